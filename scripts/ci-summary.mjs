@@ -1,0 +1,33 @@
+// Sums the results of every test runner into one line: "N passed, N failed".
+import { existsSync, readFileSync } from 'node:fs'
+
+let passed = 0
+let failed = 0
+
+function read(file) {
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined
+}
+
+const unit = read('test-results/unit.json')
+if (unit) {
+  passed += unit.numPassedTests ?? 0
+  failed += (unit.numFailedTests ?? 0) + (unit.numRuntimeErrorTestSuites ?? 0)
+}
+
+const e2e = read('test-results/e2e.json')
+if (e2e?.stats) {
+  passed += e2e.stats.expected ?? 0
+  failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0)
+}
+
+const typecheck = read('test-results/typecheck.json')
+if (typecheck) {
+  if (typecheck.ok) passed += 1
+  else failed += 1
+}
+
+if (!unit) failed += 1
+if (!e2e) failed += 1
+
+console.log(`${passed} passed, ${failed} failed`)
+process.exit(failed > 0 ? 1 : 0)

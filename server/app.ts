@@ -1,0 +1,126 @@
+/**
+ * The demo API server: a stand-in for the maker's API and its other hosts, for tests and for
+ * `npm start`. The route modules of `server/routes/` are loaded automatically; this file holds
+ * only what every endpoint shares: body parsing, the login check, the request recorder, the
+ * test switches, static files and the not-found answer.
+ */
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import cors from '@fastify/cors'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import { avatarPng } from './avatars'
+import { createContext, pathOf, type DemoContext } from './context'
+import { loadRouteModules } from './modules'
+import { fail } from './reply'
+import { createHolds, misbehave, type Holds } from './switches'
+import { testRoutes } from './test-routes'
+import { bufferUpload } from './values'
+
+export { done, fail, ok, undone } from './reply'
+export { files, jsonField, values } from './values'
+
+export interface ServerOptions {
+  /** The built app (`dist`); served at `/` when the folder exists. */
+  staticDir?: string
+  logger?: boolean
+  /** Where the route modules are; `server/routes` unless a test says otherwise. */
+  routesDir?: string
+}
+
+const ROUTES_DIR = fileURLToPath(new URL('./routes/', import.meta.url))
+
+/** First path segments that belong to the server, never to the app's pages. */
+const SERVER_ROOTS = new Set(['__test', 'static', 'stat', 'fs', 'm'])
+
+function isServerPath(path: string): boolean {
+  return SERVER_ROOTS.has(path.split('/')[1] ?? '') || path.includes('/api/')
+}
+
+/** A page address of the app: a GET the single-page app answers with its index. */
+function isAppPath(method: string, path: string): boolean {
+  const last = path.slice(path.lastIndexOf('/') + 1)
+  return (method === 'GET' || method === 'HEAD') && !isServerPath(path) && !last.includes('.')
+}
+
+/** Tickets can travel in addresses (the web pages); keep them out of the log. */
+function logSafeUrl(url: string): string {
+  return url.replace(/(CASTGC=)[^&#]*/gi, '$1***')
+}
+
+function staticRoot(dir: string | undefined): string | undefined {
+  if (!dir) return undefined
+  const root = resolve(dir)
+  return existsSync(resolve(root, 'index.html')) ? root : undefined
+}
+
+function apiScope(ctx: DemoContext, holds: Holds, routesDir: string) {
+  return async (api: FastifyInstance) => {
+    api.addHook('preHandler', async (req, reply) => {
+      const path = pathOf(req.url)
+      if (path.startsWith('/__test/')) return
+      ctx.record(req)
+      const rule = ctx.takeFailure(req)
+      if (rule && (await misbehave(rule, req, reply, holds))) return reply
+      if (path.includes('/protected/') && !ctx.userOf(req)) return reply.send(fail('请先登录', 401))
+    })
+    for (const mod of await loadRouteModules(routesDir)) {
+      ctx.use(mod)
+      await api.register(async (scope) => mod.register(scope, ctx))
+    }
+    // Not a reset: switches a test set before the server was ready must stay.
+    ctx.seedModules()
+  }
+}
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: options.logger
+      ? { serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: logSafeUrl(req.url) }) } }
+      : false,
+    // Browsers keep connections open; tests close servers often and must not wait for them.
+    forceCloseConnections: true,
+  })
+  const ctx = createContext()
+  const holds = createHolds()
+  const root = staticRoot(options.staticDir)
+
+  app.decorate('demo', ctx)
+  app.addHook('preClose', async () => holds.releaseAll())
+
+  // The app may be served from another origin (a dev server) with the API here.
+  app.register(cors, { origin: true, allowedHeaders: ['CASTGC', 'Content-Type'] })
+  app.register(formbody)
+  app.register(multipart, { attachFieldsToBody: true, onFile: bufferUpload, limits: { fileSize: 20 * 1024 * 1024 } })
+
+  app.setErrorHandler((error: { statusCode?: number }, req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
+    if (status >= 500) req.log.error(error)
+    return reply.code(status).send(fail(status < 500 ? '请求无效' : '服务器错误', status))
+  })
+
+  app.get<{ Params: { file: string } }>('/static/avatar/:file', async (req, reply) => {
+    const png = avatarPng(req.params.file)
+    if (!png) return reply.callNotFound()
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png)
+  })
+
+  app.register(testRoutes, { ctx })
+  app.register(apiScope(ctx, holds, options.routesDir ?? ROUTES_DIR))
+
+  if (root) app.register(fastifyStatic, { root, prefix: '/', wildcard: true })
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = pathOf(req.url)
+    if (root && isAppPath(req.method, path)) return reply.type('text/html; charset=utf-8').sendFile('index.html')
+    // Calls to endpoints that do not exist yet are kept too: a test then sees what was asked.
+    const sent = req.method !== 'GET' && req.method !== 'HEAD'
+    if ((sent || isServerPath(path)) && !path.startsWith('/__test/')) ctx.record(req)
+    return reply.code(404).send(fail('接口不存在', 404, { path }))
+  })
+
+  return app
+}

@@ -1,0 +1,3 @@
+export { APP_DATABASE, getDb, openAppDatabase } from './connection'
+export { ensureSchema, runSchemaStep } from './schema'
+export * from './tables'

@@ -1,0 +1,13 @@
+/** The app engine: windows, frames, frame groups, events, storage, UI and device services. */
+export { createEngine } from './engine'
+export type { Engine, EngineOptions, KeyValueStorage } from './engine'
+export type * from './state'
+export { mountApp, mountEngine, rootParams } from './mount'
+export type { MountAppOptions, MountedEngine } from './mount'
+export { usePage, getEngine } from './usePage'
+export { createRegistry, registryFromFiles, appRegistry, addressCandidates } from './registry'
+export type { PageRegistry, PageSource } from './registry'
+export { readDevice } from './device'
+export type { DeviceSettings } from './device'
+export type { UiBackend } from './ui'
+export type * from './types'

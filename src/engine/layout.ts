@@ -1,0 +1,36 @@
+/** Placement and entry animation of windows and frames, as CSS. */
+import type { Animation, Rect } from './types'
+
+export type Style = Record<string, string>
+
+const px = (n: number | undefined) => `${Number.isFinite(n) ? Math.max(0, n as number) : 0}px`
+
+/**
+ * A frame's box inside its window: `x`/`y` plus the left/top margins place it; a numeric
+ * `w`/`h` sizes it, otherwise it stretches to the right/bottom margin ('auto' fills what is left).
+ * No rect covers the whole window.
+ */
+export function rectStyle(rect?: Rect): Style {
+  if (!rect) return { left: '0px', top: '0px', right: '0px', bottom: '0px' }
+  const style: Style = {
+    left: px((rect.x ?? 0) + (rect.marginLeft ?? 0)),
+    top: px((rect.y ?? 0) + (rect.marginTop ?? 0)),
+  }
+  if (typeof rect.w === 'number') style.width = px(rect.w)
+  else style.right = px(rect.marginRight)
+  if (typeof rect.h === 'number') style.height = px(rect.h)
+  else style.bottom = px(rect.marginBottom)
+  return style
+}
+
+export const DEFAULT_DURATION = 300
+
+/** The CSS class and duration of an entry animation; none for 'none' or no animation. */
+export function animationStyle(animation?: Animation): { className: string; style: Style } {
+  const type = animation?.type
+  if (!type || type === 'none') return { className: '', style: {} }
+  const duration = Number(animation.duration)
+  const style = { animationDuration: `${Number.isFinite(duration) && duration >= 0 ? duration : DEFAULT_DURATION}ms` }
+  const className = type === 'fade' ? 'eng-anim-fade' : `eng-anim-${animation.subType ?? 'from_right'}`
+  return { className, style }
+}

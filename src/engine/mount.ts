@@ -1,0 +1,97 @@
+/** Booting: mounting an engine's host into the document and wiring it to the browser. */
+import { createApp, type App } from 'vue'
+import { config } from '@/config'
+import { readDevice, readEnvInsets } from './device'
+import { createEngine, type Engine, type EngineOptions } from './engine'
+import { appRegistry, type PageRegistry } from './registry'
+import type { PageParams } from './types'
+import EngineRoot from './EngineRoot.vue'
+
+export interface MountedEngine {
+  app: App
+  el: Element
+  unmount(): void
+}
+
+/**
+ * The browser's keys and states as engine events: Escape is the back key, and the network
+ * and visibility changes reach every page.
+ */
+function connectBrowser(engine: Engine): () => void {
+  const onKey = (e: KeyboardEvent) => e.key === 'Escape' && engine.keyback()
+  const online = () => engine.emitEngineEvent('online')
+  const offline = () => engine.emitEngineEvent('offline')
+  const visibility = () => engine.emitEngineEvent(document.visibilityState === 'hidden' ? 'pause' : 'resume')
+  window.addEventListener('keydown', onKey)
+  window.addEventListener('online', online)
+  window.addEventListener('offline', offline)
+  document.addEventListener('visibilitychange', visibility)
+  return () => {
+    window.removeEventListener('keydown', onKey)
+    window.removeEventListener('online', online)
+    window.removeEventListener('offline', offline)
+    document.removeEventListener('visibilitychange', visibility)
+  }
+}
+
+/** The browser's back button as the back key: a history entry is kept in place to catch it. */
+function trapHistoryBack(engine: Engine): () => void {
+  const trap = () => history.pushState({ engineTrap: true }, '')
+  const onPop = () => {
+    trap()
+    engine.keyback()
+  }
+  trap()
+  window.addEventListener('popstate', onPop)
+  return () => window.removeEventListener('popstate', onPop)
+}
+
+/** Mounts an engine's host (into a new element of the body when none is given). */
+export function mountEngine(engine: Engine, el?: Element | string): MountedEngine {
+  const target = typeof el === 'string' ? document.querySelector(el) : el
+  const host = target ?? document.body.appendChild(document.createElement('div'))
+  const app = createApp(EngineRoot, { engine })
+  app.mount(host)
+  const disconnect = connectBrowser(engine)
+  return {
+    app,
+    el: host,
+    unmount() {
+      disconnect()
+      app.unmount()
+    },
+  }
+}
+
+/** Page parameters of the root window from the query `?params=<JSON object>`. */
+export function rootParams(search: string): PageParams {
+  const text = new URLSearchParams(search).get('params')
+  if (!text) return {}
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as PageParams) : {}
+  } catch {
+    return {}
+  }
+}
+
+export interface MountAppOptions extends Partial<EngineOptions> {
+  registry?: PageRegistry
+  /** The query the run's settings are read from; the address bar's by default. */
+  search?: string
+}
+
+/** Boots the app: the engine with this run's device settings, its host, and window `root`. */
+export function mountApp(el: Element | string, options: MountAppOptions = {}): Engine {
+  const search = options.search ?? location.search
+  const device = readDevice(search, { systemType: config.systemType, appVersion: config.appVersion }, readEnvInsets())
+  const engine = createEngine({
+    ...options,
+    registry: options.registry ?? appRegistry(),
+    device: { ...device, ...options.device },
+  })
+  mountEngine(engine, el)
+  trapHistoryBack(engine)
+  engine.openWin({ name: 'root', url: 'widget/index', pageParam: rootParams(search) })
+  return engine
+}

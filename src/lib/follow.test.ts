@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { config } from '@/config'
+import { installFakePage, type FakePage } from './testing'
+import { envelope, startTestServer, type TestServer } from './testServer'
+import { requestFollowStates, sendHomepage, onHomepage, useFollowStates } from './follow'
+
+vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+
+let server: TestServer
+let page: FakePage
+let batch: (names: string[]) => unknown
+
+beforeAll(async () => {
+  server = await startTestServer()
+  server.answer('/u/api/follow/status/batch', (req) => envelope(batch(String(req.query.fusernames).split(','))))
+  server.answer('/u/api/protected/follow/add', (req) =>
+    (req.body.fusername ?? req.query.fusername) === 'closed' ? envelope({}, 1, '关注失败') : envelope({}, 0, '关注成功'),
+  )
+})
+afterAll(() => server.close())
+beforeEach(() => {
+  page = installFakePage()
+  config.apiBase = server.url
+  server.requests.length = 0
+})
+
+const followedIf = (followed: string[]) => (names: string[]) =>
+  names.map((fusername) => ({ fusername, action: followed.includes(fusername) ? 'unfollow' : 'follow' }))
+
+describe('batch follow states', () => {
+  it('sends every author in list order, repeats kept, and gives each item its author’s state', async () => {
+    batch = followedIf(['wang'])
+    const feedAuthors = ['wang', 'li', 'wang']
+    const result = await requestFollowStates(feedAuthors)
+    expect(server.requests[0].query).toEqual({ fusernames: 'wang,li,wang', platform: 'app' })
+    expect(result).toMatchObject({ ok: true, value: { wang: 'unfollow', li: 'follow' } })
+  })
+
+  it('a short or reordered reply still pairs by name and leaves the rest not followed', async () => {
+    batch = (names) => followedIf(['zhao'])(names).reverse().slice(0, 2)
+    const follow = useFollowStates()
+    await follow.refresh(['qian', 'sun', 'zhao'])
+    expect(['qian', 'sun', 'zhao'].map(follow.stateOf)).toEqual(['follow', 'follow', 'unfollow'])
+    expect(follow.known('qian')).toBe(true)
+  })
+
+  it('a failed read keeps the states as they were', async () => {
+    batch = followedIf(['wang'])
+    const follow = useFollowStates()
+    await follow.refresh(['wang'])
+    batch = () => 'not a list'
+    const result = await follow.refresh(['wang'])
+    expect(result.ok).toBe(false)
+    expect(follow.stateOf('wang')).toBe('unfollow')
+  })
+})
+
+describe('follow changes', () => {
+  it('following one item of an author turns every item of that author', async () => {
+    batch = followedIf([])
+    const follow = useFollowStates()
+    await follow.refresh(['wang', 'li', 'wang'])
+    const result = await follow.toggle('wang')
+    expect(result).toEqual({ ok: true, value: 'unfollow', msg: '关注成功' })
+    expect(['wang', 'li', 'wang'].map(follow.stateOf)).toEqual(['unfollow', 'follow', 'unfollow'])
+    expect(server.requests.at(-1)).toMatchObject({ method: 'POST', body: { fusername: 'wang', platform: 'app' } })
+  })
+
+  it('a refused follow keeps the state and hands back the server text', async () => {
+    const follow = useFollowStates()
+    expect(await follow.toggle('closed', 'get')).toEqual({ ok: false, reason: 'refused', msg: '关注失败' })
+    expect(follow.stateOf('closed')).toBe('follow')
+    expect(server.requests.at(-1)?.method).toBe('GET')
+  })
+
+  it('Homepage reaches the listening screens', () => {
+    const heard = vi.fn()
+    onHomepage(page, heard)
+    sendHomepage()
+    expect(heard).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,12 @@
+/** The shared client library every page uses. */
+export * from './request'
+export * from './login'
+export { reopenActivity } from './reopenActivity'
+export * from './page'
+export * from './footer'
+export * from './countdown'
+export * from './dates'
+export * from './codes'
+export * from './follow'
+export * from './usePagedList'
+export * from './safe'

@@ -1,0 +1,69 @@
+/** The login gate and the login flag of screens that act only for a signed-in user. */
+import { ref, type Ref } from 'vue'
+import { usePage } from '@/engine'
+import type { PageContext } from '@/engine/types'
+import { isOk, isZero, loadAjax, request, storedTicket, type ApiReply } from './request'
+import { promptApp } from './page'
+import { reopenActivity } from './reopenActivity'
+
+export const LOGIN_STATUS_PATH = '/sso/api/login/status'
+
+export interface LoginStatus {
+  status: number | string
+  username?: string
+}
+
+/** A stored, non-empty ticket. The server may still call it expired. */
+export function isLoggedIn(): boolean {
+  return storedTicket() !== ''
+}
+
+/** The server confirms the login: served, and `data.status` present and not 0. */
+export function loginConfirmed(reply: ApiReply<LoginStatus> | undefined): boolean {
+  const status = reply?.data?.status
+  return isOk(reply) && status !== undefined && status !== null && status !== '' && !isZero(status)
+}
+
+/**
+ * Runs the continuation only when the server confirms the login; otherwise opens the login
+ * entry. A failed or refused status request says why instead of leaving the tap silent.
+ */
+export function loginWhether(continuation?: () => void): void {
+  if (!isLoggedIn()) {
+    reopenActivity()
+    return
+  }
+  loadAjax<LoginStatus>(LOGIN_STATUS_PATH, {}, (reply, error) => {
+    if (!reply) {
+      promptApp(error?.msg ?? '')
+    } else if (!isOk(reply)) {
+      promptApp(String(reply.msg ?? ''))
+    } else if (loginConfirmed(reply)) {
+      continuation?.()
+    } else {
+      reopenActivity()
+    }
+  })
+}
+
+/**
+ * A login flag read from the server now (as the page mounts) and again on `Sign_in`. A failed
+ * read keeps the flag as it was; only the latest read counts.
+ */
+export function useLoginFlag(ctx: PageContext = usePage()): { loggedIn: Readonly<Ref<boolean>>; refresh: () => Promise<boolean> } {
+  const loggedIn = ref(false)
+  let latest = 0
+  async function refresh(): Promise<boolean> {
+    const mine = ++latest
+    try {
+      const reply = await request<LoginStatus>(LOGIN_STATUS_PATH)
+      if (mine === latest) loggedIn.value = loginConfirmed(reply)
+    } catch {
+      // No answer: the screen keeps what it knew.
+    }
+    return loggedIn.value
+  }
+  ctx.addEventListener('Sign_in', () => void refresh())
+  void refresh()
+  return { loggedIn, refresh }
+}

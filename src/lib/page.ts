@@ -1,0 +1,72 @@
+/**
+ * Small page functions that give every screen the same behaviour: toast, progress dialog,
+ * confirmation dialog, paging trigger, swipe-to-close and the analytics calls.
+ */
+import { getEngine } from '@/engine'
+import type { PageContext } from '@/engine/types'
+import { analytics } from '@/platform/analytics'
+
+/** The toast used for every message: middle of the screen, 1000 ms unless told otherwise. */
+export function promptApp(msg: string, duration = 1000): void {
+  getEngine().toast({ msg, duration, location: 'middle' })
+}
+
+export function showProgressNative(): void {
+  return getEngine().showProgress({ title: '正在请求中..', text: '请稍等', animationType: 'fade' })
+}
+
+export function hideProgressNative(): void {
+  getEngine().hideProgress()
+}
+
+/** Confirmation dialog: "取消" just closes, "确认" runs the action. */
+export function tishi(title: string, content: string, confirm: () => void): void {
+  void getEngine()
+    .confirm({ title, msg: content, buttons: ['取消', '确认'] })
+    .then((button) => {
+      if (button === 2) confirm()
+    })
+}
+
+export const PAGING_THRESHOLD_PX = 200
+export const PAGING_SPACING_MS = 1000
+
+/**
+ * Paging trigger: near the end of the page, calls the loader at most once a second (counted from
+ * installation or the last call); offline it only says so. Events inside the second are dropped.
+ * The loader guards its own page number and in-flight state. Returns the removal.
+ */
+export function numadd(ctx: PageContext, loader: () => void): () => void {
+  let last = Date.now()
+  return ctx.onScrollToBottom(PAGING_THRESHOLD_PX, () => {
+    if (ctx.connectionType() === 'none') {
+      promptApp('未联网')
+      return
+    }
+    const now = Date.now()
+    if (now - last > PAGING_SPACING_MS) {
+      last = now
+      loader()
+    }
+  })
+}
+
+/** Closes the current window on a swipe right, or on a swipe up when asked. */
+export function slideClose(ctx: PageContext, direction?: 'up'): () => void {
+  return ctx.addEventListener(direction === 'up' ? 'swipeup' : 'swiperight', () => ctx.closeWin())
+}
+
+/** Sends one analytics event; the label stays on the device, and no failure reaches the caller. */
+export function talkingOnEventGio(eventId: string, _label?: string, levelVariables?: Record<string, unknown>): void {
+  try {
+    analytics.track(levelVariables ? { eventId, eventLevelVariable: levelVariables } : { eventId })
+  } catch {
+    // Analytics must never disturb the screen that sends it.
+  }
+}
+
+/** Screens call this at their analytics points; it sends nothing. */
+export function talkingOnEvent(_eventId: string, _label?: string): void {}
+
+/** The screens that call this have no pull-to-refresh. */
+export function SuperRefresh(_refresh?: () => void): void {}

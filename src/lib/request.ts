@@ -1,0 +1,202 @@
+/**
+ * The request layer: every API call of the app goes out in one wire form (form fields with
+ * `platform`, the login ticket in header `CASTGC`) and comes back as the reply envelope.
+ */
+import { getEngine } from '@/engine'
+import { config } from '@/config'
+
+/** The reply envelope every API endpoint answers. */
+export interface ApiReply<T = any> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** What the caller gets when no usable reply arrived; `msg` is ready for a toast. */
+export interface ErrorRecord {
+  msg: string
+  kind: 'network' | 'timeout' | 'status' | 'format'
+  /** The HTTP status when the server answered with an error status. */
+  status?: number
+}
+
+export type RequestValues = Record<string, unknown>
+export type AjaxCallback<T = any> = (reply: ApiReply<T> | undefined, error?: ErrorRecord) => void
+
+export interface RequestOptions {
+  /** "get" or "post" in any letter case; GET when absent. */
+  method?: string
+  /** 1 or "1" marks a payment request (`platform` "6849"). */
+  pay?: number | string
+  /**
+   * Present (even as undefined) means the ticket-less road of `loadAjaxNoTicket`: the values go
+   * out unchanged and this ticket, if any, is the `CASTGC` header.
+   */
+  ticket?: string
+}
+
+/** A request that got no answer within this time fails as a time-out. */
+export const REQUEST_TIMEOUT_MS = 20000
+
+const MESSAGES: Record<ErrorRecord['kind'], string> = {
+  network: '网络错误，请检查网络',
+  timeout: '请求超时，请检查网络',
+  status: '服务器繁忙，请稍后再试',
+  format: '数据异常，请稍后再试',
+}
+
+function failure(kind: ErrorRecord['kind'], status?: number): ErrorRecord {
+  return status === undefined ? { msg: MESSAGES[kind], kind } : { msg: MESSAGES[kind], kind, status }
+}
+
+/** The API base URL, read from the settings when asked so that a changed setting takes effect. */
+export function httpName(): string {
+  return config.apiBase
+}
+
+export function apiUrl(path: string): string {
+  return httpName() + path
+}
+
+/** The stored login ticket, read fresh on every call; the empty text when logged out. */
+export function storedTicket(): string {
+  return getEngine().getPrefs('userTicket') ?? ''
+}
+
+function isPay(pay: unknown): boolean {
+  return pay === 1 || pay === '1'
+}
+
+/** Form fields as they travel; a record or list value goes as its JSON text. */
+export function encodeValues(values: RequestValues): URLSearchParams {
+  const form = new URLSearchParams()
+  for (const [name, value] of Object.entries(values)) {
+    if (value === undefined) continue
+    if (value === null) form.append(name, '')
+    else if (typeof value === 'object') form.append(name, JSON.stringify(value))
+    else form.append(name, String(value))
+  }
+  return form
+}
+
+type Outcome<T> = { reply: ApiReply<T> } | { error: ErrorRecord }
+
+async function exchange<T>(
+  path: string,
+  values: RequestValues,
+  method: string | undefined,
+  ticket: string | undefined,
+): Promise<Outcome<T>> {
+  const post = (method ?? 'get').toLowerCase() === 'post'
+  const form = encodeValues(values)
+  let url = apiUrl(path)
+  const query = form.toString()
+  if (!post && query) url += (url.includes('?') ? '&' : '?') + query
+  const headers: Record<string, string> = {}
+  if (ticket !== undefined) headers.CASTGC = ticket
+
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS)
+  try {
+    let response: Response
+    try {
+      response = await fetch(url, {
+        method: post ? 'POST' : 'GET',
+        headers,
+        body: post ? form : undefined,
+        cache: 'no-store',
+        signal: abort.signal,
+      })
+    } catch {
+      return { error: failure(abort.signal.aborted ? 'timeout' : 'network') }
+    }
+    if (!response.ok) return { error: failure('status', response.status) }
+    let body: unknown
+    try {
+      body = JSON.parse(await response.text())
+    } catch {
+      return { error: failure(abort.signal.aborted ? 'timeout' : 'format') }
+    }
+    // Callers read `code` and `msg` straight away; anything but an object is no envelope.
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) return { error: failure('format') }
+    return { reply: body as ApiReply<T> }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function deliver<T>(outcome: Promise<Outcome<T>>, callback: AjaxCallback<T>): void {
+  // The callback runs outside the exchange so that a throwing callback is never called twice.
+  void outcome.then((result) => {
+    if ('reply' in result) callback(result.reply, undefined)
+    else callback(undefined, result.error)
+  })
+}
+
+/**
+ * Sends one API request with `platform` ("app", or "6849" for a payment) written into the
+ * caller's very record and the stored ticket in `CASTGC` (empty when logged out).
+ */
+export function loadAjax<T = any>(
+  path: string,
+  values: RequestValues | undefined,
+  callback: AjaxCallback<T>,
+  method?: string,
+  pay?: number | string,
+): void {
+  const record = values ?? {}
+  record.platform = isPay(pay) ? '6849' : 'app'
+  deliver(exchange<T>(path, record, method, storedTicket()), callback)
+}
+
+/** The same request for a ticket not stored yet: no `platform`, the caller's ticket (if any). */
+export function loadAjaxNoTicket<T = any>(
+  path: string,
+  values: RequestValues | undefined,
+  callback: AjaxCallback<T>,
+  method?: string,
+  ticket?: string,
+): void {
+  deliver(exchange<T>(path, values ?? {}, method, ticket), callback)
+}
+
+/** The promise form: resolves with the envelope (whatever its `code`), rejects with the error record. */
+export function request<T = any>(path: string, values?: RequestValues, options: RequestOptions = {}): Promise<ApiReply<T>> {
+  return new Promise((resolve, reject) => {
+    const done: AjaxCallback<T> = (reply, error) => (reply ? resolve(reply) : reject(error))
+    if ('ticket' in options) loadAjaxNoTicket<T>(path, values, done, options.method, options.ticket)
+    else loadAjax<T>(path, values, done, options.method, options.pay)
+  })
+}
+
+/** Served: `code` 0. */
+export function isOk(reply: ApiReply | null | undefined): boolean {
+  return isZero(reply?.code)
+}
+
+/** An action that was served and done: `code` 0 and `data.result_code` 0. */
+export function isDone(reply: ApiReply | null | undefined): boolean {
+  return isOk(reply) && isZero(reply?.data?.result_code)
+}
+
+/** Codes come as numbers or as their text. */
+export function isZero(value: unknown): boolean {
+  return value === 0 || value === '0'
+}
+
+/** The text to toast for a reply: `msg` when refused, else the action's `result_msg` when it has one. */
+export function replyMessage(reply: ApiReply | null | undefined): string {
+  if (!reply) return ''
+  if (!isOk(reply)) return String(reply.msg ?? '')
+  const resultMsg = reply.data?.result_msg
+  return typeof resultMsg === 'string' ? resultMsg : String(reply.msg ?? '')
+}
+
+/** Prices, balances and purchase entries show only while this is on. */
+export const appRecharge: boolean = config.appRecharge
+export const showIOSstr: number = config.showIOSstr
+
+/** Runs once when the app boots. */
+export function initLibrary(): void {
+  getEngine().setPrefs('showIOSstr', showIOSstr)
+}

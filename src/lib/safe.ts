@@ -1,0 +1,88 @@
+/**
+ * Safe rendering and safe opening: server HTML passes one allow-list before it is shown, and
+ * addresses from outside (push, QR codes, server data) open only registered pages or web links.
+ */
+import DOMPurify from 'dompurify'
+import type { PageContext, PageParams, OpenWinOptions } from '@/engine/types'
+
+const ALLOWED_TAGS = [
+  'a', 'img', 'p', 'br', 'hr', 'span', 'div', 'center', 'font',
+  'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'big', 'mark',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code',
+  'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
+]
+
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'color', 'size', 'face', 'align', 'colspan', 'rowspan']
+
+/** http and https, and addresses without a scheme (relative to the page). */
+const ALLOWED_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+
+const PURIFY_CONFIG = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOWED_URI_REGEXP: ALLOWED_URI,
+  ALLOW_DATA_ATTR: false,
+}
+
+/** Passes over the markup until nothing changes; more than this many means it is hostile. */
+const MAX_PASSES = 4
+
+/** Keeps text formatting, links and pictures; drops scripts, event handlers and script links. */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (!html) return ''
+  // Without a DOM the sanitiser cannot parse; showing the markup as text is the safe answer.
+  if (!DOMPurify.isSupported) return escapeText(String(html))
+  // Some DOM implementations skip the node after one that was removed while walking the tree,
+  // so the output is cleaned again until it stays the same.
+  let current = String(html)
+  for (let pass = 0; pass < MAX_PASSES; pass += 1) {
+    const next = DOMPurify.sanitize(current, PURIFY_CONFIG)
+    if (next === current) return next
+    current = next
+  }
+  return escapeText(current)
+}
+
+export function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** Only http and https addresses may leave the app. */
+export function canOpenOutside(url: unknown): url is string {
+  if (typeof url !== 'string') return false
+  try {
+    const { protocol } = new URL(url.trim())
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+function plainRecord(value: unknown): PageParams {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as PageParams) : {}
+}
+
+/**
+ * Opens a window named from outside only when its page is one of the app's pages; page
+ * parameters that are not a record are dropped. Says whether it opened.
+ */
+export function safeOpenPage(
+  ctx: PageContext,
+  name: unknown,
+  url: unknown,
+  pageParam?: unknown,
+  options: Omit<OpenWinOptions, 'name' | 'url' | 'pageParam'> = {},
+): boolean {
+  if (typeof name !== 'string' || typeof url !== 'string' || !name || !ctx.hasPage(url)) return false
+  ctx.openWin({ ...options, name, url, pageParam: plainRecord(pageParam) })
+  return true
+}
+
+let stacked = 0
+
+/** A window name for a detail opened from a detail, unique while the app runs, so details stack. */
+export function stackedName(base: string): string {
+  stacked += 1
+  return `${base}_${stacked}`
+}

@@ -1,0 +1,53 @@
+/** The browser database: sql.js with its WebAssembly file from the build, bytes in IndexedDB. */
+import initSqlJs, { type SqlJsStatic } from 'sql.js'
+import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url'
+import type { DatabaseModule, SqlDatabase } from './definitions'
+import { openSqlJsDatabase, type ByteStore } from './sqljs'
+
+const IDB_NAME = 'brenvik-sql'
+const IDB_STORE = 'files'
+
+function idb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(IDB_NAME, 1)
+    open.onupgradeneeded = () => open.result.createObjectStore(IDB_STORE)
+    open.onsuccess = () => resolve(open.result)
+    open.onerror = () => reject(open.error)
+  })
+}
+
+function indexedDbStore(): ByteStore {
+  const ready = idb()
+  const run = <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> =>
+    ready.then(
+      (database) =>
+        new Promise<T>((resolve, reject) => {
+          const transaction = database.transaction(IDB_STORE, mode)
+          const req = work(transaction.objectStore(IDB_STORE))
+          transaction.oncomplete = () => resolve(req.result)
+          transaction.onerror = () => reject(transaction.error)
+          transaction.onabort = () => reject(transaction.error)
+        }),
+    )
+  return {
+    async load(name) {
+      const value = await run<unknown>('readonly', (store) => store.get(name))
+      return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : undefined
+    },
+    async save(name, bytes) {
+      await run('readwrite', (store) => store.put(bytes, name))
+    },
+  }
+}
+
+let sqlJs: Promise<SqlJsStatic> | undefined
+let store: ByteStore | undefined
+
+export const webDatabase: DatabaseModule = {
+  openDatabase(name: string): Promise<SqlDatabase> {
+    sqlJs ??= initSqlJs({ locateFile: () => wasmUrl })
+    store ??= indexedDbStore()
+    const bytes = store
+    return sqlJs.then((SQL) => openSqlJsDatabase(SQL, name, bytes))
+  },
+}
