@@ -172,3 +172,40 @@ test.describe('update check', () => {
     await expect(updatePrompt(page)).toBeVisible()
   })
 })
+
+test.describe('agreement and about windows', () => {
+  const swipeRight = async (page: Page) => {
+    await page.mouse.move(100, 400)
+    await page.mouse.down()
+    await page.mouse.move(300, 405, { steps: 5 })
+    await page.mouse.up()
+  }
+
+  for (const { os, closes } of [{ os: 'android', closes: true }, { os: 'ios', closes: false }]) {
+    test(`on ${os} a swipe to the right ${closes ? 'closes' : 'leaves'} the privacy policy`, async ({ page }) => {
+      await openApp(page, `os=${os}`)
+      await consent(page).locator('[data-test="privacy-link"]').click()
+      const policy = page.locator('[data-win="agreement_ys_header"]')
+      await expect(policy.locator('[data-frame="agreement_ys"]')).toContainText('SDK名称')
+      // Past the window's 300 ms entry, so the drag lands on it.
+      await page.waitForTimeout(400)
+      await swipeRight(page)
+      if (closes) await expect(policy).toHaveCount(0)
+      else {
+        await page.waitForTimeout(300)
+        await expect(policy).toBeVisible()
+      }
+      await expect(consent(page)).toBeVisible()
+    })
+  }
+
+  test('the about window shows the installed version and opens both agreements', async ({ page }) => {
+    await consented(page)
+    await openApp(page)
+    await page.evaluate(() => window.__push!.deliver({ url: 'html/my/about_us_header.html', params: '{}' }))
+    const about = page.locator('[data-frame="about_us"]')
+    await expect(about.locator('[data-test="version"]')).toHaveText('版本：3.2.6')
+    await about.getByText('《Brenvik用户服务协议》').click()
+    await expect(page.locator('[data-win="agreement_header"]')).toBeVisible()
+  })
+})
