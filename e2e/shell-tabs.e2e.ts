@@ -152,3 +152,24 @@ test.describe('"+" sheet', () => {
     }
   })
 })
+
+test.describe('"+" sheet statistics on a phone', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile Safari/537.36' })
+
+  test('each opening starts the statistics module with the Android key and sends "click_plus"', async ({ page }) => {
+    await start(page)
+    for (let i = 0; i < 2; i += 1) {
+      await tab(page, '+').click()
+      await page.locator('[data-frame="html/first/add_page"] [data-test="close"]').click()
+    }
+    const stats = await page.evaluate(() => window.__stats)
+    expect(stats?.starts).toEqual([
+      { appKey: '0000000001', appVersion: '1.0', channelId: 'pipgamuloupsbz', enableExceptionLog: 'true', enableDebugOn: 'true' },
+      { appKey: '0000000001', appVersion: '1.0', channelId: 'pipgamuloupsbz', enableExceptionLog: 'true', enableDebugOn: 'true' },
+    ])
+    expect(stats?.events).toEqual([
+      { eventId: 'click_plus', eventLabel: '加号' },
+      { eventId: 'click_plus', eventLabel: '加号' },
+    ])
+  })
+})

@@ -1,4 +1,4 @@
-/** The first-run consent chain's shared pieces: the stored answer and the frames' look. */
+/** What the first-run consent chain shares: the stored answer and the look of its frames. */
 import type { OpenFrameOptions, OpenWinOptions, PageContext } from '@/engine/types'
 import { isOne } from '@/lib/update'
 
