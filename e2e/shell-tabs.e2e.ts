@@ -126,17 +126,19 @@ test.describe('safe area', () => {
 test.describe('"+" sheet', () => {
   test('logged out: an entry opens the login and the sheet stays; selection and frames are untouched', async ({ page }) => {
     await start(page)
-    await tab(page, '+').click()
     const sheet = page.locator('[data-frame="html/first/add_page"]')
+    await tab(page, '+').click()
     await expect(sheet).toBeVisible()
+    await sheet.locator('[data-test="close"]').click()
+    await expect(sheet).toHaveCount(0)
+
+    await tab(page, '+').click()
     await expect(selectedLabel(page)).toHaveText('首页')
     await sheet.getByText('发帖').click()
     await expect(page.locator('[data-win="login_phone_header"]')).toBeVisible()
-    await expect(sheet).toBeVisible()
-    await page.locator('[data-win="login_phone_header"]').getByText('‹').click()
-    await sheet.locator('[data-test="close"]').click()
-    await expect(sheet).toHaveCount(0)
-    expect(await rootFrames(page)).toEqual(['html/index_header'])
+    await page.waitForTimeout(300)
+    expect(await rootFrames(page)).toEqual(['html/index_header', 'html/first/add_page'])
+    await expect(page.locator('[data-win="release"]')).toHaveCount(0)
   })
 
   test('logged in: each entry opens its editor in window release and the sheet closes', async ({ page }) => {
