@@ -143,6 +143,23 @@ test.describe('update check', () => {
     await expect(updatePrompt(page)).toHaveCount(0)
   })
 
+  test('a package named on a host outside the settings is never fetched', async ({ page, server, context }) => {
+    serverVersions(server).android = { version: '3.2.7', filepath: 'https://downloads.evil.test/brenvik.apk' }
+    const fetched: string[] = []
+    await context.route('https://downloads.evil.test/**', (route) => {
+      fetched.push(route.request().url())
+      return route.abort()
+    })
+    await consented(page)
+    await openApp(page, 'os=android')
+    const install = updatePrompt(page).getByRole('button', { name: '安装' })
+    await install.click()
+    await install.click()
+    await expect(page.getByText('安装包地址无效，请稍后再试')).toBeVisible()
+    await expect(updatePrompt(page)).toBeVisible()
+    expect(fetched).toEqual([])
+  })
+
   test('the same version, or a root reopened after logout, shows no prompt', async ({ page, server }) => {
     await consented(page)
     await openApp(page, 'os=android')

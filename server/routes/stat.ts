@@ -9,9 +9,10 @@ export interface VersionInfo {
   filepath: string
 }
 
+/** The newest version per system; a package address may be given, else this host serves one. */
 export interface StatVersions {
-  android?: { version: string }
-  ios?: { version: string }
+  android?: { version: string; filepath?: string }
+  ios?: { version: string; filepath?: string }
 }
 
 /** As shipped, the newest version is the one the demo build reports, so no prompt shows. */
@@ -32,7 +33,7 @@ export default {
       const data: Record<string, VersionInfo> = {}
       for (const system of ['android', 'ios'] as const) {
         const record = versions.value[system]
-        if (record) data[system] = { version: record.version, filepath: ctx.absolute(req, packagePath(record.version)) }
+        if (record) data[system] = { version: record.version, filepath: record.filepath ?? ctx.absolute(req, packagePath(record.version)) }
       }
       return { data }
     })
