@@ -30,6 +30,8 @@ declare global {
       prepareOnekey(): void
       /** Starts noting the app events sent from now on in `window.__appEvents`. */
       watchEvents(): void
+      /** Opens a window as a screen of the app would. */
+      openWin(name: string, url: string, pageParam?: Record<string, unknown>): void
     }
     __appEvents?: { name: string; at: number }[]
   }
@@ -46,6 +48,7 @@ if (typeof window !== 'undefined' && new URLSearchParams(window.location?.search
           m.setAuthThemeConfig()
         }),
       ),
+    openWin: (name, url, pageParam) => getEngine().openWin({ name, url, pageParam }),
     watchEvents() {
       if (window.__appEvents) return
       const events: { name: string; at: number }[] = (window.__appEvents = [])
