@@ -49,6 +49,7 @@ for (const os of ['android', 'ios'] as const) {
     await screen(page).locator('[data-control=other_login_way]').click()
     await expect(screen(page)).toHaveCount(0)
     await expect(page.locator('[data-win="login_phone_header"]')).toBeVisible()
+    await expect(page.locator('[data-progress]')).toBeHidden()
   })
 
   test(`${os}: a screen that cannot open gives the SMS window`, async ({ page }) => {
