@@ -29,10 +29,12 @@ async function passCaptcha(page: Page): Promise<void> {
 test('a protected action while logged out opens the SMS-code window from the bottom, without asking the server', async ({ page, server }) => {
   await openApp(page, 'os=android&e2e')
   await page.waitForFunction(() => !!window.__signin)
+  const asked = server.requests('/sso/api/login/status').length
   await page.evaluate(() => window.__signin!.loginWhether())
   await expect(win(page, 'login_phone_header')).toBeVisible()
   await expect(win(page, 'login_phone_header').getByText('手机验证码登录')).toBeVisible()
-  expect(server.requests('/sso/api/login/status')).toHaveLength(0)
+  // Without a ticket the gate does not ask the server.
+  expect(server.requests('/sso/api/login/status')).toHaveLength(asked)
   expect(server.requests('/sso/api/login/initSms')).toHaveLength(1)
 })
 
