@@ -35,7 +35,7 @@ test('a password sign-in asks the strategy, a token, a key, then signs in with t
   await signIn(page, 'zhanggong', 'Brenvik2024')
   await expect(toast(page)).toHaveText('登录成功')
 
-  const seen = server.requests().filter((r) => r.path.startsWith('/sso/api/'))
+  const seen = server.requests().filter((r) => /^\/sso\/api\/(login|token)/.test(r.path) && r.path !== '/sso/api/login/status')
   expect(seen.map((r) => r.path)).toEqual(['/sso/api/login/vCaptcha', '/sso/api/token', '/sso/api/login/publickey', '/sso/api/login'])
   const [strategy, , key, login] = seen
   expect(strategy!.body).toEqual({ platform: 'app', username: 'zhanggong' })
@@ -83,12 +83,18 @@ test('guarded accounts send the captcha answer they asked for; blanks in a passw
   }
 })
 
-test('"登录" needs the tick and both fields', async ({ page, server }) => {
+test('without consent the consent frame opens over the window; "登录" needs the tick and both fields', async ({ page, server }) => {
   await openApp(page, 'os=android&e2e')
   await page.waitForFunction(() => !!window.__signin)
   await page.evaluate(() => window.__signin!.openWin('login_account_header', 'widget/html/login/login_account_header', { name: 'test' }))
   const w = win(page, 'login_account_header')
-  await w.locator('[data-test=account]').waitFor()
+  const consent = w.locator('[data-frame="xieyi_confirm"]')
+  await expect(consent).toBeVisible()
+  expect(await consent.getAttribute('data-page')).toBe('widget/html/my/xieyi_confirm')
+  await consent.getByText('同意', { exact: true }).click()
+  await expect(consent).toHaveCount(0)
+  // Agreeing there does not tick this window's box.
+  await expect(w.locator('[data-test=agree-tick]')).toHaveAttribute('data-ticked', '0')
   await w.locator('[data-test=login]').click()
   await expect(toast(page)).toHaveText('请阅读隐私政策与用户协议并勾选!')
   await w.locator('[data-test=agree-tick]').click()
