@@ -153,3 +153,44 @@ test('a refused sign-in toasts the server text and keeps the fields', async ({ p
   expect(await storage(page, 'userTicket')).toBeNull()
   expect(server.requests('/sso/api/login/reg')).toHaveLength(1)
 })
+
+/** Signs in on the open SMS window with a fresh captcha, code and tick. */
+async function smsSignIn(page: Page, phone: string): Promise<void> {
+  const w = win(page, 'login_phone_header')
+  await w.locator('[data-test=phone]').fill(phone)
+  await w.locator('[data-test=get-code]').click()
+  await passCaptcha(page)
+  await expect(w.locator('[data-test=countdown]')).toBeVisible()
+  await w.locator('[data-test=code]').fill('246810')
+  if ((await w.locator('[data-test=agree-tick]').getAttribute('data-ticked')) !== '1') await w.locator('[data-test=agree-tick]').click()
+  await w.locator('[data-test=login]').click()
+}
+
+test('a sign-in begun in the BIM description of a non-member ends in the BIM purchase', async ({ page, server }) => {
+  await openApp(page, 'os=android&e2e')
+  await page.waitForFunction(() => !!window.__signin)
+  await page.evaluate(() => window.__signin!.openWin('bim_vips_desc', 'widget/html/ad/bim_vips_desc'))
+  await page.evaluate(() => window.__signin!.globalData('fromBimInfoDesc', '1'))
+  await page.evaluate(() => window.__signin!.reopenActivity())
+  await smsSignIn(page, '13812345601')
+  await expect(win(page, 'bim_vips_desc')).toHaveCount(0)
+  await expect(win(page, 'openingBimVip_header')).toBeVisible()
+  expect(await page.evaluate(() => window.__signin!.globalData('fromBimInfoDesc'))).toBe('0')
+  expect(server.requests('/u/api/protected/userinfo/simple')).toHaveLength(1)
+})
+
+test('a sign-in given up after the BIM description does not send a later one to the purchase', async ({ page, server }) => {
+  await openApp(page, 'os=android&e2e')
+  await page.waitForFunction(() => !!window.__signin)
+  await page.evaluate(() => window.__signin!.globalData('fromBimInfoDesc', '1'))
+  await page.evaluate(() => window.__signin!.reopenActivity())
+  await win(page, 'login_phone_header').locator('[data-test=skip]').click()
+  await expect(win(page, 'login_phone_header')).toHaveCount(0)
+  expect(await page.evaluate(() => window.__signin!.globalData('fromBimInfoDesc'))).toBe('0')
+
+  await page.evaluate(() => window.__signin!.reopenActivity())
+  await smsSignIn(page, '13812345601')
+  await expect(win(page, 'login_phone_header')).toHaveCount(0)
+  await expect(win(page, 'openingBimVip_header')).toHaveCount(0)
+  expect(server.requests('/u/api/protected/userinfo/simple')).toHaveLength(0)
+})

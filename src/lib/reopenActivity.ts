@@ -30,6 +30,8 @@ declare global {
       prepareOnekey(): void
       /** Starts noting the app events sent from now on in `window.__appEvents`. */
       watchEvents(): void
+      /** Reads (and with a value, first sets) a global data entry of the run. */
+      globalData(key: string, value?: string): string | undefined
       /** Opens a window as a screen of the app would. */
       openWin(name: string, url: string, pageParam?: Record<string, unknown>): void
     }
@@ -48,6 +50,10 @@ if (typeof window !== 'undefined' && new URLSearchParams(window.location?.search
           m.setAuthThemeConfig()
         }),
       ),
+    globalData(key, value) {
+      if (value !== undefined) getEngine().setGlobalData(key, value)
+      return getEngine().getGlobalData(key)
+    },
     openWin: (name, url, pageParam) => getEngine().openWin({ name, url, pageParam }),
     watchEvents() {
       if (window.__appEvents) return
