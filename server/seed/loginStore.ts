@@ -55,7 +55,7 @@ const slots = new WeakMap<ServerContext, StateSlot<LoginState>>()
 function slot(ctx: ServerContext): StateSlot<LoginState> {
   let s = slots.get(ctx)
   if (!s) {
-    s = ctx.state<LoginState>('login', () => ({
+    s = ctx.state<LoginState>('sso-login.store', () => ({
       forms: new Map(),
       validates: new Map(),
       passwords: new Map(Object.entries(SEED_PASSWORDS)),
