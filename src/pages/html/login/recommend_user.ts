@@ -62,9 +62,10 @@ export function useRecommendUser(ctx: PageContext) {
 
   /** "选好了": both onboarding windows go and the screens below reload for the signed-in user. */
   function followOk(): void {
+    // The event goes first: once its own window has closed, this page sends nothing more.
+    ctx.sendEvent('Sign_in')
     ctx.closeWin('recommend_major_header')
     ctx.closeWin('recommend_user_header')
-    ctx.sendEvent('Sign_in')
   }
 
   return { users, getData, followClick, followOk }
