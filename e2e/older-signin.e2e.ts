@@ -97,3 +97,55 @@ test('the launch advert returns to the root unless it is a course', async ({ pag
   await expect(win(page, 'ads')).toHaveCount(0)
   await expect(win(page, 'root')).toBeVisible()
 })
+
+test('account binding links a new social identity through the password road and returns to the root', async ({ page, server }) => {
+  const init = await (await page.request.post('/sso/api/reg/password/init', { form: { platform: 'app' } })).json()
+  const toke = init.data.token.token as string
+  const oauth = await (
+    await page.request.post('/sso/api/login3/connect/oauth', {
+      form: { platform: 'app', site: 'qq', access_token: 'at-new', openid: 'qq-open-new', token: toke, wx_openid: '' },
+    })
+  ).json()
+  await setStorage(page, 'agreeXY', '1')
+  await openApp(page, 'os=android&e2e')
+  await page.waitForFunction(() => !!window.__signin)
+  await page.evaluate(
+    ([t, id]) => window.__signin!.openWin('binding_name_header', 'widget/html/login/binding_name_header', { toke: t, code: 'qq', id }),
+    [toke, oauth.data.captchaId as string],
+  )
+  const w = win(page, 'binding_name_header')
+  await w.locator('[data-test=bind]').click()
+  await expect(toast(page)).toHaveText('请输入账号')
+  await w.locator('[data-test=account]').fill('zhanggong')
+  await w.locator('[data-test=password]').fill('Brenvik2024')
+  await w.locator('[data-test=captcha-pass]').click()
+  await expect.poll(() => server.requests('/sso/api/captcha/verify').length).toBe(1)
+  await w.locator('[data-test=bind]').click()
+  await expect(toast(page)).toHaveText('绑定成功')
+  await expect(w).toHaveCount(0)
+  const bind = server.requests('/sso/api/login3/connect/bind')[0]!
+  expect(bind.body.password).not.toContain('Brenvik2024')
+  expect(bind.castgc).toBeNull()
+  expect(await storage(page, 'userTicket')).toBeTruthy()
+  expect(await storage(page, 'agreeXY')).toBe('1')
+  await expect.poll(() => storage(page, 'userInfo')).toContain('"username":"zhanggong"')
+})
+
+test('the older account page signs out on opening and asks the strategy each time the account field is left', async ({ page, server }) => {
+  await setStorage(page, 'userTicket', 'TGT-stale')
+  await openPage(page, 'login_account', 'widget/html/login/login_account')
+  expect(await storage(page, 'userTicket')).toBe('')
+  const w = win(page, 'login_account')
+  await w.locator('[data-test=account]').fill('liunt')
+  await w.locator('[data-test=password]').click()
+  await expect(w.locator('[data-test=captcha-box] .captcha-panel')).toHaveCount(1)
+  await w.locator('[data-test=account]').click()
+  await w.locator('[data-test=password]').fill(' nuantong 88 ')
+  expect(server.requests('/sso/api/login/vCaptcha')).toHaveLength(2)
+  await w.locator('[data-test=captcha-pass]').click()
+  await expect.poll(() => server.requests('/sso/api/captcha/verify').length).toBe(1)
+  await w.locator('[data-test=login]').click()
+  await expect(toast(page)).toHaveText('登录成功')
+  await expect.poll(() => events(page)).toEqual(['Sign_in'])
+  expect(await storage(page, 'userTicket')).toBeTruthy()
+})
