@@ -149,3 +149,13 @@ test('the older account page signs out on opening and asks the strategy each tim
   await expect.poll(() => events(page)).toEqual(['Sign_in'])
   expect(await storage(page, 'userTicket')).toBeTruthy()
 })
+
+test('the saved web sign-in page asks nothing of any other host', async ({ page, server }) => {
+  const hosts = new Set<string>()
+  page.on('request', (request) => hosts.add(new URL(request.url()).origin))
+  await page.goto('/widget/demo.html')
+  await expect(page).toHaveTitle('手机版登录 - Brenvik')
+  await expect(page.getByText('未注册的手机号将自动注册并登录')).toBeVisible()
+  await page.waitForFunction(() => typeof (window as unknown as { loginCheck?: unknown }).loginCheck === 'function')
+  expect([...hosts]).toEqual([new URL(server.url).origin])
+})
