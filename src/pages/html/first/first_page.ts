@@ -114,6 +114,8 @@ export function useHomeFeed(ctx: PageContext) {
     const name = item.username
     if (following.has(name)) return
     loginWhether(() => {
+      // A second tap may have passed the login check meanwhile: one request per author at a time.
+      if (following.has(name)) return
       following.add(name)
       void follows.toggle(name).then((result) => {
         following.delete(name)
