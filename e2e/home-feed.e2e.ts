@@ -1,5 +1,5 @@
 import { expect, login, test } from './fixtures'
-import { openHome } from './home-helpers'
+import { openHome, sendEvent } from './home-helpers'
 import type { Page } from '@playwright/test'
 
 const FEED = '[data-frame="home"]'
@@ -93,7 +93,7 @@ test.describe('home feed', () => {
     await openHome(page)
     await expect(items(page)).toHaveCount(4)
     const ticket = await login(page, 'zhanggong')
-    await page.evaluate(() => (document.getElementById('app') as any)._vnode.component.props.engine.sendEvent('Sign_in'))
+    await sendEvent(page, 'Sign_in')
     // zhanggong follows liunt already.
     await expect(items(page).first().locator('[data-test=follow]')).toHaveText('已关注')
     expect(server.requests('/u/api/app/index').map((r) => [r.query.pageNow, r.castgc])).toEqual([['1', ''], ['1', ticket]])

@@ -20,13 +20,19 @@ export async function openHome(page: Page, query: string = 'os=android'): Promis
   await expect(page.locator(HEADER)).toBeVisible()
 }
 
-/** Sends an app event as another screen would. */
-export async function sendEvent(page: Page, name: string, payload?: unknown): Promise<void> {
-  await page.evaluate(([n, p]) => {
+/**
+ * Calls the running engine as another screen would (an app event, closing a frame). The test
+ * reaches it through the host element's root component, whose prop it is.
+ */
+async function onEngine(page: Page, call: 'sendEvent' | 'closeFrame', args: unknown[]): Promise<void> {
+  await page.evaluate(([c, a]) => {
     const engine = (document.getElementById('app') as any)._vnode.component.props.engine
-    engine.sendEvent(n, p)
-  }, [name, payload] as const)
+    engine[c as string](...(a as unknown[]))
+  }, [call, args] as const)
 }
+
+export const sendEvent = (page: Page, name: string, payload?: unknown) => onEngine(page, 'sendEvent', [name, payload])
+export const closeFrame = (page: Page, win: string, name: string) => onEngine(page, 'closeFrame', [win, name])
 
 /** The frame of group `group1` on show. */
 export function shownChannel(page: Page) {

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { HEADER, openHome, sendEvent, shownChannel } from './home-helpers'
+import { closeFrame, HEADER, openHome, sendEvent, shownChannel } from './home-helpers'
 import type { Page } from '@playwright/test'
 
 const label = (page: Page, i: number) => page.locator(`${HEADER} [data-channel="${i}"]`)
@@ -110,6 +110,11 @@ test.describe('interest labels', () => {
       await expect(panel).toHaveCount(0)
       await expect(page.locator(`${HEADER} .alljudge`)).toHaveCount(0)
     }
+    // The tab bar closes the panel on its own: one tap still opens it again.
+    await allLabels.click()
+    await expect(panel).toBeVisible()
+    await closeFrame(page, 'root', 'first_label')
+    await expect(panel).toHaveCount(0)
     await allLabels.click()
     await expect(panel).toBeVisible()
   })

@@ -101,6 +101,9 @@ export function useHomeHeader(ctx: PageContext) {
 
   /** The all-labels toggle. */
   function opwinspe(): void {
+    // The tab bar closes the panel without telling the header; a marker left behind must not
+    // swallow the next tap.
+    if (labelsOpen.value && !ctx.frames(ctx.winName).includes(LABEL_FRAME)) labelsOpen.value = false
     if (labelsOpen.value) {
       closeLabels()
       return

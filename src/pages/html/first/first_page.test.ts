@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { config } from '@/config'
 import { installFakePage, type FakePage } from '@/lib/testing'
 import { envelope, startTestServer, type Answer, type TestServer } from '@/lib/testServer'
-import { useHomeFeed } from './first_page'
+import { clearFeedCache, useHomeFeed } from './first_page'
 
 vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
 
@@ -30,6 +30,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 beforeEach(() => {
+  clearFeedCache()
   page = installFakePage()
   config.apiBase = server.url
   server.requests.length = 0
@@ -111,6 +112,21 @@ describe('home feed paging', () => {
     await settled(feed)
     expect(feedRequests().map((r) => [r.query.pageNow, r.headers.castgc])).toEqual([['1', ''], ['1', 'TGT-new']])
     expect(shown(feed)).toEqual(['1:301', '2:501', '4:701'])
+  })
+})
+
+describe('home feed cache', () => {
+  it('serves a page again only to the ticket that asked it', async () => {
+    page.storage.set('userTicket', 'TGT-a')
+    await settled(useHomeFeed(page))
+    const again = useHomeFeed(page)
+    await settled(again)
+    expect(shown(again)).toHaveLength(3)
+    page.storage.set('userTicket', 'TGT-b')
+    await settled(useHomeFeed(page))
+    page.storage.delete('userTicket')
+    await settled(useHomeFeed(page))
+    expect(feedRequests().map((r) => r.headers.castgc)).toEqual(['TGT-a', 'TGT-b', ''])
   })
 })
 

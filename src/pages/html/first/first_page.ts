@@ -11,6 +11,7 @@ import {
   promptApp,
   request,
   showProgressNative,
+  storedTicket,
   talkingOnEvent,
   useFollowStates,
   usePagedList,
@@ -23,6 +24,43 @@ export { feedKey, type FeedItem }
 
 export const FEED_PATH = '/u/api/app/index'
 export const FEED_ERROR = '加载失败，请检查网络'
+
+/**
+ * Feed replies of this run, by ticket and page. A reply depends on who asks, so a reply is
+ * served again only to the same ticket: after a sign-in or a logout the feed asks afresh.
+ */
+const feedCache = new Map<string, ApiReply>()
+const FEED_CACHE_SIZE = 30
+
+function cacheKey(ticket: string, page: number): string {
+  return `${ticket}\u0000${page}`
+}
+
+function remember(key: string, reply: ApiReply): void {
+  feedCache.delete(key)
+  feedCache.set(key, reply)
+  if (feedCache.size > FEED_CACHE_SIZE) feedCache.delete(feedCache.keys().next().value as string)
+}
+
+/** Forgets every cached feed reply. */
+export function clearFeedCache(): void {
+  feedCache.clear()
+}
+
+/** One page of the feed, from the cache when this ticket asked it before. */
+async function feedReply(page: number): Promise<ApiReply | undefined> {
+  const key = cacheKey(storedTicket(), page)
+  const cached = feedCache.get(key)
+  if (cached) return cached
+  let reply: ApiReply | undefined
+  try {
+    reply = await request(FEED_PATH, { pageNow: page })
+  } catch {
+    return undefined
+  }
+  if (Array.isArray(record(reply.data).items)) remember(key, reply)
+  return reply
+}
 
 /** A page of the feed; a reply without `data.items` counts as a failed page. */
 export function readFeedPage(reply: ApiReply | undefined, page: number): PageResult<FeedItem> {
@@ -78,9 +116,7 @@ export function useHomeFeed(ctx: PageContext) {
     showProgressNative()
     let reply: ApiReply | undefined
     try {
-      reply = await request(FEED_PATH, { pageNow: page })
-    } catch {
-      reply = undefined
+      reply = await feedReply(page)
     } finally {
       hideProgressNative()
     }
