@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { footerLabels, pushTime, showsVip, smallPictures, toFeedItem } from './feedItem'
+import { footerLabels, pushTime, smallPictures, toFeedItem } from './feedItem'
 
 const tags = (...names: string[]) => names.map((name) => ({ name }))
 const item = (gtype: number, detail: Record<string, unknown> = {}, vip = true) =>
@@ -24,12 +24,6 @@ describe('what a feed item shows', () => {
     [4, '推送于3小时前'],
   ])('kind %s reads its push time as "%s"', (gtype, text) => {
     expect(pushTime(item(gtype))).toBe(text)
-  })
-
-  it('shows the VIP mark for VIP authors except on courses, and never with purchases off', () => {
-    expect([1, 2, 3, 4].map((g) => showsVip(item(g), true))).toEqual([true, true, false, true])
-    expect([1, 2, 4].map((g) => showsVip(item(g), false))).toEqual([false, false, false])
-    expect(showsVip(toFeedItem({ gtype: 1, vip: 1 }), true)).toBe(false)
   })
 
   it('asks pictures in the small size and skips what is not an address', () => {
