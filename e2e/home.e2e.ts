@@ -30,7 +30,7 @@ async function expectChannel(page: Page, i: number, frame: string): Promise<void
 
 test.describe('home header', () => {
   for (const query of ['os=android', 'os=ios&insetTop=44&insetBottom=34']) {
-    test(`labels, swipes and Sign_incolse keep strip, bar and channels in step (${query})`, async ({ page }) => {
+    test(`labels, swipes and Sign_incolse keep strip, bar and channels in step (${query})`, async ({ page, server }) => {
       await openHome(page, query)
       await expectChannel(page, 0, 'home')
 
@@ -49,6 +49,9 @@ test.describe('home header', () => {
 
       await sendEvent(page, 'Sign_incolse', { lenindex: 0 })
       await expectChannel(page, 0, 'home')
+      // Back on the feed without reloading it.
+      await expect(page.locator('[data-frame="home"] [data-test=feed-item]')).toHaveCount(4)
+      expect(server.requests('/u/api/app/index')).toHaveLength(1)
     })
   }
 
