@@ -84,7 +84,7 @@ export function useHomeHeader(ctx: PageContext) {
     ctx.setFrameGroupIndex({ name: GROUP_NAME, index })
   }
 
-  function openGroup(topMargin: number): void {
+  function fnopenFrameGroup1(topMargin: number): void {
     ctx.openFrameGroup(
       {
         name: GROUP_NAME,
@@ -148,5 +148,5 @@ export function useHomeHeader(ctx: PageContext) {
     if (i !== undefined) opwin(i)
   })
 
-  return { selected, labelsOpen, closeLabels, opwin, fnNvnsetSelected, onBarTap, openGroup, opwinspe, jumpClick, saomao }
+  return { selected, labelsOpen, closeLabels, opwin, fnNvnsetSelected, onBarTap, fnopenFrameGroup1, opwinspe, jumpClick, saomao }
 }
