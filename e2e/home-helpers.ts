@@ -1,17 +1,18 @@
 /** What the home-tab browser tests share: opening the home tab and reaching the running engine. */
 import { expect, type Page } from '@playwright/test'
-import { openApp } from './fixtures'
+import { openApp, setStorage } from './fixtures'
 
 export const HEADER = '[data-frame="html/index_header"]'
 
 /**
- * Opens the app and waits for the home header frame. While the root window does not open the
- * header itself, the test opens it the way the root does (bottom margin 52 px).
+ * Opens the app, consent given, and waits for the home header frame. When the root window
+ * does not open the header, the test opens it the way the root does (bottom margin 52 px).
  */
 export async function openHome(page: Page, query: string = 'os=android'): Promise<void> {
+  await setStorage(page, 'agreeXY', '1')
   await openApp(page, query)
-  await page.waitForTimeout(200)
-  await page.evaluate(() => {
+  const opened = await page.locator(HEADER).waitFor({ timeout: 1500 }).then(() => true, () => false)
+  if (!opened) await page.evaluate(() => {
     const engine = (document.getElementById('app') as any)._vnode.component.props.engine
     if (!engine.frames('root').includes('html/index_header')) {
       engine.openFrame('root', { name: 'html/index_header', url: 'widget/html/index_header', rect: { x: 0, y: 0, w: 'auto', h: 'auto', marginBottom: 52 } })
