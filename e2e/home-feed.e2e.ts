@@ -54,7 +54,6 @@ test.describe('home feed', () => {
       [1, '[data-test=feed-open]', 'ziliao_last_header', { id: 5521, types: 1, names: '高层剪力墙结构施工图设计实例（含计算书）' }],
       [2, '[data-test=feed-open]', 'edu_last_latest_header', { suid: 88 }],
       [3, '[data-test=feed-open] h3', 'wenda_last_header', { id: 7002 }],
-      [3, '[data-test=feed-author] img', 'his_page', { suid: liunt }],
     ] as const
     for (const [index, target, win, params] of cases) {
       await items(page).nth(index).locator(target).click()
@@ -62,6 +61,10 @@ test.describe('home feed', () => {
       await page.keyboard.press('Escape')
       await expect(page.locator(`[data-win="${win}"]`)).toHaveCount(0)
     }
+    // The author's home page asks its feed by the user id it was given.
+    await items(page).nth(3).locator('[data-test=feed-author] img').click()
+    await expect(page.locator('[data-win="his_page"]')).toBeVisible()
+    await expect.poll(() => server.requests('/u/api/mobile/home/feed').map((r) => r.values.suid)).toContain(String(liunt))
   })
 
   test('a follow turns every item by that author, and back', async ({ page, server }) => {
