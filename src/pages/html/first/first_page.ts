@@ -8,6 +8,7 @@ import {
   hideProgressNative,
   loginWhether,
   onHomepage,
+  openHisPage,
   promptApp,
   request,
   showProgressNative,
@@ -97,10 +98,6 @@ export function itemWindow(item: FeedItem): OpenWinOptions | undefined {
   }
 }
 
-export function authorWindow(item: FeedItem): OpenWinOptions {
-  return { name: 'his_page', url: 'widget/html/first/his_page_header', pageParam: { suid: item.suid } }
-}
-
 export function useHomeFeed(ctx: PageContext) {
   const follows = useFollowStates()
   const following = new Set<string>()
@@ -141,7 +138,7 @@ export function useHomeFeed(ctx: PageContext) {
   }
 
   function openAuthor(item: FeedItem): void {
-    ctx.openWin(authorWindow(item))
+    openHisPage(item.suid, ctx)
   }
 
   /** Follows or unfollows the author; every item of that author changes with it. */
