@@ -76,6 +76,7 @@ test.describe('home feed', () => {
     await byLiunt[1].locator('[data-test=follow]').click()
     for (const item of byLiunt) await expect(item.locator('[data-test=follow]')).toHaveText('已关注')
     await expect(items(page).nth(1).locator('[data-test=follow]')).toHaveText('+关注')
+    await expect(page.locator('.van-toast').getByText('关注成功')).toBeVisible()
 
     await byLiunt[0].locator('[data-test=follow]').click()
     for (const item of byLiunt) await expect(item.locator('[data-test=follow]')).toHaveText('+关注')
