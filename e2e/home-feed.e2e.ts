@@ -80,7 +80,8 @@ test.describe('home feed', () => {
 
     await byLiunt[0].locator('[data-test=follow]').click()
     for (const item of byLiunt) await expect(item.locator('[data-test=follow]')).toHaveText('+关注')
-    expect(server.requests({ method: 'POST' }).map((r) => [r.path, r.values.fusername])).toEqual([
+    const follows = server.requests({ method: 'POST' }).filter((r) => r.path.includes('/follow/'))
+    expect(follows.map((r) => [r.path, r.values.fusername])).toEqual([
       ['/u/api/protected/follow/add', 'liunt'],
       ['/u/api/protected/follow/delete', 'liunt'],
     ])

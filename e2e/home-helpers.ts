@@ -19,6 +19,7 @@ export async function openHome(page: Page, query: string = 'os=android'): Promis
     }
   })
   await expect(page.locator(HEADER)).toBeVisible()
+  await expect(shownChannel(page)).toHaveCount(1)
 }
 
 /**

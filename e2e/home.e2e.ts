@@ -11,14 +11,18 @@ async function tapLabel(page: Page, i: number): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
 }
 
+/** A finger swipe across the channels (a real touch: it never counts as a tap on an item). */
 async function swipeChannels(page: Page, direction: 'left' | 'right'): Promise<void> {
   const box = (await page.locator('[data-group="group1"]').boundingBox())!
   const y = box.y + 200
   const [from, to] = direction === 'left' ? [box.x + 320, box.x + 40] : [box.x + 40, box.x + 320]
-  await page.mouse.move(from, y)
-  await page.mouse.down()
-  await page.mouse.move(to, y, { steps: 5 })
-  await page.mouse.up()
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', from)
+  for (let step = 1; step <= 5; step += 1) await touch('touchMove', from + ((to - from) * step) / 5)
+  await touch('touchEnd', to)
+  await cdp.detach()
 }
 
 async function expectChannel(page: Page, i: number, frame: string): Promise<void> {
@@ -54,6 +58,17 @@ test.describe('home header', () => {
       expect(server.requests('/u/api/app/index')).toHaveLength(1)
     })
   }
+
+  test('back on the home tab from another tab, the channels start on "热门" again', async ({ page }) => {
+    await openHome(page)
+    for (const [i, frame] of [[1, 'hoemmaterial'], [2, 'hoemrealize'], [3, 'homezhibo']] as const) {
+      await swipeChannels(page, 'left')
+      await expectChannel(page, i, frame)
+    }
+    await page.locator('[data-tab="论坛"]').click()
+    await page.locator('[data-tab="首页"]').click()
+    await expectChannel(page, 0, 'home')
+  })
 
   test('the channels end above the tab bar, 15 px higher over a bottom inset', async ({ page }) => {
     for (const [query, margin] of [['os=android', 52], ['os=ios&insetBottom=34', 67]] as const) {

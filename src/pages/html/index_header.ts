@@ -75,13 +75,16 @@ export function useHomeHeader(ctx: PageContext) {
     navigationBar.setSelected(NAVBAR_ID, index)
   }
 
-  /** A tap on the bar: the strip at once, the group next, whose change callback syncs the rest. */
+  /**
+   * A tap on the bar: the strip at once, then the root window switches its group, whose change
+   * callback syncs the rest.
+   */
   function onBarTap(index: number): void {
     const channel = CHANNELS[index]
     if (!channel) return
     if (channel.hook) talkingOnEvent(...channel.hook)
     opwin(index)
-    ctx.setFrameGroupIndex({ name: GROUP_NAME, index })
+    ctx.execScript({ name: 'root' }, 'fnsetFrameGroupIndex', GROUP_NAME, String(index))
   }
 
   function fnopenFrameGroup1(topMargin: number): void {
