@@ -1,5 +1,5 @@
 import { expect, login, test } from './fixtures'
-import { openHome, sendEvent } from './home-helpers'
+import { openedWindow, openHome, sendEvent } from './home-helpers'
 import type { Page } from '@playwright/test'
 
 const FEED = '[data-frame="home"]'
@@ -50,21 +50,22 @@ test.describe('home feed', () => {
     await openHome(page)
     const liunt = server.ctx.users.get('liunt')!.uid
     const cases = [
-      [0, '[data-test=feed-open] h3', 'bbs_last_header', { tid: 301, name: '暖通空调', from: '总首页' }],
-      [1, '[data-test=feed-open]', 'ziliao_last_header', { id: 5521, types: 1, names: '高层剪力墙结构施工图设计实例（含计算书）' }],
-      [2, '[data-test=feed-open]', 'edu_last_latest_header', { suid: 88 }],
-      [3, '[data-test=feed-open] h3', 'wenda_last_header', { id: 7002 }],
+      [0, '[data-test=feed-open] h3', 'bbs_last_header', { tid: 301, name: '暖通空调', from: '总首页' }, '#fff'],
+      [1, '[data-test=feed-open]', 'ziliao_last_header', { id: 5521, types: 1, names: '高层剪力墙结构施工图设计实例（含计算书）' }, '#fff'],
+      [2, '[data-test=feed-open]', 'edu_last_latest_header', { suid: 88 }, '#fff'],
+      [3, '[data-test=feed-open] h3', 'wenda_last_header', { id: 7002 }, '#fff'],
     ] as const
-    for (const [index, target, win, params] of cases) {
+    for (const [index, target, win, params, bgColor] of cases) {
       await items(page).nth(index).locator(target).click()
-      await expect(page.locator(`[data-win="${win}"] [data-test=page-params]`)).toHaveText(JSON.stringify(params))
+      await expect(page.locator(`[data-win="${win}"]`)).toBeVisible()
+      expect(await openedWindow(page, win)).toMatchObject({ params, bgColor })
       await page.keyboard.press('Escape')
       await expect(page.locator(`[data-win="${win}"]`)).toHaveCount(0)
     }
     // The author's home page asks its feed by the user id it was given.
     await items(page).nth(3).locator('[data-test=feed-author] img').click()
     await expect(page.locator('[data-win="his_page"]')).toBeVisible()
-    await expect.poll(() => server.requests('/u/api/mobile/home/feed').map((r) => r.values.suid)).toContain(String(liunt))
+    expect((await openedWindow(page, 'his_page'))?.params).toEqual({ suid: liunt })
   })
 
   test('a follow turns every item by that author, and back', async ({ page, server }) => {

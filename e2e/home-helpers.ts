@@ -40,3 +40,27 @@ export const closeFrame = (page: Page, win: string, name: string) => onEngine(pa
 export function shownChannel(page: Page) {
   return page.locator('[data-group="group1"] > .eng-frame:visible')
 }
+
+export interface OpenedWindow {
+  params: Record<string, unknown>
+  bgColor: string
+  bounces: boolean
+}
+
+/** How the named window was opened (page parameters and options), null while it is not open. */
+export async function openedWindow(page: Page, name: string): Promise<OpenedWindow | null> {
+  return page.evaluate((n) => {
+    const engine = (document.getElementById('app') as any)._vnode.component.props.engine
+    const win = engine.state.windows.find((w: { name: string }) => w.name === n)
+    return win ? { params: { ...win.page.params }, bgColor: win.bgColor, bounces: win.bounces } : null
+  }, name)
+}
+
+/** The page parameters of each channel frame of `group1`. */
+export async function channelParams(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => {
+    const engine = (document.getElementById('app') as any)._vnode.component.props.engine
+    const group = engine.state.windows.find((w: { name: string }) => w.name === 'root').groups.find((g: { name: string }) => g.name === 'group1')
+    return group.frames.map((f: { params: unknown }) => ({ ...(f.params as object) }))
+  })
+}

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { expect, login, test } from './fixtures'
-import { HEADER, openHome } from './home-helpers'
+import { HEADER, openedWindow, openHome } from './home-helpers'
 import type { Page } from '@playwright/test'
 
 const qr = (name: string) => fileURLToPath(new URL(`./qr/${name}.png`, import.meta.url))
@@ -13,7 +13,11 @@ async function scanPicture(page: Page, file: string | { name: string; mimeType: 
   await expect(page.locator(SCANNER)).toHaveCount(0)
 }
 
-const params = (page: Page, win: string) => page.locator(`[data-win="${win}"] [data-test=page-params]`)
+/** Waits for the window, then tells how it was opened. */
+async function opened(page: Page, win: string) {
+  await expect(page.locator(`[data-win="${win}"]`)).toBeVisible()
+  return openedWindow(page, win)
+}
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 
 test.describe('scan from the home header', () => {
@@ -48,14 +52,14 @@ test.describe('scan from the home header', () => {
       await login(page, 'zhanggong')
       await openHome(page, 'os=ios')
       await scanPicture(page, qr(name))
-      await expect(params(page, 'login_4_pc_header')).toHaveText(JSON.stringify({ login: text }))
+      expect(await opened(page, 'login_4_pc_header')).toMatchObject({ params: { login: text }, bgColor: '#fff' })
     })
   }
 
   test('a course link opens the course by the id before "_"', async ({ page }) => {
     await openHome(page, 'os=ios')
     await scanPicture(page, qr('course'))
-    await expect(params(page, 'edu_last_latest_header')).toHaveText('{"suid":"123"}')
+    expect(await opened(page, 'edu_last_latest_header')).toEqual({ params: { suid: '123' }, bgColor: '#fff', bounces: false })
   })
 
   test('anything else is an invalid code', async ({ page, server }) => {

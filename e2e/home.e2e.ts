@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { closeFrame, HEADER, openHome, sendEvent, shownChannel } from './home-helpers'
+import { channelParams, closeFrame, HEADER, openedWindow, openHome, sendEvent, shownChannel } from './home-helpers'
 import type { Page } from '@playwright/test'
 
 const label = (page: Page, i: number) => page.locator(`${HEADER} [data-channel="${i}"]`)
@@ -40,7 +40,7 @@ test.describe('home header', () => {
 
       await tapLabel(page, 1)
       await expectChannel(page, 1, 'hoemmaterial')
-      await expect(shownChannel(page).locator('[data-test=page-params]')).toHaveText('{"name":"value"}')
+      expect(await channelParams(page)).toEqual(Array(4).fill({ name: 'value' }))
       await tapLabel(page, 1)
       await expectChannel(page, 1, 'hoemmaterial')
 
@@ -83,7 +83,8 @@ test.describe('home header', () => {
   test('the search box opens the search window for the whole site', async ({ page }) => {
     await openHome(page)
     await page.locator(`${HEADER} [data-test=search-box]`).click()
-    await expect(page.locator('[data-win="search_page"] [data-test=page-params]')).toHaveText('{"name":"site"}')
+    await expect(page.locator('[data-win="search_page"]')).toBeVisible()
+    expect((await openedWindow(page, 'search_page'))?.params).toEqual({ name: 'site' })
   })
 })
 
@@ -103,8 +104,8 @@ test.describe('interest labels', () => {
     ] as const
     for (const [text, win, params] of cases) {
       await panel.getByText(text, { exact: true }).click()
-      const params_ = page.locator(`[data-win="${win}"] [data-test=page-params]`)
-      await expect(params_).toHaveText(JSON.stringify(params))
+      await expect(page.locator(`[data-win="${win}"]`)).toBeVisible()
+      expect(await openedWindow(page, win)).toMatchObject({ params, bgColor: '#fff' })
       await page.keyboard.press('Escape')
       await expect(page.locator(`[data-win="${win}"]`)).toHaveCount(0)
       await expect(panel).toBeVisible()
