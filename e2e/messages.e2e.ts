@@ -195,3 +195,174 @@ test.describe('mentions', () => {
     await expect(frame.locator('[data-test=history-divider], .load_more')).toHaveCount(0)
   })
 })
+
+const CHAT = { name: 'chat', url: 'widget/html/notice/chat_header', pageParam: { username: 'liunt', msgid: '9001', nicenam: '暖通刘工' } }
+const SEND_PATH = '/sso/api/protected/msg/pms/send'
+const CONVERSATION_PATH = '/sso/api/protected/msg/pms/item'
+
+test.describe('letters', () => {
+  test('the letter list shows an unread dot that a tap does not clear, and opens the conversation', async ({ page }) => {
+    await login(page, 'zhanggong')
+    await openApp(page)
+    await openWin(page, { name: 'sixin_list', url: 'widget/html/notice/sixin_list_header' })
+    const rows = page.locator('[data-frame="sixin_list"] [data-test=letter-row]')
+    await expect(rows).toHaveCount(2)
+    await expect(rows.nth(0).locator('[data-test=unread-dot]')).toHaveCount(1)
+    await expect(rows.nth(1).locator('[data-test=unread-dot]')).toHaveCount(0)
+    // Markup in a letter is shown as the characters it is made of.
+    await expect(rows.nth(1)).toContainText('族库已经更新了，<b>欢迎</b>下载')
+    await rows.nth(0).click()
+    await expect(page.locator('[data-win="chat"] .title-bar__title')).toHaveText('暖通刘工')
+    await expect(rows.nth(0).locator('[data-test=unread-dot]')).toHaveCount(1)
+    const bubbles = page.locator('[data-frame="chat"] [data-test=chat-message]')
+    await expect(bubbles).toHaveCount(3)
+    await expect(page.locator('[data-frame="chat"] [data-test=chat-time]')).toHaveCount(2)
+  })
+
+  const refusals = [
+    { name: 'an action refused', rule: { mode: 'result' as const, msg: '对方设置了不接收私信' }, toast: '对方设置了不接收私信' },
+    { name: 'a request refused', rule: { mode: 'code' as const, msg: '请先登录' }, toast: '请先登录' },
+    { name: 'no usable answer', rule: { mode: 'status500' as const }, toast: '服务器繁忙，请稍后再试' },
+  ]
+  for (const { name, rule, toast } of refusals) {
+    test(`a send with ${name} toasts and keeps the text`, async ({ page, server }) => {
+      await login(page, 'zhanggong')
+      await openApp(page)
+      await openWin(page, CHAT)
+      const frame = page.locator('[data-frame="chat"]')
+      await expect(frame.locator('[data-test=chat-message]')).toHaveCount(3)
+      server.fail({ path: SEND_PATH, ...rule })
+      await frame.locator('[data-test=chat-input]').fill('图纸已发')
+      await frame.locator('[data-test=chat-send]').click()
+      await expect(page.locator('.van-toast')).toHaveText(toast)
+      await expect(frame.locator('[data-test=chat-input]')).toHaveValue('图纸已发')
+      expect(server.requests(CONVERSATION_PATH)).toHaveLength(1)
+    })
+  }
+
+  test('an empty field sends nothing; a sent letter empties the field and reloads', async ({ page, server }) => {
+    await login(page, 'zhanggong')
+    await openApp(page)
+    await openWin(page, CHAT)
+    const frame = page.locator('[data-frame="chat"]')
+    await expect(frame.locator('[data-test=chat-message]')).toHaveCount(3)
+    await frame.locator('[data-test=chat-send]').click()
+    await frame.locator('[data-test=chat-input]').fill(' ')
+    await frame.locator('[data-test=chat-send]').click()
+    await expect(frame.locator('[data-test=chat-message]')).toHaveCount(4)
+    await frame.locator('[data-test=chat-input]').fill('收到，谢谢')
+    await frame.locator('[data-test=chat-input]').press('Enter')
+    await expect(frame.locator('[data-test=chat-message]').last()).toHaveText('收到，谢谢')
+    await expect(frame.locator('[data-test=chat-input]')).toHaveValue('')
+    expect(server.requests(SEND_PATH).map((r) => r.values)).toEqual([
+      { message: ' ', msgid: '9001', touser: 'liunt', platform: 'app' },
+      { message: '收到，谢谢', msgid: '9001', touser: 'liunt', platform: 'app' },
+    ])
+    expect(server.requests(CONVERSATION_PATH)).toHaveLength(3)
+  })
+
+  test('a slow older load never replaces a newer one', async ({ page }) => {
+    let loads = 0
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/sso/api/protected/msg/pms/item?**', async (route) => {
+      loads += 1
+      if (loads !== 2) return route.continue()
+      // The load after the first letter: answered by the server now, delivered late.
+      const response = await route.fetch()
+      await held
+      await route.fulfill({ response })
+    })
+    await login(page, 'zhanggong')
+    await openApp(page)
+    await openWin(page, CHAT)
+    const frame = page.locator('[data-frame="chat"]')
+    await expect(frame.locator('[data-test=chat-message]')).toHaveCount(3)
+    for (const text of ['第一封', '第二封']) {
+      await frame.locator('[data-test=chat-input]').fill(text)
+      await frame.locator('[data-test=chat-send]').click()
+      await expect(frame.locator('[data-test=chat-input]')).toHaveValue('')
+    }
+    await expect(frame.locator('[data-test=chat-message]')).toHaveCount(5)
+    release()
+    await expect.poll(() => loads).toBe(3)
+    await page.waitForTimeout(300)
+    await expect(frame.locator('[data-test=chat-message]')).toHaveCount(5)
+  })
+
+  test('a conversation opened without an id from a thread screen sends the id empty', async ({ page, server }) => {
+    await login(page, 'zhanggong')
+    await openApp(page)
+    await openWin(page, { name: 'chat_header', url: 'widget/html/notice/chat_header', pageParam: { username: 'bim_chen', nicenam: 'BIM小陈' } })
+    const frame = page.locator('[data-frame="chat"]')
+    await expect(frame.locator('[data-test=chat-message]')).toHaveCount(1)
+    await frame.locator('[data-test=chat-input]').fill('好的')
+    await frame.locator('[data-test=chat-send]').click()
+    await expect(frame.locator('[data-test=chat-message]')).toHaveCount(2)
+    expect(server.requests(SEND_PATH)[0].values).toMatchObject({ msgid: '', touser: 'bim_chen' })
+    expect(server.requests(CONVERSATION_PATH).map((r) => r.values.msgid)).toEqual(['', ''])
+  })
+})
+
+const SETTINGS_PATH = '/sso/api/protected/msg/setting'
+const SETTINGS = { name: 'notice_set', url: 'widget/html/notice/notice_set_header' }
+
+test.describe('message settings', () => {
+  test('saving untouched sends what the server reported, toasts and closes', async ({ page, server }) => {
+    await page.clock.install()
+    await login(page, 'zhanggong')
+    await openApp(page)
+    await openWin(page, SETTINGS)
+    const frame = page.locator('[data-frame="notice_set"]')
+    await expect(frame.locator('[data-test=letter-option]')).toHaveCount(3)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await frame.locator('[data-test=save-settings]').click()
+    await expect(page.locator('.van-toast')).toHaveText('保存成功！')
+    const posted = server.requests({ path: SETTINGS_PATH, method: 'POST' }).map((r) => r.body)
+    expect(posted).toEqual([
+      { type: 'pms', value: '2', platform: 'app' },
+      { type: 'notice', value: '1,2,5', platform: 'app' },
+    ])
+    await page.clock.runFor(900)
+    await expect(page.locator('[data-win="notice_set"]')).toBeVisible()
+    await page.clock.runFor(200)
+    await expect(page.locator('[data-win="notice_set"]')).toHaveCount(0)
+  })
+
+  test('a letter option picked and a kind switched off and on again, which moves it to the end', async ({ page, server }) => {
+    await login(page, 'zhanggong')
+    await openApp(page)
+    await openWin(page, SETTINGS)
+    const frame = page.locator('[data-frame="notice_set"]')
+    const kinds = frame.locator('[data-test=notice-kind] .van-switch')
+    await expect(kinds).toHaveCount(5)
+    await frame.locator('[data-test=letter-option]').nth(0).click()
+    await kinds.nth(0).click()
+    await kinds.nth(0).click()
+    await frame.locator('[data-test=save-settings]').click()
+    await expect(page.locator('.van-toast')).toHaveText('保存成功！')
+    expect(server.requests({ path: SETTINGS_PATH, method: 'POST' }).map((r) => r.body.value)).toEqual(['1', '2,5,1'])
+  })
+
+  test('a failed load sends nothing on save; a failed first step sends no second', async ({ page, server }) => {
+    server.fail({ path: SETTINGS_PATH, method: 'GET', mode: 'code' })
+    await login(page, 'zhanggong')
+    await openApp(page)
+    await openWin(page, SETTINGS)
+    const frame = page.locator('[data-frame="notice_set"]')
+    await expect.poll(() => server.requests({ path: SETTINGS_PATH, method: 'GET' }).length).toBe(1)
+    await frame.locator('[data-test=save-settings]').click({ force: true })
+    await expect(frame.locator('[data-test=letter-option]')).toHaveCount(0)
+    expect(server.requests({ path: SETTINGS_PATH, method: 'POST' })).toHaveLength(0)
+
+    await page.keyboard.press('Escape')
+    await expect(page.locator('[data-win="notice_set"]')).toHaveCount(0)
+    server.fail({ path: SETTINGS_PATH, method: 'POST', mode: 'code', msg: '设置失败' })
+    await openWin(page, SETTINGS)
+    await expect(frame.locator('[data-test=letter-option]')).toHaveCount(3)
+    await frame.locator('[data-test=save-settings]').click()
+    await expect(page.locator('.van-toast')).toHaveText('设置失败')
+    expect(server.requests({ path: SETTINGS_PATH, method: 'POST' }).map((r) => r.body.type)).toEqual(['pms'])
+    await expect(page.locator('[data-win="notice_set"]')).toBeVisible()
+  })
+})
