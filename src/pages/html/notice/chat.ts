@@ -4,9 +4,9 @@
  */
 import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { isDone, isOk, loadAjax, promptApp, replyMessage } from '@/lib'
-import { createLoadCounter, useLoginPoll } from '@/lib/poll'
-import { listOf, plain, swipeCloses } from '@/components/notice/messages'
+import { isDone, loadAjax, promptApp, replyMessage } from '@/lib'
+import { plain } from '@/components/notice/messages'
+import { useReloadedList } from '@/components/notice/useReloadedList'
 
 export const CONVERSATION_PATH = '/sso/api/protected/msg/pms/item'
 export const SEND_PATH = '/sso/api/protected/msg/pms/send'
@@ -25,19 +25,13 @@ export function useConversation(ctx: PageContext) {
   const username = plain(ctx.pageParam.username)
   // A conversation opened from a thread screen has no id; it is sent empty, always.
   const msgid = plain(ctx.pageParam.msgid)
-  const messages = ref<ChatMessage[]>([])
+  const list = useReloadedList<ChatMessage>(ctx, {
+    path: CONVERSATION_PATH,
+    values: () => ({ rusername: username, msgid }),
+    method: 'get',
+  })
   const draft = ref('')
   const sending = ref(false)
-  const loads = createLoadCounter()
-
-  function load(): void {
-    const current = loads.start()
-    loadAjax(CONVERSATION_PATH, { rusername: username, msgid }, (reply) => {
-      if (!reply || !current()) return
-      if (!isOk(reply)) return promptApp(String(reply.msg ?? ''))
-      messages.value = listOf<ChatMessage>(reply.data?.items)
-    })
-  }
 
   /** An empty field sends nothing; a text of blanks goes as typed. A refusal keeps the text. */
   function send(): void {
@@ -50,17 +44,15 @@ export function useConversation(ctx: PageContext) {
       if (!isDone(reply)) return promptApp(replyMessage(reply))
       // Only the text that was sent is cleared; what was typed since stays.
       if (draft.value === message) draft.value = ''
-      load()
+      list.load()
     }, 'post')
   }
 
   function start(): void {
-    load()
-    swipeCloses(ctx)
+    list.start()
     ctx.sendEvent('indexxiaoxi')
     ctx.sendEvent('noticelast')
-    useLoginPoll(ctx, load)
   }
 
-  return { messages, draft, sending, load, send, start }
+  return { messages: list.rows, draft, sending, send, start }
 }
