@@ -110,7 +110,7 @@ test.describe('notices of one category', () => {
     expect(server.requests('/sso/api/login/status')).toHaveLength(1)
   })
 
-  test('signed out, the poll sends only the status request', async ({ page, server }) => {
+  test('signed out, the poll sends only the status request, and stops when the windows close', async ({ page, server }) => {
     await page.clock.install()
     await openApp(page)
     await openWin(page, SYSTEM_NOTICES)
@@ -123,6 +123,14 @@ test.describe('notices of one category', () => {
     await expect.poll(() => server.requests('/sso/api/login/status').length).toBe(4)
     const later = server.requests().slice(firstLoads).map((r) => r.path)
     expect(new Set(later)).toEqual(new Set(['/sso/api/login/status']))
+
+    // Closed windows ask nothing more.
+    await page.keyboard.press('Escape')
+    await page.keyboard.press('Escape')
+    await expect(page.locator('[data-win="notice_last"], [data-win="sixin_list"]')).toHaveCount(0)
+    await page.clock.runFor(20000)
+    await page.waitForTimeout(200)
+    expect(server.requests('/sso/api/login/status')).toHaveLength(4)
   })
 
   test('notice markup runs no script, and only web links leave the app', async ({ page, server }) => {

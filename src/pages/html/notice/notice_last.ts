@@ -5,7 +5,7 @@
 import type { PageContext } from '@/engine/types'
 import { loadAjax, promptApp, usePagedList, listPage, type ApiReply, type PageResult } from '@/lib'
 import { useLoginPoll } from '@/lib/poll'
-import { plain, swipeCloses } from '@/components/notice/messages'
+import { listOf, plain, swipeCloses } from '@/components/notice/messages'
 
 export const NOTICE_ITEMS_PATH = '/sso/api/protected/msg/notice/item'
 
@@ -26,7 +26,8 @@ export function useNotices(ctx: PageContext) {
       loadAjax(NOTICE_ITEMS_PATH, { type, pageNow }, (reply: ApiReply | undefined, error) => {
         if (!reply) return reject(error)
         try {
-          resolve(listPage<Notice>(reply))
+          const page = listPage<Notice>(reply)
+          resolve({ ...page, items: listOf<Notice>(page.items) })
         } catch (refused) {
           reject(refused)
         }
