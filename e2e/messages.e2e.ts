@@ -76,6 +76,20 @@ test.describe('message centre', () => {
     await expect(frame.locator('[data-test=tiles] [data-test=badge]')).toHaveCount(0)
   })
 
+  test('malformed replies leave the centre standing', async ({ page }) => {
+    await page.route('**/sso/api/protected/msg', (route) =>
+      route.fulfill({ json: { code: 0, msg: '', data: { count: 'x', pm_items: [null, 5, { nickname: { a: 1 }, status: 0 }], notice_items: 'no' } } }),
+    )
+    await page.route('**/sso/api/protected/msg/notice', (route) => route.fulfill({ json: { code: 0, msg: '', data: null } }))
+    await login(page, 'zhanggong')
+    await openApp(page)
+    await openWin(page, CENTRE)
+    const frame = page.locator('[data-frame="notice_center_index"]')
+    await expect(frame.locator('[data-test=letters] [data-test=letter-row]')).toHaveCount(1)
+    await expect(frame.locator('[data-test=tile-pms]')).toBeVisible()
+    await expect(frame.locator('[data-test=tiles] [data-test=badge]')).toHaveCount(0)
+  })
+
   test('a category tap clears its badge at once and opens its notices', async ({ page }) => {
     await login(page, 'zhanggong')
     await openApp(page)
