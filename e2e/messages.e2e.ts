@@ -3,21 +3,8 @@
  * receives, and that server text can neither run script nor send the user somewhere unsafe.
  */
 import type { Page } from '@playwright/test'
-import { expect, login, openApp, test } from './fixtures'
-
-interface OpenWin {
-  name: string
-  url: string
-  pageParam?: Record<string, unknown>
-}
-
-/** Opens a window as another screen of the app would (the screens that open these come later). */
-async function openWin(page: Page, win: OpenWin): Promise<void> {
-  await page.evaluate((options) => {
-    type Host = { __vue_app__: { _props: { engine: { openWin(o: unknown): void } } } }
-    ;(document.querySelector('#app') as unknown as Host).__vue_app__._props.engine.openWin(options)
-  }, win)
-}
+import { expect, login, openApp, setStorage, test } from './fixtures'
+import { openWin, toast, win } from './people-app'
 
 /** Addresses the app handed to the system to open outside. */
 async function recordOutsideOpens(page: Page): Promise<void> {
@@ -242,11 +229,11 @@ test.describe('letters', () => {
   })
 
   const refusals = [
-    { name: 'an action refused', rule: { mode: 'result' as const, msg: '对方设置了不接收私信' }, toast: '对方设置了不接收私信' },
-    { name: 'a request refused', rule: { mode: 'code' as const, msg: '请先登录' }, toast: '请先登录' },
-    { name: 'no usable answer', rule: { mode: 'status500' as const }, toast: '服务器繁忙，请稍后再试' },
+    { name: 'an action refused', rule: { mode: 'result' as const, msg: '对方设置了不接收私信' }, said: '对方设置了不接收私信' },
+    { name: 'a request refused', rule: { mode: 'code' as const, msg: '请先登录' }, said: '请先登录' },
+    { name: 'no usable answer', rule: { mode: 'status500' as const }, said: '服务器繁忙，请稍后再试' },
   ]
-  for (const { name, rule, toast } of refusals) {
+  for (const { name, rule, said } of refusals) {
     test(`a send with ${name} toasts and keeps the text`, async ({ page, server }) => {
       await login(page, 'zhanggong')
       await openApp(page)
@@ -256,7 +243,7 @@ test.describe('letters', () => {
       server.fail({ path: SEND_PATH, ...rule })
       await frame.locator('[data-test=chat-input]').fill('图纸已发')
       await frame.locator('[data-test=chat-send]').click()
-      await expect(page.locator('.van-toast')).toHaveText(toast)
+      await expect(toast(page)).toHaveText(said)
       await expect(frame.locator('[data-test=chat-input]')).toHaveValue('图纸已发')
       expect(server.requests(CONVERSATION_PATH)).toHaveLength(1)
     })
@@ -339,7 +326,7 @@ test.describe('message settings', () => {
     await expect(frame.locator('[data-test=letter-option]')).toHaveCount(3)
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await frame.locator('[data-test=save-settings]').click()
-    await expect(page.locator('.van-toast')).toHaveText('保存成功！')
+    await expect(toast(page)).toHaveText('保存成功！')
     const posted = server.requests({ path: SETTINGS_PATH, method: 'POST' }).map((r) => r.body)
     expect(posted).toEqual([
       { type: 'pms', value: '2', platform: 'app' },
@@ -362,7 +349,7 @@ test.describe('message settings', () => {
     await kinds.nth(0).click()
     await kinds.nth(0).click()
     await frame.locator('[data-test=save-settings]').click()
-    await expect(page.locator('.van-toast')).toHaveText('保存成功！')
+    await expect(toast(page)).toHaveText('保存成功！')
     expect(server.requests({ path: SETTINGS_PATH, method: 'POST' }).map((r) => r.body.value)).toEqual(['1', '2,5,1'])
   })
 
@@ -383,8 +370,35 @@ test.describe('message settings', () => {
     await openWin(page, SETTINGS)
     await expect(frame.locator('[data-test=letter-option]')).toHaveCount(3)
     await frame.locator('[data-test=save-settings]').click()
-    await expect(page.locator('.van-toast')).toHaveText('设置失败')
+    await expect(toast(page)).toHaveText('设置失败')
     expect(server.requests({ path: SETTINGS_PATH, method: 'POST' }).map((r) => r.body.type)).toEqual(['pms'])
     await expect(page.locator('[data-win="notice_set"]')).toBeVisible()
+  })
+})
+
+test.describe('the earlier user home page', () => {
+  const OLD_PAGE = { name: 'his_page_old', url: 'widget/html/first/his_page', pageParam: { suid: 10001 } }
+
+  test('"已关注" unfollows at once, without "确认不再关注？"', async ({ page, server }) => {
+    await login(page, 'liunt')
+    await setStorage(page, 'userInfo', JSON.stringify({ username: 'liunt' }))
+    await openApp(page)
+    await openWin(page, OLD_PAGE)
+    const his = win(page, 'his_page_old')
+    await expect(his.locator('[data-test=follow]')).toHaveText('已关注')
+    await his.locator('[data-test=follow]').click()
+    await expect(toast(page)).toContainText('取消关注成功')
+    await expect(his.locator('[data-test=follow]')).toHaveText('+ 关注')
+    await expect(his.getByText('确认不再关注？')).toHaveCount(0)
+    expect(server.requests('/u/api/protected/follow/delete').map((r) => r.values.fusername)).toEqual(['zhanggong'])
+  })
+
+  test('an empty tab says "暂无数据" in the footer', async ({ page }) => {
+    await openApp(page)
+    await openWin(page, { ...OLD_PAGE, pageParam: { suid: 10002 } })
+    const his = win(page, 'his_page_old')
+    await his.getByRole('button', { name: '课程' }).click()
+    await expect(his.locator('.noData')).toHaveText('暂无数据')
+    await expect(his.getByText('暂无发布内容')).toHaveCount(0)
   })
 })
