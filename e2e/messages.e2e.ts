@@ -393,6 +393,16 @@ test.describe('the earlier user home page', () => {
     expect(server.requests('/u/api/protected/follow/delete').map((r) => r.values.fusername)).toEqual(['zhanggong'])
   })
 
+  test('"私信" opens the conversation with the page owner', async ({ page, server }) => {
+    await login(page, 'liunt')
+    await openApp(page)
+    await openWin(page, OLD_PAGE)
+    await win(page, 'his_page_old').locator('[data-test=message]').click()
+    await expect(win(page, 'chat').locator('.title-bar__title')).toHaveText('结构张工')
+    await expect(win(page, 'chat').locator('[data-test=chat-message]')).toHaveCount(3)
+    expect(server.requests(CONVERSATION_PATH)[0].values).toMatchObject({ rusername: 'zhanggong', msgid: '' })
+  })
+
   test('an empty tab says "暂无数据" in the footer', async ({ page }) => {
     await openApp(page)
     await openWin(page, { ...OLD_PAGE, pageParam: { suid: 10002 } })
