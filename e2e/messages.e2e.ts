@@ -19,6 +19,17 @@ async function recordOutsideOpens(page: Page): Promise<void> {
   })
 }
 
+/** Opens the app on a fake clock and lets the root's own start-up requests go first. */
+async function openAppOnClock(page: Page): Promise<void> {
+  await setStorage(page, 'agreeXY', '1')
+  await page.clock.install()
+  await openApp(page)
+  await page.clock.runFor(1500)
+  await page.waitForTimeout(300)
+}
+
+const STATUS_PATH = '/sso/api/login/status'
+
 const outsideOpens = (page: Page) => page.evaluate(() => (window as unknown as { __outside: string[] }).__outside)
 
 const CENTRE = { name: '../../html/notice/notice_center_header', url: 'widget/html/notice/notice_center_header' }
@@ -93,9 +104,9 @@ test.describe('notices of one category', () => {
   test('page by scrolling, then the 10 s poll starts again from page 1', async ({ page, server }) => {
     // A short screen, so that the first page overflows it.
     await page.setViewportSize({ width: 375, height: 300 })
-    await page.clock.install()
     await login(page, 'zhanggong')
-    await openApp(page)
+    await openAppOnClock(page)
+    const statusBefore = server.requests(STATUS_PATH).length
     await openWin(page, SYSTEM_NOTICES)
     const frame = page.locator('[data-win="notice_last"] [data-frame="notice_last"]')
     await expect(frame.locator('[data-test=notice]')).toHaveCount(10)
@@ -108,22 +119,24 @@ test.describe('notices of one category', () => {
     await page.clock.runFor(10000)
     await expect(frame.locator('[data-test=notice]')).toHaveCount(10)
     expect(server.requests('/sso/api/protected/msg/notice/item').map((r) => r.values.pageNow)).toEqual(['1', '2', '1'])
-    expect(server.requests('/sso/api/login/status')).toHaveLength(1)
+    expect(server.requests(STATUS_PATH)).toHaveLength(statusBefore + 1)
   })
 
   test('signed out, the poll sends only the status request, and stops when the windows close', async ({ page, server }) => {
-    await page.clock.install()
-    await openApp(page)
+    await openAppOnClock(page)
     await openWin(page, SYSTEM_NOTICES)
     await openWin(page, { name: 'sixin_list', url: 'widget/html/notice/sixin_list_header' })
     await expect(page.locator('[data-frame="sixin_list"] [data-test=empty]')).toBeVisible()
+    await expect.poll(() => server.requests('/sso/api/protected/msg/pms').length).toBe(1)
+    await expect.poll(() => server.requests('/sso/api/protected/msg/notice/item').length).toBe(1)
     const firstLoads = server.requests().length
+    const statusBefore = server.requests(STATUS_PATH).length
     await page.clock.runFor(10000)
-    await expect.poll(() => server.requests('/sso/api/login/status').length).toBe(2)
+    await expect.poll(() => server.requests(STATUS_PATH).length).toBe(statusBefore + 2)
     await page.clock.runFor(10000)
-    await expect.poll(() => server.requests('/sso/api/login/status').length).toBe(4)
+    await expect.poll(() => server.requests(STATUS_PATH).length).toBe(statusBefore + 4)
     const later = server.requests().slice(firstLoads).map((r) => r.path)
-    expect(new Set(later)).toEqual(new Set(['/sso/api/login/status']))
+    expect(new Set(later)).toEqual(new Set([STATUS_PATH]))
 
     // Closed windows ask nothing more.
     await page.keyboard.press('Escape')
@@ -131,7 +144,7 @@ test.describe('notices of one category', () => {
     await expect(page.locator('[data-win="notice_last"], [data-win="sixin_list"]')).toHaveCount(0)
     await page.clock.runFor(20000)
     await page.waitForTimeout(200)
-    expect(server.requests('/sso/api/login/status')).toHaveLength(4)
+    expect(server.requests(STATUS_PATH)).toHaveLength(statusBefore + 4)
   })
 
   test('notice markup runs no script, and only web links leave the app', async ({ page, server }) => {
