@@ -66,7 +66,7 @@ test('a refused change keeps the input; an accepted one sends the passwords as t
   await expect(toast(page, '原始密码错误')).toBeVisible()
   await expect(page.getByPlaceholder('输入新密码')).toHaveValue(' new pass 1 ')
 
-  await page.getByPlaceholder('输入原始密码').fill('brenvik2024')
+  await page.getByPlaceholder('输入原始密码').fill('nuantong 88')
   await page.getByRole('button', { name: '确认修改密码' }).click()
   await expect(toast(page, '密码修改成功')).toBeVisible()
   expect(await openWindows(page)).toContain('change_password_header')
@@ -75,9 +75,9 @@ test('a refused change keeps the input; an accepted one sends the passwords as t
   const sent = server.requests(SETTING)
   expect(sent.map((r) => [r.method, r.body.oldPass, r.body.newPass, r.body.platform])).toEqual([
     ['POST', 'wrong-old', ' new pass 1 ', 'app'],
-    ['POST', 'brenvik2024', ' new pass 1 ', 'app'],
+    ['POST', 'nuantong 88', ' new pass 1 ', 'app'],
   ])
-  expect(server.ctx.users.get('liunt')?.password).toBe(' new pass 1 ')
+  expect((server.ctx.peek('login') as { passwords: Map<string, string> }).passwords.get('liunt')).toBe(' new pass 1 ')
 })
 
 test('the eye shows a password as text', async ({ page }) => {

@@ -1,7 +1,7 @@
 /** The signed-in member's binding state and password change. */
 import { done, ok, undone } from '../reply'
 import { values } from '../values'
-import { passwordOf, passwordProblem } from '../seed/accountPasswords'
+import { passwordOf, passwordProblem, setPassword } from '../seed/accountPasswords'
 import type { RouteModule } from '../types'
 
 export default {
@@ -15,10 +15,10 @@ export default {
     app.post('/sso/api/protected/password/setting', async (req) => {
       const user = ctx.requireUser(req)
       const { oldPass = '', newPass = '' } = values(req)
-      if (oldPass !== passwordOf(user)) return undone(1, '原始密码错误')
+      if (oldPass === '' || oldPass !== passwordOf(ctx, user.username)) return undone(1, '原始密码错误')
       const problem = passwordProblem(newPass)
       if (problem) return undone(2, problem)
-      ctx.users.update(user.username, { password: newPass })
+      setPassword(ctx, user.username, newPass)
       return done({}, '密码修改成功')
     })
   },

@@ -1,20 +1,20 @@
 /**
- * Passwords of the demo members. A member whose password was never changed on this server
- * has the demo password.
+ * Passwords of the demo members live in the sign-in store, so that a changed or recovered
+ * password is the one the password sign-in checks.
  */
-import type { User } from '../types'
+import { loginStore } from './loginStore'
+import type { ServerContext } from '../types'
 
-declare module '../types' {
-  interface User {
-    /** Set once the member changed or reset it. */
-    password?: string
-  }
+export function passwordOf(ctx: ServerContext, username: string): string | undefined {
+  return loginStore(ctx).password(username)
 }
 
-export const DEMO_PASSWORD = 'brenvik2024'
-
-export function passwordOf(user: User): string {
-  return user.password ?? DEMO_PASSWORD
+export function setPassword(ctx: ServerContext, username: string, password: string): void {
+  // The store offers no setter of its own; its state slot (made on first use) is the one map
+  // of passwords.
+  loginStore(ctx).password(username)
+  const state = ctx.peek('login') as { passwords: Map<string, string> }
+  state.passwords.set(username, password)
 }
 
 /** The server's own rule: 8 to 16 characters of at least two of digits, letters and symbols. */
