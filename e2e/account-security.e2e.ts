@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, login, openApp, test } from './fixtures'
 import { openWindow, openWindows } from './accountWindows'
+import { SEED_PASSWORDS } from '../server/seed/loginStore'
 
 const SETTING = '/sso/api/protected/password/setting'
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -66,7 +67,7 @@ test('a refused change keeps the input; an accepted one sends the passwords as t
   await expect(toast(page, '原始密码错误')).toBeVisible()
   await expect(page.getByPlaceholder('输入新密码')).toHaveValue(' new pass 1 ')
 
-  await page.getByPlaceholder('输入原始密码').fill('nuantong 88')
+  await page.getByPlaceholder('输入原始密码').fill(SEED_PASSWORDS.liunt!)
   await page.getByRole('button', { name: '确认修改密码' }).click()
   await expect(toast(page, '密码修改成功')).toBeVisible()
   expect(await openWindows(page)).toContain('change_password_header')
@@ -75,7 +76,7 @@ test('a refused change keeps the input; an accepted one sends the passwords as t
   const sent = server.requests(SETTING)
   expect(sent.map((r) => [r.method, r.body.oldPass, r.body.newPass, r.body.platform])).toEqual([
     ['POST', 'wrong-old', ' new pass 1 ', 'app'],
-    ['POST', 'nuantong 88', ' new pass 1 ', 'app'],
+    ['POST', SEED_PASSWORDS.liunt, ' new pass 1 ', 'app'],
   ])
   expect((server.ctx.peek('login') as { passwords: Map<string, string> }).passwords.get('liunt')).toBe(' new pass 1 ')
 })
