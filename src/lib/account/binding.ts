@@ -2,6 +2,7 @@
 import { ref, type Ref } from 'vue'
 import { isOk, request } from '@/lib/request'
 import { promptApp } from '@/lib/page'
+import { transportMessage } from '@/lib/formSession'
 
 export const BINDING_PATH = '/sso/api/protected/binding'
 
@@ -29,7 +30,7 @@ export function useBinding(): { pageData: Ref<BindingState | undefined>; load: (
       const mobile = reply.data?.mobile
       pageData.value = { mobile: typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : '' }
     } catch (error) {
-      if (mine === latest) promptApp((error as { msg?: string })?.msg ?? '')
+      if (mine === latest) promptApp(transportMessage(error))
     }
   }
   return { pageData, load }

@@ -7,6 +7,8 @@ import type { PageContext } from '@/engine/types'
 import { countApp, countdownControl } from '@/lib/countdown'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
 import { isOk, isZero, type ApiReply } from '@/lib/request'
+import { transportMessage as errorText } from '@/lib/formSession'
+import { shownText as text } from '@/lib/account/values'
 
 export const RECOVER_PATHS = {
   init: '/sso/api/reg/password/init',
@@ -38,12 +40,6 @@ export interface RecoveryRoad {
   /** The password as the server's key wants it; undefined when it cannot be encrypted. */
   encrypt(publickey: string, password: string): string | undefined
 }
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-const errorText = (error: unknown) => (error as { msg?: string } | undefined)?.msg ?? ''
 
 /** The methods an accepted account offers, and the one selected first (phone when there is one). */
 export function readAuths(auths: unknown): { phone?: Method; mail?: Method; forgetType: ForgetType } {

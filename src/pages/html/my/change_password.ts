@@ -6,6 +6,7 @@ import { reactive, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { isDone, isOk, request } from '@/lib/request'
 import { promptApp } from '@/lib/page'
+import { transportMessage } from '@/lib/formSession'
 
 export const PASSWORD_SETTING_PATH = '/sso/api/protected/password/setting'
 const CLOSE_AFTER_SUCCESS_MS = 2000
@@ -49,7 +50,7 @@ export function usePasswordForm(ctx: PageContext) {
       }
       promptApp(isOk(reply) ? String(reply.data?.result_msg ?? '') : String(reply.msg ?? ''))
     } catch (error) {
-      promptApp((error as { msg?: string })?.msg ?? '')
+      promptApp(transportMessage(error))
     }
     busy.value = false
   }

@@ -7,6 +7,8 @@ import type { PageContext } from '@/engine/types'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
 import { isDone, isOk, request, type ApiReply } from '@/lib/request'
 import { endDeletedAccount } from '@/lib/account/ending'
+import { shownText as text } from '@/lib/account/values'
+import { transportMessage } from '@/lib/formSession'
 
 export const SEND_CODE_PATH = '/sso/api/protected/user/destroy/sendMobile'
 export const DESTROY_PATH = '/sso/api/protected/user/destroy'
@@ -20,10 +22,6 @@ export interface AccountSummary {
   regdate: string
   credit1: string
   credit2: string
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -73,8 +71,6 @@ export function boxStep(index: number, boxes: readonly string[]): BoxStep {
 function refusal(reply: ApiReply): string {
   return isOk(reply) ? text(reply.data?.result_msg) : text(reply.msg)
 }
-
-const transportMessage = (error: unknown) => (error as { msg?: string })?.msg ?? ''
 
 export function useLoginOff(ctx: PageContext) {
   const state = reactive({

@@ -1,5 +1,7 @@
 /** The recent sign-ins of the signed-in account, exactly as the server lists them. */
 import { isOk, request } from '@/lib/request'
+import { transportMessage } from '@/lib/formSession'
+import { shownText as text } from '@/lib/account/values'
 
 export const LOGIN_LOG_PATH = '/sso/api/protected/mobile/user/loginlog'
 
@@ -8,10 +10,6 @@ export interface LoginEntry {
   time: string
   address: string
   IP: string
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined || typeof value === 'object' ? '' : String(value)
 }
 
 /** One row per element the server sent, in its order; what is not an entry shows empty. */
@@ -30,6 +28,6 @@ export async function loadLoginRecord(): Promise<{ entries: LoginEntry[]; msg?: 
     if (isOk(reply)) return { entries: toEntries(reply.data) }
     return { entries: [], msg: String(reply.msg ?? '') }
   } catch (error) {
-    return { entries: [], msg: (error as { msg?: string })?.msg ?? '' }
+    return { entries: [], msg: transportMessage(error) }
   }
 }
