@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { passwordOf } from '../server/seed/accountPasswords'
 import { expect, login, openApp, test } from './fixtures'
 import { openWindow, openWindows } from './accountWindows'
 import { SEED_PASSWORDS } from '../server/seed/loginStore'
@@ -78,7 +79,7 @@ test('a refused change keeps the input; an accepted one sends the passwords as t
     ['POST', 'wrong-old', ' new pass 1 ', 'app'],
     ['POST', SEED_PASSWORDS.liunt, ' new pass 1 ', 'app'],
   ])
-  expect((server.ctx.peek('login') as { passwords: Map<string, string> }).passwords.get('liunt')).toBe(' new pass 1 ')
+  expect(passwordOf(server.ctx, 'liunt')).toBe(' new pass 1 ')
 })
 
 test('the eye shows a password as text', async ({ page }) => {

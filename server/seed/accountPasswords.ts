@@ -3,6 +3,9 @@
  * password is the one the password sign-in checks.
  */
 import { loginStore } from './loginStore'
+
+/** The state slot of the sign-in store. */
+export const LOGIN_STORE_STATE = 'sso-login.store'
 import type { ServerContext } from '../types'
 
 export function passwordOf(ctx: ServerContext, username: string): string | undefined {
@@ -13,7 +16,7 @@ export function setPassword(ctx: ServerContext, username: string, password: stri
   // The store offers no setter of its own; its state slot (made on first use) is the one map
   // of passwords.
   loginStore(ctx).password(username)
-  const state = ctx.peek('login') as { passwords: Map<string, string> }
+  const state = ctx.peek(LOGIN_STORE_STATE) as { passwords: Map<string, string> }
   state.passwords.set(username, password)
 }
 

@@ -8,6 +8,7 @@ import { countApp, countdownControl } from '@/lib/countdown'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
 import { isOk, isZero, type ApiReply } from '@/lib/request'
 import { transportMessage as errorText } from '@/lib/formSession'
+import { ENCRYPT_FAILED } from '@/lib/password'
 import { shownText as text } from '@/lib/account/values'
 
 export const RECOVER_PATHS = {
@@ -22,7 +23,8 @@ export const RECOVER_PATHS = {
 
 export const CODE_SECONDS = 60
 export const SUCCESS_SECONDS = 5
-export const NO_KEY = '密码加密失败，请稍后重试'
+/** Said when the new password could not be encrypted, so nothing was sent. */
+export const NO_KEY = ENCRYPT_FAILED
 
 export type ForgetType = 1 | 2
 
