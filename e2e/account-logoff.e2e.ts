@@ -93,6 +93,15 @@ test('without a bound number the sheet asks to bind one first and never reaches 
   // A tap outside closes it.
   await dialog.click({ position: { x: 10, y: 10 } })
   await expect(dialog).toHaveCount(0)
+
+  // Its button leads to the bound-phone screen in its bind mode.
+  await page.getByRole('button', { name: '永久注销' }).click()
+  await dialog.getByRole('button', { name: '去验证手机' }).click()
+  const bind = page.locator('[data-win=phone_encrypted_header]')
+  await expect(bind.locator('.title-bar__title')).toHaveText('绑定手机号')
+  await expect(bind.getByPlaceholder('请输入欲绑定手机号')).toBeVisible()
+  await bind.getByRole('button', { name: '返回' }).click()
+  await expect(dialog).toHaveCount(0)
   await page.getByRole('button', { name: '取消' }).click()
   await expect(frame(page, 'login_off_prompt')).toHaveCount(0)
 })

@@ -39,6 +39,17 @@ test('the phone row follows the binding state, asked again when the window shows
   expect(server.requests('/sso/api/protected/binding').length).toBe(2)
 })
 
+test('"手机密保" opens the bound-phone screen with the bound number', async ({ page }) => {
+  await login(page, 'liunt')
+  await openApp(page)
+  await openSecurity(page)
+  await expect(page.locator('[data-test=phone-state]')).toHaveText('已绑定')
+  await page.locator('[data-test=row-phone]').click()
+  const change = page.locator('[data-win=phone_encrypted_header]')
+  await expect(change.locator('.title-bar__title')).toHaveText('更换手机号')
+  await expect(change.locator('[data-test=bound]')).toHaveValue('13912345602')
+})
+
 test('the password checks of the phone come before any request', async ({ page, server }) => {
   await login(page, 'liunt')
   await openApp(page)
