@@ -3,6 +3,7 @@ import { done, ok, undone } from '../reply'
 import { values } from '../values'
 import { loginStore, validMobile } from '../seed/loginStore'
 import { decryptPkcs1 } from '../seed/loginRsa'
+import { setPassword } from '../seed/accountPasswords'
 import type { RouteModule } from '../types'
 
 export default {
@@ -49,6 +50,7 @@ export default {
       if (store.byMobile(mobile)) return undone(6, '该手机号已注册')
       const user = store.memberOfMobile(mobile)
       if (v.nickname) ctx.users.update(user.username, { nickname: v.nickname })
+      setPassword(ctx, user.username, typed)
       store.dropForm(v.token!)
       return done({ ticket: ctx.issueTicket(user.username) }, '注册成功')
     })

@@ -14,6 +14,4 @@ export function ticketedRequest<T = any>(
 }
 
 /** The text of a value shown on a page; anything but a text or a number shows as nothing. */
-export function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
+export { shownText as shown } from '@/lib/account/values'
