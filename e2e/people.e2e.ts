@@ -24,6 +24,10 @@ async function scrollToEnd(page: Page, name: string) {
 
 test.describe('user home page', () => {
   test('signed out, "关注", the message icon and "收藏" open the login entry and send nothing', async ({ page, server }) => {
+    // Without a carrier number the login entry is the SMS-code window on every tap.
+    await page.addInitScript(() => {
+      ;(window as { __onekeyTest?: { prepare: number } }).__onekeyTest = { prepare: 1023 }
+    })
     await openApp(page, 'os=ios&insetTop=44')
     const his = await openHisPage(page, ZHANGGONG)
     await expect(his.locator('[data-test=nickname]')).toContainText('结构张工')
