@@ -127,6 +127,11 @@ export function useHisPage(ctx: PageContext) {
     }
     if (mine !== generation) return
     loading = false
+    if (!isOk(reply)) {
+      // A refused page changes nothing on the screen but says why.
+      promptApp(String(reply.msg ?? ''))
+      return
+    }
     const data = reply.data ?? {}
     const rows: FeedItem[] = Array.isArray(data.items) ? data.items : []
     items.value = [...items.value, ...rows]
