@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, login, openApp, setStorage, test } from './fixtures'
-import { openFrame, openWin, swipe, toast, win } from './people-app'
+import { closeWin, openFrame, openWin, opened, swipe, toast, win } from './people-app'
 
 const STRUCTURE = 7001 // zhanggong's "结构规范": a thread, a question and a deleted thread
 const PRIVATE = 7002 // zhanggong's private "私藏图纸"
@@ -8,6 +8,7 @@ const PRIVATE = 7002 // zhanggong's private "私藏图纸"
 async function signIn(page: Page, username: string) {
   await login(page, username)
   await setStorage(page, 'userInfo', JSON.stringify({ username }))
+  await setStorage(page, 'agreeXY', '1')
   await openApp(page, 'os=ios&insetTop=44')
 }
 
@@ -140,14 +141,14 @@ test.describe('folder contents', () => {
     const cases = [
       { tab: 'bbs', win: 'bbs_last_header', params: { tid: 5101, name: '暖通空调', from: '其他方式' } },
       { tab: 'ziliao', win: 'ziliao_last_header', params: { id: 804, types: 6, names: '管线综合排布示例模型' } },
-      { tab: 'edu', win: 'edu_last_latest_header', params: { suid: 302 } },
+      { tab: 'edu', win: 'edu_last_latest_header', params: { suid: 302 }, bgColor: '#fff' },
       { tab: 'zhidao', win: 'wenda_last_header', params: { id: 9101 } },
     ]
     for (const c of cases) {
       await all.locator(`[data-tab="${c.tab}"]`).click()
       await all.locator(`[data-frame="${c.tab}"] [data-test=item]`).first().click()
-      await expect(win(page, c.win).locator('[data-test=page-params]')).toHaveText(JSON.stringify(c.params))
-      await page.keyboard.press('Escape')
+      await expect.poll(() => opened(page, c.win)).toMatchObject({ params: c.params, ...(c.bgColor ? { bgColor: c.bgColor } : {}) })
+      await closeWin(page, c.win)
       await expect(win(page, c.win)).toHaveCount(0)
     }
   })

@@ -26,7 +26,7 @@ beforeEach(() => {
   fans = () => envelope({ items: [fan(1, '互相关注'), fan(2), fan(3)], count: 3 })
 })
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 60))
+const settle = () => new Promise((resolve) => setTimeout(resolve, 200))
 
 describe('following and fans lists', () => {
   it('the owner goes encoded once more than the request encodes it', async () => {

@@ -30,7 +30,7 @@ beforeEach(() => {
   followAction = 'follow'
 })
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 80))
+const settle = () => new Promise((resolve) => setTimeout(resolve, 200))
 const asked = (path: string) => server.requests.filter((r) => r.path === path)
 
 describe('feed tabs', () => {

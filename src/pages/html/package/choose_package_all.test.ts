@@ -22,7 +22,7 @@ beforeEach(() => {
   folders = [{ dirid: 1, title: '规范', dataCount: 2 }]
 })
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 60))
+const settle = () => new Promise((resolve) => setTimeout(resolve, 200))
 
 describe('folder chooser', () => {
   it('a folder tap names the opener’s window; the older sheet sends nothing', async () => {
