@@ -73,6 +73,9 @@ test.describe('user home page', () => {
     await his.locator('[data-test=item-follow]').first().click()
     await expect(his.getByRole('button', { name: '发消息' })).toBeVisible()
     await his.getByRole('button', { name: '发消息' }).click()
+    // The conversation opens with the page owner, titled by the nickname.
+    await expect(win(page, 'chat')).toBeVisible()
+    await expect(win(page, 'chat')).toContainText('结构张工')
     await expect.poll(() => opened(page, 'chat').then((w) => w?.params)).toEqual({ username: 'zhanggong', msgid: '', nicenam: '结构张工' })
   })
 
