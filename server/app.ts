@@ -102,8 +102,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(status).send(fail(status < 500 ? '请求无效' : '服务器错误', status))
   })
 
+  // A size suffix such as "!200" (the picture server's small size) names the same picture.
   app.get<{ Params: { file: string } }>('/static/avatar/:file', async (req, reply) => {
-    const png = avatarPng(req.params.file)
+    const png = avatarPng(req.params.file.replace(/!\d+$/, ''))
     if (!png) return reply.callNotFound()
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png)
   })
