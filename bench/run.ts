@@ -1,0 +1,442 @@
+/**
+ * The bench: measures the built app (`dist/`) against the demo server, in headless Chromium at
+ * a phone's size with the CPU slowed four times, and prints one line per figure (the median of
+ * the runs). Beside the first three figures stands the floor: `bench/floor.html`, the same feed
+ * reply drawn with no framework, measured in the same run. Every figure also goes to
+ * `bench/results-<time>.json` and `bench/results-latest.json`; `bench/compare.mjs` reads two.
+ *
+ *   npm run bench                  five runs of each figure
+ *   npm run bench -- --runs 1      one run (CI)
+ *
+ * Options: --runs N, --windows N (detail windows for the memory figure, default 50),
+ * --items N (long list length, default 1000).
+ */
+import { execFileSync } from 'node:child_process'
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { buildServer } from '../server/app'
+import { bytes, label, median, ms, ratio, times } from './stats'
+
+// What the bench looks at in the app. These follow the home feed's page: change them with it.
+/** The home feed's page; everything below is looked for inside it. */
+const FEED_PAGE = '[data-page="widget/html/first/first_page"]'
+/** One home-feed item; the first one shown ends the cold start. */
+const FEED_ITEM = `${FEED_PAGE} [data-test="feed-item"]`
+/** What a finger taps on a feed item to open its detail window: its title opens every kind. */
+const TAP_TARGET = `${FEED_ITEM} .feed_card__title`
+/** The endpoint the home feed pages through, and its page-number field: the floor asks it too. */
+const FEED_PATH = '/u/api/app/index'
+const FEED_PAGE_FIELD = 'pageNow'
+/** How the app is opened. */
+const APP_ADDRESS = '/?os=android'
+/**
+ * Storage the app finds on start (keys without the engine's prefix): a returning user who has
+ * answered the first-run consent, whose dimmed frame would otherwise lie over the feed.
+ */
+const START_STORAGE: Record<string, string> = { agreeXY: '1' }
+const STORAGE_PREFIX = 'brenvik:'
+
+// The floor's own elements (bench/floor.html).
+const FLOOR_ADDRESS = `/__bench/floor.html?feed=${encodeURIComponent(FEED_PATH)}&page=${FEED_PAGE_FIELD}`
+const FLOOR_ITEM = '[data-floor-item]'
+
+const CPU_SLOWDOWN = 4
+const VIEWPORT = { width: 375, height: 812 }
+/** The app waits a second between two page loads; the long list moves the page's clock on by this. */
+const PAGING_SPACING_MS = 2000
+const WAIT_MS = 60_000
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+const HERE = fileURLToPath(new URL('.', import.meta.url))
+const PROBE = readFileSync(join(HERE, 'probe.js'), 'utf8')
+const FLOOR_HTML = readFileSync(join(HERE, 'floor.html'), 'utf8')
+
+interface Options {
+  runs: number
+  windows: number
+  items: number
+}
+
+function options(argv: string[]): Options {
+  const out: Options = { runs: 5, windows: 50, items: 1000 }
+  for (let i = 0; i < argv.length; i++) {
+    const name = argv[i]!.replace(/^--/, '') as keyof Options
+    if (!(name in out)) throw new Error(`unknown option ${argv[i]}`)
+    const value = Number(argv[++i])
+    if (!(Number.isInteger(value) && value > 0)) throw new Error(`${argv[i - 1]} needs a positive whole number`)
+    out[name] = value
+  }
+  return out
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of ['/usr/bin', ...(process.env.PATH ?? '').split(delimiter)]) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK)
+        return join(dir, name)
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium not found: install the chromium package or set CHROMIUM_PATH')
+}
+
+interface Tab {
+  page: Page
+  cdp: CDPSession
+  close(): Promise<void>
+}
+
+/** A fresh browser context (empty cache and storage) with the probe in and the CPU slowed. */
+async function openTab(browser: Browser, origin: string, watch: string): Promise<Tab> {
+  const context = await browser.newContext({ baseURL: origin, viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const storage = Object.entries(START_STORAGE).map(([k, v]) => [STORAGE_PREFIX + k, v])
+  await context.addInitScript({
+    content: `${PROBE}
+      for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v)
+      window.__bench.watchFirst(${JSON.stringify(watch)})`,
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { page, cdp, close: () => context.close() }
+}
+
+interface Resource {
+  url: string
+  initiator: string
+  transferSize: number
+  encodedBodySize: number
+  decodedBodySize: number
+}
+
+interface FirstItem {
+  ms: number
+  resources: Resource[]
+}
+
+async function firstItem(tab: Tab, address: string): Promise<FirstItem> {
+  await tab.page.goto(address, { waitUntil: 'commit' })
+  await tab.page.waitForFunction('window.__bench && window.__bench.firstItem', undefined, { timeout: WAIT_MS })
+  return (await tab.page.evaluate('window.__bench.firstItem')) as FirstItem
+}
+
+/** Taps `target` and times the window it opens, up to its first content. */
+async function openWindow(page: Page, target: string): Promise<{ ms: number; name: string }> {
+  await page.evaluate('window.__bench.armWindow()')
+  await page.locator(target).first().click({ timeout: WAIT_MS })
+  await page.waitForFunction('window.__bench.window', undefined, { timeout: WAIT_MS })
+  return (await page.evaluate('window.__bench.window')) as { ms: number; name: string }
+}
+
+async function closeTopWindow(page: Page, name: string): Promise<void> {
+  await page.keyboard.press('Escape')
+  await page.waitForFunction(`!document.querySelector('[data-win=' + ${JSON.stringify(JSON.stringify(name))} + ']')`, undefined, { timeout: WAIT_MS })
+}
+
+const settle = (page: Page, time: number) => page.waitForTimeout(time)
+
+/** The compressed size of what the server sent: its own when it compressed, else gzip's here. */
+class Weigher {
+  private readonly cache = new Map<string, number>()
+  /** How the sizes were had, said in the output. */
+  readonly ways = new Set<'server' | 'bench'>()
+
+  async size(url: string, entry?: Resource): Promise<number> {
+    if (entry && entry.encodedBodySize > 0 && entry.encodedBodySize < entry.decodedBodySize) {
+      this.ways.add('server')
+      return entry.encodedBodySize
+    }
+    this.ways.add('bench')
+    let size = this.cache.get(url)
+    if (size === undefined) {
+      const res = await fetch(url)
+      size = gzipSync(Buffer.from(await res.arrayBuffer())).length
+      this.cache.set(url, size)
+    }
+    return size
+  }
+}
+
+function kindOf(url: string): 'js' | 'css' | undefined {
+  const path = new URL(url).pathname
+  if (/\.m?js$/.test(path)) return 'js'
+  if (/\.css$/.test(path)) return 'css'
+  return undefined
+}
+
+interface Weight {
+  total: number
+  js: number
+  css: number
+  files: number
+}
+
+async function weigh(weigher: Weigher, resources: Resource[]): Promise<Weight> {
+  const out: Weight = { total: 0, js: 0, css: 0, files: 0 }
+  const seen = new Set<string>()
+  for (const entry of resources) {
+    const kind = kindOf(entry.url)
+    if (!kind || seen.has(entry.url)) continue
+    seen.add(entry.url)
+    const size = await weigher.size(entry.url, entry)
+    out[kind] += size
+    out.total += size
+    out.files += 1
+  }
+  return out
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN
+}
+
+type Samples = Record<string, number[]>
+
+function push(samples: Samples, name: string, value: number): void {
+  ;(samples[name] ??= []).push(value)
+}
+
+/** Cold start, first-screen weight and window opening, for the app and for the floor. */
+async function startFigures(browser: Browser, origin: string, opts: Options, weigher: Weigher, samples: Samples): Promise<string> {
+  let opened = ''
+  const floorWeight = await weigher.size(new URL(FLOOR_ADDRESS, origin).href)
+  for (let run = 0; run < opts.runs; run++) {
+    // Alternate who goes first, so that a drift of the machine falls on both.
+    const sides = run % 2 ? (['floor', 'ours'] as const) : (['ours', 'floor'] as const)
+    for (const side of sides) {
+      const ours = side === 'ours'
+      const tab = await openTab(browser, origin, ours ? FEED_ITEM : FLOOR_ITEM)
+      try {
+        const first = await firstItem(tab, ours ? APP_ADDRESS : FLOOR_ADDRESS)
+        push(samples, `coldStart.${side}`, first.ms)
+        if (ours) {
+          const weight = await weigh(weigher, first.resources)
+          push(samples, 'weight.ours', weight.total)
+          push(samples, 'weight.js', weight.js)
+          push(samples, 'weight.css', weight.css)
+          push(samples, 'weight.files', weight.files)
+        } else push(samples, 'weight.floor', floorWeight)
+        // Let the first screen finish its own requests before the tap.
+        await settle(tab.page, 1000)
+        const win = await openWindow(tab.page, ours ? TAP_TARGET : FLOOR_ITEM)
+        push(samples, `window.${side}`, win.ms)
+        if (ours) opened = win.name
+      } finally {
+        await tab.close()
+      }
+    }
+  }
+  return opened
+}
+
+interface ScrollResult {
+  ms: number
+  frames: number
+  dropped: number
+  intervalMs: number
+  heightPx: number
+}
+
+async function longList(browser: Browser, origin: string, opts: Options, samples: Samples): Promise<void> {
+  for (let run = 0; run < opts.runs; run++) {
+    const tab = await openTab(browser, origin, FEED_ITEM)
+    try {
+      await firstItem(tab, APP_ADDRESS)
+      // Paging in is the way to the figure, not the figure: it runs at full speed.
+      await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      const paged = (await tab.page.evaluate(
+        `window.__bench.pageIn(${JSON.stringify(FEED_ITEM)}, ${opts.items}, ${PAGING_SPACING_MS})`,
+      )) as { items: number; ms: number }
+      await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      await settle(tab.page, 1000)
+      const scroll = (await tab.page.evaluate(`window.__bench.scrollThrough(${JSON.stringify(FEED_ITEM)})`)) as ScrollResult
+      push(samples, 'longList.items', paged.items)
+      push(samples, 'longList.pageInMs', paged.ms)
+      push(samples, 'longList.scrollMs', scroll.ms)
+      push(samples, 'longList.frames', scroll.frames)
+      push(samples, 'longList.dropped', scroll.dropped)
+      push(samples, 'longList.intervalMs', scroll.intervalMs)
+      push(samples, 'longList.heightPx', scroll.heightPx)
+    } finally {
+      await tab.close()
+    }
+  }
+}
+
+async function memory(browser: Browser, origin: string, opts: Options, samples: Samples): Promise<void> {
+  for (let run = 0; run < opts.runs; run++) {
+    const tab = await openTab(browser, origin, FEED_ITEM)
+    try {
+      await tab.cdp.send('Performance.enable')
+      await firstItem(tab, APP_ADDRESS)
+      await settle(tab.page, 1000)
+      push(samples, 'memory.before', await heap(tab.cdp))
+      for (let i = 0; i < opts.windows; i++) {
+        const win = await openWindow(tab.page, TAP_TARGET)
+        await closeTopWindow(tab.page, win.name)
+        if (i === 0) push(samples, 'memory.afterFirst', await heap(tab.cdp))
+      }
+      await settle(tab.page, 500)
+      push(samples, 'memory.after', await heap(tab.cdp))
+    } finally {
+      await tab.close()
+    }
+  }
+}
+
+type Figures = Record<string, Record<string, unknown>>
+
+function med(samples: Samples, name: string): number {
+  return median(samples[name] ?? [])
+}
+
+function pick(samples: Samples, prefix: string): Samples {
+  return Object.fromEntries(Object.entries(samples).filter(([k]) => k.startsWith(`${prefix}.`)).map(([k, v]) => [k.slice(prefix.length + 1), v]))
+}
+
+function sideBySide(samples: Samples, prefix: string, unit: string): Record<string, unknown> {
+  const ours = med(samples, `${prefix}.ours`)
+  const floor = med(samples, `${prefix}.floor`)
+  return { unit, ours, floor, ratio: ratio(ours, floor), samples: pick(samples, prefix) }
+}
+
+function gitCommit(): string {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
+  } catch {
+    return ''
+  }
+}
+
+async function measure(name: string, figures: Figures, failures: string[], work: () => Promise<void>): Promise<void> {
+  try {
+    await work()
+  } catch (error) {
+    const msg = error instanceof Error ? error.message.split('\n')[0]! : String(error)
+    figures[name] = { error: msg }
+    failures.push(name)
+    console.log(`${label(name)} failed: ${msg}`)
+  }
+}
+
+async function main(): Promise<void> {
+  const opts = options(process.argv.slice(2))
+  if (!existsSync('dist/index.html')) throw new Error('no built app in dist/: run `npx vite build` first')
+
+  const app = buildServer({ staticDir: 'dist' })
+  app.get('/__bench/floor.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(FLOOR_HTML))
+  const origin = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(/\/$/, '')
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS })
+  const weigher = new Weigher()
+  const figures: Figures = {}
+  const failures: string[] = []
+  const samples: Samples = {}
+
+  console.log(`bench: ${opts.runs} run(s) a figure, median; Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed x${CPU_SLOWDOWN}`)
+  try {
+    let opened = ''
+    await measure('start', figures, failures, async () => {
+      opened = await startFigures(browser, origin, opts, weigher, samples)
+    })
+    if (!figures.start) {
+      const cold = sideBySide(samples, 'coldStart', 'ms')
+      const weight = sideBySide(samples, 'weight', 'bytes')
+      const win = { ...sideBySide(samples, 'window', 'ms'), opened }
+      const way = weigher.ways.has('server') ? 'as the server compressed them' : 'gzip by the bench: the demo server sends them uncompressed'
+      Object.assign(weight, { js: med(samples, 'weight.js'), css: med(samples, 'weight.css'), files: med(samples, 'weight.files'), compressed: way })
+      figures.coldStart = cold
+      figures.firstScreenWeight = weight
+      figures.windowOpening = win
+      const line = (name: string, f: Record<string, unknown>, show: (n: number) => string, extra = '') =>
+        console.log(`${label(name)} ours ${show(f.ours as number).padEnd(9)} floor ${show(f.floor as number).padEnd(9)} ${times(f.ratio as number)}${extra}`)
+      line('cold start', cold, ms, '   (navigation to the first feed item shown)')
+      line('first-screen weight', weight, bytes, `   (JS ${bytes(weight.js as number)} + CSS ${bytes(weight.css as number)} in ${weight.files} files, ${way}; floor: its whole page)`)
+      line('window opening', win, ms, '   (tap to the opened window\'s first content)')
+    }
+    delete figures.start
+
+    const bench = await app.inject({ method: 'POST', url: '/__test/bench/feed', payload: { items: opts.items } })
+    if (bench.statusCode !== 200) {
+      figures.longList = { error: `the feed could not be lengthened: ${bench.body}` }
+      failures.push('longList')
+      console.log(`${label('long list')} failed: the feed could not be lengthened: ${bench.body}`)
+    } else {
+      await measure('longList', figures, failures, () => longList(browser, origin, opts, samples))
+      if (!figures.longList) {
+        const f = {
+          items: med(samples, 'longList.items'),
+          scrollMs: med(samples, 'longList.scrollMs'),
+          droppedFrames: med(samples, 'longList.dropped'),
+          frames: med(samples, 'longList.frames'),
+          frameIntervalMs: med(samples, 'longList.intervalMs'),
+          heightPx: med(samples, 'longList.heightPx'),
+          pageInMs: med(samples, 'longList.pageInMs'),
+          samples: pick(samples, 'longList'),
+        }
+        figures.longList = f
+        console.log(
+          `${label('long list')} ${f.items} items: scroll top to bottom ${ms(f.scrollMs)}, ${f.droppedFrames} frames dropped, ${f.frames} drawn` +
+            `   (one screen a frame over ${Math.round(f.heightPx)} px; paged in in ${ms(f.pageInMs)} at full CPU speed)`,
+        )
+        if (f.items < opts.items) console.log(`${label('')} only ${f.items} of ${opts.items} items paged in`)
+      }
+    }
+
+    await measure('memory', figures, failures, () => memory(browser, origin, opts, samples))
+    if (!figures.memory) {
+      const before = med(samples, 'memory.before')
+      const after = med(samples, 'memory.after')
+      const afterFirst = med(samples, 'memory.afterFirst')
+      figures.memory = { unit: 'bytes', windows: opts.windows, before, afterFirst, after, growth: after - before, samples: pick(samples, 'memory') }
+      console.log(
+        `${label('memory')} JS heap ${bytes(before)} before, ${bytes(after)} after ${opts.windows} detail windows opened and closed` +
+          ` (${after >= before ? '+' : ''}${bytes(after - before)}; ${bytes(afterFirst)} after the first)`,
+      )
+    }
+  } finally {
+    await browser.close()
+    await app.close()
+  }
+
+  const result = {
+    at: new Date().toISOString(),
+    commit: gitCommit(),
+    runs: opts.runs,
+    chromium: browser.version(),
+    viewport: VIEWPORT,
+    cpuSlowdown: CPU_SLOWDOWN,
+    targets: { feedItem: FEED_ITEM, tapTarget: TAP_TARGET, feedPath: FEED_PATH, longListItems: opts.items, windows: opts.windows },
+    figures,
+  }
+  mkdirSync(HERE, { recursive: true })
+  const file = join(HERE, `results-${result.at.replace(/[:.]/g, '-')}.json`)
+  writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`)
+  writeFileSync(join(HERE, 'results-latest.json'), `${JSON.stringify(result, null, 2)}\n`)
+  console.log(`bench: figures written to ${file} and bench/results-latest.json`)
+  if (failures.length) {
+    console.log(`bench: ${failures.length} figure(s) failed: ${failures.join(', ')}`)
+    process.exitCode = 1
+  }
+}
+
+main().catch((error) => {
+  console.error(`bench: ${error instanceof Error ? error.message : String(error)}`)
+  process.exit(1)
+})
