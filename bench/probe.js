@@ -160,7 +160,10 @@
     const started = await frame()
     last = started
     while (box.scrollTop < end - 1) {
+      const was = box.scrollTop
       box.scrollTop = Math.min(end, box.scrollTop + step)
+      // A list that cannot scroll further (it shrank) ends the scroll rather than the bench.
+      if (box.scrollTop <= was) break
       const now = await frame()
       dropped += Math.max(0, Math.round((now - last) / interval) - 1)
       frames += 1
