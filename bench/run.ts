@@ -171,22 +171,25 @@ class Weigher {
   }
 }
 
-function kindOf(url: string): 'js' | 'css' | undefined {
+function kindOf(url: string): 'js' | 'css' | 'wasm' | undefined {
   const path = new URL(url).pathname
   if (/\.m?js$/.test(path)) return 'js'
   if (/\.css$/.test(path)) return 'css'
+  if (/\.wasm$/.test(path)) return 'wasm'
   return undefined
 }
 
+/** JS and CSS make the figure; WebAssembly (the local database) is kept beside it. */
 interface Weight {
   total: number
   js: number
   css: number
+  wasm: number
   files: number
 }
 
 async function weigh(weigher: Weigher, resources: Resource[]): Promise<Weight> {
-  const out: Weight = { total: 0, js: 0, css: 0, files: 0 }
+  const out: Weight = { total: 0, js: 0, css: 0, wasm: 0, files: 0 }
   const seen = new Set<string>()
   for (const entry of resources) {
     const kind = kindOf(entry.url)
@@ -194,6 +197,7 @@ async function weigh(weigher: Weigher, resources: Resource[]): Promise<Weight> {
     seen.add(entry.url)
     const size = await weigher.size(entry.url, entry)
     out[kind] += size
+    if (kind === 'wasm') continue
     out.total += size
     out.files += 1
   }
@@ -231,6 +235,7 @@ async function startFigures(browser: Browser, origin: string, opts: Options, wei
           push(samples, 'weight.ours', weight.total)
           push(samples, 'weight.js', weight.js)
           push(samples, 'weight.css', weight.css)
+          push(samples, 'weight.wasm', weight.wasm)
           push(samples, 'weight.files', weight.files)
         } else push(samples, 'weight.floor', floorWeight)
         // Let the first screen finish its own requests before the tap.
@@ -290,6 +295,8 @@ async function memory(browser: Browser, origin: string, opts: Options, samples: 
       push(samples, 'memory.before', await heap(tab.cdp))
       for (let i = 0; i < opts.windows; i++) {
         const win = await openWindow(tab.page, TAP_TARGET)
+        // The later openings find the detail page's code loaded: the window's own cost.
+        if (i > 0) push(samples, 'window.warm', win.ms)
         await closeTopWindow(tab.page, win.name)
         if (i === 0) push(samples, 'memory.afterFirst', await heap(tab.cdp))
       }
@@ -360,14 +367,14 @@ async function main(): Promise<void> {
       const weight = sideBySide(samples, 'weight', 'bytes')
       const win = { ...sideBySide(samples, 'window', 'ms'), opened }
       const way = weigher.ways.has('server') ? 'as the server compressed them' : 'gzip by the bench: the demo server sends them uncompressed'
-      Object.assign(weight, { js: med(samples, 'weight.js'), css: med(samples, 'weight.css'), files: med(samples, 'weight.files'), compressed: way })
+      Object.assign(weight, { js: med(samples, 'weight.js'), css: med(samples, 'weight.css'), wasm: med(samples, 'weight.wasm'), files: med(samples, 'weight.files'), compressed: way })
       figures.coldStart = cold
       figures.firstScreenWeight = weight
       figures.windowOpening = win
       const line = (name: string, f: Record<string, unknown>, show: (n: number) => string, extra = '') =>
         console.log(`${label(name)} ours ${show(f.ours as number).padEnd(9)} floor ${show(f.floor as number).padEnd(9)} ${times(f.ratio as number)}${extra}`)
       line('cold start', cold, ms, '   (navigation to the first feed item shown)')
-      line('first-screen weight', weight, bytes, `   (JS ${bytes(weight.js as number)} + CSS ${bytes(weight.css as number)} in ${weight.files} files, ${way}; floor: its whole page)`)
+      line('first-screen weight', weight, bytes, `   (JS ${bytes(weight.js as number)} + CSS ${bytes(weight.css as number)} in ${weight.files} files, ${way}; floor: its whole page; also ${bytes(weight.wasm as number)} WebAssembly)`)
       line('window opening', win, ms, '   (tap to the opened window\'s first content)')
     }
     delete figures.start
@@ -391,11 +398,11 @@ async function main(): Promise<void> {
           samples: pick(samples, 'longList'),
         }
         figures.longList = f
+        const short = f.items < opts.items ? ` (only ${f.items} of ${opts.items} paged in)` : ''
         console.log(
-          `${label('long list')} ${f.items} items: scroll top to bottom ${ms(f.scrollMs)}, ${f.droppedFrames} frames dropped, ${f.frames} drawn` +
+          `${label('long list')} ${f.items} items${short}: scroll top to bottom ${ms(f.scrollMs)}, ${f.droppedFrames} frames dropped, ${f.frames} drawn` +
             `   (one screen a frame over ${Math.round(f.heightPx)} px; paged in in ${ms(f.pageInMs)} at full CPU speed)`,
         )
-        if (f.items < opts.items) console.log(`${label('')} only ${f.items} of ${opts.items} items paged in`)
       }
     }
 
@@ -405,9 +412,12 @@ async function main(): Promise<void> {
       const after = med(samples, 'memory.after')
       const afterFirst = med(samples, 'memory.afterFirst')
       figures.memory = { unit: 'bytes', windows: opts.windows, before, afterFirst, after, growth: after - before, samples: pick(samples, 'memory') }
+      const warm = med(samples, 'window.warm')
+      if (figures.windowOpening) figures.windowOpening.warm = warm
       console.log(
         `${label('memory')} JS heap ${bytes(before)} before, ${bytes(after)} after ${opts.windows} detail windows opened and closed` +
-          ` (${after >= before ? '+' : ''}${bytes(after - before)}; ${bytes(afterFirst)} after the first)`,
+          ` (${after >= before ? '+' : ''}${bytes(after - before)}; ${bytes(afterFirst)} after the first;` +
+          ` a window opens in ${ms(warm)} once its code is loaded)`,
       )
     }
   } finally {
