@@ -12,10 +12,11 @@
  * --items N (long list length, default 1000).
  */
 import { execFileSync } from 'node:child_process'
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import type { FastifyInstance } from 'fastify'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { bytes, label, median, ms, ratio, times } from './stats'
@@ -332,15 +333,68 @@ function gitCommit(): string {
   }
 }
 
-async function measure(name: string, figures: Figures, failures: string[], work: () => Promise<void>): Promise<void> {
+/** Runs the work of some figures; when it fails, each of them says so and the bench goes on. */
+async function measure(names: string[], figures: Figures, failures: string[], work: () => Promise<Figures>): Promise<void> {
   try {
-    await work()
+    Object.assign(figures, await work())
   } catch (error) {
     const msg = error instanceof Error ? error.message.split('\n')[0]! : String(error)
-    figures[name] = { error: msg }
-    failures.push(name)
-    console.log(`${label(name)} failed: ${msg}`)
+    for (const name of names) figures[name] = { error: msg }
+    failures.push(...names)
+    console.log(`${label(names.join(', '))} failed: ${msg}`)
   }
+}
+
+function reportStart(samples: Samples, weigher: Weigher, opened: string): Figures {
+  const cold = sideBySide(samples, 'coldStart', 'ms')
+  const way = weigher.ways.has('server') ? 'as the server compressed them' : 'gzip by the bench: the demo server sends them uncompressed'
+  const parts = { js: med(samples, 'weight.js'), css: med(samples, 'weight.css'), wasm: med(samples, 'weight.wasm'), files: med(samples, 'weight.files') }
+  const weight = { ...sideBySide(samples, 'weight', 'bytes'), ...parts, compressed: way }
+  const win = { ...sideBySide(samples, 'window', 'ms'), opened }
+  const line = (name: string, f: Record<string, unknown>, show: (n: number) => string, extra: string) =>
+    console.log(`${label(name)} ours ${show(f.ours as number).padEnd(9)} floor ${show(f.floor as number).padEnd(9)} ${times(f.ratio as number)}   (${extra})`)
+  line('cold start', cold, ms, 'navigation to the first feed item shown')
+  line('first-screen weight', weight, bytes,
+    `JS ${bytes(parts.js)} + CSS ${bytes(parts.css)} in ${parts.files} files, ${way}; floor: its whole page; also ${bytes(parts.wasm)} WebAssembly`)
+  line('window opening', win, ms, "tap to the opened window's first content")
+  return { coldStart: cold, firstScreenWeight: weight, windowOpening: win }
+}
+
+function reportLongList(samples: Samples, wanted: number): Figures {
+  const f = {
+    items: med(samples, 'longList.items'),
+    scrollMs: med(samples, 'longList.scrollMs'),
+    droppedFrames: med(samples, 'longList.dropped'),
+    frames: med(samples, 'longList.frames'),
+    frameIntervalMs: med(samples, 'longList.intervalMs'),
+    heightPx: med(samples, 'longList.heightPx'),
+    pageInMs: med(samples, 'longList.pageInMs'),
+    samples: pick(samples, 'longList'),
+  }
+  const short = f.items < wanted ? ` (only ${f.items} of ${wanted} paged in)` : ''
+  console.log(
+    `${label('long list')} ${f.items} items${short}: scroll top to bottom ${ms(f.scrollMs)}, ${f.droppedFrames} frames dropped, ${f.frames} drawn` +
+      `   (one screen a frame over ${Math.round(f.heightPx)} px; paged in in ${ms(f.pageInMs)} at full CPU speed)`,
+  )
+  return { longList: f }
+}
+
+function reportMemory(samples: Samples, windows: number): Figures {
+  const before = med(samples, 'memory.before')
+  const after = med(samples, 'memory.after')
+  const afterFirst = med(samples, 'memory.afterFirst')
+  const warm = med(samples, 'window.warm')
+  console.log(
+    `${label('memory')} JS heap ${bytes(before)} before, ${bytes(after)} after ${windows} detail windows opened and closed` +
+      ` (${after >= before ? '+' : ''}${bytes(after - before)}; ${bytes(afterFirst)} after the first;` +
+      ` a window opens in ${ms(warm)} once its code is loaded)`,
+  )
+  return { memory: { unit: 'bytes', windows, before, afterFirst, after, growth: after - before, warmWindowMs: warm, samples: pick(samples, 'memory') } }
+}
+
+async function lengthenFeed(app: FastifyInstance, items: number): Promise<void> {
+  const res = await app.inject({ method: 'POST', url: '/__test/bench/feed', payload: { items } })
+  if (res.statusCode !== 200) throw new Error(`the feed could not be lengthened: ${res.body}`)
 }
 
 async function main(): Promise<void> {
@@ -355,95 +409,49 @@ async function main(): Promise<void> {
   const figures: Figures = {}
   const failures: string[] = []
   const samples: Samples = {}
+  const chromiumVersion = browser.version()
 
-  console.log(`bench: ${opts.runs} run(s) a figure, median; Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed x${CPU_SLOWDOWN}`)
+  console.log(`bench: ${opts.runs} run(s) a figure, median; Chromium ${chromiumVersion}, ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed x${CPU_SLOWDOWN}`)
   try {
-    let opened = ''
-    await measure('start', figures, failures, async () => {
-      opened = await startFigures(browser, origin, opts, weigher, samples)
+    await measure(['coldStart', 'firstScreenWeight', 'windowOpening'], figures, failures, async () =>
+      reportStart(samples, weigher, await startFigures(browser, origin, opts, weigher, samples)))
+    await measure(['longList'], figures, failures, async () => {
+      await lengthenFeed(app, opts.items)
+      await longList(browser, origin, opts, samples)
+      return reportLongList(samples, opts.items)
     })
-    if (!figures.start) {
-      const cold = sideBySide(samples, 'coldStart', 'ms')
-      const weight = sideBySide(samples, 'weight', 'bytes')
-      const win = { ...sideBySide(samples, 'window', 'ms'), opened }
-      const way = weigher.ways.has('server') ? 'as the server compressed them' : 'gzip by the bench: the demo server sends them uncompressed'
-      Object.assign(weight, { js: med(samples, 'weight.js'), css: med(samples, 'weight.css'), wasm: med(samples, 'weight.wasm'), files: med(samples, 'weight.files'), compressed: way })
-      figures.coldStart = cold
-      figures.firstScreenWeight = weight
-      figures.windowOpening = win
-      const line = (name: string, f: Record<string, unknown>, show: (n: number) => string, extra = '') =>
-        console.log(`${label(name)} ours ${show(f.ours as number).padEnd(9)} floor ${show(f.floor as number).padEnd(9)} ${times(f.ratio as number)}${extra}`)
-      line('cold start', cold, ms, '   (navigation to the first feed item shown)')
-      line('first-screen weight', weight, bytes, `   (JS ${bytes(weight.js as number)} + CSS ${bytes(weight.css as number)} in ${weight.files} files, ${way}; floor: its whole page; also ${bytes(weight.wasm as number)} WebAssembly)`)
-      line('window opening', win, ms, '   (tap to the opened window\'s first content)')
-    }
-    delete figures.start
-
-    const bench = await app.inject({ method: 'POST', url: '/__test/bench/feed', payload: { items: opts.items } })
-    if (bench.statusCode !== 200) {
-      figures.longList = { error: `the feed could not be lengthened: ${bench.body}` }
-      failures.push('longList')
-      console.log(`${label('long list')} failed: the feed could not be lengthened: ${bench.body}`)
-    } else {
-      await measure('longList', figures, failures, () => longList(browser, origin, opts, samples))
-      if (!figures.longList) {
-        const f = {
-          items: med(samples, 'longList.items'),
-          scrollMs: med(samples, 'longList.scrollMs'),
-          droppedFrames: med(samples, 'longList.dropped'),
-          frames: med(samples, 'longList.frames'),
-          frameIntervalMs: med(samples, 'longList.intervalMs'),
-          heightPx: med(samples, 'longList.heightPx'),
-          pageInMs: med(samples, 'longList.pageInMs'),
-          samples: pick(samples, 'longList'),
-        }
-        figures.longList = f
-        const short = f.items < opts.items ? ` (only ${f.items} of ${opts.items} paged in)` : ''
-        console.log(
-          `${label('long list')} ${f.items} items${short}: scroll top to bottom ${ms(f.scrollMs)}, ${f.droppedFrames} frames dropped, ${f.frames} drawn` +
-            `   (one screen a frame over ${Math.round(f.heightPx)} px; paged in in ${ms(f.pageInMs)} at full CPU speed)`,
-        )
-      }
-    }
-
-    await measure('memory', figures, failures, () => memory(browser, origin, opts, samples))
-    if (!figures.memory) {
-      const before = med(samples, 'memory.before')
-      const after = med(samples, 'memory.after')
-      const afterFirst = med(samples, 'memory.afterFirst')
-      figures.memory = { unit: 'bytes', windows: opts.windows, before, afterFirst, after, growth: after - before, samples: pick(samples, 'memory') }
-      const warm = med(samples, 'window.warm')
-      if (figures.windowOpening) figures.windowOpening.warm = warm
-      console.log(
-        `${label('memory')} JS heap ${bytes(before)} before, ${bytes(after)} after ${opts.windows} detail windows opened and closed` +
-          ` (${after >= before ? '+' : ''}${bytes(after - before)}; ${bytes(afterFirst)} after the first;` +
-          ` a window opens in ${ms(warm)} once its code is loaded)`,
-      )
-    }
+    await measure(['memory'], figures, failures, async () => {
+      await memory(browser, origin, opts, samples)
+      return reportMemory(samples, opts.windows)
+    })
   } finally {
     await browser.close()
     await app.close()
   }
 
-  const result = {
+  writeResults({
     at: new Date().toISOString(),
     commit: gitCommit(),
     runs: opts.runs,
-    chromium: browser.version(),
+    chromium: chromiumVersion,
     viewport: VIEWPORT,
     cpuSlowdown: CPU_SLOWDOWN,
     targets: { feedItem: FEED_ITEM, tapTarget: TAP_TARGET, feedPath: FEED_PATH, longListItems: opts.items, windows: opts.windows },
     figures,
-  }
-  mkdirSync(HERE, { recursive: true })
-  const file = join(HERE, `results-${result.at.replace(/[:.]/g, '-')}.json`)
-  writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`)
-  writeFileSync(join(HERE, 'results-latest.json'), `${JSON.stringify(result, null, 2)}\n`)
-  console.log(`bench: figures written to ${file} and bench/results-latest.json`)
+  })
   if (failures.length) {
     console.log(`bench: ${failures.length} figure(s) failed: ${failures.join(', ')}`)
     process.exitCode = 1
   }
+}
+
+/** Both files hold the same: one to keep, one that is always the last run. */
+function writeResults(result: { at: string; figures: Figures } & Record<string, unknown>): void {
+  const text = `${JSON.stringify(result, null, 2)}\n`
+  const name = `results-${result.at.replace(/[:.]/g, '-')}.json`
+  writeFileSync(join(HERE, name), text)
+  writeFileSync(join(HERE, 'results-latest.json'), text)
+  console.log(`bench: figures written to bench/${name} and bench/results-latest.json`)
 }
 
 main().catch((error) => {
