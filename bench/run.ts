@@ -187,10 +187,12 @@ interface Weight {
   css: number
   wasm: number
   files: number
+  /** Each file by its path, largest first. */
+  list: { path: string; bytes: number }[]
 }
 
 async function weigh(weigher: Weigher, resources: Resource[]): Promise<Weight> {
-  const out: Weight = { total: 0, js: 0, css: 0, wasm: 0, files: 0 }
+  const out: Weight = { total: 0, js: 0, css: 0, wasm: 0, files: 0, list: [] }
   const seen = new Set<string>()
   for (const entry of resources) {
     const kind = kindOf(entry.url)
@@ -198,10 +200,12 @@ async function weigh(weigher: Weigher, resources: Resource[]): Promise<Weight> {
     seen.add(entry.url)
     const size = await weigher.size(entry.url, entry)
     out[kind] += size
+    out.list.push({ path: new URL(entry.url).pathname, bytes: size })
     if (kind === 'wasm') continue
     out.total += size
     out.files += 1
   }
+  out.list.sort((a, b) => b.bytes - a.bytes)
   return out
 }
 
@@ -219,8 +223,14 @@ function push(samples: Samples, name: string, value: number): void {
 }
 
 /** Cold start, first-screen weight and window opening, for the app and for the floor. */
-async function startFigures(browser: Browser, origin: string, opts: Options, weigher: Weigher, samples: Samples): Promise<string> {
-  let opened = ''
+/** What the last run saw, beside the numbers: the window the tap opened, the files weighed. */
+interface Seen {
+  opened: string
+  files: Weight['list']
+}
+
+async function startFigures(browser: Browser, origin: string, opts: Options, weigher: Weigher, samples: Samples): Promise<Seen> {
+  const seen: Seen = { opened: '', files: [] }
   const floorWeight = await weigher.size(new URL(FLOOR_ADDRESS, origin).href)
   for (let run = 0; run < opts.runs; run++) {
     // Alternate who goes first, so that a drift of the machine falls on both.
@@ -238,18 +248,19 @@ async function startFigures(browser: Browser, origin: string, opts: Options, wei
           push(samples, 'weight.css', weight.css)
           push(samples, 'weight.wasm', weight.wasm)
           push(samples, 'weight.files', weight.files)
+          seen.files = weight.list
         } else push(samples, 'weight.floor', floorWeight)
         // Let the first screen finish its own requests before the tap.
         await settle(tab.page, 1000)
         const win = await openWindow(tab.page, ours ? TAP_TARGET : FLOOR_ITEM)
         push(samples, `window.${side}`, win.ms)
-        if (ours) opened = win.name
+        if (ours) seen.opened = win.name
       } finally {
         await tab.close()
       }
     }
   }
-  return opened
+  return seen
 }
 
 interface ScrollResult {
@@ -345,12 +356,12 @@ async function measure(names: string[], figures: Figures, failures: string[], wo
   }
 }
 
-function reportStart(samples: Samples, weigher: Weigher, opened: string): Figures {
+function reportStart(samples: Samples, weigher: Weigher, seen: Seen): Figures {
   const cold = sideBySide(samples, 'coldStart', 'ms')
   const way = weigher.ways.has('server') ? 'as the server compressed them' : 'gzip by the bench: the demo server sends them uncompressed'
   const parts = { js: med(samples, 'weight.js'), css: med(samples, 'weight.css'), wasm: med(samples, 'weight.wasm'), files: med(samples, 'weight.files') }
-  const weight = { ...sideBySide(samples, 'weight', 'bytes'), ...parts, compressed: way }
-  const win = { ...sideBySide(samples, 'window', 'ms'), opened }
+  const weight = { ...sideBySide(samples, 'weight', 'bytes'), ...parts, compressed: way, list: seen.files }
+  const win = { ...sideBySide(samples, 'window', 'ms'), opened: seen.opened }
   const line = (name: string, f: Record<string, unknown>, show: (n: number) => string, extra: string) =>
     console.log(`${label(name)} ours ${show(f.ours as number).padEnd(9)} floor ${show(f.floor as number).padEnd(9)} ${times(f.ratio as number)}   (${extra})`)
   line('cold start', cold, ms, 'navigation to the first feed item shown')
