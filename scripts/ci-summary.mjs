@@ -26,6 +26,13 @@ if (typecheck) {
   else failed += 1
 }
 
+// The bench (CI only): one result, whether it ran through; it asserts nothing about time.
+const bench = read('test-results/bench.json')
+if (bench) {
+  if (bench.ok) passed += 1
+  else failed += 1
+}
+
 if (!unit) failed += 1
 if (!e2e) failed += 1
 

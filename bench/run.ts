@@ -1,0 +1,471 @@
+/**
+ * The bench: measures the built app (`dist/`) against the demo server, in headless Chromium at
+ * a phone's size with the CPU slowed four times, and prints one line per figure (the median of
+ * the runs). Beside the first three figures stands the floor: `bench/floor.html`, the same feed
+ * reply drawn with no framework, measured in the same run. Every figure also goes to
+ * `bench/results-<time>.json` and `bench/results-latest.json`; `bench/compare.mjs` reads two.
+ *
+ *   npm run bench                  five runs of each figure
+ *   npm run bench -- --runs 1      one run (CI)
+ *
+ * Options: --runs N, --windows N (detail windows for the memory figure, default 50),
+ * --items N (long list length, default 1000).
+ */
+import { execFileSync } from 'node:child_process'
+import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import type { FastifyInstance } from 'fastify'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { buildServer } from '../server/app'
+import { bytes, label, median, ms, ratio, times } from './stats'
+
+// What the bench looks at in the app. These follow the home feed's page: change them with it.
+/** The home feed's page; everything below is looked for inside it. */
+const FEED_PAGE = '[data-page="widget/html/first/first_page"]'
+/** One home-feed item; the first one shown ends the cold start. */
+const FEED_ITEM = `${FEED_PAGE} [data-test="feed-item"]`
+/** What a finger taps on a feed item to open its detail window: its title opens every kind. */
+const TAP_TARGET = `${FEED_ITEM} .feed_card__title`
+/** The endpoint the home feed pages through, and its page-number field: the floor asks it too. */
+const FEED_PATH = '/u/api/app/index'
+const FEED_PAGE_FIELD = 'pageNow'
+/** How the app is opened. */
+const APP_ADDRESS = '/?os=android'
+/**
+ * Storage the app finds on start (keys without the engine's prefix): a returning user who has
+ * answered the first-run consent, whose dimmed frame would otherwise lie over the feed.
+ */
+const START_STORAGE: Record<string, string> = { agreeXY: '1' }
+const STORAGE_PREFIX = 'brenvik:'
+
+// The floor's own elements (bench/floor.html).
+const FLOOR_ADDRESS = `/__bench/floor.html?feed=${encodeURIComponent(FEED_PATH)}&page=${FEED_PAGE_FIELD}`
+const FLOOR_ITEM = '[data-floor-item]'
+
+const CPU_SLOWDOWN = 4
+const VIEWPORT = { width: 375, height: 812 }
+/** The app waits a second between two page loads; the long list moves the page's clock on by this. */
+const PAGING_SPACING_MS = 2000
+const WAIT_MS = 60_000
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+const HERE = fileURLToPath(new URL('.', import.meta.url))
+const PROBE = readFileSync(join(HERE, 'probe.js'), 'utf8')
+const FLOOR_HTML = readFileSync(join(HERE, 'floor.html'), 'utf8')
+
+interface Options {
+  runs: number
+  windows: number
+  items: number
+}
+
+function options(argv: string[]): Options {
+  const out: Options = { runs: 5, windows: 50, items: 1000 }
+  for (let i = 0; i < argv.length; i++) {
+    const name = argv[i]!.replace(/^--/, '') as keyof Options
+    if (!(name in out)) throw new Error(`unknown option ${argv[i]}`)
+    const value = Number(argv[++i])
+    if (!(Number.isInteger(value) && value > 0)) throw new Error(`${argv[i - 1]} needs a positive whole number`)
+    out[name] = value
+  }
+  return out
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of ['/usr/bin', ...(process.env.PATH ?? '').split(delimiter)]) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK)
+        return join(dir, name)
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium not found: install the chromium package or set CHROMIUM_PATH')
+}
+
+interface Tab {
+  page: Page
+  cdp: CDPSession
+  close(): Promise<void>
+}
+
+/** A fresh browser context (empty cache and storage) with the probe in and the CPU slowed. */
+async function openTab(browser: Browser, origin: string, watch: string): Promise<Tab> {
+  const context = await browser.newContext({ baseURL: origin, viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const storage = Object.entries(START_STORAGE).map(([k, v]) => [STORAGE_PREFIX + k, v])
+  await context.addInitScript({
+    content: `${PROBE}
+      for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v)
+      window.__bench.watchFirst(${JSON.stringify(watch)})`,
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { page, cdp, close: () => context.close() }
+}
+
+interface Resource {
+  url: string
+  initiator: string
+  transferSize: number
+  encodedBodySize: number
+  decodedBodySize: number
+}
+
+interface FirstItem {
+  ms: number
+  resources: Resource[]
+}
+
+async function firstItem(tab: Tab, address: string): Promise<FirstItem> {
+  await tab.page.goto(address, { waitUntil: 'commit' })
+  await tab.page.waitForFunction('window.__bench && window.__bench.firstItem', undefined, { timeout: WAIT_MS })
+  return (await tab.page.evaluate('window.__bench.firstItem')) as FirstItem
+}
+
+/** Taps `target` and times the window it opens, up to its first content. */
+async function openWindow(page: Page, target: string): Promise<{ ms: number; name: string }> {
+  await page.evaluate('window.__bench.armWindow()')
+  await page.locator(target).first().click({ timeout: WAIT_MS })
+  await page.waitForFunction('window.__bench.window', undefined, { timeout: WAIT_MS })
+  return (await page.evaluate('window.__bench.window')) as { ms: number; name: string }
+}
+
+async function closeTopWindow(page: Page, name: string): Promise<void> {
+  await page.keyboard.press('Escape')
+  await page.waitForFunction(`!document.querySelector('[data-win=' + ${JSON.stringify(JSON.stringify(name))} + ']')`, undefined, { timeout: WAIT_MS })
+}
+
+const settle = (page: Page, time: number) => page.waitForTimeout(time)
+
+/** The compressed size of what the server sent: its own when it compressed, else gzip's here. */
+class Weigher {
+  private readonly cache = new Map<string, number>()
+  /** How the sizes were had, said in the output. */
+  readonly ways = new Set<'server' | 'bench'>()
+
+  async size(url: string, entry?: Resource): Promise<number> {
+    if (entry && entry.encodedBodySize > 0 && entry.encodedBodySize < entry.decodedBodySize) {
+      this.ways.add('server')
+      return entry.encodedBodySize
+    }
+    this.ways.add('bench')
+    let size = this.cache.get(url)
+    if (size === undefined) {
+      const res = await fetch(url)
+      size = gzipSync(Buffer.from(await res.arrayBuffer())).length
+      this.cache.set(url, size)
+    }
+    return size
+  }
+}
+
+function kindOf(url: string): 'js' | 'css' | 'wasm' | undefined {
+  const path = new URL(url).pathname
+  if (/\.m?js$/.test(path)) return 'js'
+  if (/\.css$/.test(path)) return 'css'
+  if (/\.wasm$/.test(path)) return 'wasm'
+  return undefined
+}
+
+/** JS and CSS make the figure; WebAssembly (the local database) is kept beside it. */
+interface Weight {
+  total: number
+  js: number
+  css: number
+  wasm: number
+  files: number
+  /** Each file by its path, largest first. */
+  list: { path: string; bytes: number }[]
+}
+
+async function weigh(weigher: Weigher, resources: Resource[]): Promise<Weight> {
+  const out: Weight = { total: 0, js: 0, css: 0, wasm: 0, files: 0, list: [] }
+  const seen = new Set<string>()
+  for (const entry of resources) {
+    const kind = kindOf(entry.url)
+    if (!kind || seen.has(entry.url)) continue
+    seen.add(entry.url)
+    const size = await weigher.size(entry.url, entry)
+    out[kind] += size
+    out.list.push({ path: new URL(entry.url).pathname, bytes: size })
+    if (kind === 'wasm') continue
+    out.total += size
+    out.files += 1
+  }
+  out.list.sort((a, b) => b.bytes - a.bytes)
+  return out
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN
+}
+
+type Samples = Record<string, number[]>
+
+function push(samples: Samples, name: string, value: number): void {
+  ;(samples[name] ??= []).push(value)
+}
+
+/** Cold start, first-screen weight and window opening, for the app and for the floor. */
+/** What the last run saw, beside the numbers: the window the tap opened, the files weighed. */
+interface Seen {
+  opened: string
+  files: Weight['list']
+}
+
+async function startFigures(browser: Browser, origin: string, opts: Options, weigher: Weigher, samples: Samples): Promise<Seen> {
+  const seen: Seen = { opened: '', files: [] }
+  const floorWeight = await weigher.size(new URL(FLOOR_ADDRESS, origin).href)
+  for (let run = 0; run < opts.runs; run++) {
+    // Alternate who goes first, so that a drift of the machine falls on both.
+    const sides = run % 2 ? (['floor', 'ours'] as const) : (['ours', 'floor'] as const)
+    for (const side of sides) {
+      const ours = side === 'ours'
+      const tab = await openTab(browser, origin, ours ? FEED_ITEM : FLOOR_ITEM)
+      try {
+        const first = await firstItem(tab, ours ? APP_ADDRESS : FLOOR_ADDRESS)
+        push(samples, `coldStart.${side}`, first.ms)
+        if (ours) {
+          const weight = await weigh(weigher, first.resources)
+          push(samples, 'weight.ours', weight.total)
+          push(samples, 'weight.js', weight.js)
+          push(samples, 'weight.css', weight.css)
+          push(samples, 'weight.wasm', weight.wasm)
+          push(samples, 'weight.files', weight.files)
+          seen.files = weight.list
+        } else push(samples, 'weight.floor', floorWeight)
+        // Let the first screen finish its own requests before the tap.
+        await settle(tab.page, 1000)
+        const win = await openWindow(tab.page, ours ? TAP_TARGET : FLOOR_ITEM)
+        push(samples, `window.${side}`, win.ms)
+        if (ours) seen.opened = win.name
+      } finally {
+        await tab.close()
+      }
+    }
+  }
+  return seen
+}
+
+interface ScrollResult {
+  ms: number
+  frames: number
+  dropped: number
+  intervalMs: number
+  heightPx: number
+}
+
+async function longList(browser: Browser, origin: string, opts: Options, samples: Samples): Promise<void> {
+  for (let run = 0; run < opts.runs; run++) {
+    const tab = await openTab(browser, origin, FEED_ITEM)
+    try {
+      await firstItem(tab, APP_ADDRESS)
+      // Paging in is the way to the figure, not the figure: it runs at full speed.
+      await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      const paged = (await tab.page.evaluate(
+        `window.__bench.pageIn(${JSON.stringify(FEED_ITEM)}, ${opts.items}, ${PAGING_SPACING_MS})`,
+      )) as { items: number; ms: number }
+      await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      await settle(tab.page, 1000)
+      const scroll = (await tab.page.evaluate(`window.__bench.scrollThrough(${JSON.stringify(FEED_ITEM)})`)) as ScrollResult
+      push(samples, 'longList.items', paged.items)
+      push(samples, 'longList.pageInMs', paged.ms)
+      push(samples, 'longList.scrollMs', scroll.ms)
+      push(samples, 'longList.frames', scroll.frames)
+      push(samples, 'longList.dropped', scroll.dropped)
+      push(samples, 'longList.intervalMs', scroll.intervalMs)
+      push(samples, 'longList.heightPx', scroll.heightPx)
+    } finally {
+      await tab.close()
+    }
+  }
+}
+
+async function memory(browser: Browser, origin: string, opts: Options, samples: Samples): Promise<void> {
+  for (let run = 0; run < opts.runs; run++) {
+    const tab = await openTab(browser, origin, FEED_ITEM)
+    try {
+      await tab.cdp.send('Performance.enable')
+      await firstItem(tab, APP_ADDRESS)
+      await settle(tab.page, 1000)
+      push(samples, 'memory.before', await heap(tab.cdp))
+      for (let i = 0; i < opts.windows; i++) {
+        const win = await openWindow(tab.page, TAP_TARGET)
+        // The later openings find the detail page's code loaded: the window's own cost.
+        if (i > 0) push(samples, 'window.warm', win.ms)
+        await closeTopWindow(tab.page, win.name)
+        if (i === 0) push(samples, 'memory.afterFirst', await heap(tab.cdp))
+      }
+      await settle(tab.page, 500)
+      push(samples, 'memory.after', await heap(tab.cdp))
+    } finally {
+      await tab.close()
+    }
+  }
+}
+
+type Figures = Record<string, Record<string, unknown>>
+
+function med(samples: Samples, name: string): number {
+  return median(samples[name] ?? [])
+}
+
+function pick(samples: Samples, prefix: string): Samples {
+  return Object.fromEntries(Object.entries(samples).filter(([k]) => k.startsWith(`${prefix}.`)).map(([k, v]) => [k.slice(prefix.length + 1), v]))
+}
+
+function sideBySide(samples: Samples, prefix: string, unit: string): Record<string, unknown> {
+  const ours = med(samples, `${prefix}.ours`)
+  const floor = med(samples, `${prefix}.floor`)
+  return { unit, ours, floor, ratio: ratio(ours, floor), samples: pick(samples, prefix) }
+}
+
+function gitCommit(): string {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
+  } catch {
+    return ''
+  }
+}
+
+/** Runs the work of some figures; when it fails, each of them says so and the bench goes on. */
+async function measure(names: string[], figures: Figures, failures: string[], work: () => Promise<Figures>): Promise<void> {
+  try {
+    Object.assign(figures, await work())
+  } catch (error) {
+    const msg = error instanceof Error ? error.message.split('\n')[0]! : String(error)
+    for (const name of names) figures[name] = { error: msg }
+    failures.push(...names)
+    console.log(`${label(names.join(', '))} failed: ${msg}`)
+  }
+}
+
+function reportStart(samples: Samples, weigher: Weigher, seen: Seen): Figures {
+  const cold = sideBySide(samples, 'coldStart', 'ms')
+  const way = weigher.ways.has('server') ? 'as the server compressed them' : 'gzip by the bench: the demo server sends them uncompressed'
+  const parts = { js: med(samples, 'weight.js'), css: med(samples, 'weight.css'), wasm: med(samples, 'weight.wasm'), files: med(samples, 'weight.files') }
+  const weight = { ...sideBySide(samples, 'weight', 'bytes'), ...parts, compressed: way, list: seen.files }
+  const win = { ...sideBySide(samples, 'window', 'ms'), opened: seen.opened }
+  const line = (name: string, f: Record<string, unknown>, show: (n: number) => string, extra: string) =>
+    console.log(`${label(name)} ours ${show(f.ours as number).padEnd(9)} floor ${show(f.floor as number).padEnd(9)} ${times(f.ratio as number)}   (${extra})`)
+  line('cold start', cold, ms, 'navigation to the first feed item shown')
+  line('first-screen weight', weight, bytes,
+    `JS ${bytes(parts.js)} + CSS ${bytes(parts.css)} in ${parts.files} files, ${way}; floor: its whole page; also ${bytes(parts.wasm)} WebAssembly`)
+  line('window opening', win, ms, "tap to the opened window's first content")
+  return { coldStart: cold, firstScreenWeight: weight, windowOpening: win }
+}
+
+function reportLongList(samples: Samples, wanted: number): Figures {
+  const f = {
+    items: med(samples, 'longList.items'),
+    scrollMs: med(samples, 'longList.scrollMs'),
+    droppedFrames: med(samples, 'longList.dropped'),
+    frames: med(samples, 'longList.frames'),
+    frameIntervalMs: med(samples, 'longList.intervalMs'),
+    heightPx: med(samples, 'longList.heightPx'),
+    pageInMs: med(samples, 'longList.pageInMs'),
+    samples: pick(samples, 'longList'),
+  }
+  const short = f.items < wanted ? ` (only ${f.items} of ${wanted} paged in)` : ''
+  console.log(
+    `${label('long list')} ${f.items} items${short}: scroll top to bottom ${ms(f.scrollMs)}, ${f.droppedFrames} frames dropped, ${f.frames} drawn` +
+      `   (one screen a frame over ${Math.round(f.heightPx)} px; paged in in ${ms(f.pageInMs)} at full CPU speed)`,
+  )
+  return { longList: f }
+}
+
+function reportMemory(samples: Samples, windows: number): Figures {
+  const before = med(samples, 'memory.before')
+  const after = med(samples, 'memory.after')
+  const afterFirst = med(samples, 'memory.afterFirst')
+  const warm = med(samples, 'window.warm')
+  console.log(
+    `${label('memory')} JS heap ${bytes(before)} before, ${bytes(after)} after ${windows} detail windows opened and closed` +
+      ` (${after >= before ? '+' : ''}${bytes(after - before)}; ${bytes(afterFirst)} after the first;` +
+      ` a window opens in ${ms(warm)} once its code is loaded)`,
+  )
+  return { memory: { unit: 'bytes', windows, before, afterFirst, after, growth: after - before, warmWindowMs: warm, samples: pick(samples, 'memory') } }
+}
+
+async function lengthenFeed(app: FastifyInstance, items: number): Promise<void> {
+  const res = await app.inject({ method: 'POST', url: '/__test/bench/feed', payload: { items } })
+  if (res.statusCode !== 200) throw new Error(`the feed could not be lengthened: ${res.body}`)
+}
+
+async function main(): Promise<void> {
+  const opts = options(process.argv.slice(2))
+  if (!existsSync('dist/index.html')) throw new Error('no built app in dist/: run `npx vite build` first')
+
+  const app = buildServer({ staticDir: 'dist' })
+  app.get('/__bench/floor.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(FLOOR_HTML))
+  const origin = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(/\/$/, '')
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS })
+  const weigher = new Weigher()
+  const figures: Figures = {}
+  const failures: string[] = []
+  const samples: Samples = {}
+  const chromiumVersion = browser.version()
+
+  console.log(`bench: ${opts.runs} run(s) a figure, median; Chromium ${chromiumVersion}, ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed x${CPU_SLOWDOWN}`)
+  try {
+    await measure(['coldStart', 'firstScreenWeight', 'windowOpening'], figures, failures, async () =>
+      reportStart(samples, weigher, await startFigures(browser, origin, opts, weigher, samples)))
+    await measure(['longList'], figures, failures, async () => {
+      await lengthenFeed(app, opts.items)
+      await longList(browser, origin, opts, samples)
+      return reportLongList(samples, opts.items)
+    })
+    await measure(['memory'], figures, failures, async () => {
+      await memory(browser, origin, opts, samples)
+      return reportMemory(samples, opts.windows)
+    })
+  } finally {
+    await browser.close()
+    await app.close()
+  }
+
+  writeResults({
+    at: new Date().toISOString(),
+    commit: gitCommit(),
+    runs: opts.runs,
+    chromium: chromiumVersion,
+    viewport: VIEWPORT,
+    cpuSlowdown: CPU_SLOWDOWN,
+    targets: { feedItem: FEED_ITEM, tapTarget: TAP_TARGET, feedPath: FEED_PATH, longListItems: opts.items, windows: opts.windows },
+    figures,
+  })
+  if (failures.length) {
+    console.log(`bench: ${failures.length} figure(s) failed: ${failures.join(', ')}`)
+    process.exitCode = 1
+  }
+}
+
+/** Both files hold the same: one to keep, one that is always the last run. */
+function writeResults(result: { at: string; figures: Figures } & Record<string, unknown>): void {
+  const text = `${JSON.stringify(result, null, 2)}\n`
+  const name = `results-${result.at.replace(/[:.]/g, '-')}.json`
+  writeFileSync(join(HERE, name), text)
+  writeFileSync(join(HERE, 'results-latest.json'), text)
+  console.log(`bench: figures written to bench/${name} and bench/results-latest.json`)
+}
+
+main().catch((error) => {
+  console.error(`bench: ${error instanceof Error ? error.message : String(error)}`)
+  process.exit(1)
+})
