@@ -46,3 +46,5 @@ export function useLoginScreen(ctx: PageContext, options: { hint?: string }) {
 
   return { agreeXY, installedObj, appRecharge, ticked, socialLogin, openAgreement, pinLowerBlock }
 }
+
+export type LoginScreen = ReturnType<typeof useLoginScreen>

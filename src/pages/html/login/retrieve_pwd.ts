@@ -13,17 +13,10 @@ import { useInlineCaptcha } from '@/lib/older/inlineCaptcha'
 import { encryptWithHeldKey, type PasswordCipher } from '@/lib/older/passwordCipher'
 import { shown } from '@/lib/older/ticketed'
 import { passwordsProblem } from './register'
+import { RECOVER_PATHS, SUCCESS_SECONDS } from './retrieve_pwd_paths'
 
-export const RECOVER_PATHS = {
-  init: '/sso/api/reg/password/init',
-  publickey: '/sso/api/login/publickey',
-  vtoken: '/sso/api/reg/password/vtoken',
-  sendSms: '/sso/api/reg/password/sendSms',
-  sendMail: '/sso/api/reg/password/sendMail',
-  vcode: '/sso/api/reg/password/vcode',
-  setting: '/sso/api/reg/password/setting',
-} as const
-export const SUCCESS_SECONDS = 5
+export { RECOVER_PATHS, SUCCESS_SECONDS }
+
 const MAIL_TYPE = '2'
 
 const RECOVERED_ROAD: SigninRow = Object.freeze({

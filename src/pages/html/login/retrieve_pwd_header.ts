@@ -10,19 +10,11 @@ import { isOk, isZero, type ApiReply } from '@/lib/request'
 import { transportMessage as errorText } from '@/lib/formSession'
 import { ENCRYPT_FAILED } from '@/lib/password'
 import { shownText as text } from '@/lib/account/values'
+import { RECOVER_PATHS, SUCCESS_SECONDS } from './retrieve_pwd_paths'
 
-export const RECOVER_PATHS = {
-  init: '/sso/api/reg/password/init',
-  publickey: '/sso/api/login/publickey',
-  vtoken: '/sso/api/reg/password/vtoken',
-  sendSms: '/sso/api/reg/password/sendSms',
-  sendMail: '/sso/api/reg/password/sendMail',
-  vcode: '/sso/api/reg/password/vcode',
-  setting: '/sso/api/reg/password/setting',
-} as const
+export { RECOVER_PATHS, SUCCESS_SECONDS }
 
 export const CODE_SECONDS = 60
-export const SUCCESS_SECONDS = 5
 /** Said when the new password could not be encrypted, so nothing was sent. */
 export const NO_KEY = ENCRYPT_FAILED
 
