@@ -5,11 +5,9 @@
 import { getEngine } from '@/engine'
 import { config } from '@/config'
 import { onekey, type AndroidTheme, type IosConfig, type ThemeControl } from '@/platform/onekey'
-import { socialAuthorise, type SocialSite } from '@/components/login/socialLogin'
+import type { SocialSite } from '@/components/login/socialLogin'
 import { hideProgressNative, promptApp, showProgressNative } from './page'
 import { isOk, isZero, type ApiReply } from './request'
-import { signinPost, transportMessage } from './formSession'
-import { completeSignin, loginUiClosed } from './signin'
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {}
 
@@ -190,8 +188,14 @@ const SOCIAL_CONTROLS: Record<string, SocialSite> = {
   third_qq: 'qq', third_wx: 'wx', third_wb: 'weibo',
 }
 
+// The root prepares the one-key login on the first screen; what only a tap on the carrier
+// screen needs (social sign-in, the ticket exchange) is loaded when that tap comes.
 function runSocial(site: SocialSite): void {
-  void socialAuthorise(site, { hint: 'phone', missingQq: '没有安装QQ' })
+  void import('@/components/login/socialLogin').then((m) => m.socialAuthorise(site, { hint: 'phone', missingQq: '没有安装QQ' }))
+}
+
+function loginUiClosed(): void {
+  void import('./signin').then((m) => m.loginUiClosed())
 }
 
 /** Applies the Android screen's theme and its control callback. */
@@ -225,6 +229,7 @@ export function androidToken(result: string | undefined): string {
  * sign-in its `result_msg`; another `code` shows nothing.
  */
 export async function exchangeOnekeyToken(token: string): Promise<void> {
+  const [{ signinPost, transportMessage }, { completeSignin }] = await Promise.all([import('./formSession'), import('./signin')])
   let reply: ApiReply
   try {
     reply = await signinPost(EXCHANGE_PATH, {

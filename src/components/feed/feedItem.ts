@@ -1,5 +1,5 @@
 /** A feed item as the feed cards draw it, read defensively from the server's record. */
-import { appRecharge } from '@/lib'
+import { appRecharge } from '@/lib/request'
 
 export interface FeedTag {
   name: string

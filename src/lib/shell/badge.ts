@@ -1,5 +1,6 @@
 /** The unread total behind the "我的" tab's badge, asked once per start. */
-import { isOk, loadAjax, promptApp, type ApiReply } from '@/lib'
+import { isOk, loadAjax, type ApiReply } from '@/lib/request'
+import { promptApp } from '@/lib/page'
 import { LOGIN_STATUS_PATH, loginConfirmed, type LoginStatus } from '@/lib/login'
 
 export const MSG_COUNT_PATH = '/sso/api/protected/msg'

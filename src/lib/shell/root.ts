@@ -5,7 +5,7 @@
  */
 import type { PageContext } from '@/engine/types'
 import { getEngine } from '@/engine'
-import { appRecharge, isDone, loadAjax } from '@/lib'
+import { appRecharge, isDone, loadAjax } from '@/lib/request'
 import { initClSDKShanYanSDKModule, setAuthThemeConfig } from '@/lib/onekeyLogin'
 import { getDb, runSchemaStep } from '@/db'
 import { hotUpdate } from '@/platform/hotupdate'

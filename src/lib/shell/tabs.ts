@@ -5,7 +5,8 @@
  */
 import { reactive } from 'vue'
 import type { PageContext, Rect } from '@/engine/types'
-import { appRecharge, reopenActivity, storedTicket } from '@/lib'
+import { appRecharge, storedTicket } from '@/lib/request'
+import { reopenActivity } from '@/lib/reopenActivity'
 
 export interface Tab {
   label: string

@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import type { PageContext, Rect } from '@/engine/types'
-import { talkingOnEvent } from '@/lib'
+import { talkingOnEvent } from '@/lib/page'
 import { scanningfun } from '@/lib/device'
 import { navigationBar } from '@/platform/navbar'
 import { openSearchPage } from './first/first_page_header'

@@ -4,21 +4,11 @@
  * server sends twice, or an item already shown, is not shown again.
  */
 import type { OpenWinOptions, PageContext } from '@/engine/types'
-import {
-  hideProgressNative,
-  loginWhether,
-  onHomepage,
-  openHisPage,
-  promptApp,
-  request,
-  showProgressNative,
-  storedTicket,
-  talkingOnEvent,
-  useFollowStates,
-  usePagedList,
-  type ApiReply,
-  type PageResult,
-} from '@/lib'
+import { hideProgressNative, promptApp, showProgressNative, talkingOnEvent } from '@/lib/page'
+import { request, storedTicket, type ApiReply } from '@/lib/request'
+import { loginWhether } from '@/lib/login'
+import { onHomepage, openHisPage, useFollowStates } from '@/lib/follow'
+import { usePagedList, type PageResult } from '@/lib/usePagedList'
 import { feedKey, record, toFeedItem, type FeedItem } from '@/components/feed/feedItem'
 
 export { feedKey, type FeedItem }
