@@ -93,10 +93,9 @@ function toggle(dropdown: HTMLElement, list: HTMLElement, names: Required<Select
       }
     }
   }
-  if (!opening) {
-    removeCovers(doc)
-    return
-  }
+  // One cover at a time, belonging to the list that is open.
+  removeCovers(doc)
+  if (!opening) return
   const cover = doc.createElement('div')
   cover.className = COVER
   cover.addEventListener('click', (event) => {
