@@ -10,6 +10,7 @@ test.describe('search window', () => {
     const search = page.locator(win('search_page'))
     await expect(search.getByText('热门搜索')).toBeVisible()
     await expect(search.locator('[data-test=hot-words] span')).toHaveText(['钢结构', 'BIM', '造价', '给排水', '抗震设计', '暖通'])
+    expect(server.requests('/search/api/mobile/index').map((r) => r.query)).toEqual([{ gtype: '', platform: 'app' }])
 
     const box = search.locator('[data-test=search-box]')
     await box.fill('钢结构')

@@ -84,7 +84,7 @@ test.describe('search results', () => {
   })
 
   test('follow and unfollow toast, flip the button and tell other screens', async ({ page, server }) => {
-    await login(page, 'tumu_xinren')
+    const ticket = await login(page, 'tumu_xinren')
     await openApp(page)
     await openWin(page, searchResult('钢结构', 'qa'))
     const first = results(page).first()
@@ -92,6 +92,7 @@ test.describe('search results', () => {
     // A question's author (liunt) starts as not followed, as every button does.
     await expect(button).toHaveText('+关注')
     await expect.poll(() => server.requests('/u/api/follow/status/batch').length).toBe(1)
+    expect(server.requests('/search/api/mobile/search')[0].castgc).toBe(ticket)
 
     await button.click()
     await expect(page.locator('.van-toast')).toContainText('关注成功')
