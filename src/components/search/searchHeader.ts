@@ -1,5 +1,5 @@
 /** Where the frame under a search header sits, and what the header's scan icon runs. */
-import * as lib from '@/lib'
+import { promptApp } from '@/lib'
 import type { PageContext } from '@/engine/types'
 import { headerLayout } from '@/components/header/headerLayout'
 
@@ -28,9 +28,13 @@ export function openUnderHeader(ctx: PageContext, address: string, gap: number, 
   })
 }
 
+// The app's QR scan comes with the device helpers; until they are part of the build the icon
+// says it cannot scan yet instead of doing nothing.
+const device = import.meta.glob<{ scanningfun?: () => void }>('/src/lib/device/index.ts', { eager: true })
+
 /** The QR scan of the app, at once, without a permission step. */
 export function runScan(): void {
-  const scan = (lib as Record<string, unknown>).scanningfun
+  const scan = Object.values(device)[0]?.scanningfun
   if (typeof scan === 'function') scan()
-  else lib.promptApp('扫一扫暂不可用')
+  else promptApp('扫一扫暂不可用')
 }
