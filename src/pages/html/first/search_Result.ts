@@ -157,6 +157,41 @@ export async function fetchResults(word: string, pageNow: number, gtype: string)
 
 export const SCROLL_THRESHOLD_PX = 100
 
+/**
+ * The authors' follow buttons: states by user name (a name without one has not been answered
+ * and its button does nothing yet), the login flag, and follow or unfollow on a tap.
+ */
+export function useResultFollows(ctx: PageContext, names: () => string[]) {
+  const states = reactive<Record<string, FollowAction>>({})
+  const busy = new Set<string>()
+  const login = useLoginFlag(ctx)
+  let asked = 0
+
+  /** States for the whole list; only the latest answer counts, and a failed one changes nothing. */
+  async function refresh(): Promise<void> {
+    const mine = ++asked
+    const result = await requestFollowStates(names())
+    if (result.ok && mine === asked) Object.assign(states, result.value)
+  }
+
+  async function tap(result: SearchResult): Promise<void> {
+    if (!login.loggedIn.value) return reopenActivity()
+    const name = String(result.username ?? '')
+    const state = states[name]
+    if (!state || busy.has(name)) return
+    busy.add(name)
+    const outcome = await toggleFollow(name, state, 'get')
+    busy.delete(name)
+    const following = state === 'follow'
+    if (!outcome.ok) return promptApp(following ? '关注失败' : '取消关注失败')
+    states[name] = outcome.value
+    promptApp(following ? '关注成功' : '取消关注成功')
+    sendHomepage()
+  }
+
+  return { states, loggedIn: login.loggedIn, refresh, tap }
+}
+
 export function useSearchResults(ctx: PageContext) {
   const word = typeof ctx.pageParam.word === 'string' ? ctx.pageParam.word : String(ctx.pageParam.word ?? '')
   const tabIndex = ref(tabIndexFor(ctx.pageParam.gtype))
@@ -166,10 +201,7 @@ export function useSearchResults(ctx: PageContext) {
   let reportedLabel = TABS[0].label
   const items = shallowRef<SearchResult[]>([])
   const footer = createFooter()
-  /** Follow states by user name; a name without one has not been answered yet. */
-  const follow = reactive<Record<string, FollowAction>>({})
-  const busyFollows = reactive(new Set<string>())
-  const login = useLoginFlag(ctx)
+  const follows = useResultFollows(ctx, () => items.value.map((item) => String(item.username ?? '')))
 
   let asked = 0
   let loaded = 0
@@ -177,19 +209,6 @@ export function useSearchResults(ctx: PageContext) {
   let inFlight = false
   /** Bumped by every tab tap, so replies for a tab the user has left are dropped. */
   let generation = 0
-  let statesAsked = 0
-
-  function names(): string[] {
-    return items.value.map((item) => String(item.username ?? ''))
-  }
-
-  async function refreshFollowStates(): Promise<void> {
-    const mine = ++statesAsked
-    const list = names()
-    const result = await requestFollowStates(list)
-    if (!result.ok || mine !== statesAsked) return
-    Object.assign(follow, result.value)
-  }
 
   async function askPage(page: number): Promise<void> {
     const mine = generation
@@ -219,7 +238,7 @@ export function useSearchResults(ctx: PageContext) {
     if (result.items.length > 0) setFooter(footer, 'more')
     else if (items.value.length === 0) setFooter(footer, 'empty', '暂无数据')
     else setFooter(footer, 'end')
-    void refreshFollowStates()
+    void follows.refresh()
   }
 
   /** Scrolled near the end: the next page, unless one is on its way or the list is complete. */
@@ -248,21 +267,6 @@ export function useSearchResults(ctx: PageContext) {
     talkingOnEventGio('search_submit', undefined, { search_source: 'APP', search_type: tab.label, search_keyword: word })
   }
 
-  async function tapFollow(result: SearchResult): Promise<void> {
-    if (!login.loggedIn.value) return reopenActivity()
-    const name = String(result.username ?? '')
-    const state = follow[name]
-    if (!state || busyFollows.has(name)) return
-    busyFollows.add(name)
-    const outcome = await toggleFollow(name, state, 'get')
-    busyFollows.delete(name)
-    const following = state === 'follow'
-    if (!outcome.ok) return promptApp(following ? '关注失败' : '取消关注失败')
-    follow[name] = outcome.value
-    promptApp(following ? '关注成功' : '取消关注成功')
-    sendHomepage()
-  }
-
   function openDetail(result: SearchResult, position: number): void {
     const target = detailTarget(result)
     if (target) ctx.openWin(target.window)
@@ -289,11 +293,11 @@ export function useSearchResults(ctx: PageContext) {
   function start(): void {
     ctx.onScrollToBottom(SCROLL_THRESHOLD_PX, nextPage)
     void askPage(1)
-    onHomepage(ctx, () => void refreshFollowStates())
+    onHomepage(ctx, () => void follows.refresh())
   }
 
   return {
-    word, tabIndex, items, footer, follow, busyFollows, loggedIn: login.loggedIn,
-    start, nextPage, chooseTab, tapFollow, openDetail, openAuthor, searchAgain,
+    word, tabIndex, items, footer, follow: follows.states, loggedIn: follows.loggedIn,
+    start, nextPage, chooseTab, tapFollow: follows.tap, openDetail, openAuthor, searchAgain,
   }
 }
