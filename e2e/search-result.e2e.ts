@@ -108,6 +108,22 @@ test.describe('search results', () => {
     await expect(button).toHaveText('+关注')
   })
 
+  test('buttons show not followed until the states arrive, and a tap before then does nothing', async ({ page, server }) => {
+    await login(page, 'zhanggong')
+    await openApp(page)
+    server.fail({ path: '/u/api/follow/status/batch', mode: 'delay', ms: 1500 })
+    await openWin(page, searchResult('钢结构', 'qa'))
+    // The first question is by liunt, whom zhanggong follows.
+    const button = results(page).first().locator('[data-test=follow]')
+    await expect(button).toHaveText('+关注')
+    await expect.poll(() => server.requests('/sso/api/login/status').length).toBe(1)
+    await page.waitForTimeout(300) // the login flag's answer is in; the states are not
+    await button.click()
+    await expect(button).toHaveText('已关注')
+    expect(server.requests('/u/api/protected/follow/add')).toHaveLength(0)
+    await expect(page.locator('[data-win="login_phone_header"]')).toHaveCount(0)
+  })
+
   test('a refused follow says so and keeps the button', async ({ page, server }) => {
     await login(page, 'tumu_xinren')
     await openApp(page)
