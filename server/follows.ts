@@ -46,3 +46,13 @@ export function followStore(ctx: ServerContext) {
     },
   }
 }
+
+/** A member's counters: the seed figures moved by every follow made or undone since. */
+export function followCounts(ctx: ServerContext, user: { username: string; follows: number; fans: number }) {
+  const store = followStore(ctx)
+  const seeded = (side: 0 | 1) => SEED_FOLLOWS.filter((pair) => pair[side] === user.username).length
+  return {
+    follows: Math.max(0, user.follows + store.following(user.username).length - seeded(0)),
+    fans: Math.max(0, user.fans + store.fans(user.username).length - seeded(1)),
+  }
+}

@@ -1,6 +1,6 @@
 /** Follow states, follow and unfollow, and the following and fans lists. */
 import { followStore } from '../follows'
-import { done, fail, ok, undone } from '../reply'
+import { fail, ok } from '../reply'
 import type { RouteModule, ServerContext, User } from '../types'
 import { values } from '../values'
 import type { FastifyRequest } from 'fastify'
@@ -41,11 +41,13 @@ export default {
       const fusername = String(values(req).fusername ?? '')
       const other = ctx.users.get(fusername)
       if (!other) return fail('用户不存在')
-      if (other.username === me.username) return undone(1, '不能关注自己')
+      if (other.username === me.username) return fail('不能关注自己')
       const was = store.follows(me.username, fusername)
       if (adding && !was) store.add(me.username, fusername)
       if (!adding && was) store.remove(me.username, fusername)
-      return done({}, adding ? '关注成功' : '取消关注成功')
+      // Screens toast `msg` itself after a follow change.
+      const text = adding ? '关注成功' : '取消关注成功'
+      return ok({ result_code: 0, result_msg: text }, text)
     }
     for (const method of ['GET', 'POST'] as const) {
       app.route({ method, url: '/u/api/protected/follow/add', handler: change(true) })

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { config } from '@/config'
 import { installFakePage, type FakePage } from './testing'
 import { envelope, startTestServer, type TestServer } from './testServer'
-import { requestFollowStates, sendHomepage, onHomepage, useFollowStates } from './follow'
+import { requestFollowStates, requestFollowStatesInOrder, sendHomepage, onHomepage, useFollowStates } from './follow'
 
 vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
 
@@ -42,6 +42,13 @@ describe('batch follow states', () => {
     await follow.refresh(['qian', 'sun', 'zhao'])
     expect(['qian', 'sun', 'zhao'].map(follow.stateOf)).toEqual(['follow', 'follow', 'unfollow'])
     expect(follow.known('qian')).toBe(true)
+  })
+
+  it('in order: entry i belongs to item i, the same author twice gets two entries, a short reply leaves the rest not followed', async () => {
+    batch = (names) => [{ fusername: names[0], action: 'unfollow' }, { fusername: names[1], action: 'follow' }, { fusername: names[2], action: 'unfollow' }]
+    const result = await requestFollowStatesInOrder(['wang', 'li', 'wang', 'zhao', 'qian'])
+    expect(server.requests[0].query.fusernames).toBe('wang,li,wang,zhao,qian')
+    expect(result).toMatchObject({ ok: true, value: ['unfollow', 'follow', 'unfollow', 'follow', 'follow'] })
   })
 
   it('a failed read keeps the states as they were', async () => {

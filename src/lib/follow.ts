@@ -131,3 +131,30 @@ export function useFollowStates() {
 
   return { states, known, stateOf, set, refresh, toggle }
 }
+
+/**
+ * The states of a list's users paired by position: entry i of the reply belongs to item i of
+ * the list, as the server answers one entry per name asked, in order. Items the reply leaves
+ * without an entry (a short reply) read as not followed.
+ */
+export function requestFollowStatesInOrder(fusernames: readonly string[]): Promise<FollowResult<FollowAction[]>> {
+  if (fusernames.length === 0) return Promise.resolve({ ok: true, value: [], msg: '' })
+  return call('/u/api/follow/status/batch', { fusernames: fusernames.join(',') }, 'get', (reply) =>
+    Array.isArray(reply.data) ? actionsInOrder(fusernames.length, reply.data) : undefined,
+  )
+}
+
+export function actionsInOrder(count: number, statuses: readonly unknown[]): FollowAction[] {
+  return Array.from({ length: count }, (_, i) => toFollowAction((statuses[i] as Partial<FollowStatus> | null)?.action))
+}
+
+export const HIS_PAGE_WINDOW = 'his_page'
+export const HIS_PAGE_URL = 'widget/html/first/his_page_header'
+
+/**
+ * Opens a member's home page. The window is reloaded when one stands open already, so it shows
+ * the member asked for and not the one it was opened with before.
+ */
+export function openHisPage(suid: number | string, ctx: Pick<PageContext, 'openWin'> = getEngine()): void {
+  ctx.openWin({ name: HIS_PAGE_WINDOW, url: HIS_PAGE_URL, pageParam: { suid }, reload: true })
+}

@@ -1,0 +1,42 @@
+/**
+ * Reaching the engine of the running app from a browser test, to open the windows whose
+ * openers belong to screens not in this test (the personal tab, the detail screens).
+ */
+import type { Page } from '@playwright/test'
+import type { OpenFrameOptions, OpenWinOptions } from '../src/engine/types'
+
+type EngineHandle = {
+  openWin(o: OpenWinOptions): void
+  openFrame(win: string, o: OpenFrameOptions): void
+  sendEvent(name: string, payload?: unknown): void
+}
+
+declare global {
+  interface Window {
+    __peopleEngine?: () => EngineHandle
+  }
+}
+
+/** The engine is the root component's `engine` property; the app's container keeps its vnode. */
+async function withEngine<A>(page: Page, fn: string, arg: A): Promise<void> {
+  await page.evaluate(
+    ([name, value]) => {
+      const host = document.querySelector('#app') as unknown as { _vnode?: { component?: { props?: { engine?: EngineHandle } } } }
+      const engine = host._vnode?.component?.props?.engine
+      if (!engine) throw new Error('no engine on #app')
+      const call = engine[name as keyof EngineHandle] as (...a: unknown[]) => void
+      call.apply(engine, value as unknown[])
+    },
+    [fn, arg] as const,
+  )
+}
+
+export const openWin = (page: Page, options: OpenWinOptions) => withEngine(page, 'openWin', [options])
+export const openFrame = (page: Page, win: string, options: OpenFrameOptions) => withEngine(page, 'openFrame', [win, options])
+export const sendEvent = (page: Page, name: string, payload?: unknown) => withEngine(page, 'sendEvent', [name, payload])
+
+/** The element of one open window. */
+export const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
+
+/** The toast text shown now. */
+export const toast = (page: Page) => page.locator('.van-toast')

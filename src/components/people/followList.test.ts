@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { config } from '@/config'
+import { installFakePage, type FakePage } from '@/lib/testing'
+import { envelope, startTestServer, type Answer, type TestServer } from '@/lib/testServer'
+import { useFollowList } from './followList'
+
+vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+
+let server: TestServer
+let page: FakePage
+let fans: (page: number) => Answer
+
+const fan = (n: number, mutualmsg = '未关注') => ({ suid: n, username: `u${n}`, nickname: `n${n}`, mutualmsg })
+
+beforeAll(async () => {
+  server = await startTestServer()
+  server.answer('/u/api/follow/fans', (req) => fans(Number(req.query.page)))
+  server.answer('/u/api/follow/list', () => envelope({ items: [], count: 0 }))
+  server.answer('/u/api/protected/follow/add', (req) => (req.body.fusername === 'u2' ? envelope({}, 0, '关注成功') : envelope({}, 1, '关注太多')))
+})
+afterAll(() => server.close())
+beforeEach(() => {
+  page = installFakePage({ storage: { userTicket: 'TGT-a', userInfo: JSON.stringify({ username: '给排水老王' }) } })
+  config.apiBase = server.url
+  server.requests.length = 0
+  fans = () => envelope({ items: [fan(1, '互相关注'), fan(2), fan(3)], count: 3 })
+})
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 60))
+
+describe('following and fans lists', () => {
+  it('the owner goes encoded once more than the request encodes it', async () => {
+    useFollowList(page, 'face')
+    await settle()
+    expect(server.requests[0].query).toMatchObject({ page: '1', username: encodeURIComponent('给排水老王') })
+  })
+
+  it.each([
+    ['following', 'care', '暂无关注对象'],
+    ['fans', 'face', '暂无粉丝'],
+  ] as const)('an empty %s list shows its empty state in place of footer and rows', async (_name, kind, text) => {
+    fans = () => envelope({ items: [], count: 0 })
+    const list = useFollowList(page, kind)
+    expect(list.answered.value).toBe(false)
+    await settle()
+    expect([list.answered.value, list.footer.kind, list.footer.text]).toEqual([true, 'empty', text])
+  })
+
+  it('a list of exactly one page: the next scroll hides the footer and asks nothing', async () => {
+    const list = useFollowList(page, 'face')
+    await settle()
+    list.loadMore()
+    await settle()
+    expect(server.requests).toHaveLength(1)
+    expect([list.footer.kind, list.footer.text]).toEqual(['more', ''])
+  })
+
+  it('a failed page toasts and keeps rows and footer', async () => {
+    fans = (n) => (n === 1 ? envelope({ items: [fan(1), fan(2)], count: 4 }) : { status: 500, body: '' })
+    const list = useFollowList(page, 'face')
+    await settle()
+    list.loadMore()
+    await settle()
+    expect(page.toasts.map((t) => t.msg)).toEqual(['加载失败，请检查网络'])
+    expect(list.items.value).toHaveLength(2)
+    expect(list.footer.kind).toBe('loading')
+  })
+
+  it('follow back: success marks the row mutual; a refusal toasts and keeps the button; a mutual row sends nothing', async () => {
+    const list = useFollowList(page, 'face')
+    await settle()
+    const [mutual, two, three] = list.items.value
+    await list.followBack(mutual!)
+    await list.followBack(two!)
+    await list.followBack(three!)
+    expect(server.requests.filter((r) => r.path.endsWith('/add')).map((r) => r.body.fusername)).toEqual(['u2', 'u3'])
+    expect(page.toasts.map((t) => t.msg)).toEqual(['关注成功', '关注太多'])
+    expect(list.items.value.map((r) => r.mutualmsg)).toEqual(['互相关注', '互相关注', '未关注'])
+    expect(page.openedWins).toEqual([])
+  })
+})

@@ -1,0 +1,61 @@
+/**
+ * The following list and the fans list of the signed-in member: rows paged against the total,
+ * a tap opening the member's home page, and on the fans list the follow-back button.
+ */
+import type { PageContext } from '@/engine/types'
+import { followUser, openHisPage, promptApp, request } from '@/lib'
+import { countedPage, signedInUsername, useCountedList } from './useCountedList'
+
+export type FollowListKind = 'care' | 'face'
+
+export interface FollowRow {
+  suid: number | string
+  username?: string
+  avatar?: string
+  nickname?: string
+  signature?: string
+  mutualmsg?: string
+}
+
+const LISTS = {
+  care: { path: '/u/api/follow/list', emptyText: '暂无关注对象' },
+  face: { path: '/u/api/follow/fans', emptyText: '暂无粉丝' },
+} as const
+
+/** A fan not yet followed back; any other text counts as followed back. */
+export const notFollowedBack = (row: FollowRow): boolean => row.mutualmsg === '未关注'
+
+export function useFollowList(ctx: PageContext, kind: FollowListKind) {
+  const { path, emptyText } = LISTS[kind]
+  const hidden = { kind: 'more' as const, finished: true }
+
+  const list = useCountedList<FollowRow>(ctx, {
+    async fetchPage(page) {
+      const username = await signedInUsername(ctx)
+      // The server expects the name encoded once more than the request itself encodes it.
+      return countedPage(await request(path, { page, username: encodeURIComponent(username) }))
+    },
+    onFailure: (failure) => promptApp(failure.reason === 'refused' && failure.msg ? failure.msg : '加载失败，请检查网络'),
+    footerAfter: (added) => (added > 0 ? { kind: 'more' } : hidden),
+    whenComplete: hidden,
+    emptyText,
+  })
+
+  function open(row: FollowRow): void {
+    openHisPage(row.suid, ctx)
+  }
+
+  async function followBack(row: FollowRow): Promise<void> {
+    if (!notFollowedBack(row) || !row.username) return
+    const result = await followUser(row.username)
+    // Without a reply nothing changes and nothing is shown.
+    if (!result.ok && result.reason === 'transport') return
+    promptApp(result.msg)
+    if (!result.ok) return
+    list.items.value = list.items.value.map((r) => (r === row ? { ...r, mutualmsg: '互相关注' } : r))
+  }
+
+  ctx.addEventListener('Sign_in', () => void list.reload())
+  void list.reload()
+  return { ...list, open, followBack }
+}

@@ -1,0 +1,83 @@
+/** The SMS-code sign-in with automatic registration: state and actions of `login_phone_header`. */
+import { reactive, ref, type Ref } from 'vue'
+import type { PageContext } from '@/engine/types'
+import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
+import { isOk, isZero, type ApiReply } from '@/lib/request'
+import { formSession, initFormSession, POPUP_CAPTCHA_WIDTH, signinPost, transportMessage, useCaptcha } from '@/lib/formSession'
+import { CAPTCHA_FIRST, DEFAULT_AREA, phoneProblem, useSmsCountdown } from '@/lib/sms'
+import { completeSignin, LOGIN_ACCOUNT_WIN } from '@/lib/signin'
+
+export const INIT_PATH = '/sso/api/login/initSms'
+export const SMS_PATH = '/sso/api/login/reg/sms'
+export const SIGNIN_PATH = '/sso/api/login/reg'
+/** After this long the SMS window closes a password window left open beneath it. */
+export const CLOSE_ACCOUNT_AFTER_MS = 1300
+
+export function useSmsSignin(ctx: PageContext, captchaBox: Ref<HTMLElement | null | undefined>, agreed: () => boolean) {
+  const form = reactive({ username: '', usercode: '', acTypeId: DEFAULT_AREA })
+  const acChooseShow = ref(false)
+  const session = formSession()
+  const countdown = useSmsCountdown(ctx)
+  const captcha = useCaptcha(captchaBox, 'popup', POPUP_CAPTCHA_WIDTH)
+
+  function start(): void {
+    void initFormSession(session, INIT_PATH)
+    ctx.setTimeout(() => ctx.closeWin(LOGIN_ACCOUNT_WIN), CLOSE_ACCOUNT_AFTER_MS)
+  }
+
+  function chooseAcType(id: string): void {
+    form.acTypeId = id
+    acChooseShow.value = false
+  }
+
+  /** "获取验证码": the number check, then a fresh captcha; each answer serves one SMS request. */
+  function setcode(): void {
+    const problem = phoneProblem(form.username, form.acTypeId)
+    if (problem) return promptApp(problem)
+    if (!session.answer) promptApp(CAPTCHA_FIRST)
+    captchaine()
+  }
+
+  function captchaine(): void {
+    captcha.open(session.captchaId, (validate) => {
+      session.answer = validate
+      void requestSms()
+    })
+  }
+
+  async function requestSms(): Promise<void> {
+    let reply: ApiReply
+    try {
+      reply = await signinPost(SMS_PATH, {
+        vcode: session.answer, token: session.token, mobile: form.username, activetype: form.acTypeId,
+      })
+    } catch (error) {
+      return promptApp(transportMessage(error))
+    }
+    if (!isOk(reply)) return
+    if (isZero(reply.data?.result_code)) countdown.start()
+    else captchaine()
+    promptApp(String(reply.data?.result_msg ?? ''))
+  }
+
+  /** "登录": signs in, or registers a number that has no account yet. */
+  async function loginOn(): Promise<void> {
+    if (!agreed()) return
+    showProgressNative()
+    let reply: ApiReply
+    try {
+      reply = await signinPost(SIGNIN_PATH, {
+        mvcode: form.usercode, token: session.token, mobile: form.username, activetype: form.acTypeId,
+      })
+    } catch (error) {
+      hideProgressNative()
+      return promptApp(transportMessage(error))
+    }
+    hideProgressNative()
+    if (!isOk(reply)) return
+    if (isZero(reply.data?.result_code)) await completeSignin('sms', reply.data ?? {})
+    else promptApp(String(reply.data?.result_msg ?? ''))
+  }
+
+  return { form, acChooseShow, session, countdown, start, chooseAcType, setcode, loginOn }
+}
