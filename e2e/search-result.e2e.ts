@@ -164,14 +164,16 @@ test.describe('search results', () => {
       { pick: '[data-kind=material] .result__body', win: 'ziliao_last_header', params: { id: 5200, types: 1, names: '钢结构厂房全套施工图' }, type: '资料', pos: 10 },
       { pick: '[data-kind=course] .result__body', win: 'edu_last_latest_header', params: { suid: 310 }, type: '课程', pos: 15 },
       { pick: '[data-kind=question] .result__body', win: 'wenda_last_header', params: { id: 7700 }, type: '知道', pos: 19 },
-      { pick: '[data-kind=thread] [data-test=result-author]', win: 'his_page', params: { suid: 10001 }, type: undefined, pos: 0 },
+      // The user page is built: it shows the member that its `suid` names.
+      { pick: '[data-kind=thread] [data-test=result-author]', win: 'his_page', nickname: '结构张工', type: undefined, pos: 0 },
     ]
     await scrollToEnd(page)
     await expect(results(page)).toHaveCount(20)
     for (const c of cases) {
       await page.locator(RESULTS).locator(c.pick).first().click()
       const opened = page.locator(`[data-win="${c.win}"]`)
-      await expect(opened.locator('[data-test=page-params]').first()).toHaveText(JSON.stringify(c.params))
+      if ('params' in c) await expect(opened.locator('[data-test=page-params]').first()).toHaveText(JSON.stringify(c.params))
+      else await expect(opened.locator('[data-test=nickname]')).toContainText(c.nickname)
       await page.keyboard.press('Escape')
       await expect(opened).toHaveCount(0)
     }
