@@ -9,12 +9,7 @@ type EngineHandle = {
   openWin(o: OpenWinOptions): void
   openFrame(win: string, o: OpenFrameOptions): void
   sendEvent(name: string, payload?: unknown): void
-}
-
-declare global {
-  interface Window {
-    __peopleEngine?: () => EngineHandle
-  }
+  swipe(win: string, direction: string, where?: { group?: string }): void
 }
 
 /** The engine is the root component's `engine` property; the app's container keeps its vnode. */
@@ -34,6 +29,9 @@ async function withEngine<A>(page: Page, fn: string, arg: A): Promise<void> {
 export const openWin = (page: Page, options: OpenWinOptions) => withEngine(page, 'openWin', [options])
 export const openFrame = (page: Page, win: string, options: OpenFrameOptions) => withEngine(page, 'openFrame', [win, options])
 export const sendEvent = (page: Page, name: string, payload?: unknown) => withEngine(page, 'sendEvent', [name, payload])
+/** A swipe over a window, inside one of its frame groups when named. */
+export const swipe = (page: Page, winName: string, direction: 'left' | 'right', group?: string) =>
+  withEngine(page, 'swipe', [winName, direction, group ? { group } : {}])
 
 /** The element of one open window. */
 export const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)

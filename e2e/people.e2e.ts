@@ -106,10 +106,10 @@ test.describe('user home page', () => {
     const collect = his.locator('[data-test=item-collect]').first()
     await collect.click()
     await expect(toast(page)).toContainText('收藏成功')
-    await expect(collect).toHaveText('已收藏')
+    await expect(collect).toHaveClass(/is-on/)
     await collect.click()
     await expect(toast(page)).toContainText('取消收藏成功')
-    await expect(collect).toHaveText('收藏')
+    await expect(collect).not.toHaveClass(/is-on/)
   })
 })
 

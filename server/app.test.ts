@@ -299,7 +299,7 @@ describe('other hosts and the built app', () => {
         ['GET', '/assets/app.js', 200, /console/],
         ['GET', '/assets/gone.js', 404, /接口不存在/],
         ['GET', '/u/api/mobile/nothing', 404, /接口不存在/],
-        ['GET', '/stat/app/version', 404, /接口不存在/],
+        ['GET', '/stat/nothing', 404, /接口不存在/],
         ['POST', '/html/bbs/bbs_last', 404, /接口不存在/],
       ]
       for (const [method, url, status, body] of cases) {

@@ -57,6 +57,8 @@ export function useCountedList<T>(ctx: PageContext, options: CountedListOptions<
   const footer = createFooter('loading', FOOTER_TEXTS.loading)
   /** False until the first reply came back or failed. */
   const answered = ref(false)
+  /** False until a page arrived. */
+  const replied = ref(false)
   const loading = ref(false)
   let page = 1
   let finished = false
@@ -84,6 +86,7 @@ export function useCountedList<T>(ctx: PageContext, options: CountedListOptions<
     if (mine !== generation) return
     loading.value = false
     answered.value = true
+    replied.value = true
     items.value = [...items.value, ...result.items]
     total.value = result.count
     if (items.value.length === 0 && options.emptyText !== undefined) apply({ kind: 'empty', text: options.emptyText })
@@ -114,7 +117,7 @@ export function useCountedList<T>(ctx: PageContext, options: CountedListOptions<
 
   if (options.trigger !== false) numadd(ctx, loadMore)
 
-  return { items, total, footer, answered, loading, loadMore, reload }
+  return { items, total, footer, answered, replied, loading, loadMore, reload }
 }
 
 /** The signed-in member's user name: the stored record first, else the login status. */

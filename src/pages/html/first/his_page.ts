@@ -10,6 +10,7 @@ import {
   useLoginFlag, type ApiReply, type FollowAction,
 } from '@/lib'
 import { onBlockOutcome } from '@/lib/block'
+import { detailWindow } from '@/components/people/detailWindows'
 
 export const HIS_TABS = [
   { name: '热门', gtype: 0 },
@@ -53,25 +54,17 @@ export function tagNames(detail: FeedItem['detail']): string[] {
   return tags.slice(0, 2).map((t) => String(t?.name ?? ''))
 }
 
-/** The detail window an item opens, by its kind; none for a kind the app does not know. */
-export function detailWindow(item: FeedItem): OpenWinOptions | undefined {
+/** The detail window an item opens, by its kind. */
+export function itemDetailWindow(item: FeedItem): OpenWinOptions | undefined {
   const id = item.bid_value
-  switch (Number(item.gtype)) {
-    case 1:
-      return { name: 'bbs_last_header', url: 'widget/html/bbs/bbs_last_header', pageParam: { tid: id, from: '其他方式' } }
-    case 2:
-      return {
-        name: 'ziliao_last_header',
-        url: 'widget/html/ziliao/ziliao_last_header',
-        pageParam: { id, types: item.detail?.data_type, names: item.detail?.title },
-      }
-    case 3:
-      return { name: 'edu_last_latest_header', url: 'widget/html/edu/edu_last_latest_header', pageParam: { suid: id }, bgColor: '#fff' }
-    case 4:
-      return { name: 'wenda_last_header', url: 'widget/html/wenda/wenda_last_header', pageParam: { id } }
-    default:
-      return undefined
+  const params: Record<number, Record<string, unknown>> = {
+    1: { tid: id, from: '其他方式' },
+    2: { id, types: item.detail?.data_type, names: item.detail?.title },
+    3: { suid: id },
+    4: { id },
   }
+  const pageParam = params[Number(item.gtype)]
+  return pageParam && detailWindow(item.gtype, pageParam)
 }
 
 /** The toast for a collect reply and, when it succeeded, the item's new flag. */
@@ -221,7 +214,7 @@ export function useHisPage(ctx: PageContext) {
   }
 
   function openDetail(item: FeedItem): void {
-    const target = detailWindow(item)
+    const target = itemDetailWindow(item)
     if (target) ctx.openWin(target)
   }
 

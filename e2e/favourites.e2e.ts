@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test'
+import { expect, login, openApp, setStorage, test } from './fixtures'
+import { openFrame, openWin, swipe, toast, win } from './people-app'
+
+const STRUCTURE = 7001 // zhanggong's "结构规范": a thread, a question and a deleted thread
+const PRIVATE = 7002 // zhanggong's private "私藏图纸"
+
+async function signIn(page: Page, username: string) {
+  await login(page, username)
+  await setStorage(page, 'userInfo', JSON.stringify({ username }))
+  await openApp(page, 'os=ios&insetTop=44')
+}
+
+const openFolderList = (page: Page) => openWin(page, { name: 'package_created_header', url: 'widget/html/my/package_created_header' })
+const openContents = (page: Page, dirid: number, dirname: string) =>
+  openWin(page, { name: 'all_package_header', url: 'widget/html/my/all_package_header', pageParam: { dirid, dirname } })
+
+test.describe('folder chooser and folder form', () => {
+  test('"新建" from the chooser: field checks and limits, then the chooser and the folder list both show the new folder', async ({ page, server }) => {
+    await signIn(page, 'zhanggong')
+    await openFolderList(page)
+    const folders = win(page, 'package_created_header')
+    await expect(folders.locator('[data-test=folder]')).toHaveCount(3)
+    await expect(folders.locator('[data-test=all]')).toContainText('共5个内容')
+    await expect(folders.locator(`[data-dirid="${PRIVATE}"] [data-test=private]`)).toBeVisible()
+
+    await openWin(page, { name: 'bbs_last_header_3', url: 'widget/html/bbs/bbs_last_header', pageParam: { tid: 5101 } })
+    await openFrame(page, 'bbs_last_header_3', {
+      name: 'open_collect_frame', url: 'widget/html/package/choose_package_all', pageParam: { winname: 'bbs_last_header_3' },
+    })
+    const chooser = win(page, 'bbs_last_header_3').locator('[data-test=chooser]')
+    await expect(chooser.locator('[data-test=folder]')).toHaveCount(3)
+    await expect(chooser.locator(`[data-dirid="${STRUCTURE}"]`)).toContainText('共3条内容')
+
+    await chooser.getByRole('button', { name: '+ 新建' }).click()
+    const form = win(page, 'edit_package_header')
+    await expect(form.locator('[data-test=title]')).toHaveText('添加收藏夹')
+    await form.locator('[data-test=submit]').click()
+    await expect(toast(page)).toContainText('请检查输入项')
+    await form.getByPlaceholder('收藏夹标题，不超过10个字').pressSequentially('混凝土结构耐久性设计资料')
+    await form.getByPlaceholder('收藏夹描述，不超过30个字').pressSequentially('一二三四五六七八九十'.repeat(3) + '多出来的')
+    await expect(form.getByPlaceholder('收藏夹标题，不超过10个字')).toHaveValue('混凝土结构耐久性设计')
+    await expect(form.getByPlaceholder('收藏夹描述，不超过30个字')).toHaveValue('一二三四五六七八九十'.repeat(3))
+    await form.locator('[data-test=submit]').click()
+    await expect(toast(page)).toContainText('收藏夹创建成功')
+    await expect(form).toHaveCount(0)
+    expect(server.requests('/u/api/protected/collectsdir/operation').map((r) => [r.query.dirid, r.query.title, r.query.type])).toEqual([
+      ['0', '混凝土结构耐久性设计', '0'],
+    ])
+    await expect(chooser.locator('[data-test=folder]', { hasText: '混凝土结构耐久性设计' })).toBeVisible()
+    await expect(folders.locator('[data-test=folder]', { hasText: '混凝土结构耐久性设计' })).toBeVisible()
+
+    await win(page, 'bbs_last_header_3').locator('[data-test=backdrop]').click()
+    await expect(chooser).toHaveCount(0)
+  })
+
+  test('a refused folder list toasts the server text and keeps its rows; a member without folders sees the two rows and the end', async ({ page, server }) => {
+    await signIn(page, 'tumu_xinren')
+    await openFolderList(page)
+    const folders = win(page, 'package_created_header')
+    await expect(folders.locator('[data-test=all]')).toContainText('共0个内容')
+    await expect(folders.getByText('新增收藏夹')).toBeVisible()
+    await expect(folders.getByText('没有更多数据了')).toBeVisible()
+
+    await openWin(page, { name: 'wenda_last_header', url: 'widget/html/wenda/wenda_last_header', pageParam: { id: 9001 } })
+    server.fail({ path: '/u/api/feed/collectsdir/items', mode: 'code', msg: '收藏夹服务维护中' })
+    await openFrame(page, 'wenda_last_header', { name: 'open_collect_frame', url: 'widget/html/package/choose_package_all', pageParam: { winname: 'wenda_last_header' } })
+    await expect(toast(page)).toContainText('收藏夹服务维护中')
+  })
+
+  test('editing: a private folder shows the switch on and saves type 2 again; a refused save toasts its text', async ({ page, server }) => {
+    await signIn(page, 'zhanggong')
+    await openWin(page, { name: 'edit_package_header', url: 'widget/html/my/edit_package_header', pageParam: { isNew: false, dirid: PRIVATE } })
+    const form = win(page, 'edit_package_header')
+    await expect(form.locator('[data-test=title]')).toHaveText('编辑收藏夹')
+    await expect(form.getByPlaceholder('收藏夹标题，不超过10个字')).toHaveValue('私藏图纸')
+    await expect(form.locator('[data-test=private-switch]')).toHaveAttribute('aria-checked', 'true')
+    await form.getByPlaceholder('收藏夹标题，不超过10个字').fill('结构规范')
+    await form.locator('[data-test=submit]').click()
+    await expect(toast(page)).toContainText('已有同名收藏夹')
+    await expect(form).toBeVisible()
+    await form.getByPlaceholder('收藏夹标题，不超过10个字').fill('私藏图纸')
+    await form.locator('[data-test=submit]').click()
+    await expect(toast(page)).toContainText('收藏夹修改成功')
+    expect(server.requests('/u/api/protected/collectsdir/operation').map((r) => [r.query.dirid, r.query.type])).toEqual([
+      [String(PRIVATE), '2'],
+      [String(PRIVATE), '2'],
+    ])
+  })
+
+  test('editing without a folder id, or with a folder that will not load, never saves and closes', async ({ page, server }) => {
+    await signIn(page, 'zhanggong')
+    for (const pageParam of [{ isNew: false }, { isNew: false, dirid: 999 }]) {
+      await openWin(page, { name: 'edit_package_header', url: 'widget/html/my/edit_package_header', pageParam })
+      await expect(toast(page)).toContainText('获取收藏夹信息失败，请稍后再试')
+      await win(page, 'edit_package_header').getByPlaceholder('收藏夹标题，不超过10个字').fill('新的')
+      await win(page, 'edit_package_header').getByPlaceholder('收藏夹描述，不超过30个字').fill('描述')
+      await win(page, 'edit_package_header').locator('[data-test=submit]').click()
+      await expect(win(page, 'edit_package_header')).toHaveCount(0, { timeout: 3000 })
+    }
+    expect(server.requests('/u/api/feed/collectsdir/item')).toHaveLength(1)
+    expect(server.requests('/u/api/protected/collectsdir/operation')).toHaveLength(0)
+  })
+})
+
+test.describe('folder contents', () => {
+  test('title and "编辑", tabs by tap and swipe, the empty tab, and the title after a rename', async ({ page }) => {
+    await signIn(page, 'zhanggong')
+    await openContents(page, 0, '')
+    const all = win(page, 'all_package_header')
+    await expect(all.locator('[data-test=title]')).toHaveText('全部收藏')
+    await expect(all.locator('[data-test=edit]')).toHaveCount(0)
+    await page.keyboard.press('Escape')
+
+    await openContents(page, STRUCTURE, '结构规范')
+    const folder = win(page, 'all_package_header')
+    await expect(folder.locator('[data-test=title]')).toHaveText('结构规范')
+    // Three filed, one of them deleted since: two show, and the total ends the list.
+    await expect(folder.locator('[data-frame="all"] [data-test=item]')).toHaveCount(2)
+    await expect(folder.locator('[data-frame="all"]').getByText('没有更多数据了')).toBeVisible()
+    await folder.locator('[data-tab="ziliao"]').click()
+    await expect(folder.locator('[data-frame="ziliao"]').getByText('你还没有任何收藏哦')).toBeVisible()
+    await expect(folder.locator('[data-frame="ziliao"] .load_more')).toHaveCount(0)
+    await swipe(page, 'all_package_header', 'left', 'group1')
+    await expect(folder.locator('[data-tab="edu"]')).toHaveClass(/is-active/)
+
+    await folder.locator('[data-test=edit]').click()
+    const form = win(page, 'edit_package_header')
+    await expect(form.getByPlaceholder('收藏夹标题，不超过10个字')).toHaveValue('结构规范')
+    await form.getByPlaceholder('收藏夹标题，不超过10个字').fill('规范解读')
+    await form.locator('[data-test=submit]').click()
+    await expect(form).toHaveCount(0)
+    await expect(folder.locator('[data-test=title]')).toHaveText('规范解读')
+  })
+
+  test('each kind opens its detail window with its page parameters', async ({ page }) => {
+    await signIn(page, 'zhanggong')
+    await openContents(page, 0, '')
+    const all = win(page, 'all_package_header')
+    const cases = [
+      { tab: 'bbs', win: 'bbs_last_header', params: { tid: 5101, name: '暖通空调', from: '其他方式' } },
+      { tab: 'ziliao', win: 'ziliao_last_header', params: { id: 804, types: 6, names: '管线综合排布示例模型' } },
+      { tab: 'edu', win: 'edu_last_latest_header', params: { suid: 302 } },
+      { tab: 'zhidao', win: 'wenda_last_header', params: { id: 9101 } },
+    ]
+    for (const c of cases) {
+      await all.locator(`[data-tab="${c.tab}"]`).click()
+      await all.locator(`[data-frame="${c.tab}"] [data-test=item]`).first().click()
+      await expect(win(page, c.win).locator('[data-test=page-params]')).toHaveText(JSON.stringify(c.params))
+      await page.keyboard.press('Escape')
+      await expect(win(page, c.win)).toHaveCount(0)
+    }
+  })
+})

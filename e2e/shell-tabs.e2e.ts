@@ -1,0 +1,177 @@
+import type { Page } from '@playwright/test'
+import { expect, login, openApp, setStorage, test } from './fixtures'
+
+const tab = (page: Page, label: string) => page.locator(`[data-test="tabbar"] [data-tab="${label}"]`)
+const selectedLabel = (page: Page) => page.locator('[data-test="tabbar"] .is-selected')
+const rootFrames = (page: Page) =>
+  page.locator('[data-win="root"] > [data-frame]').evaluateAll((els) => els.map((e) => e.getAttribute('data-frame')))
+const TAB_EVENTS = ['Sign_incolse', 'indexfoots', 'refreshBBS']
+const shellEvents = (page: Page) =>
+  page.evaluate((names) => (window.__shellEvents ?? []).filter((e) => names.includes(e.name)), TAB_EVENTS)
+const allEvents = (page: Page) => page.evaluate(() => window.__shellEvents ?? [])
+
+async function start(page: Page, query = 'os=android&e2e', username?: string): Promise<void> {
+  await setStorage(page, 'agreeXY', '1')
+  if (username) await login(page, username)
+  await openApp(page, query)
+  await expect(page.locator('[data-frame="html/index_header"]')).toBeVisible()
+}
+
+test.describe('tab rule', () => {
+  test('logged out: the selected tab ignores taps, "我的" opens the login and keeps the selection', async ({ page }) => {
+    await start(page)
+    await expect(selectedLabel(page)).toHaveText('首页')
+
+    await tab(page, '首页').click()
+    expect(await shellEvents(page)).toEqual([])
+    expect(await rootFrames(page)).toEqual(['html/index_header'])
+
+    await tab(page, '我的').click()
+    await expect(page.locator('[data-win="login_phone_header"]')).toBeVisible()
+    await expect(selectedLabel(page)).toHaveText('首页')
+    expect(await rootFrames(page)).toEqual(['html/index_header'])
+  })
+
+  test('"论坛" sends refreshBBS, "首页" sends Sign_incolse, "我的" sends indexfoots; tab frames stay beneath', async ({ page }) => {
+    await start(page, 'os=android&e2e', 'zhanggong')
+
+    await tab(page, '论坛').click()
+    await expect(selectedLabel(page)).toHaveText('论坛')
+    await expect(page.locator('[data-frame="html/bbs/bbs_bk_header"]')).toBeVisible()
+    // A second tap on the selected forum tab sends nothing more.
+    await tab(page, '论坛').click()
+    expect(await shellEvents(page)).toEqual([{ name: 'refreshBBS', payload: {} }])
+
+    await tab(page, '首页').click()
+    await expect(selectedLabel(page)).toHaveText('首页')
+    // Every reopening by the bar leaves 67 px free, whatever the inset.
+    await expect.poll(async () => (await page.locator('[data-frame="html/index_header"]').boundingBox())?.height).toBe(812 - 67)
+
+    await tab(page, '我的').click()
+    await expect(page.locator('[data-frame="html/my/my_header_latest"]')).toBeVisible()
+    await tab(page, '培训').click()
+    await expect(selectedLabel(page)).toHaveText('培训')
+    expect(await shellEvents(page)).toEqual([
+      { name: 'refreshBBS', payload: {} },
+      { name: 'Sign_incolse', payload: { lenindex: 0 } },
+      { name: 'indexfoots', payload: { lenindex: 0 } },
+    ])
+    // The personal tab's frame is the only one closed by leaving it.
+    expect(await rootFrames(page)).toEqual(['html/index_header', 'html/bbs/bbs_bk_header', 'html/first/search_page_header_edu'])
+  })
+
+  test('a sign-in marks "首页" without moving frames and stores the member record', async ({ page, server }) => {
+    await start(page, 'os=android&e2e', 'zhanggong')
+    await tab(page, '论坛').click()
+    await expect(page.locator('[data-frame="html/bbs/bbs_bk_header"]')).toBeVisible()
+    await page.evaluate(() => window.__sendAppEvent!('Sign_in'))
+    await expect(selectedLabel(page)).toHaveText('首页')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('brenvik:userInfo'))).toContain('"username":"zhanggong"')
+    // The label and the frame disagree until another tab is chosen: "首页" is ignored meanwhile.
+    await tab(page, '首页').click()
+    expect((await shellEvents(page)).map((e) => e.name)).toEqual(['refreshBBS'])
+    expect((await rootFrames(page)).at(-1)).toBe('html/bbs/bbs_bk_header')
+    expect(server.requests('/u/api/protected/mobile/my/info')).toHaveLength(1)
+  })
+
+  test('showEdu acts as a tap on "培训"', async ({ page }) => {
+    await start(page)
+    await page.evaluate(() => window.__sendAppEvent!('showEdu'))
+    await expect(selectedLabel(page)).toHaveText('培训')
+    await expect(page.locator('[data-frame="html/first/search_page_header_edu"]')).toBeVisible()
+  })
+})
+
+test.describe('unread badge', () => {
+  test('shows the server total with no cap and hides for good once "我的" is chosen', async ({ page }) => {
+    await start(page, 'os=android&e2e', 'zhaozj')
+    const badge = page.locator('[data-test="badge"]')
+    await expect(badge).toHaveText('120')
+    await expect(badge).toBeVisible()
+    expect(await allEvents(page)).toContainEqual({ name: 'indexxiaoxi', payload: null })
+
+    await tab(page, '我的').click()
+    await expect(badge).toBeHidden()
+    await tab(page, '首页').click()
+    await expect(badge).toBeHidden()
+  })
+
+  test('logged out, or with nothing unread, the badge stays hidden', async ({ page, server }) => {
+    await start(page)
+    await expect.poll(() => server.requests('/sso/api/login/status').length).toBe(1)
+    expect(server.requests('/sso/api/protected/msg')).toHaveLength(0)
+    await expect(page.locator('[data-test="badge"]')).toBeHidden()
+
+    await start(page, 'os=android&e2e', 'tumu_xinren')
+    await expect.poll(() => server.requests('/sso/api/protected/msg').length).toBe(1)
+    await expect(page.locator('[data-test="badge"]')).toBeHidden()
+  })
+})
+
+test.describe('safe area', () => {
+  for (const { os, inset, margin, extra } of [
+    { os: 'android', inset: 14, margin: 52, extra: '0px' },
+    { os: 'ios', inset: 15, margin: 67, extra: '15px' },
+    { os: 'ios', inset: 34, margin: 67, extra: '15px' },
+  ]) {
+    test(`${os} with a bottom inset of ${inset}: home frame ${margin} px above the bottom`, async ({ page }) => {
+      await start(page, `os=${os}&insetBottom=${inset}`)
+      const frame = await page.locator('[data-frame="html/index_header"]').boundingBox()
+      expect(frame).toMatchObject({ y: 0, height: 812 - margin })
+      await expect(page.locator('[data-test="tabbar"]')).toHaveCSS('padding-bottom', extra)
+    })
+  }
+})
+
+test.describe('"+" sheet', () => {
+  test('logged out: an entry opens the login and the sheet stays; selection and frames are untouched', async ({ page }) => {
+    await start(page)
+    const sheet = page.locator('[data-frame="html/first/add_page"]')
+    await tab(page, '+').click()
+    await expect(sheet).toBeVisible()
+    await sheet.locator('[data-test="close"]').click()
+    await expect(sheet).toHaveCount(0)
+
+    await tab(page, '+').click()
+    await expect(selectedLabel(page)).toHaveText('首页')
+    await sheet.getByText('发帖').click()
+    await expect(page.locator('[data-win="login_phone_header"]')).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await rootFrames(page)).toEqual(['html/index_header', 'html/first/add_page'])
+    await expect(page.locator('[data-win="release"]')).toHaveCount(0)
+  })
+
+  test('logged in: each entry opens its editor in window release and the sheet closes', async ({ page }) => {
+    await start(page, 'os=android&e2e', 'zhanggong')
+    const sheet = page.locator('[data-frame="html/first/add_page"]')
+    for (const [entry, editor] of [['发帖', 'widget/html/bbs/release'], ['提问', 'widget/html/wenda/release']]) {
+      await tab(page, '+').click()
+      await sheet.getByText(entry).click()
+      await expect(page.locator('[data-win="release"]')).toHaveAttribute('data-page', editor)
+      await expect(sheet).toHaveCount(0)
+      await page.locator('[data-win="release"]').getByText('‹').click()
+      await expect(page.locator('[data-win="release"]')).toHaveCount(0)
+    }
+  })
+})
+
+test.describe('"+" sheet statistics on a phone', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile Safari/537.36' })
+
+  test('each opening starts the statistics module with the Android key and sends "click_plus"', async ({ page }) => {
+    await start(page)
+    for (let i = 0; i < 2; i += 1) {
+      await tab(page, '+').click()
+      await page.locator('[data-frame="html/first/add_page"] [data-test="close"]').click()
+    }
+    const stats = await page.evaluate(() => window.__stats)
+    expect(stats?.starts).toEqual([
+      { appKey: '0000000001', appVersion: '1.0', channelId: 'pipgamuloupsbz', enableExceptionLog: 'true', enableDebugOn: 'true' },
+      { appKey: '0000000001', appVersion: '1.0', channelId: 'pipgamuloupsbz', enableExceptionLog: 'true', enableDebugOn: 'true' },
+    ])
+    expect(stats?.events).toEqual([
+      { eventId: 'click_plus', eventLabel: '加号' },
+      { eventId: 'click_plus', eventLabel: '加号' },
+    ])
+  })
+})

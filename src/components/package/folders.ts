@@ -1,0 +1,48 @@
+/**
+ * Favourites folders as the chooser and the folder list read them, the folder form's window,
+ * and the folder record the server sends.
+ */
+import type { PageContext } from '@/engine/types'
+import { request } from '@/lib'
+import { countedPage, signedInUsername, type CountedPage } from '@/components/people/useCountedList'
+
+export interface CollectsDir {
+  dirid: number | string
+  title?: string
+  intro?: string
+  /** 0 public, 2 private. */
+  type?: number | string
+  dataCount?: number | string
+}
+
+export const isPrivate = (dir: Pick<CollectsDir, 'type'>): boolean => Number(dir.type) === 2
+
+/** One page of the signed-in member's folders; the owner goes encoded once more than the request encodes it. */
+export async function requestFolders(ctx: Pick<PageContext, 'getPrefs'>, page: number): Promise<CountedPage<CollectsDir>> {
+  const username = await signedInUsername(ctx)
+  return countedPage(await request('/u/api/feed/collectsdir/items', { page, username: encodeURIComponent(username) }))
+}
+
+export const EDIT_PACKAGE_WINDOW = 'edit_package_header'
+
+/** Opens the folder form: a new folder, or the folder `dirid`. */
+export function openFolderForm(ctx: Pick<PageContext, 'openWin'>, dirid?: number | string): void {
+  ctx.openWin({
+    name: EDIT_PACKAGE_WINDOW,
+    url: 'widget/html/my/edit_package_header',
+    bgColor: 'transparent',
+    bounces: false,
+    pageParam: dirid === undefined ? { isNew: true } : { isNew: false, dirid },
+  })
+}
+
+/** Opens the contents of one folder, or of everything collected (`dirid` 0). */
+export function openFolderContents(ctx: Pick<PageContext, 'openWin'>, dirid: number | string, dirname: string): void {
+  ctx.openWin({
+    name: 'all_package_header',
+    url: 'widget/html/my/all_package_header',
+    bgColor: 'transparent',
+    bounces: false,
+    pageParam: { dirid, dirname },
+  })
+}

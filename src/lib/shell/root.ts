@@ -1,0 +1,123 @@
+/**
+ * Window `root`: the start-up sequence and the functions other screens call in it. The order
+ * of the steps matters: the schema timer is started before the consent timer so that it fires
+ * first, and listeners are in place before the home header frame opens.
+ */
+import type { PageContext } from '@/engine/types'
+import { getEngine } from '@/engine'
+import { appRecharge, isDone, loadAjax } from '@/lib'
+import { initClSDKShanYanSDKModule, setAuthThemeConfig } from '@/lib/onekeyLogin'
+import { getDb, runSchemaStep } from '@/db'
+import { hotUpdate } from '@/platform/hotupdate'
+import { checkUpdate as runUpdateCheck, isOne } from '@/lib/update'
+import { installBackKey } from './backKey'
+import { fetchUnreadTotal } from './badge'
+import { dimmedFrame, hasConsent, tips } from './consent'
+import { pushTarget } from './push'
+import { startAnalytics, startPush } from './services'
+import { aboveBar, extraBottom, HOME_FRAME, PERSONAL_FRAME, TAB_FRAME_MARGIN, type TabBar } from './tabs'
+
+export const SCHEMA_DELAY_MS = 500
+export const UPDATE_DELAY_MS = 1000
+export const MY_INFO_PATH = '/u/api/protected/mobile/my/info'
+
+export function useRootShell(ctx: PageContext, bar: TabBar) {
+  const logout = isOne(ctx.pageParam.logout)
+
+  function updateTips(filepath: string): void {
+    ctx.openFrame(dimmedFrame('update_tips', 'widget/html/update_tips', { filepath }))
+  }
+
+  function checkUpdate(): Promise<void> {
+    return runUpdateCheck(ctx, updateTips)
+  }
+
+  function tipXieyi(): void {
+    ctx.openFrame(dimmedFrame('xieyi_confirm', 'widget/html/my/xieyi_confirm'))
+  }
+
+  function tipSign(): void {
+    ctx.openFrame(dimmedFrame('sign_confirm', 'widget/html/my/sign_confirm'))
+  }
+
+  async function checkSmartUdate(): Promise<void> {
+    const packages = await hotUpdate.query().catch(() => [])
+    if (packages.length > 0) hotUpdate.start()
+  }
+
+  async function xiaoxi(): Promise<void> {
+    const total = await fetchUnreadTotal()
+    if (total === undefined) return
+    bar.showBadge(total)
+    ctx.sendEvent('indexxiaoxi')
+  }
+
+  function fnsetFrameGroupIndex(name: string, index: number | string): void {
+    ctx.setFrameGroupIndex({ name, index: Number(index), reload: false })
+  }
+
+  function openPermissionNotice(): void {
+    ctx.openFrame({
+      name: 'permission_confirm',
+      url: 'widget/html/my/permission_confirm',
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto', marginTop: 0, marginBottom: 0 },
+      bounces: false,
+      reload: true,
+      animation: { type: 'movein', subType: 'from_bottom', duration: 300 },
+    })
+  }
+
+  function refreshUserInfo(): void {
+    loadAjax(MY_INFO_PATH, {}, (reply) => {
+      if (reply && isDone(reply)) ctx.setPrefs('userInfo', JSON.stringify(reply.data))
+    })
+  }
+
+  function openPushTarget(intent: unknown): void {
+    const target = pushTarget(intent, (url) => getEngine().registry.resolve(url))
+    if (target) ctx.openWin({ name: target.url, url: target.url, pageParam: target.params })
+  }
+
+  function start(): void {
+    const extra = extraBottom(ctx.safeArea().bottom)
+    if (ctx.systemType === 'android') startAnalytics()
+    startPush()
+    ctx.addEventListener('appintent', openPushTarget)
+    if (logout) {
+      ctx.closeFrame(PERSONAL_FRAME)
+      ctx.closeFrame('my_my_latest')
+    }
+    bar.state.extraBottom = extra
+    if (!appRecharge) bar.relabelSecond()
+    const db = getDb()
+    ctx.setTimeout(() => runSchemaStep(db), SCHEMA_DELAY_MS)
+    tips(ctx, tipXieyi)
+    if ((ctx.getPrefs('userTicket') ?? '') === '' || logout) {
+      ctx.setGlobalData('couldAuz', '0')
+      initClSDKShanYanSDKModule(() => {
+        ctx.setGlobalData('couldAuz', '1')
+        setAuthThemeConfig()
+      })
+    }
+    ctx.setTimeout(() => {
+      if (hasConsent(ctx)) void checkUpdate()
+    }, UPDATE_DELAY_MS)
+    ctx.addEventListener('agreePermission', () => void checkUpdate())
+    ctx.addEventListener('showEdu', () => bar.tap(1))
+    ctx.setStatusBarStyle('dark', 'transparent')
+    ctx.addEventListener('agreeXY', openPermissionNotice)
+    ctx.addEventListener('smartupdatefinish', () => ctx.restart())
+    ctx.addEventListener('Sign_in', () => {
+      bar.markHome()
+      refreshUserInfo()
+    })
+    ctx.openFrame({ name: HOME_FRAME, url: `widget/${HOME_FRAME}`, bounces: false, reload: true, rect: aboveBar(TAB_FRAME_MARGIN + extra) })
+    installBackKey(ctx)
+    void xiaoxi()
+  }
+
+  const exposed = { updateTips, checkUpdate, tipXieyi, tipSign, checkSmartUdate, xiaoxi, fnsetFrameGroupIndex }
+  for (const [fnName, fn] of Object.entries(exposed)) ctx.expose(fnName, fn)
+
+  return { start, ...exposed }
+}

@@ -1,0 +1,48 @@
+/**
+ * The folder list: "全部收藏" with the number of collected items, "新增收藏夹", and the
+ * member's folders page by page; it starts over whenever a folder was saved.
+ */
+import { ref } from 'vue'
+import type { PageContext } from '@/engine/types'
+import { isOk, promptApp, request } from '@/lib'
+import { REFRESH_PACKAGES_EVENT } from '@/lib/collect'
+import { useCountedList } from '@/components/people/useCountedList'
+import { openFolderContents, openFolderForm, requestFolders, type CollectsDir } from '@/components/package/folders'
+
+export function usePackageList(ctx: PageContext) {
+  /** Items collected in all folders together; empty until it arrives. */
+  const collectedCount = ref<number | ''>('')
+
+  async function loadCount(): Promise<void> {
+    try {
+      const reply = await request('/u/api/protected/user/collect/load', { pageNow: 1, gtype: -1, dirid: 0 })
+      if (isOk(reply)) collectedCount.value = Number(reply.data?.count) || 0
+    } catch {
+      // The row keeps what it shows.
+    }
+  }
+
+  const list = useCountedList<CollectsDir>(ctx, {
+    async fetchPage(page) {
+      try {
+        return await requestFolders(ctx, page)
+      } finally {
+        void loadCount()
+      }
+    },
+    onFailure: (failure) => promptApp(failure.reason === 'refused' ? failure.msg : '加载失败，请检查网络'),
+    footerAfter: (_added, held, total) => (held >= total ? { kind: 'end' } : { kind: 'loading' }),
+    whenComplete: { kind: 'end' },
+  })
+
+  ctx.addEventListener(REFRESH_PACKAGES_EVENT, () => void list.reload())
+  void list.reload()
+
+  return {
+    ...list,
+    collectedCount,
+    openAll: () => openFolderContents(ctx, 0, ''),
+    openFolder: (dir: CollectsDir) => openFolderContents(ctx, dir.dirid, String(dir.title ?? '')),
+    create: () => openFolderForm(ctx),
+  }
+}

@@ -1,0 +1,5 @@
+export type { DownloadProgress, InstallerModule } from './definitions'
+import { webInstaller } from './web'
+import type { InstallerModule } from './definitions'
+
+export const installer: InstallerModule = webInstaller

@@ -1,0 +1,7 @@
+export type { PushModule } from './definitions'
+export { PUSH_MEMBER } from './definitions'
+import { webPush } from './web'
+import type { PushModule } from './definitions'
+
+/** Absent in a build without the push service; callers test for it. */
+export const push: PushModule | undefined = webPush

@@ -1,0 +1,27 @@
+/**
+ * Browser stand-in for the push service. A notification tap is simulated with
+ * `window.__push.deliver(extra)`, which reaches the app the way the platform delivers it:
+ * as an app-intent event whose parameters carry the payload under the service's member.
+ */
+import { getEngine } from '@/engine'
+import { PUSH_MEMBER, type PushModule } from './definitions'
+
+declare global {
+  interface Window {
+    __push?: { started: number; deliver(extra: unknown): void }
+  }
+}
+
+const handle = {
+  started: 0,
+  deliver(extra: unknown) {
+    getEngine().emitEngineEvent('appintent', { appParam: { [PUSH_MEMBER]: { extra } } })
+  },
+}
+if (typeof window !== 'undefined') window.__push = handle
+
+export const webPush: PushModule = {
+  init() {
+    handle.started += 1
+  },
+}
