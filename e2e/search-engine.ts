@@ -4,6 +4,7 @@
  * among the app's loaded modules by the one function that hands it out.
  */
 import type { Page } from '@playwright/test'
+import { openApp, setStorage } from './fixtures'
 import type { OpenFrameOptions, OpenWinOptions } from '../src/engine/types'
 
 async function withEngine(page: Page, call: 'openWin' | 'openFrame' | 'sendEvent' | 'swipe', args: unknown[]): Promise<void> {
@@ -31,6 +32,12 @@ async function withEngine(page: Page, call: 'openWin' | 'openFrame' | 'sendEvent
     },
     [call, args] as const,
   )
+}
+
+/** Starts the app past its first-run consent, so that nothing else lies over the search screens. */
+export async function startApp(page: Page, query: Record<string, string> | string = {}): Promise<void> {
+  await setStorage(page, 'agreeXY', '1')
+  await openApp(page, query)
 }
 
 export const openWin = (page: Page, options: OpenWinOptions) => withEngine(page, 'openWin', [options])

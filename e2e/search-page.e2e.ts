@@ -1,11 +1,11 @@
-import { expect, openApp, test } from './fixtures'
-import { analytics, openFrame, openWin, SEARCH_PAGE, swipe } from './search-engine'
+import { expect, test } from './fixtures'
+import { SEARCH_PAGE, analytics, openWin, startApp, swipe } from './search-engine'
 
 const win = (name: string) => `[data-win="${name}"]`
 
 test.describe('search window', () => {
   test('typing shows suggestions, clearing shows the hot words again', async ({ page, server }) => {
-    await openApp(page)
+    await startApp(page)
     await openWin(page, SEARCH_PAGE)
     const search = page.locator(win('search_page'))
     await expect(search.getByText('热门搜索')).toBeVisible()
@@ -27,7 +27,7 @@ test.describe('search window', () => {
   })
 
   test('a text nobody searches shows one line that does nothing', async ({ page }) => {
-    await openApp(page)
+    await startApp(page)
     await openWin(page, SEARCH_PAGE)
     const search = page.locator(win('search_page'))
     await search.locator('[data-test=search-box]').fill('zzz')
@@ -36,7 +36,7 @@ test.describe('search window', () => {
   })
 
   test('a late suggestion answer for an older text does not replace the list', async ({ page, server }) => {
-    await openApp(page)
+    await startApp(page)
     await openWin(page, SEARCH_PAGE)
     const search = page.locator(win('search_page'))
     const box = search.locator('[data-test=search-box]')
@@ -49,7 +49,7 @@ test.describe('search window', () => {
   })
 
   test('Enter opens the results for the typed word and reports the search', async ({ page }) => {
-    await openApp(page)
+    await startApp(page)
     await openWin(page, SEARCH_PAGE)
     const box = page.locator(`${win('search_page')} [data-test=search-box]`)
     await box.fill('钢结构')
@@ -61,7 +61,7 @@ test.describe('search window', () => {
   })
 
   test('a hot word opens its results without a search event', async ({ page }) => {
-    await openApp(page)
+    await startApp(page)
     await openWin(page, SEARCH_PAGE)
     await page.locator(win('search_page')).getByText('BIM', { exact: true }).click()
     await expect(page.locator(`${win('search_Result')} [data-test=result-box]`)).toHaveValue('BIM')
@@ -69,7 +69,7 @@ test.describe('search window', () => {
   })
 
   test('Enter on an empty box searches the empty word', async ({ page, server }) => {
-    await openApp(page)
+    await startApp(page)
     await openWin(page, SEARCH_PAGE)
     await page.locator(`${win('search_page')} [data-test=search-box]`).press('Enter')
     await expect(page.locator(`${win('search_Result')} [data-test=result]`).first()).toBeVisible()
@@ -77,7 +77,7 @@ test.describe('search window', () => {
   })
 
   test('the forum search asks its own suggestions', async ({ page, server }) => {
-    await openApp(page)
+    await startApp(page)
     await openWin(page, { ...SEARCH_PAGE, pageParam: { name: 'luntan' } })
     await page.locator(`${win('search_page')} [data-test=search-box]`).fill('暖通')
     await expect.poll(() => server.requests('/search/api/suggest').at(-1)?.query.type).toBe('luntan')
@@ -85,7 +85,7 @@ test.describe('search window', () => {
 
   for (const os of ['ios', 'android'] as const) {
     test(`swipes that close the window on ${os}`, async ({ page }) => {
-      await openApp(page, { os })
+      await startApp(page, { os })
       await openWin(page, SEARCH_PAGE)
       const search = page.locator(win('search_page'))
       await expect(search).toHaveCount(1)
@@ -100,19 +100,22 @@ test.describe('search window', () => {
 })
 
 test.describe('course tab', () => {
-  test('puts the course home under its search bar and opens the search window', async ({ page }) => {
-    await openApp(page, 'os=ios&insetTop=44&insetBottom=34')
-    await openFrame(page, { name: 'html/first/search_page_header_edu', url: 'widget/html/first/search_page_header_edu' })
+  test('puts the course home under its search bar and leads to the results', async ({ page }) => {
+    await startApp(page, 'os=ios&insetTop=44&insetBottom=34')
+    await page.locator('[data-win="root"] [data-test=tabbar] [data-tab="培训"]').click()
     const tab = page.locator('[data-frame="html/first/search_page_header_edu"]')
     await expect(tab.getByText('大家都在搜: 建筑结构设计')).toBeVisible()
     const home = page.locator('[data-frame="../edu/edu_index"]')
     await expect(home).toHaveCount(1)
-    const box = await home.boundingBox()
-    expect(box?.y).toBe(44 + 44 + 6)
-    expect(812 - (box!.y + box!.height)).toBe(52 + 15)
+    const place = await home.boundingBox()
+    expect(place?.y).toBe(44 + 44 + 6)
+    expect(812 - (place!.y + place!.height)).toBe(52 + 15)
 
     await tab.locator('[data-test=search-header-box]').click()
-    await expect(page.locator(win('search_page'))).toHaveCount(1)
+    const box = page.locator(`${win('search_page')} [data-test=search-box]`)
+    await box.fill('BIM')
+    await box.press('Enter')
+    await expect(page.locator(`${win('search_Result')} [data-test=result]`).first()).toBeVisible()
   })
 })
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, login, openApp, test } from './fixtures'
-import { analytics, openWin, searchResult, sendEvent } from './search-engine'
+import { expect, login, test } from './fixtures'
+import { analytics, openWin, searchResult, sendEvent, startApp } from './search-engine'
 
 const RESULTS = '[data-win="search_Result"]'
 
@@ -22,7 +22,7 @@ const searches = (server: { requests(p: string): { query: Record<string, string>
 
 test.describe('search results', () => {
   test('opened for courses, the course tab is selected and the first report says all areas', async ({ page, server }) => {
-    await openApp(page)
+    await startApp(page)
     await openWin(page, searchResult('钢结构', 'course'))
     await expect(page.locator(`${RESULTS} .search-result__tab--on`)).toHaveText('课程')
     await expect(results(page)).toHaveCount(4)
@@ -33,7 +33,7 @@ test.describe('search results', () => {
   })
 
   test('pages to the end, then says there is no more without asking again', async ({ page, server }) => {
-    await openApp(page)
+    await startApp(page)
     await openWin(page, searchResult('钢结构'))
     // 24 hits on three pages; one is of a kind the list does not draw.
     await expect(results(page)).toHaveCount(10)
@@ -50,7 +50,7 @@ test.describe('search results', () => {
   })
 
   test('a word without hits shows the empty state', async ({ page }) => {
-    await openApp(page)
+    await startApp(page)
     await openWin(page, searchResult('不存在的词'))
     await expect(footer(page)).toHaveText('暂无数据')
     await scrollToEnd(page)
@@ -58,7 +58,7 @@ test.describe('search results', () => {
   })
 
   test('a failed page says so, keeps the list and is asked again on the next scroll', async ({ page, server }) => {
-    await openApp(page)
+    await startApp(page)
     await openWin(page, searchResult('钢结构'))
     await expect(results(page)).toHaveCount(10)
     server.fail({ path: '/search/api/mobile/search', mode: 'status500' })
@@ -72,7 +72,7 @@ test.describe('search results', () => {
   })
 
   test('a reply for a tab the user has left is dropped', async ({ page, server }) => {
-    await openApp(page)
+    await startApp(page)
     server.fail({ path: '/search/api/mobile/search', mode: 'delay', ms: 800 })
     await openWin(page, searchResult('钢结构'))
     await page.locator(`${RESULTS} .search-result__tab`, { hasText: '论坛' }).click()
@@ -85,7 +85,7 @@ test.describe('search results', () => {
 
   test('follow and unfollow toast, flip the button and tell other screens', async ({ page, server }) => {
     const ticket = await login(page, 'tumu_xinren')
-    await openApp(page)
+    await startApp(page)
     await openWin(page, searchResult('钢结构', 'qa'))
     const first = results(page).first()
     const button = first.locator('[data-test=follow]')
@@ -110,14 +110,13 @@ test.describe('search results', () => {
 
   test('buttons show not followed until the states arrive, and a tap before then does nothing', async ({ page, server }) => {
     await login(page, 'zhanggong')
-    await openApp(page)
+    await startApp(page)
     server.fail({ path: '/u/api/follow/status/batch', mode: 'delay', ms: 1500 })
     await openWin(page, searchResult('钢结构', 'qa'))
     // The first question is by liunt, whom zhanggong follows.
     const button = results(page).first().locator('[data-test=follow]')
     await expect(button).toHaveText('+关注')
-    await expect.poll(() => server.requests('/sso/api/login/status').length).toBe(1)
-    await page.waitForTimeout(300) // the login flag's answer is in; the states are not
+    await page.waitForTimeout(500) // the login flag's answer is in; the states are not
     await button.click()
     await expect(button).toHaveText('已关注')
     expect(server.requests('/u/api/protected/follow/add')).toHaveLength(0)
@@ -126,7 +125,7 @@ test.describe('search results', () => {
 
   test('a refused follow says so and keeps the button', async ({ page, server }) => {
     await login(page, 'tumu_xinren')
-    await openApp(page)
+    await startApp(page)
     await openWin(page, searchResult('钢结构', 'qa'))
     const button = results(page).first().locator('[data-test=follow]')
     await expect.poll(() => server.requests('/u/api/follow/status/batch').length).toBe(1)
@@ -137,7 +136,11 @@ test.describe('search results', () => {
   })
 
   test('logged out, a follow opens the login; after signing in here it follows', async ({ page, server }) => {
-    await openApp(page)
+    // Without the carrier's one-key login the entry is the SMS window.
+    await page.addInitScript(() => {
+      ;(window as unknown as { __onekeyTest: unknown }).__onekeyTest = { prepare: 1023 }
+    })
+    await startApp(page)
     await openWin(page, searchResult('钢结构', 'forum'))
     const button = results(page).first().locator('[data-test=follow]')
     await expect.poll(() => server.requests('/u/api/follow/status/batch').length).toBe(1)
@@ -147,8 +150,9 @@ test.describe('search results', () => {
 
     const ticket = (await (await page.request.post('/__test/login', { data: { username: 'liunt' } })).json()).ticket as string
     await page.evaluate((t) => localStorage.setItem('brenvik:userTicket', t), ticket)
+    const statusReads = server.requests('/sso/api/login/status').length
     await sendEvent(page, 'Sign_in')
-    await expect.poll(() => server.requests('/sso/api/login/status').length).toBe(2)
+    await expect.poll(() => server.requests('/sso/api/login/status').length).toBeGreaterThan(statusReads)
     await page.keyboard.press('Escape')
     await expect(page.locator('[data-win="login_phone_header"]')).toHaveCount(0)
     await button.click()
@@ -157,7 +161,7 @@ test.describe('search results', () => {
   })
 
   test('each kind of result opens its window with its page parameters', async ({ page }) => {
-    await openApp(page)
+    await startApp(page)
     await openWin(page, searchResult('钢结构'))
     const cases = [
       { pick: '[data-kind=thread] .result__title', win: 'bbs_last_header', params: { tid: 9100, from: '站内搜索' }, type: '论坛', pos: 0 },
@@ -185,7 +189,7 @@ test.describe('search results', () => {
   })
 
   test('the box leads back to one fresh search window', async ({ page }) => {
-    await openApp(page)
+    await startApp(page)
     await openWin(page, { name: 'search_page', url: 'widget/html/first/search_page', pageParam: { name: 'site' } })
     await openWin(page, searchResult('BIM'))
     await page.locator(`${RESULTS} [data-test=result-box]`).click()

@@ -1,8 +1,8 @@
-import { expect, openApp, setStorage, test } from './fixtures'
-import { openFrame, openWin } from './search-engine'
+import { expect, setStorage, test } from './fixtures'
+import { openFrame, openWin, startApp } from './search-engine'
 
 test('the first-run guide stores its mark and closes on the first tap', async ({ page }) => {
-  await openApp(page)
+  await startApp(page)
   await openFrame(page, { name: 'intro_index', url: 'widget/html/intro_index', bgColor: 'transparent' })
   const guide = page.locator('[data-frame="intro_index"]')
   await expect(guide.locator('[data-test=intro]')).toBeVisible()
@@ -12,26 +12,27 @@ test('the first-run guide stores its mark and closes on the first tap', async ({
 })
 
 test.describe('older root page', () => {
+  const bar = '[data-win="old_root"] [data-test=tabbar]'
+  const selected = `${bar} .is-selected`
+
   test('logged out, the gated tabs do nothing and "首页" stays selected', async ({ page }) => {
-    await openApp(page)
+    await startApp(page)
     await openWin(page, { name: 'old_root', url: 'widget/html/main' })
-    const bar = page.locator('[data-win="old_root"] [data-test=old-tabbar]')
     for (const label of ['消息', '我的']) {
-      await bar.getByText(label).click()
-      await expect(bar.locator('.old-root__tab--on')).toHaveText('首页')
+      await page.locator(`${bar} [data-tab="${label}"]`).click()
+      await expect(page.locator(selected)).toHaveText('首页')
     }
-    await expect(page.locator('[data-win="login_phone_header"]')).toHaveCount(0)
-    await bar.getByText('发现').click()
-    await expect(bar.locator('.old-root__tab--on')).toHaveText('发现')
+    await expect(page.locator('[data-win="login_phone_header"], [data-onekey-screen]')).toHaveCount(0)
+    await page.locator(`${bar} [data-tab="发现"]`).click()
+    await expect(page.locator(selected)).toHaveText('发现')
     await expect(page.locator('[data-win="old_root"] [data-frame="html/my/find_header"]')).toHaveCount(1)
   })
 
   test('with a ticket, "我的" is selected', async ({ page }) => {
     await setStorage(page, 'userTicket', 'some-ticket')
-    await openApp(page)
+    await startApp(page)
     await openWin(page, { name: 'old_root', url: 'widget/html/main' })
-    const bar = page.locator('[data-win="old_root"] [data-test=old-tabbar]')
-    await bar.getByText('我的').click()
-    await expect(bar.locator('.old-root__tab--on')).toContainText('我的')
+    await page.locator(`${bar} [data-tab="我的"]`).click()
+    await expect(page.locator(selected)).toHaveText('我的')
   })
 })
