@@ -8,7 +8,7 @@ const ticket = (page: Page) => page.evaluate((k) => localStorage.getItem(k), `${
 const FAILED = '一键登录异常，请选择其他方式登录'
 
 /** Starts the app with the carrier module answering as told; the root prepares it. */
-async function openEntry(page: Page, os: 'android' | 'ios', hook: OnekeyTestHook = {}): Promise<void> {
+async function openEntry(page: Page, os: 'android' | 'ios', hook: OnekeyTestHook = {}, entry: 'reopenActivity' | 'loginWhether' = 'reopenActivity'): Promise<void> {
   await page.addInitScript((h) => {
     window.__onekeyTest = h
   }, hook)
@@ -18,8 +18,14 @@ async function openEntry(page: Page, os: 'android' | 'ios', hook: OnekeyTestHook
   // Ready once the pre-login (pre-fetch on iOS) has answered, a second after the start.
   await page.waitForFunction(() => (window.__onekeyLog ?? []).some((e) => /^pre/.test(e.call)))
   await page.waitForTimeout(150)
-  await page.evaluate(() => window.__signin!.reopenActivity())
+  await page.evaluate((e) => window.__signin![e](), entry)
 }
+
+test('a protected action while logged out on a prepared phone offers the one-key screen', async ({ page }) => {
+  await openEntry(page, 'android', {}, 'loginWhether')
+  await expect(screen(page).locator('[data-test=onekey-login]')).toBeVisible()
+  await expect(page.locator('[data-win="login_phone_header"]')).toHaveCount(0)
+})
 
 const events = (page: Page) => page.evaluate(() => window.__appEvents!.map((e) => e.name))
 
@@ -49,6 +55,7 @@ for (const os of ['android', 'ios'] as const) {
     await screen(page).locator('[data-control=other_login_way]').click()
     await expect(screen(page)).toHaveCount(0)
     await expect(page.locator('[data-win="login_phone_header"]')).toBeVisible()
+    await expect(page.locator('[data-progress]')).toBeHidden()
   })
 
   test(`${os}: a screen that cannot open gives the SMS window`, async ({ page }) => {

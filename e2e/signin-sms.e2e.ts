@@ -29,10 +29,12 @@ async function passCaptcha(page: Page): Promise<void> {
 test('a protected action while logged out opens the SMS-code window from the bottom, without asking the server', async ({ page, server }) => {
   await openApp(page, 'os=android&e2e')
   await page.waitForFunction(() => !!window.__signin)
+  const asked = server.requests('/sso/api/login/status').length
   await page.evaluate(() => window.__signin!.loginWhether())
   await expect(win(page, 'login_phone_header')).toBeVisible()
   await expect(win(page, 'login_phone_header').getByText('手机验证码登录')).toBeVisible()
-  expect(server.requests('/sso/api/login/status')).toHaveLength(0)
+  // Without a ticket the gate does not ask the server.
+  expect(server.requests('/sso/api/login/status')).toHaveLength(asked)
   expect(server.requests('/sso/api/login/initSms')).toHaveLength(1)
 })
 
@@ -150,4 +152,45 @@ test('a refused sign-in toasts the server text and keeps the fields', async ({ p
   await expect(w.locator('[data-test=phone]')).toHaveValue('13812345601')
   expect(await storage(page, 'userTicket')).toBeNull()
   expect(server.requests('/sso/api/login/reg')).toHaveLength(1)
+})
+
+/** Signs in on the open SMS window with a fresh captcha, code and tick. */
+async function smsSignIn(page: Page, phone: string): Promise<void> {
+  const w = win(page, 'login_phone_header')
+  await w.locator('[data-test=phone]').fill(phone)
+  await w.locator('[data-test=get-code]').click()
+  await passCaptcha(page)
+  await expect(w.locator('[data-test=countdown]')).toBeVisible()
+  await w.locator('[data-test=code]').fill('246810')
+  if ((await w.locator('[data-test=agree-tick]').getAttribute('data-ticked')) !== '1') await w.locator('[data-test=agree-tick]').click()
+  await w.locator('[data-test=login]').click()
+}
+
+test('a sign-in begun in the BIM description of a non-member ends in the BIM purchase', async ({ page, server }) => {
+  await openApp(page, 'os=android&e2e')
+  await page.waitForFunction(() => !!window.__signin)
+  await page.evaluate(() => window.__signin!.openWin('bim_vips_desc', 'widget/html/ad/bim_vips_desc'))
+  await page.evaluate(() => window.__signin!.globalData('fromBimInfoDesc', '1'))
+  await page.evaluate(() => window.__signin!.reopenActivity())
+  await smsSignIn(page, '13812345601')
+  await expect(win(page, 'bim_vips_desc')).toHaveCount(0)
+  await expect(win(page, 'openingBimVip_header')).toBeVisible()
+  expect(await page.evaluate(() => window.__signin!.globalData('fromBimInfoDesc'))).toBe('0')
+  expect(server.requests('/u/api/protected/userinfo/simple')).toHaveLength(1)
+})
+
+test('a sign-in given up after the BIM description does not send a later one to the purchase', async ({ page, server }) => {
+  await openApp(page, 'os=android&e2e')
+  await page.waitForFunction(() => !!window.__signin)
+  await page.evaluate(() => window.__signin!.globalData('fromBimInfoDesc', '1'))
+  await page.evaluate(() => window.__signin!.reopenActivity())
+  await win(page, 'login_phone_header').locator('[data-test=skip]').click()
+  await expect(win(page, 'login_phone_header')).toHaveCount(0)
+  expect(await page.evaluate(() => window.__signin!.globalData('fromBimInfoDesc'))).toBe('0')
+
+  await page.evaluate(() => window.__signin!.reopenActivity())
+  await smsSignIn(page, '13812345601')
+  await expect(win(page, 'login_phone_header')).toHaveCount(0)
+  await expect(win(page, 'openingBimVip_header')).toHaveCount(0)
+  expect(server.requests('/u/api/protected/userinfo/simple')).toHaveLength(0)
 })

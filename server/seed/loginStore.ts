@@ -13,9 +13,16 @@ export const DEMO_SMS_CODE = '246810'
 /** Demo passwords of the seed members (the password road decrypts and compares with these). */
 export const SEED_PASSWORDS: Record<string, string> = {
   zhanggong: 'Brenvik2024',
-  liunt: 'nuantong 88',
+  liunt: ' nuantong 88 ',
+  heyt: 'yantu2024',
   tumu_xinren: 'xinren123',
 }
+
+/**
+ * How closely a sign-in by account name is guarded (`data.result` of the strategy request):
+ * 0 no captcha, 1 captcha, 2 a stricter check that still takes the captcha answer.
+ */
+export const SEED_STRATEGIES: Record<string, number> = { liunt: 1, heyt: 2 }
 
 /** Social identities already linked to a member: "<site>:<openid>" -> user name. */
 export const SEED_IDENTITIES: Record<string, string> = {
@@ -48,7 +55,7 @@ const slots = new WeakMap<ServerContext, StateSlot<LoginState>>()
 function slot(ctx: ServerContext): StateSlot<LoginState> {
   let s = slots.get(ctx)
   if (!s) {
-    s = ctx.state<LoginState>('login', () => ({
+    s = ctx.state<LoginState>('sso-login.store', () => ({
       forms: new Map(),
       validates: new Map(),
       passwords: new Map(Object.entries(SEED_PASSWORDS)),
@@ -124,6 +131,10 @@ export function loginStore(ctx: ServerContext) {
     },
     identity(site: string, openid: string): string | undefined {
       return st().identities.get(`${site}:${openid}`)
+    },
+    /** "<site>:<openid>" keys linked to the member. */
+    identitiesOf(username: string): string[] {
+      return [...st().identities.entries()].filter(([, name]) => name === username).map(([key]) => key)
     },
     link(site: string, openid: string, username: string): void {
       st().identities.set(`${site}:${openid}`, username)

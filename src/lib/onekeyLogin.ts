@@ -197,6 +197,8 @@ function runSocial(site: SocialSite): void {
 /** Applies the Android screen's theme and its control callback. */
 export function setAuthThemeConfig(): void {
   onekey.setAuthThemeConfig(androidTheme(remPx()), ({ result }) => {
+    // A tap that leaves the screen reports no result, so the entry's dialog goes here.
+    hideProgressNative()
     if (result === 'other_login_way') return openSmsWindow()
     const site = SOCIAL_CONTROLS[result]
     if (site) {

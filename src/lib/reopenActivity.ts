@@ -6,6 +6,7 @@
 import { getEngine } from '@/engine'
 import { hideProgressNative, showProgressNative } from './page'
 import { openActivityAndroid, openActivityIos } from './onekeyLogin'
+import '@/components/login/testHooks'
 
 export function reopenActivity(): void {
   const engine = getEngine()
@@ -19,42 +20,4 @@ export function reopenActivity(): void {
     url: 'widget/html/login/login_phone_header',
     animation: { type: 'movein', subType: 'from_bottom', duration: 300 },
   })
-}
-
-declare global {
-  interface Window {
-    /** Handles for browser tests (`?e2e`): the login entry, the gate and the root's preparation. */
-    __signin?: {
-      reopenActivity(): void
-      loginWhether(): Promise<void>
-      prepareOnekey(): void
-      /** Starts noting the app events sent from now on in `window.__appEvents`. */
-      watchEvents(): void
-    }
-    __appEvents?: { name: string; at: number }[]
-  }
-}
-
-if (typeof window !== 'undefined' && new URLSearchParams(window.location?.search ?? '').has('e2e')) {
-  window.__signin = {
-    reopenActivity,
-    loginWhether: () => import('./login').then((m) => m.loginWhether()),
-    prepareOnekey: () =>
-      void import('./onekeyLogin').then((m) =>
-        m.initClSDKShanYanSDKModule(() => {
-          getEngine().setGlobalData('couldAuz', '1')
-          m.setAuthThemeConfig()
-        }),
-      ),
-    watchEvents() {
-      if (window.__appEvents) return
-      const events: { name: string; at: number }[] = (window.__appEvents = [])
-      const engine = getEngine()
-      const send = engine.sendEvent.bind(engine)
-      engine.sendEvent = (name, payload) => {
-        events.push({ name, at: Date.now() })
-        send(name, payload)
-      }
-    },
-  }
 }

@@ -8,7 +8,7 @@
  */
 import { getEngine } from '@/engine'
 import { hideProgressNative, promptApp } from './page'
-import { isDone, isOk, isZero, loadAjax, request, type ApiReply } from './request'
+import { isDone, isZero, loadAjax, request, type ApiReply } from './request'
 
 export const LOGIN_PHONE_WIN = 'login_phone_header'
 export const LOGIN_ACCOUNT_WIN = 'login_account_header'
@@ -190,9 +190,4 @@ export function loginUiClosed(closing?: string): void {
   const engine = getEngine()
   const open = engine.windows().filter((name) => name !== closing && SIGNIN_WINDOWS.includes(name))
   if (open.length === 0 && fromBimDesc()) engine.setGlobalData(FROM_BIM, '0')
-}
-
-/** An answer with `code` 0 and `data.result_code` 0 that carries a ticket. */
-export function isSignedIn(reply: ApiReply | undefined): boolean {
-  return isOk(reply) && isDone(reply)
 }

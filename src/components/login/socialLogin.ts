@@ -44,7 +44,7 @@ export async function socialAuthorise(site: SocialSite, caller: SocialCaller): P
   }
   if (!(await social.weibo.isInstalled()).status) return messageBox('未安装新浪微博客户端')
   const answer = await social.weibo.auth()
-  if (!answer.status) return promptApp(answer.msg ?? '')
+  if (!answer.status) return promptApp(answer.msg || '登录失败')
   return qqwxwblogin('weibo', answer.token ?? '', answer.userId ?? '', '', caller.hint)
 }
 

@@ -1,0 +1,107 @@
+import { expect, login, test } from './fixtures'
+import { openedWindow, openHome, sendEvent } from './home-helpers'
+import type { Page } from '@playwright/test'
+
+const FEED = '[data-frame="home"]'
+const items = (page: Page) => page.locator(`${FEED} [data-test=feed-item]`)
+const footer = (page: Page) => page.locator(`${FEED} .load_more, ${FEED} .noData`)
+
+/** Scrolls the feed to its end, as far apart as the paging trigger allows. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.waitForTimeout(1100)
+  await page.locator(`${FEED} .eng-page`).first().evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+  })
+}
+
+test.describe('home feed', () => {
+  test('pages to its end, one request a page, nothing shown twice', async ({ page, server }) => {
+    await openHome(page)
+    await expect(items(page)).toHaveCount(4)
+    await scrollToEnd(page)
+    await expect(items(page)).toHaveCount(8)
+    await scrollToEnd(page)
+    await expect(items(page)).toHaveCount(9)
+    await scrollToEnd(page)
+    await expect(footer(page)).toHaveText('没有更多数据了')
+    await page.waitForTimeout(300)
+    expect(server.requests('/u/api/app/index').map((r) => r.query.pageNow)).toEqual(['1', '2', '3'])
+    const keys = await items(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-gtype')))
+    expect(keys).toHaveLength(9)
+  })
+
+  test('a failed page says so and the next scroll asks it again', async ({ page, server }) => {
+    server.fail({ path: '/u/api/app/index', mode: 'status500' })
+    await openHome(page)
+    await expect(footer(page)).toHaveText('加载失败，请检查网络')
+    await expect(page.locator('.van-toast').getByText('加载失败，请检查网络')).toBeVisible()
+    await scrollToEnd(page)
+    await expect(items(page)).toHaveCount(4)
+  })
+
+  test('server texts show as text, not as markup', async ({ page }) => {
+    await openHome(page)
+    const title = items(page).first().locator('h3')
+    await expect(title).toHaveText('<b>多联机</b>冷媒管长度超限怎么处理？')
+    await expect(title.locator('b')).toHaveCount(0)
+  })
+
+  test('each kind opens its window with its page parameters', async ({ page, server }) => {
+    await openHome(page)
+    const liunt = server.ctx.users.get('liunt')!.uid
+    const cases = [
+      [0, '[data-test=feed-open] h3', 'bbs_last_header', { tid: 301, name: '暖通空调', from: '总首页' }, '#fff'],
+      [1, '[data-test=feed-open]', 'ziliao_last_header', { id: 5521, types: 1, names: '高层剪力墙结构施工图设计实例（含计算书）' }, '#fff'],
+      [2, '[data-test=feed-open]', 'edu_last_latest_header', { suid: 88 }, '#fff'],
+      [3, '[data-test=feed-open] h3', 'wenda_last_header', { id: 7002 }, '#fff'],
+    ] as const
+    for (const [index, target, win, params, bgColor] of cases) {
+      await items(page).nth(index).locator(target).click()
+      await expect(page.locator(`[data-win="${win}"]`)).toBeVisible()
+      expect(await openedWindow(page, win)).toMatchObject({ params, bgColor })
+      await page.keyboard.press('Escape')
+      await expect(page.locator(`[data-win="${win}"]`)).toHaveCount(0)
+    }
+    // The author's home page asks its feed by the user id it was given.
+    await items(page).nth(3).locator('[data-test=feed-author] img').click()
+    await expect(page.locator('[data-win="his_page"]')).toBeVisible()
+    expect((await openedWindow(page, 'his_page'))?.params).toEqual({ suid: liunt })
+  })
+
+  test('a follow turns every item by that author, and back', async ({ page, server }) => {
+    await login(page, 'sunsg')
+    await openHome(page)
+    const byLiunt = [items(page).nth(0), items(page).nth(3)]
+    for (const item of byLiunt) await expect(item.locator('[data-test=follow]')).toHaveText('+关注')
+
+    await byLiunt[1].locator('[data-test=follow]').click()
+    for (const item of byLiunt) await expect(item.locator('[data-test=follow]')).toHaveText('已关注')
+    await expect(items(page).nth(1).locator('[data-test=follow]')).toHaveText('+关注')
+    await expect(page.locator('.van-toast').getByText('关注成功')).toBeVisible()
+
+    await byLiunt[0].locator('[data-test=follow]').click()
+    for (const item of byLiunt) await expect(item.locator('[data-test=follow]')).toHaveText('+关注')
+    const follows = server.requests({ method: 'POST' }).filter((r) => r.path.includes('/follow/'))
+    expect(follows.map((r) => [r.path, r.values.fusername])).toEqual([
+      ['/u/api/protected/follow/add', 'liunt'],
+      ['/u/api/protected/follow/delete', 'liunt'],
+    ])
+  })
+
+  test('logged out, a follow tap opens the login entry and sends no follow', async ({ page, server }) => {
+    await openHome(page)
+    await items(page).first().locator('[data-test=follow]').click()
+    await expect(page.locator('[data-win="login_phone_header"]')).toBeVisible()
+    expect(server.requests().filter((r) => r.path.includes('/follow/add'))).toEqual([])
+  })
+
+  test('after a sign-in the feed starts again with the new ticket and its follow states', async ({ page, server }) => {
+    await openHome(page)
+    await expect(items(page)).toHaveCount(4)
+    const ticket = await login(page, 'zhanggong')
+    await sendEvent(page, 'Sign_in')
+    // zhanggong follows liunt already.
+    await expect(items(page).first().locator('[data-test=follow]')).toHaveText('已关注')
+    expect(server.requests('/u/api/app/index').map((r) => [r.query.pageNow, r.castgc])).toEqual([['1', ''], ['1', ticket]])
+  })
+})

@@ -1,0 +1,76 @@
+import { fileURLToPath } from 'node:url'
+import { expect, login, test } from './fixtures'
+import { HEADER, openedWindow, openHome } from './home-helpers'
+import type { Page } from '@playwright/test'
+
+const qr = (name: string) => fileURLToPath(new URL(`./qr/${name}.png`, import.meta.url))
+const SCANNER = '[data-test=qr-scanner]'
+
+async function scanPicture(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await page.locator(`${HEADER} [data-test=scan-button]`).click()
+  await expect(page.locator(SCANNER)).toBeVisible()
+  await page.locator('[data-test=qr-scanner-file]').setInputFiles(file)
+  await expect(page.locator(SCANNER)).toHaveCount(0)
+}
+
+/** Waits for the window, then tells how it was opened. */
+async function opened(page: Page, win: string) {
+  await expect(page.locator(`[data-win="${win}"]`)).toBeVisible()
+  return openedWindow(page, win)
+}
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
+
+test.describe('scan from the home header', () => {
+  test('on Android the scanner opens only with the camera permission', async ({ page }) => {
+    await openHome(page, 'os=android&deny=camera')
+    await page.locator(`${HEADER} [data-test=scan-button]`).click()
+    await page.waitForTimeout(300)
+    await expect(page.locator(SCANNER)).toHaveCount(0)
+
+    await openHome(page, 'os=android')
+    await page.locator(`${HEADER} [data-test=scan-button]`).click()
+    await expect(page.locator(SCANNER)).toBeVisible()
+    await page.locator('[data-test=qr-scanner-close]').click()
+    await expect(page.locator(SCANNER)).toHaveCount(0)
+    await expect(page.locator('.van-toast')).toHaveCount(0)
+  })
+
+  test('a PC-login code logged out asks for a login first', async ({ page }) => {
+    await openHome(page, 'os=ios')
+    await scanPicture(page, qr('pc-login'))
+    await expect(toast(page, '您还未登录，请先登录')).toBeVisible()
+    await expect(page.locator('[data-win="login_phone_header"]')).toBeVisible()
+    await expect(page.locator('[data-win="login_4_pc_header"]')).toHaveCount(0)
+  })
+
+  for (const [name, text] of [
+    ['pc-login', 'https://www.brenvik.test/login/qrcode?token=8f2c1a'],
+    // The course host and the login mark together: a login request.
+    ['both', 'https://edu.brenvik.test/login/qrcode/123_1'],
+  ]) {
+    test(`logged in, the ${name} code opens the PC-login confirmation`, async ({ page }) => {
+      await login(page, 'zhanggong')
+      await openHome(page, 'os=ios')
+      await scanPicture(page, qr(name))
+      expect(await opened(page, 'login_4_pc_header')).toMatchObject({ params: { login: text }, bgColor: '#fff' })
+    })
+  }
+
+  test('a course link opens the course by the id before "_"', async ({ page }) => {
+    await openHome(page, 'os=ios')
+    await scanPicture(page, qr('course'))
+    expect(await opened(page, 'edu_last_latest_header')).toEqual({ params: { suid: '123' }, bgColor: '#fff', bounces: false })
+  })
+
+  test('anything else is an invalid code', async ({ page, server }) => {
+    await openHome(page, 'os=ios')
+    await scanPicture(page, qr('other'))
+    await expect(toast(page, '无效的二维码')).toBeVisible()
+    // A picture without a code is a failed read.
+    const avatar = await (await page.request.get(`${server.url}/static/avatar/1.png`)).body()
+    await page.waitForTimeout(1200)
+    await scanPicture(page, { name: 'avatar.png', mimeType: 'image/png', buffer: avatar })
+    await expect(toast(page, '无效的二维码')).toBeVisible()
+    expect(await page.evaluate(() => [...document.querySelectorAll('[data-win]')].map((w) => w.getAttribute('data-win')))).toEqual(['root'])
+  })
+})

@@ -1,0 +1,33 @@
+/** The site's catalogue by area, which the interest-label panel lists. */
+import { ok } from '../reply'
+import type { RouteModule } from '../types'
+
+export const SEED_CATALOGS = [
+  {
+    name: '论坛版块', type: 1,
+    items: [{ cid: 21, name: '结构设计' }, { cid: 22, name: '暖通空调' }, { cid: 23, name: '建筑电气' }, { cid: 24, name: 'BIM技术' }],
+  },
+  {
+    name: '资料分类', type: 2,
+    items: [{ cid: 101, name: '施工图纸' }, { cid: 102, name: '计算表格' }, { cid: 103, name: '规范标准' }],
+  },
+  {
+    name: '课程分类', type: 3,
+    items: [{ cid: 7, name: '注册考试' }, { cid: 8, name: '造价实务' }],
+  },
+  {
+    name: '问答分类', type: 4,
+    items: [{ cid: 301, name: '给水排水' }, { cid: 302, name: '岩土工程' }],
+  },
+  // An area the app does not know: shown, but its labels open nothing.
+  { name: '其他', type: 9, items: [{ cid: 1, name: '<i>活动</i>' }] },
+  { name: '直播分类', type: 5, items: [] },
+]
+
+export default {
+  name: 'u-catalog',
+  register(app, ctx) {
+    const catalogs = ctx.state('u-catalog', () => structuredClone(SEED_CATALOGS))
+    app.get('/u/api/mobile/catalogs', async () => ok(catalogs.value))
+  },
+} satisfies RouteModule

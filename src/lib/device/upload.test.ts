@@ -1,0 +1,107 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { config } from '@/config'
+import { installFakePage, type FakePage } from '@/lib/testing'
+import { envelope, startTestServer, type TestServer } from '@/lib/testServer'
+import { uploadimg, type UploadResult } from './upload'
+
+vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+
+/** Stands in for the browser's XMLHttpRequest: records what would be sent, answers as told. */
+class FakeXhr {
+  static sent: FakeXhr[] = []
+  static answer = { status: 200, text: '{"code":0,"filename":"upload/a.png"}' }
+  method = ''
+  url = ''
+  headers: Record<string, string> = {}
+  form?: FormData
+  status = 0
+  responseText = ''
+  private onload?: () => void
+  open(method: string, url: string) {
+    this.method = method
+    this.url = url
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value
+  }
+  addEventListener(name: string, fn: () => void) {
+    if (name === 'load') this.onload = fn
+  }
+  send(form: FormData) {
+    this.form = form
+    FakeXhr.sent.push(this)
+    this.status = FakeXhr.answer.status
+    this.responseText = FakeXhr.answer.text
+    this.onload?.()
+  }
+}
+
+let server: TestServer
+let page: FakePage
+let fileServer: string
+let initReply = () => envelope({ file_server: fileServer, file_token: 'tok-1', file_init: '77' })
+const trusted = config.trustedOrigins
+
+beforeAll(async () => {
+  server = await startTestServer()
+  server.answer('/wenda/api/protected/app/fs', () => initReply())
+  server.answer('/pic.png', () => ({ body: 'PNGDATA' }))
+})
+afterAll(() => server.close())
+beforeEach(() => {
+  page = installFakePage({ storage: { userTicket: 'TGT-9' } })
+  config.apiBase = server.url
+  config.trustedOrigins = [new URL(server.url).origin]
+  fileServer = `${server.url}/fs/upload`
+  initReply = () => envelope({ file_server: fileServer, file_token: 'tok-1', file_init: '77' })
+  FakeXhr.sent = []
+  FakeXhr.answer = { status: 200, text: '{"code":0,"filename":"upload/a.png"}' }
+  vi.stubGlobal('XMLHttpRequest', FakeXhr)
+})
+afterEach(() => {
+  config.trustedOrigins = trusted
+  vi.unstubAllGlobals()
+})
+
+async function upload(): Promise<UploadResult[]> {
+  const results: UploadResult[] = []
+  uploadimg(`${server.url}/pic.png`, (r) => results.push(r))
+  await vi.waitFor(() => expect(server.requests.some((r) => r.path === '/pic.png') || page.toasts.length > 0).toBe(true))
+  await new Promise((resolve) => setTimeout(resolve, 20))
+  return results
+}
+
+describe('picture upload', () => {
+  it('posts the picture with the init values and the ticket to the file server, and hands back its answer', async () => {
+    const results = await upload()
+    expect(FakeXhr.sent).toHaveLength(1)
+    const xhr = FakeXhr.sent[0]
+    expect([xhr.method, xhr.url, xhr.headers.CASTGC]).toEqual(['POST', fileServer, 'TGT-9'])
+    expect(['platform', 'file_token', 'file_init'].map((f) => xhr.form?.get(f))).toEqual(['app', 'tok-1', '77'])
+    expect(await (xhr.form?.get('Filedata') as Blob).text()).toBe('PNGDATA')
+    expect(results).toEqual([{ status: 1, statusCode: 200, body: { code: 0, filename: 'upload/a.png' } }])
+  })
+
+  it.each([
+    ['a refused init says the server’s text', () => envelope({}, 1, '请先登录'), '请先登录'],
+    ['a file server off the trusted hosts never gets the ticket', () => envelope({ file_server: 'https://files.evil.example/up', file_token: 't', file_init: 'i' }), '图片上传失败，请稍后再试'],
+    ['an init without a file server', () => envelope({}), '图片上传失败，请稍后再试'],
+  ])('%s', async (_name, reply, toast) => {
+    initReply = reply
+    const results = await upload()
+    expect(page.toasts.map((t) => t.msg)).toEqual([toast])
+    expect(FakeXhr.sent).toEqual([])
+    expect(results).toEqual([])
+  })
+
+  it.each([
+    ['a server error', { status: 500, text: '{"code":0}' }],
+    ['an answer that is not JSON', { status: 200, text: '<html>' }],
+  ])('%s calls nothing back and says nothing', async (_name, answer) => {
+    FakeXhr.answer = answer
+    const results = await upload()
+    expect(FakeXhr.sent).toHaveLength(1)
+    expect(results).toEqual([])
+    expect(page.toasts).toEqual([])
+  })
+})

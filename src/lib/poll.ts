@@ -1,0 +1,32 @@
+/**
+ * The message screens' refresh: every 10 s they ask whether the user is still signed in and
+ * reload only then, so a signed-out screen sends nothing but the status request.
+ */
+import type { PageContext } from '@/engine/types'
+import { loadAjax } from './request'
+import { LOGIN_STATUS_PATH, loginConfirmed, type LoginStatus } from './login'
+
+export const POLL_INTERVAL_MS = 10000
+
+/** Starts the poll; the engine ends it with the page, that is when the window closes. */
+export function useLoginPoll(ctx: PageContext, reload: () => void, ms = POLL_INTERVAL_MS): void {
+  ctx.setInterval(() => {
+    loadAjax<LoginStatus>(LOGIN_STATUS_PATH, {}, (reply) => {
+      if (loginConfirmed(reply)) reload()
+    })
+  }, ms)
+}
+
+/**
+ * Numbers the loads of one list: a reply applies only while no later load has started, so a
+ * slow reply never replaces a newer one.
+ */
+export function createLoadCounter(): { start(): () => boolean } {
+  let latest = 0
+  return {
+    start() {
+      const mine = ++latest
+      return () => mine === latest
+    },
+  }
+}

@@ -1,0 +1,165 @@
+/**
+ * The home feed: a paged, mixed list of threads, materials, courses and questions with their
+ * authors' follow buttons. A page comes on screen together with its follow states; a page the
+ * server sends twice, or an item already shown, is not shown again.
+ */
+import type { OpenWinOptions, PageContext } from '@/engine/types'
+import {
+  hideProgressNative,
+  loginWhether,
+  onHomepage,
+  openHisPage,
+  promptApp,
+  request,
+  showProgressNative,
+  storedTicket,
+  talkingOnEvent,
+  useFollowStates,
+  usePagedList,
+  type ApiReply,
+  type PageResult,
+} from '@/lib'
+import { feedKey, record, toFeedItem, type FeedItem } from '@/components/feed/feedItem'
+
+export { feedKey, type FeedItem }
+
+export const FEED_PATH = '/u/api/app/index'
+export const FEED_ERROR = '加载失败，请检查网络'
+
+/**
+ * Feed replies of this run, by ticket and page. A reply depends on who asks, so a reply is
+ * served again only to the same ticket: after a sign-in or a logout the feed asks afresh.
+ */
+const feedCache = new Map<string, ApiReply>()
+const FEED_CACHE_SIZE = 30
+
+function cacheKey(ticket: string, page: number): string {
+  return `${ticket}\u0000${page}`
+}
+
+function remember(key: string, reply: ApiReply): void {
+  feedCache.delete(key)
+  feedCache.set(key, reply)
+  if (feedCache.size > FEED_CACHE_SIZE) feedCache.delete(feedCache.keys().next().value as string)
+}
+
+/** Forgets every cached feed reply. */
+export function clearFeedCache(): void {
+  feedCache.clear()
+}
+
+/** One page of the feed, from the cache when this ticket asked it before. */
+async function feedReply(page: number): Promise<ApiReply | undefined> {
+  const key = cacheKey(storedTicket(), page)
+  const cached = feedCache.get(key)
+  if (cached) return cached
+  let reply: ApiReply | undefined
+  try {
+    reply = await request(FEED_PATH, { pageNow: page })
+  } catch {
+    return undefined
+  }
+  if (Array.isArray(record(reply.data).items)) remember(key, reply)
+  return reply
+}
+
+/** A page of the feed; a reply without `data.items` counts as a failed page. */
+export function readFeedPage(reply: ApiReply | undefined, page: number): PageResult<FeedItem> {
+  const data = record(reply?.data)
+  if (!Array.isArray(data.items)) throw { msg: FEED_ERROR }
+  const items = data.items.map(toFeedItem)
+  const pageCount = Number(data.pageCount)
+  const hasMore = items.length > 0 && Number.isFinite(pageCount) && page < pageCount
+  return { items, hasMore }
+}
+
+/** The detail window an item opens, by its kind. */
+export function itemWindow(item: FeedItem): OpenWinOptions | undefined {
+  const d = item.detail
+  switch (item.gtype) {
+    case 1:
+      return {
+        name: 'bbs_last_header',
+        url: 'widget/html/bbs/bbs_last_header',
+        pageParam: { tid: item.bid_value, name: d.forum_name, from: '总首页' },
+      }
+    case 2:
+      return {
+        name: 'ziliao_last_header',
+        url: 'widget/html/ziliao/ziliao_last_header',
+        pageParam: { id: item.bid_value, types: d.data_type, names: d.title },
+      }
+    case 3:
+      return { name: 'edu_last_latest_header', url: 'widget/html/edu/edu_last_latest_header', bgColor: '#fff', pageParam: { suid: item.bid_value } }
+    case 4:
+      return { name: 'wenda_last_header', url: 'widget/html/wenda/wenda_last_header', pageParam: { id: item.bid_value } }
+    default:
+      return undefined
+  }
+}
+
+export function useHomeFeed(ctx: PageContext) {
+  const follows = useFollowStates()
+  const following = new Set<string>()
+
+  async function askStates(names: string[]): Promise<void> {
+    const result = await follows.refresh(names)
+    if (!result.ok && result.reason === 'refused') promptApp(result.msg)
+  }
+
+  // A page comes on screen only once its follow states are in; a failed state request still
+  // shows it, its buttons as not followed.
+  async function fetchPage(page: number): Promise<PageResult<FeedItem>> {
+    showProgressNative()
+    let reply: ApiReply | undefined
+    try {
+      reply = await feedReply(page)
+    } finally {
+      hideProgressNative()
+    }
+    const result = readFeedPage(reply, page)
+    const shown = new Set(list.items.value.map(feedKey))
+    const fresh = result.items.filter((item) => !shown.has(feedKey(item)))
+    await askStates([...list.items.value, ...fresh].map((item) => item.username))
+    return result
+  }
+
+  const list = usePagedList<FeedItem>(ctx, {
+    fetchPage,
+    key: feedKey,
+    emptyText: '没有更多数据了',
+    errorText: FEED_ERROR,
+    onError: () => promptApp(FEED_ERROR),
+  })
+
+  function open(item: FeedItem): void {
+    const win = itemWindow(item)
+    if (win) ctx.openWin(win)
+  }
+
+  function openAuthor(item: FeedItem): void {
+    openHisPage(item.suid, ctx)
+  }
+
+  /** Follows or unfollows the author; every item of that author changes with it. */
+  function follow(item: FeedItem): void {
+    talkingOnEvent('indexCareClick', '首页触发关注点击')
+    const name = item.username
+    if (following.has(name)) return
+    loginWhether(() => {
+      // A second tap may have passed the login check meanwhile: one request per author at a time.
+      if (following.has(name)) return
+      following.add(name)
+      void follows.toggle(name).then((result) => {
+        following.delete(name)
+        if (result.msg) promptApp(result.msg)
+      })
+    })
+  }
+
+  ctx.addEventListener('Sign_in', () => void list.reload())
+  void list.loadMore()
+  onHomepage(ctx, () => void askStates(list.items.value.map((item) => item.username)))
+
+  return { items: list.items, footer: list.footer, follows, open, openAuthor, follow, loadMore: list.loadMore }
+}

@@ -1,0 +1,75 @@
+/** The message centre: unread counts, notice categories, the latest letters and notices. */
+import { reactive, ref } from 'vue'
+import type { PageContext } from '@/engine/types'
+import { isOk, loadAjax, promptApp } from '@/lib'
+import {
+  badgeCount, listOf, plain, openChat, openMessageWindow, openNoticeLast, type LetterRow, type NoticeCategory,
+} from '@/components/notice/messages'
+
+export const COUNTS_PATH = '/sso/api/protected/msg'
+export const CATEGORIES_PATH = '/sso/api/protected/msg/notice'
+
+export interface TileCounts {
+  pms: number
+  call: number
+  support: number
+}
+
+/** The tile counts of a counts reply's `data`, or undefined when it carries none. */
+export function readCounts(data: unknown): TileCounts | undefined {
+  const count = (data as { count?: unknown } | null | undefined)?.count
+  if (!count || typeof count !== 'object') return undefined
+  const c = count as Record<string, unknown>
+  return { pms: badgeCount(c.pms), call: badgeCount(c.call), support: badgeCount(c.support) }
+}
+
+export function useNoticeCentre(ctx: PageContext) {
+  const counts = reactive<TileCounts>({ pms: 0, call: 0, support: 0 })
+  const categories = ref<NoticeCategory[]>([])
+  const letters = ref<LetterRow[]>([])
+  const notices = ref<NoticeCategory[]>([])
+
+  function load(): void {
+    loadAjax(COUNTS_PATH, {}, (reply) => {
+      if (!reply) return
+      if (!isOk(reply)) return promptApp(String(reply.msg ?? ''))
+      const read = readCounts(reply.data)
+      if (read) Object.assign(counts, read)
+      letters.value = listOf<LetterRow>(reply.data?.pm_items)
+      notices.value = listOf<NoticeCategory>(reply.data?.notice_items)
+    }, 'post')
+    loadAjax(CATEGORIES_PATH, {}, (reply) => {
+      if (!reply) return
+      if (!isOk(reply)) return promptApp(String(reply.msg ?? ''))
+      categories.value = listOf<NoticeCategory>(reply.data?.items)
+    }, 'post')
+  }
+
+  // Taps clear what they open on screen only; the server learns nothing from them.
+  function openLetters(): void {
+    counts.pms = 0
+    openMessageWindow(ctx, 'sixin_list', 'widget/html/notice/sixin_list_header')
+  }
+  function openNoticeList(): void {
+    openMessageWindow(ctx, 'notice_list', 'widget/html/notice/notice_list_header')
+  }
+  function openMentions(): void {
+    counts.call = 0
+    openMessageWindow(ctx, 'at_me_header', 'widget/html/my/at_me_header')
+  }
+  function openCategory(row: NoticeCategory): void {
+    row.unread = 0
+    openNoticeLast(ctx, row)
+  }
+  /** A latest notice names its category in markup; the window title shows its text. */
+  function openNotice(row: NoticeCategory): void {
+    row.unread = 0
+    openNoticeLast(ctx, { type: row.type, name: plain(row.name).replace(/<[^>]*>/g, '') })
+  }
+  function openLetter(row: LetterRow): void {
+    row.status = 1
+    openChat(ctx, row)
+  }
+
+  return { counts, categories, letters, notices, load, openLetters, openNoticeList, openMentions, openCategory, openNotice, openLetter }
+}

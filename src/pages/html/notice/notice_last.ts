@@ -1,0 +1,57 @@
+/**
+ * The notices of one category, page by page. Every 10 s while the user is signed in the list
+ * starts again from page 1.
+ */
+import type { PageContext } from '@/engine/types'
+import { loadAjax, promptApp, usePagedList, listPage, type ApiReply, type PageResult } from '@/lib'
+import { useLoginPoll } from '@/lib/poll'
+import { listOf, plain, swipeCloses } from '@/components/notice/messages'
+
+export const NOTICE_ITEMS_PATH = '/sso/api/protected/msg/notice/item'
+
+export interface Notice {
+  image?: string
+  note?: string
+  time?: string
+  /** 1 = show `time` under the notice. */
+  show_time?: number | string
+}
+
+export function useNotices(ctx: PageContext) {
+  const type = plain(ctx.pageParam.type)
+  let mounted = false
+
+  function fetchPage(pageNow: number): Promise<PageResult<Notice>> {
+    return new Promise((resolve, reject) => {
+      loadAjax(NOTICE_ITEMS_PATH, { type, pageNow }, (reply: ApiReply | undefined, error) => {
+        if (!reply) return reject(error)
+        try {
+          const page = listPage<Notice>(reply)
+          resolve({ ...page, items: listOf<Notice>(page.items) })
+        } catch (refused) {
+          reject(refused)
+        }
+      }, 'post')
+      // The first page of a mounted window tells the app that notices were read.
+      if (!mounted) {
+        mounted = true
+        ctx.sendEvent('indexxiaoxi')
+        ctx.sendEvent('noticelast')
+      }
+    })
+  }
+
+  const list = usePagedList<Notice>(ctx, {
+    fetchPage,
+    emptyText: '暂无数据',
+    onError: (error) => promptApp(String((error as { msg?: unknown } | undefined)?.msg ?? '')),
+  })
+
+  function start(): void {
+    swipeCloses(ctx)
+    void list.loadMore()
+    useLoginPoll(ctx, () => void list.reload())
+  }
+
+  return { ...list, start }
+}
