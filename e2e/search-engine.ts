@@ -1,7 +1,6 @@
 /**
  * Opens windows and frames in the running app for the search tests, as the screens that lead
- * to them would (the home header and the course tab are built elsewhere). The engine is found
- * among the app's loaded modules by the one function that hands it out.
+ * to them would, and delivers engine events (swipes, app events).
  */
 import type { Page } from '@playwright/test'
 import { openApp, setStorage } from './fixtures'
@@ -9,26 +8,10 @@ import type { OpenFrameOptions, OpenWinOptions } from '../src/engine/types'
 
 async function withEngine(page: Page, call: 'openWin' | 'openFrame' | 'sendEvent' | 'swipe', args: unknown[]): Promise<void> {
   await page.evaluate(
-    async ([call, args]) => {
-      const w = window as unknown as { __searchTestEngine?: Record<string, (...a: unknown[]) => unknown> }
-      if (!w.__searchTestEngine) {
-        const scripts = [
-          ...Array.from(document.querySelectorAll<HTMLScriptElement>('script[type=module]')).map((s) => s.src),
-          ...performance.getEntriesByType('resource').map((e) => e.name),
-        ].filter((url) => /\/assets\/[^/]+\.js$/.test(url))
-        for (const url of new Set(scripts)) {
-          const mod = (await import(/* @vite-ignore */ url)) as Record<string, unknown>
-          const getter = Object.values(mod).find(
-            (value) => typeof value === 'function' && String(value).includes('engine has not been created'),
-          ) as (() => Record<string, (...a: unknown[]) => unknown>) | undefined
-          if (getter) {
-            w.__searchTestEngine = getter()
-            break
-          }
-        }
-      }
-      if (!w.__searchTestEngine) throw new Error('engine not found')
-      w.__searchTestEngine[call](...args)
+    ([call, args]) => {
+      // The engine is the prop of the host element's root component.
+      const host = document.getElementById('app') as unknown as { _vnode: { component: { props: { engine: Record<string, (...a: unknown[]) => unknown> } } } }
+      host._vnode.component.props.engine[call](...args)
     },
     [call, args] as const,
   )

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import { expect, test } from './fixtures'
 import { SEARCH_PAGE, analytics, openWin, startApp, swipe } from './search-engine'
 
@@ -117,5 +118,13 @@ test.describe('course tab', () => {
     await box.press('Enter')
     await expect(page.locator(`${win('search_Result')} [data-test=result]`).first()).toBeVisible()
   })
-})
 
+  test('the scan icon opens the scanner at once, without asking for the camera', async ({ page }) => {
+    await startApp(page, 'os=android&deny=camera')
+    await page.locator('[data-win="root"] [data-test=tabbar] [data-tab="培训"]').click()
+    await page.locator('[data-frame="html/first/search_page_header_edu"] [data-test=search-header-scan]').click()
+    await expect(page.locator('[data-test=qr-scanner]')).toBeVisible()
+    await page.locator('[data-test=qr-scanner-file]').setInputFiles(fileURLToPath(new URL('./qr/course.png', import.meta.url)))
+    await expect(page.locator('[data-win="edu_last_latest_header"] [data-test=page-params]')).toHaveText('{"suid":"123"}')
+  })
+})

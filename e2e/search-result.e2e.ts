@@ -1,8 +1,16 @@
 import type { Page } from '@playwright/test'
 import { expect, login, test } from './fixtures'
+import { SEARCH_RESULTS } from '../server/seed/search'
 import { analytics, openWin, searchResult, sendEvent, startApp } from './search-engine'
 
 const RESULTS = '[data-win="search_Result"]'
+
+/** The follow-state reads of this window's list (the home feed under it asks its own). */
+const namesOf = (kind: number) => SEARCH_RESULTS.filter((r) => r.bid_type === kind).slice(0, 10).map((r) => r.username).join(',')
+const QA_NAMES = namesOf(7)
+const FORUM_NAMES = namesOf(1)
+const stateReads = (server: { requests(p: string): { query: Record<string, string> }[] }, names: string) =>
+  server.requests('/u/api/follow/status/batch').filter((r) => r.query.fusernames === names).length
 
 async function scrollToEnd(page: Page): Promise<void> {
   // One scroll event per call: from the top to the end, or a bare event when nothing scrolls.
@@ -91,7 +99,7 @@ test.describe('search results', () => {
     const button = first.locator('[data-test=follow]')
     // A question's author (liunt) starts as not followed, as every button does.
     await expect(button).toHaveText('+关注')
-    await expect.poll(() => server.requests('/u/api/follow/status/batch').length).toBe(1)
+    await expect.poll(() => stateReads(server, QA_NAMES)).toBe(1)
     expect(server.requests('/search/api/mobile/search')[0].castgc).toBe(ticket)
 
     await button.click()
@@ -101,7 +109,7 @@ test.describe('search results', () => {
     const add = server.requests('/u/api/protected/follow/add')
     expect(add.map((r) => [r.method, r.query.fusername])).toEqual([['GET', 'liunt']])
     // Hearing its own Homepage, the list asks its states again.
-    await expect.poll(() => server.requests('/u/api/follow/status/batch').length).toBe(2)
+    await expect.poll(() => stateReads(server, QA_NAMES)).toBe(2)
 
     await button.click()
     await expect(page.locator('.van-toast')).toContainText('取消关注成功')
@@ -111,7 +119,7 @@ test.describe('search results', () => {
   test('buttons show not followed until the states arrive, and a tap before then does nothing', async ({ page, server }) => {
     await login(page, 'zhanggong')
     await startApp(page)
-    server.fail({ path: '/u/api/follow/status/batch', mode: 'delay', ms: 1500 })
+    server.fail({ path: '/u/api/follow/status/batch', mode: 'delay', ms: 1500, times: 5 })
     await openWin(page, searchResult('钢结构', 'qa'))
     // The first question is by liunt, whom zhanggong follows.
     const button = results(page).first().locator('[data-test=follow]')
@@ -128,7 +136,7 @@ test.describe('search results', () => {
     await startApp(page)
     await openWin(page, searchResult('钢结构', 'qa'))
     const button = results(page).first().locator('[data-test=follow]')
-    await expect.poll(() => server.requests('/u/api/follow/status/batch').length).toBe(1)
+    await expect.poll(() => stateReads(server, QA_NAMES)).toBe(1)
     server.fail({ path: '/u/api/protected/follow/add', mode: 'code', msg: '请先登录' })
     await button.click()
     await expect(page.locator('.van-toast')).toContainText('关注失败')
@@ -143,7 +151,7 @@ test.describe('search results', () => {
     await startApp(page)
     await openWin(page, searchResult('钢结构', 'forum'))
     const button = results(page).first().locator('[data-test=follow]')
-    await expect.poll(() => server.requests('/u/api/follow/status/batch').length).toBe(1)
+    await expect.poll(() => stateReads(server, FORUM_NAMES)).toBe(1)
     await button.click()
     await expect(page.locator('[data-win="login_phone_header"]')).toHaveCount(1)
     expect(server.requests('/u/api/protected/follow/add')).toHaveLength(0)

@@ -1,5 +1,4 @@
-/** Where the frame under a search header sits, and what the header's scan icon runs. */
-import { promptApp } from '@/lib'
+/** Where the frame under a search header sits. */
 import type { PageContext } from '@/engine/types'
 import { headerLayout } from '@/components/header/headerLayout'
 
@@ -26,15 +25,4 @@ export function openUnderHeader(ctx: PageContext, address: string, gap: number, 
     reload: true,
     rect: { x: 0, w: 'auto', h: 'auto', marginTop: contentTop(ctx.safeArea().top, gap), marginBottom },
   })
-}
-
-// The app's QR scan comes with the device helpers; until they are part of the build the icon
-// says it cannot scan yet instead of doing nothing.
-const device = import.meta.glob<{ scanningfun?: () => void }>('/src/lib/device/index.ts', { eager: true })
-
-/** The QR scan of the app, at once, without a permission step. */
-export function runScan(): void {
-  const scan = Object.values(device)[0]?.scanningfun
-  if (typeof scan === 'function') scan()
-  else promptApp('扫一扫暂不可用')
 }
