@@ -43,18 +43,26 @@ test.describe('scan from the home header', () => {
     await expect(page.locator('[data-win="login_4_pc_header"]')).toHaveCount(0)
   })
 
-  for (const [name, text] of [
-    ['pc-login', 'https://www.brenvik.test/login/qrcode?token=8f2c1a'],
-    // The course host and the login mark together: a login request.
-    ['both', 'https://edu.brenvik.test/login/qrcode/123_1'],
-  ]) {
-    test(`logged in, the ${name} code opens the PC-login confirmation`, async ({ page }) => {
-      await login(page, 'zhanggong')
-      await openHome(page, 'os=ios')
-      await scanPicture(page, qr(name))
-      expect(await opened(page, 'login_4_pc_header')).toMatchObject({ params: { login: text }, bgColor: '#fff' })
+  test('logged in, a PC-login code opens the PC-login confirmation', async ({ page }) => {
+    await login(page, 'zhanggong')
+    await openHome(page, 'os=ios')
+    await scanPicture(page, qr('pc-login'))
+    expect(await opened(page, 'login_4_pc_header')).toMatchObject({
+      params: { login: 'https://www.brenvik.test/login/qrcode?token=8f2c1a' },
+      bgColor: '#fff',
     })
-  }
+  })
+
+  test('logged in, a code with the course host and the login mark goes to the PC-login confirmation', async ({ page }) => {
+    await login(page, 'zhanggong')
+    await openHome(page, 'os=ios')
+    // The confirmation itself refuses it (not the maker's site, no token) and closes again.
+    const confirmation = page.locator('[data-win="login_4_pc_header"]').waitFor({ state: 'attached' })
+    await scanPicture(page, qr('both'))
+    await confirmation
+    await expect(toast(page, '无效的二维码')).toBeVisible()
+    await expect(page.locator('[data-win="edu_last_latest_header"]')).toHaveCount(0)
+  })
 
   test('a course link opens the course by the id before "_"', async ({ page }) => {
     await openHome(page, 'os=ios')

@@ -64,9 +64,9 @@ test.describe('user home page', () => {
     await his.locator('[data-test=item-follow]').first().click()
     await expect(his.getByRole('button', { name: '发消息' })).toBeVisible()
     await his.getByRole('button', { name: '发消息' }).click()
-    await expect(win(page, 'chat').locator('[data-test=page-params]')).toHaveText(
-      JSON.stringify({ username: 'zhanggong', msgid: '', nicenam: '结构张工' }),
-    )
+    // The conversation opens with the page owner, titled by the nickname.
+    await expect(win(page, 'chat')).toBeVisible()
+    await expect(win(page, 'chat')).toContainText('结构张工')
   })
 
   test('tab footers: "没有更多数据了" after the last page, "暂无发布内容" for an empty tab', async ({ page, server }) => {

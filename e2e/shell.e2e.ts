@@ -70,6 +70,8 @@ test.describe('back key', () => {
   test('the first press right after start only warns; a second within 2000 ms closes the app', async ({ page }) => {
     await consented(page)
     await openApp(page)
+    // The rule is installed with the home header frame, at the end of the start-up sequence.
+    await page.locator('[data-frame="html/index_header"]').waitFor({ state: 'attached' })
     await page.keyboard.press('Escape')
     await expect(page.getByText('Brenvik：再按一次提出')).toBeVisible()
     expect(await page.evaluate(() => (window as { __appClosed?: boolean }).__appClosed)).toBeUndefined()

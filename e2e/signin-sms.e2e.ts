@@ -29,6 +29,8 @@ async function passCaptcha(page: Page): Promise<void> {
 test('a protected action while logged out opens the SMS-code window from the bottom, without asking the server', async ({ page, server }) => {
   await openApp(page, 'os=android&e2e')
   await page.waitForFunction(() => !!window.__signin)
+  // The root's badge step asks once at start-up; the gate itself must add nothing.
+  await expect.poll(() => server.requests('/sso/api/login/status').length).toBe(1)
   const asked = server.requests('/sso/api/login/status').length
   await page.evaluate(() => window.__signin!.loginWhether())
   await expect(win(page, 'login_phone_header')).toBeVisible()

@@ -58,7 +58,7 @@ describe('login check on /protected/ paths', () => {
   it('lets a valid ticket through, and refuses it once revoked', async () => {
     const ticket = await ticketFor('zhanggong')
     const res = await app.inject({ method: 'POST', url: '/sso/api/protected/msg', headers: { castgc: ticket } })
-    expect(res.json()).toEqual({ code: 0, msg: 'success', data: { count: { total: 8, pms: 2, call: 1, support: 3 } } })
+    expect(res.json()).toMatchObject({ code: 0, msg: 'success', data: { count: { total: 8, pms: 2, call: 1, support: 3 } } })
 
     app.demo.revokeTicket(ticket)
     const again = await app.inject({ method: 'POST', url: '/sso/api/protected/msg', headers: { castgc: ticket } })

@@ -46,6 +46,20 @@ function trapHistoryBack(engine: Engine): () => void {
   return () => window.removeEventListener('popstate', onPop)
 }
 
+/** Pages size themselves in rem: one tenth of the page width, counted at most 640 px. */
+export function remBase(width: number): number {
+  return Math.min(width, 640) / 10
+}
+
+function trackRemBase(): () => void {
+  const apply = () => {
+    document.documentElement.style.fontSize = `${remBase(window.innerWidth)}px`
+  }
+  apply()
+  window.addEventListener('resize', apply)
+  return () => window.removeEventListener('resize', apply)
+}
+
 /** Mounts an engine's host (into a new element of the body when none is given). */
 export function mountEngine(engine: Engine, el?: Element | string): MountedEngine {
   const target = typeof el === 'string' ? document.querySelector(el) : el
@@ -92,6 +106,7 @@ export function mountApp(el: Element | string, options: MountAppOptions = {}): E
   })
   mountEngine(engine, el)
   trapHistoryBack(engine)
+  trackRemBase()
   engine.openWin({ name: 'root', url: 'widget/index', pageParam: rootParams(search) })
   return engine
 }

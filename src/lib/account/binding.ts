@@ -1,0 +1,37 @@
+/** The binding state of the signed-in account: which phone number, if any, is bound. */
+import { ref, type Ref } from 'vue'
+import { isOk, request } from '@/lib/request'
+import { promptApp } from '@/lib/page'
+import { transportMessage } from '@/lib/formSession'
+
+export const BINDING_PATH = '/sso/api/protected/binding'
+
+export interface BindingState {
+  /** The bound number; empty when none is bound. */
+  mobile: string
+}
+
+/**
+ * `pageData` stays undefined until a reply is held; a refusal or a lost request is toasted and
+ * keeps what was held before. `load` may be called again whenever the state may have changed.
+ */
+export function useBinding(): { pageData: Ref<BindingState | undefined>; load: () => Promise<void> } {
+  const pageData = ref<BindingState>()
+  let latest = 0
+  async function load(): Promise<void> {
+    const mine = ++latest
+    try {
+      const reply = await request(BINDING_PATH)
+      if (mine !== latest) return
+      if (!isOk(reply)) {
+        promptApp(String(reply.msg ?? ''))
+        return
+      }
+      const mobile = reply.data?.mobile
+      pageData.value = { mobile: typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : '' }
+    } catch (error) {
+      if (mine === latest) promptApp(transportMessage(error))
+    }
+  }
+  return { pageData, load }
+}
