@@ -3,6 +3,8 @@ import { openFrame, openWin, startApp } from './search-engine'
 
 test('the first-run guide stores its mark and closes on the first tap', async ({ page }) => {
   await startApp(page)
+  // Over the root's own frames, once the home tab is up.
+  await page.locator('[data-frame="html/index_header"]').waitFor()
   await openFrame(page, { name: 'intro_index', url: 'widget/html/intro_index', bgColor: 'transparent' })
   const guide = page.locator('[data-frame="intro_index"]')
   await expect(guide.locator('[data-test=intro]')).toBeVisible()
