@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, login, openApp, setStorage, test } from './fixtures'
-import { openFrame, openWin, swipe, toast, win } from './people-app'
+import { closeWin, openFrame, openWin, opened, swipe, toast, win } from './people-app'
 
 const STRUCTURE = 7001 // zhanggong's "结构规范": a thread, a question and a deleted thread
 const PRIVATE = 7002 // zhanggong's private "私藏图纸"
@@ -8,8 +8,13 @@ const PRIVATE = 7002 // zhanggong's private "私藏图纸"
 async function signIn(page: Page, username: string) {
   await login(page, username)
   await setStorage(page, 'userInfo', JSON.stringify({ username }))
+  await setStorage(page, 'agreeXY', '1')
   await openApp(page, 'os=ios&insetTop=44')
 }
+
+const TABS = ['all', 'bbs', 'ziliao', 'edu', 'zhidao']
+/** A tap on a tab lands on the navigation bar laid over the strip. */
+const tapTab = (page: Page, frame: string) => page.locator(`[data-navbar="all_package_tabs"] [data-index="${TABS.indexOf(frame)}"]`).click()
 
 const openFolderList = (page: Page) => openWin(page, { name: 'package_created_header', url: 'widget/html/my/package_created_header' })
 const openContents = (page: Page, dirid: number, dirname: string) =>
@@ -104,7 +109,7 @@ test.describe('folder chooser and folder form', () => {
 })
 
 test.describe('folder contents', () => {
-  test('title and "编辑", tabs by tap and swipe, the empty tab, and the title after a rename', async ({ page }) => {
+  test('title and "编辑", tabs by tap and swipe, the empty tab, and the title after a rename', async ({ page, server }) => {
     await signIn(page, 'zhanggong')
     await openContents(page, 0, '')
     const all = win(page, 'all_package_header')
@@ -118,11 +123,19 @@ test.describe('folder contents', () => {
     // Three filed, one of them deleted since: two show, and the total ends the list.
     await expect(folder.locator('[data-frame="all"] [data-test=item]')).toHaveCount(2)
     await expect(folder.locator('[data-frame="all"]').getByText('没有更多数据了')).toBeVisible()
-    await folder.locator('[data-tab="ziliao"]').click()
+    await tapTab(page, 'ziliao')
     await expect(folder.locator('[data-frame="ziliao"]').getByText('你还没有任何收藏哦')).toBeVisible()
     await expect(folder.locator('[data-frame="ziliao"] .load_more')).toHaveCount(0)
     await swipe(page, 'all_package_header', 'left', 'group1')
     await expect(folder.locator('[data-tab="edu"]')).toHaveClass(/is-active/)
+    await expect(page.locator('[data-navbar="all_package_tabs"] [data-index="3"]')).toHaveAttribute('aria-selected', 'true')
+    // A swipe back keeps the list it reaches; a tap on the tab starts it over.
+    const loads = () => server.requests('/u/api/protected/user/collect/load').filter((r) => r.query.gtype === '2').length
+    await swipe(page, 'all_package_header', 'right', 'group1')
+    await expect(folder.locator('[data-tab="ziliao"]')).toHaveClass(/is-active/)
+    expect(loads()).toBe(1)
+    await tapTab(page, 'ziliao')
+    await expect.poll(loads).toBe(2)
 
     await folder.locator('[data-test=edit]').click()
     const form = win(page, 'edit_package_header')
@@ -140,14 +153,14 @@ test.describe('folder contents', () => {
     const cases = [
       { tab: 'bbs', win: 'bbs_last_header', params: { tid: 5101, name: '暖通空调', from: '其他方式' } },
       { tab: 'ziliao', win: 'ziliao_last_header', params: { id: 804, types: 6, names: '管线综合排布示例模型' } },
-      { tab: 'edu', win: 'edu_last_latest_header', params: { suid: 302 } },
+      { tab: 'edu', win: 'edu_last_latest_header', params: { suid: 302 }, bgColor: '#fff' },
       { tab: 'zhidao', win: 'wenda_last_header', params: { id: 9101 } },
     ]
     for (const c of cases) {
-      await all.locator(`[data-tab="${c.tab}"]`).click()
+      await tapTab(page, c.tab)
       await all.locator(`[data-frame="${c.tab}"] [data-test=item]`).first().click()
-      await expect(win(page, c.win).locator('[data-test=page-params]')).toHaveText(JSON.stringify(c.params))
-      await page.keyboard.press('Escape')
+      await expect.poll(() => opened(page, c.win)).toMatchObject({ params: c.params, ...(c.bgColor ? { bgColor: c.bgColor } : {}) })
+      await closeWin(page, c.win)
       await expect(win(page, c.win)).toHaveCount(0)
     }
   })

@@ -8,6 +8,7 @@ import type { OpenFrameOptions, OpenWinOptions } from '../src/engine/types'
 type EngineHandle = {
   openWin(o: OpenWinOptions): void
   openFrame(win: string, o: OpenFrameOptions): void
+  closeWin(name: string): void
   sendEvent(name: string, payload?: unknown): void
   swipe(win: string, direction: string, where?: { group?: string }): void
 }
@@ -28,6 +29,7 @@ async function withEngine<A>(page: Page, fn: string, arg: A): Promise<void> {
 
 export const openWin = (page: Page, options: OpenWinOptions) => withEngine(page, 'openWin', [options])
 export const openFrame = (page: Page, win: string, options: OpenFrameOptions) => withEngine(page, 'openFrame', [win, options])
+export const closeWin = (page: Page, name: string) => withEngine(page, 'closeWin', [name])
 export const sendEvent = (page: Page, name: string, payload?: unknown) => withEngine(page, 'sendEvent', [name, payload])
 /** A swipe over a window, inside one of its frame groups when named. */
 export const swipe = (page: Page, winName: string, direction: 'left' | 'right', group?: string) =>
@@ -38,3 +40,13 @@ export const win = (page: Page, name: string) => page.locator(`[data-win="${name
 
 /** The toast text shown now. */
 export const toast = (page: Page) => page.locator('.van-toast')
+
+/** How a window was opened: its page parameters and background, read from the engine. */
+export async function opened(page: Page, name: string): Promise<{ params: Record<string, unknown>; bgColor: string } | null> {
+  return page.evaluate((n) => {
+    const host = document.querySelector('#app') as unknown as { _vnode: { component: { props: { engine: any } } } }
+    const engine = host._vnode.component.props.engine
+    const w = engine.state.windows.find((x: { name: string }) => x.name === n)
+    return w ? { params: { ...w.page.params }, bgColor: w.bgColor } : null
+  }, name)
+}

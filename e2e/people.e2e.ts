@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, login, openApp, setStorage, test } from './fixtures'
-import { openFrame, openWin, toast, win } from './people-app'
+import { closeWin, openFrame, openWin, opened, toast, win } from './people-app'
 
 const ZHANGGONG = 10001
 const LIUNT = 10002
@@ -14,6 +14,7 @@ async function openHisPage(page: Page, suid: number) {
 async function signIn(page: Page, username: string) {
   await login(page, username)
   await setStorage(page, 'userInfo', JSON.stringify({ username }))
+  await setStorage(page, 'agreeXY', '1')
   await openApp(page, 'os=ios&insetTop=44')
 }
 
@@ -24,7 +25,11 @@ async function scrollToEnd(page: Page, name: string) {
 
 test.describe('user home page', () => {
   test('signed out, "关注", the message icon and "收藏" open the login entry and send nothing', async ({ page, server }) => {
+    // The carrier login fails to get ready in this run, so the login entry is the SMS window.
+    await page.addInitScript(() => void ((window as { __onekeyTest?: object }).__onekeyTest = { prepare: 1 }))
+    await setStorage(page, 'agreeXY', '1')
     await openApp(page, 'os=ios&insetTop=44')
+    await page.waitForTimeout(1500)
     const his = await openHisPage(page, ZHANGGONG)
     await expect(his.locator('[data-test=nickname]')).toContainText('结构张工')
     for (const control of [his.locator('[data-test=follow]'), his.locator('[data-test=message]'), his.locator('[data-test=item-collect]').first()]) {
@@ -38,8 +43,11 @@ test.describe('user home page', () => {
     await expect(win(page, 'chat')).toHaveCount(0)
   })
 
-  test('unfollow asks "确认不再关注？", "确认" unfollows, sends Homepage and the page asks its state again', async ({ page, server }) => {
+  test('unfollow asks "确认不再关注？", "确认" unfollows, sends Homepage: the page and the open home feed ask their states again', async ({ page, server }) => {
     await signIn(page, 'liunt')
+    await expect(page.locator('[data-frame="home"] [data-test=feed-item]').first()).toBeVisible()
+    await expect.poll(() => server.requests('/u/api/follow/status/batch').length).toBeGreaterThan(0)
+    const feedBatches = server.requests('/u/api/follow/status/batch').length
     const his = await openHisPage(page, ZHANGGONG)
     await expect(his.getByRole('button', { name: '发消息' })).toBeVisible()
     const fansBefore = await his.locator('[data-test=counts]').textContent()
@@ -60,6 +68,7 @@ test.describe('user home page', () => {
     // The page hears its own Homepage and reads its state again; the card shows one fan less.
     await expect.poll(() => server.requests('/u/api/follow/status').length).toBeGreaterThan(statusReads)
     await expect(his.locator('[data-test=counts]')).not.toHaveText(fansBefore!)
+    await expect.poll(() => server.requests('/u/api/follow/status/batch').length).toBeGreaterThan(feedBatches)
 
     await his.locator('[data-test=item-follow]').first().click()
     await expect(his.getByRole('button', { name: '发消息' })).toBeVisible()
@@ -67,6 +76,7 @@ test.describe('user home page', () => {
     // The conversation opens with the page owner, titled by the nickname.
     await expect(win(page, 'chat')).toBeVisible()
     await expect(win(page, 'chat')).toContainText('结构张工')
+    await expect.poll(() => opened(page, 'chat').then((w) => w?.params)).toEqual({ username: 'zhanggong', msgid: '', nicenam: '结构张工' })
   })
 
   test('tab footers: "没有更多数据了" after the last page, "暂无发布内容" for an empty tab', async ({ page, server }) => {
@@ -93,14 +103,14 @@ test.describe('user home page', () => {
     const cases = [
       { tab: '论坛', win: 'bbs_last_header', params: { tid: 5001, from: '其他方式' } },
       { tab: '资料', win: 'ziliao_last_header', params: { id: 801, types: 1, names: '某二十层框剪住宅全套结构施工图' } },
-      { tab: '课程', win: 'edu_last_latest_header', params: { suid: 301 } },
+      { tab: '课程', win: 'edu_last_latest_header', params: { suid: 301 }, bgColor: '#fff' },
       { tab: '知道', win: 'wenda_last_header', params: { id: 9001 } },
     ]
     for (const c of cases) {
       await his.getByRole('button', { name: c.tab, exact: true }).click()
       await his.locator('[data-test=item-body]').first().click()
-      await expect(win(page, c.win).locator('[data-test=page-params]')).toHaveText(JSON.stringify(c.params))
-      await page.keyboard.press('Escape')
+      await expect.poll(() => opened(page, c.win)).toMatchObject({ params: c.params, ...(c.bgColor ? { bgColor: c.bgColor } : {}) })
+      await closeWin(page, c.win)
       await expect(win(page, c.win)).toHaveCount(0)
     }
     const collect = his.locator('[data-test=item-collect]').first()

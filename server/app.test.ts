@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, done, fail, ok, undone } from './app'
 import type { FailRule } from './types'
 
@@ -241,8 +241,10 @@ describe('fail switch', () => {
 
   it('lets held answers go when the server closes', async () => {
     app.demo.failNext({ path, mode: 'timeout' })
+    const before = app.demo.requests(path).length
     const pending = app.inject({ method: 'GET', url: path })
-    await new Promise((r) => setTimeout(r, 20))
+    // Close only once the request is held, or the closing server turns it away itself.
+    await vi.waitFor(() => expect(app.demo.requests(path)).toHaveLength(before + 1))
     const started = Date.now()
     await app.close()
     expect((await pending).statusCode).toBe(504)

@@ -8,7 +8,7 @@ import { COURSES, MATERIALS, QUESTIONS, THREADS } from '../seed/people'
 import { SEED_FILINGS, SEED_FOLDERS } from '../seed/package'
 import type { RouteModule, ServerContext } from '../types'
 import { values } from '../values'
-import { materialBid } from './u-user'
+import { listOwner, materialBid } from './u-user'
 
 export const DIR_PAGE_SIZE = 10
 export const ITEM_PAGE_SIZE = 10
@@ -96,15 +96,7 @@ export default {
   register(app, ctx) {
     const slot = ctx.state('u-dir', seedState)
     const st = () => slot.value
-    /** The list owner: sent encoded once more than the request encodes it. */
-    const ownerOf = (req: FastifyRequest) => {
-      const raw = String(values(req).username ?? '')
-      try {
-        return decodeURIComponent(raw)
-      } catch {
-        return raw
-      }
-    }
+    const ownerOf = (req: FastifyRequest) => listOwner(values(req).username)
     // Private folders show only to their owner, whatever name the request gives.
     const visible = (req: FastifyRequest, f: Folder) => f.type !== 2 || ctx.userOf(req)?.username === f.owner
     const countIn = (f: Folder) => st().filings.filter((x) => x.owner === f.owner && x.dirid === f.dirid).length

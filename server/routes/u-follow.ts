@@ -3,6 +3,7 @@ import { followStore } from '../follows'
 import { fail, ok } from '../reply'
 import type { RouteModule, ServerContext, User } from '../types'
 import { values } from '../values'
+import { listOwner } from './u-user'
 import type { FastifyRequest } from 'fastify'
 
 const LIST_PAGE_SIZE = 10
@@ -56,14 +57,14 @@ export default {
 
     app.get('/u/api/follow/list', async (req) => {
       const { username = '', page = 1 } = values(req)
-      const names = store.following(decodeURIComponent(String(username)))
+      const names = store.following(listOwner(username))
       const users = names.map((n) => ctx.users.get(n)).filter((u): u is User => !!u)
       return ok({ items: pageOf(users, Number(page)).map((u) => row(ctx, req, u)), count: users.length })
     })
 
     app.get('/u/api/follow/fans', async (req) => {
       const { username = '', page = 1 } = values(req)
-      const me = decodeURIComponent(String(username))
+      const me = listOwner(username)
       const users = store.fans(me).map((n) => ctx.users.get(n)).filter((u): u is User => !!u)
       const items = pageOf(users, Number(page)).map((u) => ({
         ...row(ctx, req, u),

@@ -15,6 +15,15 @@ export function materialBid(dataType: number, id: number): string {
   return `${MATERIAL_CODE[dataType] ?? 0}:${id}`
 }
 
+/** List owners come encoded once more than the request encodes them; a stray "%" stays as it is. */
+export function listOwner(raw: unknown): string {
+  try {
+    return decodeURIComponent(String(raw ?? ''))
+  } catch {
+    return String(raw ?? '')
+  }
+}
+
 interface FeedEntry {
   gtype: 1 | 2 | 3 | 4
   bid: string

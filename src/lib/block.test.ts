@@ -78,7 +78,7 @@ describe('hosts and the action row', () => {
 
     const blocked = make('blocked')
     await blocked.check()
-    expect(blocked.text).toBe('取消屏蔽')
+    expect(blocked.text.value).toBe('取消屏蔽')
     await blocked.act()
     expect(onLoggedOut).toHaveBeenCalledOnce()
     expect(server.requests.map((r) => r.path)).toEqual(['/u/api/protected/blackuser/check'])
@@ -87,7 +87,7 @@ describe('hosts and the action row', () => {
     await blocked.act()
     const other = make('free')
     await other.check()
-    expect(other.text).toBe('屏蔽')
+    expect(other.text.value).toBe('屏蔽')
     await other.act()
     expect(server.requests.filter((r) => r.method === 'POST' && !r.path.endsWith('check')).map((r) => [r.path, r.body.username])).toEqual([
       ['/u/api/protected/blackuser/delete', 'blocked'],

@@ -3,6 +3,7 @@
  * decides success, and the four events by which a sheet tells its host how it went. Every
  * share sheet and the block sheet send through here; hosts listen with `onBlockOutcome`.
  */
+import { ref } from 'vue'
 import { getEngine } from '@/engine'
 import type { PageContext } from '@/engine/types'
 import { isOk, isZero, request, storedTicket, type ApiReply } from './request'
@@ -149,18 +150,13 @@ export interface BlockActionOptions {
  * unblocks by it. The host toasts and closes the sheet on the event that follows.
  */
 export function createBlockAction(options: BlockActionOptions) {
-  const state = { text: options.notBlockedText }
-  const listeners = new Set<(text: string) => void>()
-  const setText = (text: string) => {
-    state.text = text
-    listeners.forEach((fn) => fn(text))
-  }
+  const text = ref(options.notBlockedText)
 
   async function check(): Promise<void> {
     const target = options.target()
     if (!target?.username) return
     const blocked = await requestBlocked(target.username, options.checkMethod ?? 'post')
-    if (blocked !== undefined) setText(blocked ? UNBLOCK_TEXT : options.notBlockedText)
+    if (blocked !== undefined) text.value = blocked ? UNBLOCK_TEXT : options.notBlockedText
   }
 
   async function act(): Promise<BlockResult | undefined> {
@@ -170,12 +166,12 @@ export function createBlockAction(options: BlockActionOptions) {
     }
     const target = options.target()
     if (!target) return undefined
-    if (state.text === UNBLOCK_TEXT) {
+    if (text.value === UNBLOCK_TEXT) {
       const by = options.unblockBy ?? 'suid'
       return unblockUser(by === 'suid' ? { suid: target.suid ?? '' } : { username: target.username })
     }
     return blockUser(target)
   }
 
-  return { get text() { return state.text }, onText: (fn: (text: string) => void) => void listeners.add(fn), check, act }
+  return { text, check, act }
 }

@@ -24,7 +24,7 @@ beforeEach(() => {
   amend = () => envelope()
 })
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 60))
+const settle = () => new Promise((resolve) => setTimeout(resolve, 200))
 const signedIn = collectGates.flag(ref(true))
 
 /** Detail screens in their own windows; the app's events reach all of them, as on the phone. */

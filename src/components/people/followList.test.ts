@@ -26,7 +26,7 @@ beforeEach(() => {
   fans = () => envelope({ items: [fan(1, '互相关注'), fan(2), fan(3)], count: 3 })
 })
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 60))
+const settle = () => new Promise((resolve) => setTimeout(resolve, 200))
 
 describe('following and fans lists', () => {
   it('the owner goes encoded once more than the request encodes it', async () => {
@@ -55,7 +55,7 @@ describe('following and fans lists', () => {
     expect([list.footer.kind, list.footer.text]).toEqual(['more', ''])
   })
 
-  it('a failed page toasts and keeps rows and footer', async () => {
+  it('a failed page toasts, keeps rows and footer, and is asked again by the next scroll', async () => {
     fans = (n) => (n === 1 ? envelope({ items: [fan(1), fan(2)], count: 4 }) : { status: 500, body: '' })
     const list = useFollowList(page, 'face')
     await settle()
@@ -64,6 +64,9 @@ describe('following and fans lists', () => {
     expect(page.toasts.map((t) => t.msg)).toEqual(['加载失败，请检查网络'])
     expect(list.items.value).toHaveLength(2)
     expect(list.footer.kind).toBe('loading')
+    list.loadMore()
+    await settle()
+    expect(server.requests.map((r) => r.query.page)).toEqual(['1', '2', '2'])
   })
 
   it('follow back: success marks the row mutual; a refusal toasts and keeps the button; a mutual row sends nothing', async () => {

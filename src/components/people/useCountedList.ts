@@ -80,6 +80,8 @@ export function useCountedList<T>(ctx: PageContext, options: CountedListOptions<
       if (mine !== generation) return
       loading.value = false
       answered.value = true
+      // The next scroll asks this page again instead of skipping it.
+      if (page > 1) page -= 1
       options.onFailure(asFailure(error))
       return
     }

@@ -3,7 +3,7 @@
  * The owner comes from the sheet's page parameters; the names the last home page stored are
  * only the fallback, as with two home pages open they may name another member.
  */
-import { ref, watch } from 'vue'
+import { watch } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { reopenActivity, useLoginFlag } from '@/lib'
 import { createBlockAction, type BlockTarget } from '@/lib/block'
@@ -25,10 +25,8 @@ export function useBlockSheet(ctx: PageContext) {
     loggedIn: () => login.loggedIn.value,
     onLoggedOut: reopenActivity,
   })
-  const text = ref(action.text)
-  action.onText((t) => (text.value = t))
   // The check is asked only once the login is known, and again after each sign-in.
   watch(login.loggedIn, (signedIn) => signedIn && void action.check())
 
-  return { text, act: () => void action.act(), close: () => ctx.closeFrame() }
+  return { text: action.text, act: () => void action.act(), close: () => ctx.closeFrame() }
 }

@@ -11,11 +11,15 @@ let page: FakePage
 /** Items per tab of the owner's feed; one page each. */
 let feed: Record<string, unknown[]>
 let followAction = 'follow'
+let pageCount = 1
+let failPage = ''
 
 beforeAll(async () => {
   server = await startTestServer()
   server.answer('/u/api/mobile/home/feed', (req) =>
-    envelope({ items: feed[req.query.gtype] ?? [], user: { username: 'wang', nickname: '老王' }, pageCount: 1 }),
+    req.query.pageNow === failPage
+      ? { status: 500, body: '' }
+      : envelope({ items: feed[req.query.gtype] ?? [], user: { username: 'wang', nickname: '老王' }, pageCount }),
   )
   server.answer('/u/api/follow/status', () => envelope({ action: followAction }))
   server.answer('/sso/api/login/status', (req) => envelope({ status: req.headers.castgc ? 1 : 0 }))
@@ -28,9 +32,11 @@ beforeEach(() => {
   server.requests.length = 0
   feed = { 0: [{ gtype: 1, bid: '1:5', bid_value: 5, detail: { title: 't' } }], 3: [] }
   followAction = 'follow'
+  pageCount = 1
+  failPage = ''
 })
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 80))
+const settle = () => new Promise((resolve) => setTimeout(resolve, 200))
 const asked = (path: string) => server.requests.filter((r) => r.path === path)
 
 describe('feed tabs', () => {
@@ -56,6 +62,20 @@ describe('feed tabs', () => {
     expect([his.empty.value, his.items.value.length]).toEqual([true, 0])
     his.nextPage()
     expect(asked('/u/api/mobile/home/feed').map((r) => r.query.gtype)).toEqual(['0', '3'])
+  })
+
+  it('a page that did not arrive is asked again by the next scroll', async () => {
+    feed[0] = Array.from({ length: 10 }, (_, i) => ({ gtype: 1, bid: `1:${i}`, bid_value: i, detail: {} }))
+    pageCount = 3
+    const his = useHisPage(page)
+    await settle()
+    failPage = '2'
+    his.nextPage()
+    await settle()
+    failPage = ''
+    his.nextPage()
+    await settle()
+    expect(asked('/u/api/mobile/home/feed').map((r) => r.query.pageNow)).toEqual(['1', '2', '2'])
   })
 
   it('a sign-in while open reads the current tab again from page 1', async () => {

@@ -113,8 +113,14 @@ export function useHisPage(ctx: PageContext) {
     else if (result.reason === 'refused') promptApp(result.msg)
   }
 
+  /** A page that did not arrive is asked again by the next scroll, not skipped. */
+  function giveBack(asked: number): void {
+    if (asked > 1) pageNow = asked - 1
+  }
+
   async function loadPage(): Promise<void> {
     const mine = generation
+    const asked = pageNow
     loading = true
     setFooter(footer, 'loading')
     let reply: ApiReply
@@ -122,11 +128,19 @@ export function useHisPage(ctx: PageContext) {
       reply = await request('/u/api/mobile/home/feed', { gtype: gtype.value, pageNow, suid })
     } catch {
       // Without a reply nothing changes; the loading line stays and a tab tap or sign-in retries.
-      if (mine === generation) loading = false
+      if (mine !== generation) return
+      loading = false
+      giveBack(asked)
       return
     }
     if (mine !== generation) return
     loading = false
+    if (!isOk(reply)) {
+      // A refused page changes nothing on the screen but says why.
+      promptApp(String(reply.msg ?? ''))
+      giveBack(asked)
+      return
+    }
     const data = reply.data ?? {}
     const rows: FeedItem[] = Array.isArray(data.items) ? data.items : []
     items.value = [...items.value, ...rows]

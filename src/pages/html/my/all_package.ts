@@ -10,6 +10,7 @@ export const CONTENTS_TABS = [
 ] as const
 
 export const CONTENTS_GROUP = 'group1'
+export const CONTENTS_NAVBAR = 'all_package_tabs'
 /** Height of the tab strip above the list frames. */
 export const STRIP_HEIGHT = 44
 
