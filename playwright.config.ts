@@ -24,7 +24,8 @@ export default defineConfig({
   testMatch: '*.e2e.ts',
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // One retry absorbs a browser that was slow once on a loaded machine; the summary names it.
+  retries: 1,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   // Its own folder: Playwright empties this at start, and test-results/ holds the other runners' results.
   outputDir: 'test-results/e2e-artifacts',

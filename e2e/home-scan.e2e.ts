@@ -56,10 +56,19 @@ test.describe('scan from the home header', () => {
   test('logged in, a code with the course host and the login mark goes to the PC-login confirmation', async ({ page }) => {
     await login(page, 'zhanggong')
     await openHome(page, 'os=ios')
-    // The confirmation itself refuses it (not the maker's site, no token) and closes again.
-    const confirmation = page.locator('[data-win="login_4_pc_header"]').waitFor({ state: 'attached' })
+    // The confirmation itself refuses it (not the maker's site, no token) and closes again at
+    // once, so the windows that came and went are noted as they are added.
+    await page.evaluate(() => {
+      const seen: string[] = ((window as { __winsSeen?: string[] }).__winsSeen = [])
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement)
+              for (const el of [n, ...n.querySelectorAll<HTMLElement>('[data-win]')]) if (el.dataset.win) seen.push(el.dataset.win)
+      }).observe(document.body, { childList: true, subtree: true })
+    })
     await scanPicture(page, qr('both'))
-    await confirmation
+    await expect.poll(() => page.evaluate(() => (window as { __winsSeen?: string[] }).__winsSeen)).toContain('login_4_pc_header')
     await expect(toast(page, '无效的二维码')).toBeVisible()
     await expect(page.locator('[data-win="edu_last_latest_header"]')).toHaveCount(0)
   })

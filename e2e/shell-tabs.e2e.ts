@@ -57,7 +57,10 @@ test.describe('tab rule', () => {
       { name: 'indexfoots', payload: { lenindex: 0 } },
     ])
     // The personal tab's frame is the only one closed by leaving it.
-    expect(await rootFrames(page)).toEqual(['html/index_header', 'html/bbs/bbs_bk_header', 'html/first/search_page_header_edu'])
+    // The course tab's own frame opens the course home below its search bar, in the root window too.
+    await expect
+      .poll(() => rootFrames(page))
+      .toEqual(['html/index_header', 'html/bbs/bbs_bk_header', 'html/first/search_page_header_edu', '../edu/edu_index'])
   })
 
   test('a sign-in marks "首页" without moving frames and stores the member record', async ({ page, server }) => {

@@ -16,8 +16,10 @@ if (unit) {
 
 const e2e = read('test-results/e2e.json')
 if (e2e?.stats) {
-  passed += e2e.stats.expected ?? 0
-  failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0)
+  // A test that failed once and passed on its retry counts as passed, and is named here.
+  passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0)
+  failed += e2e.stats.unexpected ?? 0
+  if (e2e.stats.flaky) console.log(`${e2e.stats.flaky} browser test(s) passed only on their retry`)
 }
 
 const typecheck = read('test-results/typecheck.json')

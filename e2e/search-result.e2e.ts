@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test'
+import { expect, login, test } from './fixtures'
+import { SEARCH_RESULTS } from '../server/seed/search'
+import { analytics, openWin, searchResult, sendEvent, startApp } from './search-engine'
+
+const RESULTS = '[data-win="search_Result"]'
+
+/** The follow-state reads of this window's list (the home feed under it asks its own). */
+const namesOf = (kind: number) => SEARCH_RESULTS.filter((r) => r.bid_type === kind).slice(0, 10).map((r) => r.username).join(',')
+const QA_NAMES = namesOf(7)
+const FORUM_NAMES = namesOf(1)
+const stateReads = (server: { requests(p: string): { query: Record<string, string> }[] }, names: string) =>
+  server.requests('/u/api/follow/status/batch').filter((r) => r.query.fusernames === names).length
+
+async function scrollToEnd(page: Page): Promise<void> {
+  // One scroll event per call: from the top to the end, or a bare event when nothing scrolls.
+  await page.locator(`${RESULTS} .eng-page`).first().evaluate(async (el) => {
+    const end = el.scrollHeight - el.clientHeight
+    if (end <= 0) return void el.dispatchEvent(new Event('scroll'))
+    el.scrollTop = 0
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    el.scrollTop = end
+  })
+}
+
+const footer = (page: Page) => page.locator(`${RESULTS} .load_more, ${RESULTS} .noData`)
+const results = (page: Page) => page.locator(`${RESULTS} [data-test=result]`)
+const searches = (server: { requests(p: string): { query: Record<string, string> }[] }) =>
+  server.requests('/search/api/mobile/search').map((r) => r.query)
+
+test.describe('search results', () => {
+  test('opened for courses, the course tab is selected and the first report says all areas', async ({ page, server }) => {
+    await startApp(page)
+    await openWin(page, searchResult('钢结构', 'course'))
+    await expect(page.locator(`${RESULTS} .search-result__tab--on`)).toHaveText('课程')
+    await expect(results(page)).toHaveCount(4)
+    expect(searches(server)[0]).toMatchObject({ keyword: encodeURI('钢结构'), gtype: 'course', pageNow: '1', platform: 'app' })
+    await expect.poll(() => analytics(page, 'search_ok')).toEqual([
+      { search_hits: 4, search_type: '综合', search_keyword: '钢结构', search_platform: 'APP' },
+    ])
+  })
+
+  test('pages to the end, then says there is no more without asking again', async ({ page, server }) => {
+    await startApp(page)
+    await openWin(page, searchResult('钢结构'))
+    // 24 hits on three pages; one is of a kind the list does not draw.
+    await expect(results(page)).toHaveCount(10)
+    await scrollToEnd(page)
+    await expect(results(page)).toHaveCount(20)
+    await scrollToEnd(page)
+    await expect(results(page)).toHaveCount(23)
+    await scrollToEnd(page)
+    await expect(footer(page)).toHaveText('没有更多数据了')
+    await scrollToEnd(page)
+    await expect(footer(page)).toHaveText('没有更多数据了')
+    expect(searches(server).map((q) => q.pageNow)).toEqual(['1', '2', '3', '4'])
+    await expect(results(page)).toHaveCount(23)
+  })
+
+  test('a word without hits shows the empty state', async ({ page }) => {
+    await startApp(page)
+    await openWin(page, searchResult('不存在的词'))
+    await expect(footer(page)).toHaveText('暂无数据')
+    await scrollToEnd(page)
+    await expect(footer(page)).toHaveText('暂无数据')
+  })
+
+  test('a failed page says so, keeps the list and is asked again on the next scroll', async ({ page, server }) => {
+    await startApp(page)
+    await openWin(page, searchResult('钢结构'))
+    await expect(results(page)).toHaveCount(10)
+    server.fail({ path: '/search/api/mobile/search', mode: 'status500' })
+    await scrollToEnd(page)
+    await expect(footer(page)).toHaveText('加载失败，请检查网络')
+    await expect(page.locator('.van-toast')).toContainText('服务器繁忙，请稍后再试')
+    await expect(results(page)).toHaveCount(10)
+    await scrollToEnd(page)
+    await expect(results(page)).toHaveCount(20)
+    expect(searches(server).map((q) => q.pageNow)).toEqual(['1', '2', '2'])
+  })
+
+  test('a reply for a tab the user has left is dropped', async ({ page, server }) => {
+    await startApp(page)
+    server.fail({ path: '/search/api/mobile/search', mode: 'delay', ms: 800 })
+    await openWin(page, searchResult('钢结构'))
+    await page.locator(`${RESULTS} .search-result__tab`, { hasText: '论坛' }).click()
+    await expect(results(page)).toHaveCount(10)
+    await page.waitForTimeout(1000)
+    await expect(results(page)).toHaveCount(10)
+    expect(await results(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))).toEqual(Array(10).fill('thread'))
+    expect(await analytics(page, 'search_submit')).toEqual([{ search_source: 'APP', search_type: '论坛', search_keyword: '钢结构' }])
+  })
+
+  test('follow and unfollow toast, flip the button and tell other screens', async ({ page, server }) => {
+    const ticket = await login(page, 'tumu_xinren')
+    await startApp(page)
+    await openWin(page, searchResult('钢结构', 'qa'))
+    const first = results(page).first()
+    const button = first.locator('[data-test=follow]')
+    // A question's author (liunt) starts as not followed, as every button does.
+    await expect(button).toHaveText('+关注')
+    await expect.poll(() => stateReads(server, QA_NAMES)).toBe(1)
+    expect(server.requests('/search/api/mobile/search')[0].castgc).toBe(ticket)
+
+    await button.click()
+    await expect(page.locator('.van-toast')).toContainText('关注成功')
+    await expect(button).toHaveText('已关注')
+    await expect(button).toHaveClass(/follow_yes/)
+    const add = server.requests('/u/api/protected/follow/add')
+    expect(add.map((r) => [r.method, r.query.fusername])).toEqual([['GET', 'liunt']])
+    // Hearing its own Homepage, the list asks its states again.
+    await expect.poll(() => stateReads(server, QA_NAMES)).toBe(2)
+
+    await button.click()
+    await expect(page.locator('.van-toast')).toContainText('取消关注成功')
+    await expect(button).toHaveText('+关注')
+  })
+
+  test('buttons show not followed until the states arrive, and a tap before then does nothing', async ({ page, server }) => {
+    await login(page, 'zhanggong')
+    await startApp(page)
+    server.fail({ path: '/u/api/follow/status/batch', mode: 'delay', ms: 1500, times: 5 })
+    await openWin(page, searchResult('钢结构', 'qa'))
+    // The first question is by liunt, whom zhanggong follows.
+    const button = results(page).first().locator('[data-test=follow]')
+    await expect(button).toHaveText('+关注')
+    await page.waitForTimeout(500) // the login flag's answer is in; the states are not
+    await button.click()
+    await expect(button).toHaveText('已关注')
+    expect(server.requests('/u/api/protected/follow/add')).toHaveLength(0)
+    await expect(page.locator('[data-win="login_phone_header"]')).toHaveCount(0)
+  })
+
+  test('a refused follow says so and keeps the button', async ({ page, server }) => {
+    await login(page, 'tumu_xinren')
+    await startApp(page)
+    await openWin(page, searchResult('钢结构', 'qa'))
+    const button = results(page).first().locator('[data-test=follow]')
+    await expect.poll(() => stateReads(server, QA_NAMES)).toBe(1)
+    server.fail({ path: '/u/api/protected/follow/add', mode: 'code', msg: '请先登录' })
+    await button.click()
+    await expect(page.locator('.van-toast')).toContainText('关注失败')
+    await expect(button).toHaveText('+关注')
+  })
+
+  test('logged out, a follow opens the login; after signing in here it follows', async ({ page, server }) => {
+    // Without the carrier's one-key login the entry is the SMS window.
+    await page.addInitScript(() => {
+      ;(window as unknown as { __onekeyTest: unknown }).__onekeyTest = { prepare: 1023 }
+    })
+    await startApp(page)
+    await openWin(page, searchResult('钢结构', 'forum'))
+    const button = results(page).first().locator('[data-test=follow]')
+    await expect.poll(() => stateReads(server, FORUM_NAMES)).toBe(1)
+    await button.click()
+    await expect(page.locator('[data-win="login_phone_header"]')).toHaveCount(1)
+    expect(server.requests('/u/api/protected/follow/add')).toHaveLength(0)
+
+    const ticket = (await (await page.request.post('/__test/login', { data: { username: 'liunt' } })).json()).ticket as string
+    await page.evaluate((t) => localStorage.setItem('brenvik:userTicket', t), ticket)
+    const statusReads = server.requests('/sso/api/login/status').length
+    await sendEvent(page, 'Sign_in')
+    await expect.poll(() => server.requests('/sso/api/login/status').length).toBeGreaterThan(statusReads)
+    await page.keyboard.press('Escape')
+    await expect(page.locator('[data-win="login_phone_header"]')).toHaveCount(0)
+    await button.click()
+    await expect(page.locator('.van-toast')).toContainText('关注成功')
+    await expect(button).toHaveText('已关注')
+  })
+
+  test('each kind of result opens its window with its page parameters', async ({ page }) => {
+    await startApp(page)
+    await openWin(page, searchResult('钢结构'))
+    const cases = [
+      { pick: '[data-kind=thread] .result__title', win: 'bbs_last_header', params: { tid: 9100, from: '站内搜索' }, type: '论坛', pos: 0 },
+      { pick: '[data-kind=material] .result__body', win: 'ziliao_last_header', params: { id: 5200, types: 1, names: '钢结构厂房全套施工图' }, type: '资料', pos: 10 },
+      { pick: '[data-kind=course] .result__body', win: 'edu_last_latest_header', params: { suid: 310 }, type: '课程', pos: 15 },
+      { pick: '[data-kind=question] .result__body', win: 'wenda_last_header', params: { id: 7700 }, type: '知道', pos: 19 },
+      // The user page is built: it shows the member that its `suid` names.
+      { pick: '[data-kind=thread] [data-test=result-author]', win: 'his_page', nickname: '结构张工', type: undefined, pos: 0 },
+    ]
+    await scrollToEnd(page)
+    await expect(results(page)).toHaveCount(20)
+    for (const c of cases) {
+      await page.locator(RESULTS).locator(c.pick).first().click()
+      const opened = page.locator(`[data-win="${c.win}"]`)
+      if ('params' in c) await expect(opened.locator('[data-test=page-params]').first()).toHaveText(JSON.stringify(c.params))
+      else await expect(opened.locator('[data-test=nickname]')).toContainText(c.nickname)
+      await page.keyboard.press('Escape')
+      await expect(opened).toHaveCount(0)
+    }
+    const clicks = await analytics(page, 'search_click')
+    expect(clicks.map((c) => [c.search_type, c.search_click_pos, c.search_click_page])).toEqual(
+      cases.filter((c) => c.type).map((c) => [c.type, c.pos, 2]),
+    )
+    expect(String(clicks[0].search_click_url)).toMatch(/\/m\/bbs\/thread-9100\.html$/)
+  })
+
+  test('the box leads back to one fresh search window', async ({ page }) => {
+    await startApp(page)
+    await openWin(page, { name: 'search_page', url: 'widget/html/first/search_page', pageParam: { name: 'site' } })
+    await openWin(page, searchResult('BIM'))
+    await page.locator(`${RESULTS} [data-test=result-box]`).click()
+    await expect(page.locator('[data-win="search_page"]')).toHaveCount(1)
+    const stack = await page.locator('[data-win]').evaluateAll((els) => els.map((e) => e.getAttribute('data-win')))
+    expect(stack.at(-1)).toBe('search_page')
+  })
+})

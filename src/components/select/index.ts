@@ -1,0 +1,1 @@
+export { applySelect, applyPageSelects, type SelectClassNames } from './select'

@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { config } from '@/config'
+import { installFakePage, type FakePage } from '@/lib/testing'
+import { buildServer } from '../../../../server/app'
+import { useSearchResults } from './search_Result'
+
+vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+
+let app: FastifyInstance
+let page: FakePage
+
+beforeAll(async () => {
+  app = buildServer()
+  config.apiBase = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(/\/$/, '')
+})
+afterAll(() => app.close())
+beforeEach(() => app.demo.reset())
+
+async function signedIn(username: string): Promise<Record<string, string>> {
+  const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { username } })
+  return { userTicket: res.json().ticket }
+}
+
+const asked = (path: string) => app.demo.requests(path).map((r) => r.query)
+
+async function open(word: string, storage: Record<string, string> = {}) {
+  page = installFakePage({ winName: 'search_Result', pageParam: { word, gtype: '' }, storage })
+  const results = useSearchResults(page)
+  results.start()
+  await vi.waitFor(() => expect(results.items.value.length).toBeGreaterThan(0))
+  return results
+}
+
+describe('search results flow', () => {
+  it('a scroll while a page is on its way sends nothing and keeps the page number', async () => {
+    const results = await open('钢结构')
+    page.scrollToBottom()
+    page.scrollToBottom()
+    await vi.waitFor(() => expect(results.items.value).toHaveLength(20))
+    page.scrollToBottom()
+    await vi.waitFor(() => expect(results.items.value).toHaveLength(24))
+    expect(asked('/search/api/mobile/search').map((q) => q.pageNow)).toEqual(['1', '2', '3'])
+  })
+
+  it('a button whose state never arrived does nothing when tapped', async () => {
+    app.demo.failNext({ path: '/u/api/follow/status/batch', mode: 'status500' })
+    const results = await open('钢结构', await signedIn('tumu_xinren'))
+    await vi.waitFor(() => expect(results.loggedIn.value).toBe(true))
+    await vi.waitFor(() => expect(app.demo.requests('/u/api/follow/status/batch')).toHaveLength(1))
+    await results.tapFollow(results.items.value[0])
+    expect(app.demo.requests('/u/api/protected/follow/add')).toHaveLength(0)
+    expect(page.toasts).toEqual([])
+  })
+
+  it('a follow flips every result of that author at once and tells the other screens', async () => {
+    const results = await open('钢结构', await signedIn('tumu_xinren'))
+    await vi.waitFor(() => expect(results.loggedIn.value).toBe(true))
+    await vi.waitFor(() => expect(results.follow.zhanggong).toBe('follow'))
+    await results.tapFollow(results.items.value[0])
+    expect(results.follow.zhanggong).toBe('unfollow')
+    expect(page.toasts.map((t) => t.msg)).toEqual(['关注成功'])
+    expect(page.sentEvents.map((e) => e.name)).toEqual(['Homepage'])
+    expect(asked('/u/api/protected/follow/add')).toEqual([{ fusername: 'zhanggong', platform: 'app' }])
+  })
+})

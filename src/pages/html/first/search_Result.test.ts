@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from 'vitest'
+import { plainMember, showsVipMark, tabIndexFor, tagNames, type SearchResult } from './search_Result'
+
+vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+
+const result = (bid_type: number, vip: number | string, tags?: { name?: string }[]): SearchResult => ({
+  bid_type, bid_value: 1, vip, detail: { tags },
+})
+
+describe('search result marks', () => {
+  // The search answers `vip` 0 for the members whose level badge and VIP mark show.
+  it.each([
+    { kind: 'thread', item: result(1, 0), level: true, vip: true },
+    { kind: 'thread', item: result(1, 1), level: false, vip: false },
+    { kind: 'question', item: result(7, '0'), level: true, vip: true },
+    { kind: 'material', item: result(3, 0), level: true, vip: false },
+    { kind: 'course', item: result(6, 0), level: true, vip: false },
+  ])('$kind with vip $item.vip', ({ item, level, vip }) => {
+    expect(plainMember(item)).toBe(level)
+    expect(showsVipMark(item)).toBe(vip)
+  })
+
+  it('shows the first two named tags', () => {
+    expect(tagNames(result(1, 0, [{ name: 'a' }, {}, { name: 'b' }, { name: 'c' }]))).toEqual(['a', 'b'])
+    expect(tagNames({ bid_type: 1, bid_value: 1 })).toEqual([])
+  })
+
+  it.each([['', 0], ['course', 1], ['ziliao', 2], ['qa', 3], ['forum', 4], ['other', 0], [undefined, 0]])(
+    'gtype %j selects tab %i',
+    (gtype, index) => expect(tabIndexFor(gtype)).toBe(index),
+  )
+})

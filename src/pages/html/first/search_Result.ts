@@ -1,0 +1,303 @@
+/**
+ * The search results: five area tabs, one paged list for the selected tab, follow buttons for
+ * the authors and the detail window of each kind of result.
+ */
+import { reactive, ref, shallowRef } from 'vue'
+import type { OpenWinOptions, PageContext } from '@/engine/types'
+import { config } from '@/config'
+import {
+  appRecharge,
+  createFooter,
+  isOk,
+  isZero,
+  onHomepage,
+  promptApp,
+  reopenActivity,
+  request,
+  requestFollowStates,
+  sendHomepage,
+  setFooter,
+  talkingOnEventGio,
+  toggleFollow,
+  useLoginFlag,
+  type FollowAction,
+} from '@/lib'
+import { encodeSearchWord, openSearchPage, RESULTS_PATH } from '@/components/search/searchRequests'
+
+export interface SearchTab {
+  label: string
+  gtype: string
+}
+
+export const TABS: readonly SearchTab[] = [
+  { label: '综合', gtype: '' },
+  { label: '课程', gtype: 'course' },
+  { label: '资料', gtype: 'ziliao' },
+  { label: '知道', gtype: 'qa' },
+  { label: '论坛', gtype: 'forum' },
+]
+
+export interface SearchResult {
+  bid_type: number | string
+  bid_value: number | string
+  suid?: number | string
+  username?: string
+  avatar?: string
+  nickname?: string
+  group_level?: number | string
+  vip?: number | string
+  short_time?: string
+  detail?: {
+    mloc?: string
+    title?: string
+    message?: string
+    images?: string[]
+    tags?: { name?: string }[]
+    name?: string
+    data_type?: number | string
+    file_size?: number | string
+    imageUrl?: string
+    lesson_time?: number | string
+    clicks?: number | string
+    credit_type?: number | string
+    credit?: number | string
+    content?: string
+  }
+}
+
+export type ResultKind = 'thread' | 'material' | 'course' | 'question'
+
+const KIND_OF_TYPE: Record<string, ResultKind> = {
+  1: 'thread', 2: 'material', 3: 'material', 4: 'material', 5: 'material', 8: 'material', 6: 'course', 7: 'question',
+}
+
+/** The kind a result is drawn as; undefined for a `bid_type` the app does not draw. */
+export function kindOf(result: SearchResult): ResultKind | undefined {
+  return KIND_OF_TYPE[String(result.bid_type)]
+}
+
+/** The tab an opener's `gtype` selects; the first tab for anything else. */
+export function tabIndexFor(gtype: unknown): number {
+  const index = TABS.findIndex((tab) => tab.gtype === gtype)
+  return index < 0 ? 0 : index
+}
+
+/** The level badge and the VIP mark both hang on `vip` equalling 0, as the search answers it. */
+export function plainMember(result: SearchResult): boolean {
+  return isZero(result.vip)
+}
+
+export function showsVipMark(result: SearchResult): boolean {
+  const kind = kindOf(result)
+  return plainMember(result) && ((kind === 'thread' && appRecharge) || kind === 'question')
+}
+
+/** The first two tag names. */
+export function tagNames(result: SearchResult): string[] {
+  const tags = Array.isArray(result.detail?.tags) ? result.detail!.tags : []
+  return tags.map((t) => t?.name).filter((n): n is string => typeof n === 'string' && n !== '').slice(0, 2)
+}
+
+export interface DetailTarget {
+  window: OpenWinOptions
+  /** `search_type` of the click event. */
+  searchType: string
+}
+
+/** The detail window a result opens, by its kind. */
+export function detailTarget(result: SearchResult): DetailTarget | undefined {
+  const id = result.bid_value
+  switch (kindOf(result)) {
+    case 'thread':
+      return {
+        searchType: '论坛',
+        window: { name: 'bbs_last_header', url: 'widget/html/bbs/bbs_last_header', pageParam: { tid: id, from: '站内搜索' } },
+      }
+    case 'material':
+      return {
+        searchType: '资料',
+        window: {
+          name: 'ziliao_last_header',
+          url: 'widget/html/ziliao/ziliao_last_header',
+          pageParam: { id, types: result.detail?.data_type, names: result.detail?.title },
+        },
+      }
+    case 'course':
+      return {
+        searchType: '课程',
+        window: { name: 'edu_last_latest_header', url: 'widget/html/edu/edu_last_latest_header', bgColor: '#fff', pageParam: { suid: id } },
+      }
+    case 'question':
+      return {
+        searchType: '知道',
+        window: { name: 'wenda_last_header', url: 'widget/html/wenda/wenda_last_header', pageParam: { id } },
+      }
+    default:
+      return undefined
+  }
+}
+
+interface ResultsPage {
+  items: SearchResult[]
+  count: unknown
+  pageCount: number
+}
+
+/** One results page; rejects with {msg} when there is no usable answer. */
+export async function fetchResults(word: string, pageNow: number, gtype: string): Promise<ResultsPage> {
+  const reply = await request(RESULTS_PATH, { platform: 'app', keyword: encodeSearchWord(word), pageNow, gtype })
+  if (!isOk(reply)) throw { msg: String(reply.msg ?? '') }
+  const data = reply.data ?? {}
+  return {
+    items: Array.isArray(data.items) ? data.items.filter((item: unknown) => item !== null && typeof item === 'object') : [],
+    count: data.count,
+    pageCount: Number(data.pageCount) || 0,
+  }
+}
+
+export const SCROLL_THRESHOLD_PX = 100
+
+/**
+ * The authors' follow buttons: states by user name (a name without one has not been answered
+ * and its button does nothing yet), the login flag, and follow or unfollow on a tap.
+ */
+export function useResultFollows(ctx: PageContext, names: () => string[]) {
+  const states = reactive<Record<string, FollowAction>>({})
+  const busy = new Set<string>()
+  const login = useLoginFlag(ctx)
+  let asked = 0
+
+  /** States for the whole list; only the latest answer counts, and a failed one changes nothing. */
+  async function refresh(): Promise<void> {
+    const mine = ++asked
+    const result = await requestFollowStates(names())
+    if (result.ok && mine === asked) Object.assign(states, result.value)
+  }
+
+  async function tap(result: SearchResult): Promise<void> {
+    if (!login.loggedIn.value) return reopenActivity()
+    const name = String(result.username ?? '')
+    const state = states[name]
+    if (!state || busy.has(name)) return
+    busy.add(name)
+    const outcome = await toggleFollow(name, state, 'get')
+    busy.delete(name)
+    const following = state === 'follow'
+    if (!outcome.ok) return promptApp(following ? '关注失败' : '取消关注失败')
+    states[name] = outcome.value
+    promptApp(following ? '关注成功' : '取消关注成功')
+    sendHomepage()
+  }
+
+  return { states, loggedIn: login.loggedIn, refresh, tap }
+}
+
+export function useSearchResults(ctx: PageContext) {
+  const word = typeof ctx.pageParam.word === 'string' ? ctx.pageParam.word : String(ctx.pageParam.word ?? '')
+  const tabIndex = ref(tabIndexFor(ctx.pageParam.gtype))
+  /** The opener's `gtype` goes out unchanged on the first request, whatever tab it selects. */
+  let gtype = typeof ctx.pageParam.gtype === 'string' ? ctx.pageParam.gtype : ''
+  /** The label reported by `search_ok`: the tab tapped last, "综合" until one is. */
+  let reportedLabel = TABS[0].label
+  const items = shallowRef<SearchResult[]>([])
+  const footer = createFooter()
+  const follows = useResultFollows(ctx, () => items.value.map((item) => String(item.username ?? '')))
+
+  let asked = 0
+  let loaded = 0
+  let pageCount = 0
+  let inFlight = false
+  /** Bumped by every tab tap, so replies for a tab the user has left are dropped. */
+  let generation = 0
+
+  async function askPage(page: number): Promise<void> {
+    const mine = generation
+    asked = page
+    inFlight = true
+    setFooter(footer, 'loading')
+    let result: ResultsPage
+    try {
+      result = await fetchResults(word, page, gtype)
+    } catch (error) {
+      if (mine !== generation) return
+      inFlight = false
+      promptApp((error as { msg?: string })?.msg || '加载失败，请检查网络')
+      setFooter(footer, 'error')
+      return
+    }
+    if (mine !== generation) return
+    inFlight = false
+    loaded = page
+    pageCount = result.pageCount
+    if (page === 1) {
+      talkingOnEventGio('search_ok', undefined, {
+        search_hits: result.count, search_type: reportedLabel, search_keyword: word, search_platform: 'APP',
+      })
+    }
+    items.value = [...items.value, ...result.items]
+    if (result.items.length > 0) setFooter(footer, 'more')
+    else if (items.value.length === 0) setFooter(footer, 'empty', '暂无数据')
+    else setFooter(footer, 'end')
+    void follows.refresh()
+  }
+
+  /** Scrolled near the end: the next page, unless one is on its way or the list is complete. */
+  function nextPage(): void {
+    if (inFlight) return
+    if (loaded > pageCount) {
+      if (items.value.length > 0) setFooter(footer, 'end')
+      return
+    }
+    void askPage(loaded + 1)
+  }
+
+  /** A tab tap, also on the selected tab: the list starts again from page 1. */
+  function chooseTab(index: number): void {
+    const tab = TABS[index]
+    if (!tab) return
+    generation += 1
+    tabIndex.value = index
+    gtype = tab.gtype
+    reportedLabel = tab.label
+    items.value = []
+    asked = 0
+    loaded = 0
+    pageCount = 0
+    void askPage(1)
+    talkingOnEventGio('search_submit', undefined, { search_source: 'APP', search_type: tab.label, search_keyword: word })
+  }
+
+  function openDetail(result: SearchResult, position: number): void {
+    const target = detailTarget(result)
+    if (target) ctx.openWin(target.window)
+    talkingOnEventGio('search_click', undefined, {
+      search_type: target?.searchType ?? '',
+      search_keyword: word,
+      search_click_page: asked,
+      search_click_url: config.webSite + String(result.detail?.mloc ?? ''),
+      search_click_pos: position,
+      search_platform: 'APP',
+    })
+  }
+
+  function openAuthor(result: SearchResult): void {
+    ctx.openWin({ name: 'his_page', url: 'widget/html/first/his_page_header', pageParam: { suid: result.suid } })
+  }
+
+  /** The box leads back to a fresh search window. */
+  function searchAgain(): void {
+    if (ctx.windows().includes('search_page')) ctx.closeWin('search_page')
+    openSearchPage(ctx)
+  }
+
+  function start(): void {
+    ctx.onScrollToBottom(SCROLL_THRESHOLD_PX, nextPage)
+    void askPage(1)
+    onHomepage(ctx, () => void follows.refresh())
+  }
+
+  return {
+    word, tabIndex, items, footer, follow: follows.states, loggedIn: follows.loggedIn,
+    start, nextPage, chooseTab, tapFollow: follows.tap, openDetail, openAuthor, searchAgain,
+  }
+}
