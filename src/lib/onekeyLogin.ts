@@ -191,8 +191,14 @@ const SOCIAL_CONTROLS: Record<string, SocialSite> = {
 // The root prepares the one-key login on the first screen; what only a tap on the carrier
 // screen needs (social sign-in, the ticket exchange) is loaded when that tap comes.
 function runSocial(site: SocialSite): void {
-  void import('@/components/login/socialLogin').then((m) => m.socialAuthorise(site, { hint: 'phone', missingQq: '没有安装QQ' }))
+  import('@/components/login/socialLogin').then(
+    (m) => m.socialAuthorise(site, { hint: 'phone', missingQq: '没有安装QQ' }),
+    () => promptApp(LOAD_FAILED),
+  )
 }
+
+/** Said when a part of the app loaded on use cannot be fetched (no connection). */
+const LOAD_FAILED = '网络错误，请检查网络'
 
 function loginUiClosed(): void {
   void import('./signin').then((m) => m.loginUiClosed())
@@ -229,7 +235,14 @@ export function androidToken(result: string | undefined): string {
  * sign-in its `result_msg`; another `code` shows nothing.
  */
 export async function exchangeOnekeyToken(token: string): Promise<void> {
-  const [{ signinPost, transportMessage }, { completeSignin }] = await Promise.all([import('./formSession'), import('./signin')])
+  let modules: [typeof import('./formSession'), typeof import('./signin')]
+  try {
+    modules = await Promise.all([import('./formSession'), import('./signin')])
+  } catch {
+    promptApp(LOAD_FAILED)
+    return
+  }
+  const [{ signinPost, transportMessage }, { completeSignin }] = modules
   let reply: ApiReply
   try {
     reply = await signinPost(EXCHANGE_PATH, {
