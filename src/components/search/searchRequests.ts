@@ -4,7 +4,7 @@
  * request layer encodes the query once more.
  */
 import type { PageContext } from '@/engine/types'
-import { isOk, request, type ApiReply } from '@/lib'
+import { isOk, request, type ApiReply } from '@/lib/request'
 
 export const HOT_WORDS_PATH = '/search/api/mobile/index'
 export const SUGGEST_PATH = '/search/api/suggest'

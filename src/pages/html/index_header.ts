@@ -7,7 +7,7 @@ import type { PageContext, Rect } from '@/engine/types'
 import { talkingOnEvent } from '@/lib/page'
 import { scanningfun } from '@/lib/device'
 import { navigationBar } from '@/platform/navbar'
-import { openSearchPage } from './first/first_page_header'
+import { openSearchPage } from '@/components/search/searchRequests'
 
 export interface Channel {
   label: string

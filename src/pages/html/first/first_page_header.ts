@@ -1,11 +1,2 @@
-import type { PageContext } from '@/engine/types'
-
-/** The search window, moving in from the top, for a whole-site search. */
-export function openSearchPage(ctx: PageContext): void {
-  ctx.openWin({
-    name: 'search_page',
-    url: 'widget/html/first/search_page',
-    animation: { type: 'movein', subType: 'from_top', duration: 300 },
-    pageParam: { name: 'site' },
-  })
-}
+// The unopened home search header opens the same search window as every other search bar.
+export { openSearchPage } from '@/components/search/searchRequests'
