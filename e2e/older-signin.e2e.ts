@@ -141,7 +141,7 @@ test('the older account page signs out on opening and asks the strategy each tim
   await expect(w.locator('[data-test=captcha-box] .captcha-panel')).toHaveCount(1)
   await w.locator('[data-test=account]').click()
   await w.locator('[data-test=password]').fill(' nuantong 88 ')
-  expect(server.requests('/sso/api/login/vCaptcha')).toHaveLength(2)
+  await expect.poll(() => server.requests('/sso/api/login/vCaptcha').length).toBe(2)
   await w.locator('[data-test=captcha-pass]').click()
   await expect.poll(() => server.requests('/sso/api/captcha/verify').length).toBe(1)
   await w.locator('[data-test=login]').click()
