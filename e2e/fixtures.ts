@@ -28,7 +28,7 @@ let serverOrigin = ''
 export const test = base.extend<{ resetServer: void }, { server: DemoServer }>({
   server: [
     async ({}, use) => {
-      const app = buildServer({ staticDir: 'dist' })
+      const app = buildServer({ staticDir: 'dist', testRoutes: true })
       const url = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(/\/$/, '')
       const ctx = app.demo
       serverOrigin = new URL(url).origin

@@ -17,7 +17,7 @@ interface MultipartPart {
   value?: unknown
   filename?: string
   mimetype?: string
-  /** Filled while the body is parsed, see `bufferUpload`. */
+  /** Filled while the body is read, see `server/upload.ts`. */
   buffer?: Buffer
 }
 
@@ -58,7 +58,7 @@ export function values(req: FastifyRequest): Values {
   return { ...queryValues(req), ...bodyValues(req) }
 }
 
-/** The files of a multipart body. */
+/** The files of a multipart body (only the upload route reads one). */
 export function files(req: FastifyRequest): UploadedFile[] {
   const body = req.body
   if (!body || typeof body !== 'object') return []
@@ -72,11 +72,6 @@ export function files(req: FastifyRequest): UploadedFile[] {
       size: part.buffer?.length ?? 0,
       data: part.buffer ?? Buffer.alloc(0),
     }))
-}
-
-/** The multipart plugin's `onFile`: keeps each file's bytes beside its name. */
-export async function bufferUpload(part: { toBuffer(): Promise<Buffer> }): Promise<void> {
-  ;(part as unknown as MultipartPart).buffer = await part.toBuffer()
 }
 
 /** A structured field: the parsed JSON text, or undefined when it is missing or not JSON. */
