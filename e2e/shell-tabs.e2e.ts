@@ -109,6 +109,13 @@ test.describe('unread badge', () => {
     await expect.poll(() => server.requests('/sso/api/protected/msg').length).toBe(1)
     await expect(page.locator('[data-test="badge"]')).toBeHidden()
   })
+
+  test('a refused count without a message of its own says the request layer\'s', async ({ page, server }) => {
+    server.fail({ path: '/sso/api/protected/msg', mode: 'code', msg: '' })
+    await start(page, 'os=android&e2e', 'zhaozj')
+    await expect(page.locator('.van-toast')).toHaveText('服务器繁忙，请稍后再试')
+    await expect(page.locator('[data-test="badge"]')).toBeHidden()
+  })
 })
 
 test.describe('safe area', () => {

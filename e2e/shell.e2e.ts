@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { openWindow } from './accountWindows'
 import { expect, login, openApp, setStorage, STORAGE_PREFIX, test } from './fixtures'
 import type { StatVersions } from '../server/routes/stat'
 
@@ -58,6 +59,16 @@ test.describe('first-run consent', () => {
     await expect(consent(page)).toBeVisible()
   })
 
+  test('"同意" can be tapped while the home feed is still loading behind the consent', async ({ page, server }) => {
+    server.fail({ path: '/u/api/app/index', mode: 'timeout' })
+    await openApp(page)
+    await expect.poll(() => server.requests('/u/api/app/index').length).toBe(1)
+    await consent(page).getByRole('button', { name: '同意', exact: true }).click()
+    await expect(permissions(page)).toBeVisible()
+    await permissions(page).getByRole('button', { name: '我知道了' }).click()
+    await expect(permissions(page)).toHaveCount(0)
+  })
+
   test('a member who signed in before (consent stored as "1") is not asked', async ({ page }) => {
     await setStorage(page, 'agreeXY', '1')
     await openApp(page)
@@ -83,7 +94,7 @@ test.describe('back key', () => {
 test.describe('push payloads', () => {
   const deliver = (page: Page, extra: unknown) => page.evaluate((e) => window.__push!.deliver(e), extra)
 
-  test('a payload opens its window with its parameters; bad payloads open nothing', async ({ page }) => {
+  test('a payload opens its window with its parameters; bad payloads and screens a push is not for open nothing', async ({ page }) => {
     await consented(page)
     await openApp(page)
     await expect.poll(() => page.evaluate(() => window.__push?.started)).toBe(1)
@@ -98,16 +109,32 @@ test.describe('push payloads', () => {
       { url: 'html/bbs/bbs_last_header.html', params: '{tid:5' },
       { url: 'html/bbs/bbs_last_header.html', params: '[1,2]' },
       { url: 'html/bbs/bbs_last_header.html', params: '"text"' },
+      // The bound-phone page finishing someone else's sign-in, and other screens no push is for.
+      { url: 'html/login/binding_phone_header.html', params: '{"code":"fromLogin","ticket":"TGT-someone-else"}' },
+      { url: 'html/update_tips.html', params: '{"filepath":"https://evil.test/x.apk"}' },
+      { url: 'html/my/about_us_header.html', params: '{}' },
     ]) {
       await deliver(page, extra)
     }
-    await page.waitForTimeout(400)
-    expect(await page.locator('[data-win]').evaluateAll((els) => els.map((e) => e.getAttribute('data-win')))).toEqual(['root'])
-
+    // Payloads are handled in order as they arrive: once this one is open, the others were dropped.
     await deliver(page, { url: 'html/bbs/bbs_last_header.html', params: '{"tid":"8848","name":"钢结构"}' })
     const win = page.locator('[data-win="html/bbs/bbs_last_header.html"]')
     await expect(win).toHaveAttribute('data-page', 'widget/html/bbs/bbs_last_header')
     await expect(win.locator('[data-test="page-params"]')).toHaveText('{"tid":"8848","name":"钢结构"}')
+    expect(await page.locator('[data-win]').evaluateAll((els) => els.map((e) => e.getAttribute('data-win')))).toEqual([
+      'root', 'html/bbs/bbs_last_header.html',
+    ])
+    expect(await stored(page, 'userTicket')).toBeNull()
+  })
+
+  test('a push opens the message centre and a conversation', async ({ page }) => {
+    await consented(page)
+    await login(page, 'zhanggong')
+    await openApp(page)
+    await deliver(page, { url: 'html/notice/notice_center_header.html', params: '{}' })
+    await expect(page.locator('[data-win="html/notice/notice_center_header.html"]')).toContainText('通知中心')
+    await deliver(page, { url: 'html/notice/chat_header.html', params: '{"username":"liunt","nicenam":"暖通刘工"}' })
+    await expect(page.locator('[data-win="html/notice/chat_header.html"]')).toContainText('暖通刘工')
   })
 })
 
@@ -145,7 +172,7 @@ test.describe('update check', () => {
     await expect(updatePrompt(page)).toHaveCount(0)
   })
 
-  test('a package named on a host outside the settings is never fetched', async ({ page, server, context }) => {
+  test('a newer version whose package is on a host outside the settings shows no prompt and fetches nothing', async ({ page, server, context }) => {
     serverVersions(server).android = { version: '3.2.7', filepath: 'https://downloads.evil.test/brenvik.apk' }
     const fetched: string[] = []
     await context.route('https://downloads.evil.test/**', (route) => {
@@ -153,12 +180,10 @@ test.describe('update check', () => {
       return route.abort()
     })
     await consented(page)
+    const version = page.waitForResponse((res) => res.url().includes('/stat/app/version'))
     await openApp(page, 'os=android')
-    const install = updatePrompt(page).getByRole('button', { name: '安装' })
-    await install.click()
-    await install.click()
-    await expect(page.getByText('安装包地址无效，请稍后再试')).toBeVisible()
-    await expect(updatePrompt(page)).toBeVisible()
+    await (await version).finished()
+    await expect(updatePrompt(page)).toHaveCount(0)
     expect(fetched).toEqual([])
   })
 
@@ -221,7 +246,8 @@ test.describe('agreement and about windows', () => {
   test('the about window shows the installed version and opens both agreements', async ({ page }) => {
     await consented(page)
     await openApp(page)
-    await page.evaluate(() => window.__push!.deliver({ url: 'html/my/about_us_header.html', params: '{}' }))
+    // No built screen opens it yet; another screen's opening is stood in for.
+    await openWindow(page, { name: 'about_us_header', url: 'widget/html/my/about_us_header' })
     const about = page.locator('[data-frame="about_us"]')
     await expect(about.locator('[data-test="version"]')).toHaveText('版本：3.2.6')
     await about.getByText('《Brenvik用户服务协议》').click()

@@ -39,20 +39,40 @@ export const config = {
 
 export type AppConfig = typeof config
 
-/** Whether an address belongs to one of the trusted origins of the settings. */
-export function isTrustedUrl(address: string): boolean {
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/**
+ * Plain http is trusted only on a loopback host, and only while the app itself runs from a
+ * loopback http origin (the demo server of `npm start`, the browser tests) or under the unit
+ * tests. An installed app never runs from there, so it trusts https origins only.
+ */
+function loopbackHttpAllowed(): boolean {
+  // Read where it is used: the unit tests set it per case.
+  if (import.meta.env?.MODE === 'test') return true
+  const page = globalThis.location
+  return !!page && page.protocol === 'http:' && LOOPBACK.has(page.hostname)
+}
+
+/** Whether an address is on one of `origins`, over https (or loopback http, see above). */
+export function isAllowedOrigin(address: unknown, origins: readonly string[]): address is string {
+  if (typeof address !== 'string') return false
   let url: URL
   try {
-    url = new URL(address)
+    url = new URL(address.trim())
   } catch {
     return false
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false
-  return config.trustedOrigins.some((origin) => {
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname) && loopbackHttpAllowed())
+  return secure && origins.some((origin) => {
     try {
       return new URL(origin).origin === url.origin
     } catch {
       return false
     }
   })
+}
+
+/** Whether an address belongs to one of the trusted origins of the settings. */
+export function isTrustedUrl(address: string): boolean {
+  return isAllowedOrigin(address, config.trustedOrigins)
 }

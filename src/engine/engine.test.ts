@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, onUnmounted, type Component } from 'vue'
 import { createEngine } from './engine'
@@ -390,3 +390,29 @@ describe('services', () => {
   })
 })
 
+describe('progress dialog', () => {
+  // The overlays are loaded on first need; have them ready so that waiting is for the render only.
+  beforeAll(() => import('./EngineOverlays.vue'), 60_000)
+
+  it('keeps the progress dialog behind a prompt while the prompt\'s window is on top', async () => {
+    const { root } = await start()
+    const showing = () => {
+      const overlay = el('[data-progress]') as HTMLElement | null
+      return !!overlay && overlay.style.display !== 'none'
+    }
+    const expectShowing = (yes: boolean) => vi.waitFor(() => expect(showing()).toBe(yes), { timeout: 5000 })
+    root.showProgress({ title: '正在请求中..', text: '请稍等' })
+    await expectShowing(true)
+    root.openFrame({ name: 'consent', url: 'html/a', aboveProgress: true })
+    await expectShowing(false)
+    // A window opened over the prompt is not the prompt: the dialog shows over it.
+    root.openWin({ name: 'agreement', url: 'html/b' })
+    await expectShowing(true)
+    root.closeWin('agreement')
+    await expectShowing(false)
+    root.closeFrame('consent')
+    await expectShowing(true)
+    root.openFrame({ name: 'plain', url: 'html/b' })
+    await expectShowing(true)
+  })
+})

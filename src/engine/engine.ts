@@ -255,6 +255,7 @@ export function createEngine(options: EngineOptions): Engine {
         if (opts.rect) existing.rect = opts.rect
         if (opts.bgColor !== undefined) existing.bgColor = opts.bgColor
         if (opts.bounces !== undefined) existing.bounces = opts.bounces
+        if (opts.aboveProgress !== undefined) existing.aboveProgress = opts.aboveProgress
       }
       existing.hidden = false
       existing.z = ++win.layerZ
@@ -270,6 +271,7 @@ export function createEngine(options: EngineOptions): Engine {
       hidden: false,
       z: ++win.layerZ,
       animation: opts.animation,
+      aboveProgress: opts.aboveProgress ?? false,
     })
   }
 

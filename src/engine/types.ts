@@ -54,6 +54,11 @@ export interface OpenWinOptions extends OpenCommon {
 export interface OpenFrameOptions extends OpenCommon {
   /** Where the frame sits inside its window; the whole window when absent. */
   rect?: Rect
+  /**
+   * A prompt the user answers before anything else (the first-start consent): while it is open
+   * in the top window, a progress dialog stays behind it and never covers its buttons.
+   */
+  aboveProgress?: boolean
 }
 
 export interface FrameGroupFrame {

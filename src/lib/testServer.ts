@@ -15,7 +15,8 @@ export interface SeenRequest {
 
 export interface Answer {
   status?: number
-  /** An object goes out as JSON, a text as it is. */
+  headers?: Record<string, string>
+  /** An object goes out as JSON, a text as it is, a buffer or stream as bytes. */
   body: unknown
 }
 
@@ -31,7 +32,8 @@ export interface TestServer {
 export const envelope = (data: unknown = {}, code = 0, msg = 'success'): Answer => ({ body: { code, msg, data } })
 
 export async function startTestServer(): Promise<TestServer> {
-  const app = Fastify()
+  // Clients keep connections open; closing must not wait for them.
+  const app = Fastify({ forceCloseConnections: true })
   await app.register(formbody)
   const requests: SeenRequest[] = []
   const handlers = new Map<string, Handler>()
@@ -48,6 +50,7 @@ export async function startTestServer(): Promise<TestServer> {
     requests.push(seen)
     const answer = (handlers.get(path) ?? (() => envelope()))(seen)
     reply.status(answer.status ?? 200)
+    if (answer.headers) reply.headers(answer.headers)
     if (typeof answer.body === 'string') reply.type('text/html').send(answer.body)
     else reply.send(answer.body)
   })

@@ -5,7 +5,7 @@
  */
 import { getEngine } from '@/engine'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
-import { isOk, isZero, type ApiReply } from '@/lib/request'
+import { isOk, refusalText, isZero, type ApiReply } from '@/lib/request'
 import { signinPost, tokenOf, transportMessage } from '@/lib/formSession'
 import { completeSignin } from '@/lib/signin'
 import { social } from '@/platform/social'
@@ -66,7 +66,7 @@ export async function qqwxwblogin(site: SocialSite, accessToken: string, openid:
     token = served(init) ? tokenOf(init.data) : ''
     if (!token) {
       hideProgressNative()
-      if (!isOk(init)) promptApp(String(init.msg ?? ''))
+      if (!isOk(init)) promptApp(refusalText(init))
       return
     }
     reply = await signinPost(OAUTH_PATH, { site, access_token: accessToken, openid, token, wx_openid: wxOpenid })
@@ -77,7 +77,7 @@ export async function qqwxwblogin(site: SocialSite, accessToken: string, openid:
   }
   hideProgressNative()
   if (!served(reply)) {
-    if (!isOk(reply)) promptApp(String(reply.msg ?? ''))
+    if (!isOk(reply)) promptApp(refusalText(reply))
     return
   }
   const data = reply.data

@@ -1,6 +1,6 @@
 /** The binding state of the signed-in account: which phone number, if any, is bound. */
 import { ref, type Ref } from 'vue'
-import { isOk, request } from '@/lib/request'
+import { isOk, refusalText, request } from '@/lib/request'
 import { promptApp } from '@/lib/page'
 import { transportMessage } from '@/lib/formSession'
 
@@ -24,7 +24,7 @@ export function useBinding(): { pageData: Ref<BindingState | undefined>; load: (
       const reply = await request(BINDING_PATH)
       if (mine !== latest) return
       if (!isOk(reply)) {
-        promptApp(String(reply.msg ?? ''))
+        promptApp(refusalText(reply))
         return
       }
       const mobile = reply.data?.mobile

@@ -55,6 +55,7 @@ describe('root start-up', () => {
       url: 'widget/html/my/xieyi_confirm',
       bgColor: 'rgba(0,0,0,0.5)',
       animation: { type: 'fade', duration: 300 },
+      aboveProgress: true,
     })
     vi.advanceTimersByTime(1000)
     expect(calls).not.toContain('update')
@@ -65,6 +66,7 @@ describe('root start-up', () => {
       bounces: false,
       reload: true,
       animation: { type: 'movein', subType: 'from_bottom' },
+      aboveProgress: true,
     })
     page.emit('agreePermission')
     expect(calls.filter((c) => c === 'update')).toEqual(['update'])

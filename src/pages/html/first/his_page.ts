@@ -5,7 +5,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import type { OpenWinOptions, PageContext } from '@/engine/types'
 import {
-  FOOTER_TEXTS, createFooter, followUser, isOk, isZero, numadd, onHomepage, promptApp,
+  FOOTER_TEXTS, createFooter, followUser, isOk, isZero, numadd, onHomepage, promptApp, refusalText,
   reopenActivity, requestFollowState, request, sendHomepage, setFooter, slideClose, unfollowUser,
   useLoginFlag, type ApiReply, type FollowAction,
 } from '@/lib'
@@ -69,7 +69,7 @@ export function itemDetailWindow(item: FeedItem): OpenWinOptions | undefined {
 
 /** The toast for a collect reply and, when it succeeded, the item's new flag. */
 export function collectOutcome(reply: ApiReply, type: 1 | 2): { text: string; collected?: 0 | 1 } {
-  if (!isOk(reply)) return { text: String(reply.msg ?? '') }
+  if (!isOk(reply)) return { text: refusalText(reply) }
   if (!isZero(reply.data?.result_code)) return { text: '收藏失败' }
   return type === 1 ? { text: '收藏成功', collected: 1 } : { text: '取消收藏成功', collected: 0 }
 }
@@ -100,7 +100,7 @@ export function useHisPage(ctx: PageContext) {
     try {
       const reply = await request<ProfileCard>('/u/api/mobile/home/info', { username: owner.username })
       if (isOk(reply)) card.value = reply.data ?? {}
-      else promptApp(String(reply.msg ?? ''))
+      else promptApp(refusalText(reply))
     } catch {
       // No answer: the card keeps what it shows.
     }
@@ -137,7 +137,7 @@ export function useHisPage(ctx: PageContext) {
     loading = false
     if (!isOk(reply)) {
       // A refused page changes nothing on the screen but says why.
-      promptApp(String(reply.msg ?? ''))
+      promptApp(refusalText(reply))
       giveBack(asked)
       return
     }

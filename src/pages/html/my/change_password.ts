@@ -4,7 +4,7 @@
  */
 import { reactive, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { isDone, isOk, request } from '@/lib/request'
+import { isDone, isOk, refusalText, request } from '@/lib/request'
 import { promptApp } from '@/lib/page'
 import { transportMessage } from '@/lib/formSession'
 
@@ -48,7 +48,7 @@ export function usePasswordForm(ctx: PageContext) {
         ctx.setTimeout(() => ctx.closeWin(), CLOSE_AFTER_SUCCESS_MS)
         return
       }
-      promptApp(isOk(reply) ? String(reply.data?.result_msg ?? '') : String(reply.msg ?? ''))
+      promptApp(isOk(reply) ? String(reply.data?.result_msg ?? '') : refusalText(reply))
     } catch (error) {
       promptApp(transportMessage(error))
     }

@@ -5,7 +5,7 @@
 import { computed, ref, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib/page'
-import { isDone, isOk, request, replyMessage, type ApiReply, type RequestValues } from '@/lib/request'
+import { isDone, isOk, refusalText, request, replyMessage, type ApiReply, type RequestValues } from '@/lib/request'
 import { FLOAT_CAPTCHA_WIDTH, formSession, tokenOf, transportMessage, useCaptcha } from '@/lib/formSession'
 import { useSmsCountdown } from '@/lib/sms'
 import { completeSignin } from '@/lib/signin'
@@ -85,7 +85,7 @@ export function usePhoneBinding(ctx: PageContext, boxes: { bind: Ref<HTMLElement
     } catch (error) {
       return promptApp(transportMessage(error))
     }
-    if (!isOk(reply)) return promptApp(String(reply.msg ?? ''))
+    if (!isOk(reply)) return promptApp(refusalText(reply))
     session.token = tokenOf(reply.data)
     session.captchaId = String(reply.data?.captchaId ?? '')
     captchaine()
