@@ -2,16 +2,16 @@
  * The one multipart reader of the demo server, for file uploads. No other route reads a
  * multipart body: without the parser registered here Fastify refuses one unread.
  *
- * An upload is checked in two steps before its bytes are taken in: `beforeBody` sees only the
- * headers (the declared length, the ticket), and `beforeFile` sees the fields sent ahead of the
- * file (the upload token) before the file's first byte is read. A refused upload is not read
+ * An upload is checked in two steps before its bytes are taken in: on its headers alone (the
+ * ticket by `beforeBody`, the declared length against `maxBytes`), and on the fields sent ahead
+ * of the file (the upload token, by `beforeFile`) before the file itself is read. A refused upload is not read
  * any further: its answer closes the connection. The fields and the one file end up as the
  * request's body, where `values` and `files` read them.
  */
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import type { Values } from './types'
-import { values } from './values'
+import { values, type MultipartPart } from './values'
 
 export interface UploadRules {
   /** The largest file taken in, in bytes. */
@@ -32,13 +32,8 @@ const LIMITS = { fieldNameSize: 100, fieldSize: 1024, fields: 8, files: 1, parts
 
 const refusals = new WeakMap<FastifyRequest, unknown>()
 
-interface Part {
-  type: 'field' | 'file'
-  fieldname: string
-  value?: unknown
-  filename?: string
-  mimetype?: string
-  buffer?: Buffer
+/** A part as the multipart parser hands it over: a file comes as a stream. */
+interface Part extends MultipartPart {
   file?: NodeJS.ReadableStream
 }
 
@@ -50,7 +45,7 @@ function declaredLength(req: FastifyRequest): number | undefined {
 
 /** Reads fields, then the one file once `beforeFile` let it in; stops at the first refusal. */
 async function readBody(req: FastifyRequest, rules: UploadRules): Promise<void> {
-  const body: Record<string, Part> = {}
+  const body: Record<string, MultipartPart> = {}
   req.body = body
   for await (const raw of req.parts({ limits: { ...LIMITS, fileSize: rules.maxBytes } })) {
     const part = raw as unknown as Part

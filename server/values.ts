@@ -11,7 +11,8 @@ export interface UploadedFile extends UploadedFileInfo {
   data: Buffer
 }
 
-interface MultipartPart {
+/** A field or file of a multipart body, as the upload reader leaves it in the request's body. */
+export interface MultipartPart {
   type: 'field' | 'file'
   fieldname: string
   value?: unknown
