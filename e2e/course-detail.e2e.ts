@@ -59,6 +59,28 @@ test.describe('course detail', () => {
     expect(stats).toContainEqual({ eventId: 'load_edu', eventLabel: '课程最终页' })
   })
 
+  test('section tabs jump to their block and follow the scroll; the pinned copy shows once the picture has scrolled away', async ({ page }) => {
+    await startApp(page)
+    const frame = await showCourse(page, 88)
+    const pinned = frame.locator('[data-test=fixed-tabs]')
+    const bold = frame.locator('.course__tabs .is-on')
+    await expect(pinned).toBeHidden()
+    await frame.locator('.course__tabs').getByRole('button', { name: '课程目录' }).click()
+    await expect(bold).toHaveText('课程目录')
+    await expect(pinned).toBeVisible()
+    const top = async (test: string) => {
+      const [box, scroller] = await Promise.all([frame.locator(`[data-test=${test}]`).boundingBox(), frame.locator('.eng-page').first().boundingBox()])
+      return Math.round(box!.y - scroller!.y)
+    }
+    // The outline title sits just under the pinned tabs.
+    expect(await top('outline-title')).toBe(await pinned.evaluate((el) => el.clientHeight))
+    await expect.poll(async () => (await scrollToEnd(frame), bold.textContent())).toBe('课程评价')
+    await pinned.getByRole('button', { name: '课程介绍' }).click()
+    await expect(bold).toHaveText('课程介绍')
+    await expect(pinned).toBeHidden()
+    expect(await top('course-picture')).toBe(0)
+  })
+
   test('a spoiled or refused detail reply says so in the frame; "重新加载" brings the course', async ({ page, server }) => {
     await startApp(page)
     const cases = [

@@ -72,6 +72,23 @@ describe('loading the course', () => {
   })
 })
 
+describe('the pop-up switch', () => {
+  it('the share sheet opens without a login, the consultation needs one; the same number closes', async () => {
+    const detail = await opened()
+    page.storage.delete('userTicket')
+    detail.tipsfunshow(1)
+    expect([detail.tipshwoe.value, page.openedWins.at(-1)?.name]).toEqual([0, 'login_phone_header'])
+    detail.tipsfunshow(4)
+    expect(detail.tipshwoe.value).toBe(4)
+    detail.shareBtn()
+    expect(detail.tipshwoe.value).toBe(0)
+    page.storage.set('userTicket', app.demo.issueTicket('liunt'))
+    detail.tipsfunshow(1)
+    detail.tipsfunshow(1)
+    expect(detail.tipshwoe.value).toBe(0)
+  })
+})
+
 describe('actions the server may refuse', () => {
   it.each([
     ['an empty review', '', undefined, '评论内容不能为空'],
