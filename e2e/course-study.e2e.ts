@@ -118,6 +118,7 @@ test.describe('course outline and study', () => {
     const upperName = (await upperWin.getAttribute('data-win'))!
     const upper = courseFrame(page, upperName)
     await expect(upper.locator('[data-test=course-title]')).toHaveText(/钢结构识图与算量入门/)
+    await expect(upper.getByText('暂无评价')).toBeVisible()
 
     await header(page, upperName).getByRole('button', { name: '分享' }).click()
     await expect(upper.locator('[data-test=share-sheet]')).toBeVisible()

@@ -34,6 +34,17 @@ function chapter(chapterId: number, chapterName: string, vodList: EduLesson[]): 
   return { chapterId, chapterName, vodList }
 }
 
+type CourseFields = Partial<SeedCourse> &
+  Pick<SeedCourse, 'classId' | 'title' | 'type' | 'price' | 'parentid' | 'cid' | 'catalogName' | 'videoChapterList'>
+
+/** A course with the catalogue's defaults: its cover picture, on sale, no try lesson, no live chapter. */
+function course(fields: CourseFields): SeedCourse {
+  return {
+    imgUrl: cover(fields.classId), img: cover(fields.classId), source: 1, vods: 0, difficultyLevel: 2, whatchs: 0,
+    bimVipPrice: fields.price, status: 1, tryVodId: 0, content: '', qq: '', liveChapterList: [], ...fields,
+  }
+}
+
 const STRUCTURE_TEACHER = {
   teachers_rpath: '/static/avatar/1.png', teachers2: '张立强', teachers3: ',一级注册结构工程师,高级工程师',
   teachers4: '从事高层与超限结构设计二十年，主持完成住宅、商业综合体项目六十余项。',
@@ -87,8 +98,8 @@ const COST_INTRO =
   '<p>每节课配套练习图纸和计算表格，学完即可上手实际项目。</p>'
 
 export const SEED_COURSES: SeedCourse[] = [
-  {
-    classId: 88, title: '工程量清单计价从入门到精通', imgUrl: cover(88), img: cover(88), source: 2, type: 1, vods: 13,
+  course({
+    classId: 88, title: '工程量清单计价从入门到精通', source: 2, type: 1, vods: 13,
     difficultyLevel: 1, whatchs: 1520, price: 199, bimVipPrice: 199, parentid: 11860, status: 1,
     tryVodId: 8801, tryVodType: 'video', content: COST_INTRO, jsonContent: COST_CONTENT, pgimage: '/program/88.svg',
     cid: 11871, catalogName: '工程造价', qq: '/m/consult/edu/88',
@@ -114,12 +125,12 @@ export const SEED_COURSES: SeedCourse[] = [
       ]),
       chapter(8850, '结算审计专题', [lesson(8811, '结算审核常见争议', { vodTime: '45:00', liveStatus: 4 })]),
     ],
-  },
-  {
-    classId: 89, title: '一级注册结构工程师专业考试精讲', imgUrl: cover(89), img: cover(89), source: 2, type: 3, vods: 6,
+  }),
+  course({
+    classId: 89, title: '一级注册结构工程师专业考试精讲', source: 2, type: 3, vods: 6,
     difficultyLevel: 3, whatchs: 388, price: 980, bimVipPrice: 980, parentid: 11850, status: 1,
     tryVodId: 8901, tryVodType: 'replay', content: '<p>名师直播串讲考点，直播结束后可看回放。</p>', jsonContent: EXAM_CONTENT,
-    cid: 11851, catalogName: '注册考试', qq: '',
+    cid: 11851, catalogName: '注册考试',
     videoChapterList: [],
     liveChapterList: [
       chapter(8910, '钢筋混凝土结构', [
@@ -133,11 +144,11 @@ export const SEED_COURSES: SeedCourse[] = [
         lesson(8906, '稳定计算专题', { vodTime2: '2024-06-27', vodTime: '19:30-21:30', liveStatus: 1 }),
       ]),
     ],
-  },
-  {
-    classId: 301, title: 'PKPM 从入门到精通', imgUrl: cover(301), img: cover(301), source: 1, type: 1, vods: 5,
+  }),
+  course({
+    classId: 301, title: 'PKPM 从入门到精通', source: 1, type: 1, vods: 5,
     difficultyLevel: 2, whatchs: 15230, price: 199, bimVipPrice: 199, parentid: 11840, status: 1,
-    tryVodId: 0, content: '<p>从建模到出图，一套框架结构实例讲透 PKPM 的常用模块。</p>',
+    content: '<p>从建模到出图，一套框架结构实例讲透 PKPM 的常用模块。</p>',
     jsonContent: { teachers: [STRUCTURE_TEACHER] }, cid: 11841, catalogName: '结构软件', qq: '/m/consult/edu/301',
     videoChapterList: [
       chapter(30110, '建模', [
@@ -150,10 +161,9 @@ export const SEED_COURSES: SeedCourse[] = [
         lesson(30105, '施工图绘制', { vodTime: '26:00' }),
       ]),
     ],
-    liveChapterList: [],
-  },
-  {
-    classId: 302, title: 'Revit 管线综合实战', imgUrl: cover(302), img: cover(302), source: 2, type: 1, vods: 3,
+  }),
+  course({
+    classId: 302, title: 'Revit 管线综合实战', source: 2, type: 1, vods: 3,
     difficultyLevel: 2, whatchs: 8120, price: 299, bimVipPrice: 0, parentid: BIM_PARENT, status: 1,
     tryVodId: 30201, tryVodType: 'video', content: '<p>以一栋办公楼为例，完成机电管线综合与出图。</p>', jsonContent: {},
     cid: 11866, catalogName: 'BIM', qq: '/m/consult/edu/302',
@@ -162,42 +172,37 @@ export const SEED_COURSES: SeedCourse[] = [
       lesson(30202, '碰撞检查', { vodTime: '24:30' }),
       lesson(30203, '综合支吊架', { vodTime: '27:45' }),
     ])],
-    liveChapterList: [],
-  },
-  {
-    classId: 310, title: '钢结构识图与算量入门', imgUrl: cover(310), img: cover(310), source: 1, type: 2, vods: 1,
+  }),
+  course({
+    classId: 310, title: '钢结构识图与算量入门', source: 1, type: 2, vods: 1,
     difficultyLevel: 1, whatchs: 860, price: 49, bimVipPrice: 49, parentid: 11860, status: 1,
-    tryVodId: 0, content: '', cid: 11871, catalogName: '工程造价', qq: '',
+    content: '', cid: 11871, catalogName: '工程造价',
     videoChapterList: [chapter(31010, '钢结构识图', [lesson(31001, '钢结构施工图识读与算量', { vodTime: '48:20' })])],
-    liveChapterList: [],
-  },
-  {
-    classId: 311, title: '钢结构深化设计实战', imgUrl: cover(311), img: cover(311), source: 2, type: 1, vods: 2,
+  }),
+  course({
+    classId: 311, title: '钢结构深化设计实战', source: 2, type: 1, vods: 2,
     difficultyLevel: 3, whatchs: 973, price: 399, bimVipPrice: 399, parentid: 11840, status: 1,
-    tryVodId: 0, content: '<p>节点深化、构件编号与材料表，一次讲清。</p>', cid: 11841, catalogName: '结构软件', qq: '',
+    content: '<p>节点深化、构件编号与材料表，一次讲清。</p>', cid: 11841, catalogName: '结构软件',
     videoChapterList: [chapter(31110, '深化设计', [
       lesson(31101, '节点深化', { vodTime: '33:10' }),
       lesson(31102, '构件编号与材料表', { vodTime: '29:05' }),
     ])],
-    liveChapterList: [],
-  },
-  {
-    classId: 312, title: 'BIM钢结构建模全流程', imgUrl: cover(312), img: cover(312), source: 2, type: 1, vods: 2,
+  }),
+  course({
+    classId: 312, title: 'BIM钢结构建模全流程', source: 2, type: 1, vods: 2,
     difficultyLevel: 2, whatchs: 1086, price: 399, bimVipPrice: 199, parentid: BIM_PARENT, status: 1,
-    tryVodId: 0, content: '<p>从钢柱钢梁到节点，完成一栋厂房的 BIM 模型。</p>', cid: 11866, catalogName: 'BIM', qq: '',
+    content: '<p>从钢柱钢梁到节点，完成一栋厂房的 BIM 模型。</p>', cid: 11866, catalogName: 'BIM',
     videoChapterList: [chapter(31210, '建模', [
       lesson(31201, '钢柱钢梁布置', { vodTime: '26:00' }),
       lesson(31202, '节点与出图', { vodTime: '31:30' }),
     ])],
-    liveChapterList: [],
-  },
-  {
-    classId: 313, title: '钢结构施工组织设计', imgUrl: cover(313), img: cover(313), source: 1, type: 1, vods: 1,
+  }),
+  course({
+    classId: 313, title: '钢结构施工组织设计', source: 1, type: 1, vods: 1,
     difficultyLevel: 2, whatchs: 1199, price: 129, bimVipPrice: 129, parentid: 11880, status: 2,
-    tryVodId: 0, content: '<p>课程已下架，内容正在更新。</p>', cid: 11881, catalogName: '施工管理', qq: '',
+    content: '<p>课程已下架，内容正在更新。</p>', cid: 11881, catalogName: '施工管理',
     videoChapterList: [chapter(31310, '施工组织', [lesson(31301, '施工部署与进度计划', { vodTime: '40:00' })])],
-    liveChapterList: [],
-  },
+  }),
 ]
 
 /** Courses taken off the site: their detail answers `code` "404" as text. */
