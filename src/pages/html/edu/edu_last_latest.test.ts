@@ -21,7 +21,6 @@ beforeEach(() => {
   page.storage.set('userTicket', app.demo.issueTicket('liunt'))
 })
 
-const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms))
 const toasts = () => page.toasts.map((t) => t.msg)
 const sent = (path: string) => app.demo.requests(path).length
 
@@ -29,21 +28,33 @@ async function opened() {
   const detail = useCourseDetail(page)
   detail.open()
   await vi.waitFor(() => expect(detail.dataset.value).toBeDefined())
-  await settle()
   return detail
+}
+
+/** Counts the replies of one path as the app receives them. */
+function countReplies(path: string): () => number {
+  const real = globalThis.fetch
+  let count = 0
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+    const response = await real(...args)
+    if (String(args[0]).includes(path)) count += 1
+    return response
+  })
+  return () => count
 }
 
 describe('loading the course', () => {
   it('upcoming lessons of a load overtaken by a reload never reach the newer record', async () => {
     app.demo.failNext({ path: '/edu/api/mobile/video/notices', mode: 'delay', ms: 400 })
-    const detail = useCourseDetail(page)
-    detail.open()
-    await vi.waitFor(() => expect(detail.dataset.value).toBeDefined())
+    const notices = countReplies('/edu/api/mobile/video/notices')
+    const detail = await opened()
     page.emit('Sign_in')
-    await settle(700)
+    // Both replies in: the second load's, then the first one's, held back.
+    await vi.waitFor(() => expect(notices()).toBe(2), { timeout: 5000 })
+    // Time for the app to read the held-back body, as it reads every reply.
+    await new Promise((resolve) => setTimeout(resolve, 100))
     const lessons = detail.dataset.value!.videoChapterList[1]!.vodList.map((l) => l.vodId)
     expect(lessons).toEqual([8804, 8805, 8812])
-    expect(sent('/edu/api/mobile/video/notices')).toBe(2)
   })
 
   it('a reload folds an expanded outline again and keeps the last lesson, the cart flag and the pop-up', async () => {
@@ -52,8 +63,8 @@ describe('loading the course', () => {
     detail.tipsfunshow(1)
     detail.dataset.value!.videoChapterList[1]!.showNext = true
     page.emit('edupay')
-    await settle(300)
-    expect([detail.showAllLesson.value, detail.tipshwoe.value]).toEqual([false, 1])
+    await vi.waitFor(() => expect(detail.showAllLesson.value).toBe(false))
+    expect(detail.tipshwoe.value).toBe(1)
     expect(detail.dataset.value!.videoChapterList.map((c) => c.showNext)).toEqual([true, false, false])
   })
 
@@ -111,7 +122,6 @@ describe('actions the server may refuse', () => {
     await detail.addCar()
     expect(toasts().slice(-3)).toEqual(['购物车繁忙', '加入购物车成功', '该课程已加入购物车'])
     expect(sent('/edu/api/protected/car/add')).toBe(2)
-    await settle()
-    expect(page.sentEvents.filter((e) => e.name === 'carNum').at(-1)?.payload).toEqual({ count: 1 })
+    await vi.waitFor(() => expect(page.sentEvents.filter((e) => e.name === 'carNum').at(-1)?.payload).toEqual({ count: 1 }))
   })
 })
