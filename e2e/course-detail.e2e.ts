@@ -148,8 +148,10 @@ test.describe('course detail', () => {
   })
 
   test('the cart badge: every open detail shows the count heard, hidden at 0, "9+" from 10, text read as a number', async ({ page }) => {
-    await startApp(page, 'zhanggong')
+    await startApp(page, 'zhanggong', 'os=android&insetTop=44')
     const lower = await showCourse(page, 88)
+    // Under a notch of 44 pixels the bar is 88 high and the course starts below it.
+    expect((await lower.boundingBox())?.y).toBe(88)
     const badge = (name: string) => win(page, name).locator('[data-test=cart-badge]')
     // The frame's first count: the member has two courses in the cart.
     await expect(badge(DETAIL)).toHaveText('2')

@@ -146,6 +146,17 @@ export const SEED_COURSES: SeedCourse[] = [
     ],
   }),
   course({
+    // The course the maker's printed course QR codes point at.
+    classId: 123, title: '建筑给排水与消防设计实战', source: 2, type: 1, vods: 3, difficultyLevel: 2, whatchs: 2306, price: 299,
+    parentid: 11830, tryVodId: 12301, tryVodType: 'video', cid: 11831, catalogName: '给水排水',
+    content: '<p>从室内给水、排水到消火栓和喷淋系统，结合规范完成一套住宅的给排水施工图。</p>',
+    videoChapterList: [chapter(12310, '给水排水系统', [
+      lesson(12301, '室内给水系统设计', { vodTime: '26:40', isFree: true }),
+      lesson(12302, '排水系统与通气管', { vodTime: '24:15' }),
+      lesson(12303, '自动喷水灭火系统', { vodTime: '31:05' }),
+    ])],
+  }),
+  course({
     classId: 301, title: 'PKPM 从入门到精通', source: 1, type: 1, vods: 5,
     difficultyLevel: 2, whatchs: 15230, price: 199, bimVipPrice: 199, parentid: 11840, status: 1,
     content: '<p>从建模到出图，一套框架结构实例讲透 PKPM 的常用模块。</p>',
