@@ -125,6 +125,7 @@ test.describe('course tab', () => {
     await page.locator('[data-frame="html/first/search_page_header_edu"] [data-test=search-header-scan]').click()
     await expect(page.locator('[data-test=qr-scanner]')).toBeVisible()
     await page.locator('[data-test=qr-scanner-file]').setInputFiles(fileURLToPath(new URL('./qr/course.png', import.meta.url)))
-    await expect(page.locator('[data-win="edu_last_latest_header"] [data-test=page-params]')).toHaveText('{"suid":"123"}')
+    // Course 123 of the printed codes.
+    await expect(page.locator('[data-win="edu_last_latest_header"] [data-test=course-title]')).toContainText('建筑给排水与消防设计实战')
   })
 })

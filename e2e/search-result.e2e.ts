@@ -174,10 +174,11 @@ test.describe('search results', () => {
     const cases = [
       { pick: '[data-kind=thread] .result__title', win: 'bbs_last_header', params: { tid: 9100, from: '站内搜索' }, type: '论坛', pos: 0 },
       { pick: '[data-kind=material] .result__body', win: 'ziliao_last_header', params: { id: 5200, types: 1, names: '钢结构厂房全套施工图' }, type: '资料', pos: 10 },
-      { pick: '[data-kind=course] .result__body', win: 'edu_last_latest_header', params: { suid: 310 }, type: '课程', pos: 15 },
+      // The course detail is built: it shows the course that its `suid` names.
+      { pick: '[data-kind=course] .result__body', win: 'edu_last_latest_header', shows: ['course-title', '钢结构识图与算量入门'], type: '课程', pos: 15 },
       { pick: '[data-kind=question] .result__body', win: 'wenda_last_header', params: { id: 7700 }, type: '知道', pos: 19 },
       // The user page is built: it shows the member that its `suid` names.
-      { pick: '[data-kind=thread] [data-test=result-author]', win: 'his_page', nickname: '结构张工', type: undefined, pos: 0 },
+      { pick: '[data-kind=thread] [data-test=result-author]', win: 'his_page', shows: ['nickname', '结构张工'], type: undefined, pos: 0 },
     ]
     // Paged to the end first, so that no tap below brings another page: each reports the last page asked.
     await scrollToEnd(page)
@@ -190,7 +191,7 @@ test.describe('search results', () => {
       await page.locator(RESULTS).locator(c.pick).first().click()
       const opened = page.locator(`[data-win="${c.win}"]`)
       if ('params' in c) await expect(opened.locator('[data-test=page-params]').first()).toHaveText(JSON.stringify(c.params))
-      else await expect(opened.locator('[data-test=nickname]')).toContainText(c.nickname)
+      else await expect(opened.locator(`[data-test=${c.shows![0]}]`)).toContainText(c.shows![1]!)
       await page.keyboard.press('Escape')
       await expect(opened).toHaveCount(0)
     }
