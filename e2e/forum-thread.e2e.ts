@@ -174,6 +174,13 @@ test.describe('thread window', () => {
     await expect(toast(page)).toHaveText('保存成功！')
     await expect(browser).toBeHidden()
     expect(await page.evaluate(() => window.__album)).toEqual([`${server.url}/static/feed/6.png`])
+
+    // The back key with the browser open closes the window, and the browser with it.
+    await pictures.first().click()
+    await expect(browser).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(win(page, 'bbs_last_header')).toHaveCount(0)
+    await expect(browser).toBeHidden()
   })
 })
 

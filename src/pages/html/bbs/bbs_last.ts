@@ -116,11 +116,14 @@ export function useThreadPage(ctx: PageContext) {
     })
   }
 
+  /** The replies section, for bringing it into view. */
+  const repliesBox = ref<HTMLElement>()
   const replies = useThreadReplies(ctx, {
     tid,
     pageCount,
     threadSettled: () => threadSettled,
     threadShown: () => answer.value !== undefined,
+    showReplies: () => repliesBox.value?.scrollIntoView({ block: 'start' }),
   })
 
   function start(): void {
@@ -182,7 +185,7 @@ export function useThreadPage(ctx: PageContext) {
   }
 
   return {
-    name, size, login, answer, missing, thread, board, hot, replies, appRecharge,
+    name, size, login, answer, missing, thread, board, hot, replies, repliesBox, appRecharge,
     start, loadThread, openUser, openBoard, openLink, openPicture, holdPicture, tapAttachment,
   }
 }
