@@ -172,26 +172,32 @@ test.describe('search results', () => {
     await startApp(page)
     await openWin(page, searchResult('钢结构'))
     const cases = [
-      { pick: '[data-kind=thread] .result__title', win: 'bbs_last_header', params: { tid: 9100, from: '站内搜索' }, type: '论坛', pos: 0 },
+      // The thread window is built: it shows the thread that its `tid` names.
+      { pick: '[data-kind=thread] .result__title', win: 'bbs_last_header', title: '钢结构节点连接的三种做法', type: '论坛', pos: 0 },
       { pick: '[data-kind=material] .result__body', win: 'ziliao_last_header', params: { id: 5200, types: 1, names: '钢结构厂房全套施工图' }, type: '资料', pos: 10 },
       { pick: '[data-kind=course] .result__body', win: 'edu_last_latest_header', params: { suid: 310 }, type: '课程', pos: 15 },
       { pick: '[data-kind=question] .result__body', win: 'wenda_last_header', params: { id: 7700 }, type: '知道', pos: 19 },
       // The user page is built: it shows the member that its `suid` names.
       { pick: '[data-kind=thread] [data-test=result-author]', win: 'his_page', nickname: '结构张工', type: undefined, pos: 0 },
     ]
+    // The whole list first: a tap that scrolls a result near the end into view would otherwise
+    // page on between two taps.
     await scrollToEnd(page)
     await expect(results(page)).toHaveCount(20)
+    await scrollToEnd(page)
+    await expect(results(page)).toHaveCount(23)
     for (const c of cases) {
       await page.locator(RESULTS).locator(c.pick).first().click()
       const opened = page.locator(`[data-win="${c.win}"]`)
       if ('params' in c) await expect(opened.locator('[data-test=page-params]').first()).toHaveText(JSON.stringify(c.params))
-      else await expect(opened.locator('[data-test=nickname]')).toContainText(c.nickname)
+      else if (c.title) await expect(opened.locator('[data-test=thread-title]')).toHaveText(c.title)
+      else await expect(opened.locator('[data-test=nickname]')).toContainText(c.nickname ?? '')
       await page.keyboard.press('Escape')
       await expect(opened).toHaveCount(0)
     }
     const clicks = await analytics(page, 'search_click')
     expect(clicks.map((c) => [c.search_type, c.search_click_pos, c.search_click_page])).toEqual(
-      cases.filter((c) => c.type).map((c) => [c.type, c.pos, 2]),
+      cases.filter((c) => c.type).map((c) => [c.type, c.pos, 3]),
     )
     expect(String(clicks[0].search_click_url)).toMatch(/\/m\/bbs\/thread-9100\.html$/)
   })

@@ -1,33 +1,25 @@
-import type { FastifyInstance } from 'fastify'
 import { effectScope } from 'vue'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { config } from '@/config'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openAppDatabase, viewHistory } from '@/db'
 import { openNodeDatabase } from '@/platform/db/node'
 import { analytics } from '@/platform/analytics'
 import { installFakePage, type FakePage } from '@/lib/testing'
 import type { ThreadSeed } from '../../../../server/seed/bbs'
-import { buildServer } from '../../../../server/app'
+import { useDemoServer } from '../../../../server/testing'
 import { useThreadPage } from './bbs_last'
 
 vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
 vi.mock('@/platform/photo', () => ({ photo: { createBrowser: () => ({ open() {}, setIndex() {}, show() {}, hide() {}, close() {} }), saveToAlbum: async () => true } }))
 
-let app: FastifyInstance
+const demo = useDemoServer()
 let page: FakePage
 
-beforeAll(async () => {
-  app = buildServer()
-  config.apiBase = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(/\/$/, '')
-})
-afterAll(() => app.close())
 beforeEach(async () => {
-  app.demo.reset()
   await openAppDatabase((name) => openNodeDatabase(name))
 })
 
 const POSTS = '/bbs/api/app/v1/thread/postList'
-const replyPages = () => app.demo.requests(POSTS).filter((r) => r.query.page !== undefined).map((r) => [r.query.order, r.query.page])
+const replyPages = () => demo.app.demo.requests(POSTS).filter((r) => r.query.page !== undefined).map((r) => [r.query.order, r.query.page])
 const events = () => vi.mocked(analytics.track).mock.calls.map(([e]) => e)
 
 function open(tid: number | string, params: Record<string, unknown> = {}, storage: Record<string, string> = {}) {
@@ -35,10 +27,6 @@ function open(tid: number | string, params: Record<string, unknown> = {}, storag
   const view = effectScope().run(() => useThreadPage(page))!
   view.start()
   return view
-}
-
-async function ticketOf(username: string): Promise<string> {
-  return (await app.inject({ method: 'POST', url: '/__test/login', payload: { username } })).json().ticket
 }
 
 describe('thread load', () => {
@@ -65,7 +53,7 @@ describe('thread load', () => {
   })
 
   it('a member the forum has no type for: "无编辑" is stored and no event goes out', async () => {
-    ;(app.demo.peek('bbs-thread') as ThreadSeed[]).find((t) => t.tid === 303)!.author = 'tumu_xinren'
+    ;(demo.app.demo.peek('bbs-thread') as ThreadSeed[]).find((t) => t.tid === 303)!.author = 'tumu_xinren'
     open(303)
     await vi.waitFor(() => expect(page.storage.get('opuser')).toBe('无编辑'))
     expect(events()).toEqual([])
@@ -77,7 +65,7 @@ describe('thread load', () => {
     expect(view.answer.value).toBeUndefined()
     expect(view.missing.value).toBe('该帖子不存在或已被删除')
     expect(viewHistory.count({})).toBe(0)
-    expect(app.demo.requests('/bbs/api/thread/userType/query')).toHaveLength(0)
+    expect(demo.app.demo.requests('/bbs/api/thread/userType/query')).toHaveLength(0)
     expect(events()).toEqual([])
     // No page count arrived: no page follows by paging, and the failed page says nothing more.
     await vi.waitFor(() => expect(view.replies.list.footer.kind).toBe('error'))
@@ -110,10 +98,10 @@ describe('replies', () => {
     page.scrollToBottom()
     await vi.waitFor(() => expect(items.value).toHaveLength(12))
 
-    const ticket = await ticketOf('zhanggong')
+    const ticket = await demo.ticketOf('zhanggong')
     page.storage.set('userTicket', ticket)
     page.emit('Sign_in')
-    await vi.waitFor(() => expect(app.demo.requests(POSTS).filter((r) => r.castgc === ticket)).toHaveLength(2))
+    await vi.waitFor(() => expect(demo.app.demo.requests(POSTS).filter((r) => r.castgc === ticket)).toHaveLength(2))
     await vi.waitFor(() => expect(items.value).toHaveLength(10))
     // zhanggong follows liunt: the menu of liunt's reply says so.
     expect(items.value.find((p) => p.username === 'liunt')?.follow).toBe(true)
