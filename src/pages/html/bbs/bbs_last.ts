@@ -35,7 +35,8 @@ function readingSize(value: unknown): ReadingSize {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
 const record = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
-const rows = <T>(value: unknown): T[] => (Array.isArray(value) ? value.filter(record) as T[] : [])
+/** The records of a list from outside; anything else is left out. */
+export const rows = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(record) as T[]) : [])
 
 /** A served thread answer: `code` 0 and a thread record. */
 function threadOf(reply: ApiReply<Partial<ThreadAnswer>>): Partial<ThreadAnswer> | undefined {
