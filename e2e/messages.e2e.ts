@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test'
 import { expect, login, openApp, setStorage, test } from './fixtures'
-import { openWin, toast, win } from './people-app'
+import { opened, openWin, toast, win } from './people-app'
 
 /** Addresses the app handed to the system to open outside. */
 async function recordOutsideOpens(page: Page): Promise<void> {
@@ -200,7 +200,8 @@ test.describe('mentions', () => {
     await frame.locator('[data-test=mention]').nth(2).click()
     const thread = page.locator('[data-win^="bbs_last_header_"]')
     await expect(thread).toHaveCount(1)
-    await expect(thread.locator('[data-test=page-params]')).toHaveText(JSON.stringify({ name: '', tid: '5990', from: '其他方式' }))
+    await expect(thread.locator('[data-test=thread-title]')).toHaveText('消防水池结构做法')
+    expect((await opened(page, (await thread.getAttribute('data-win'))!))?.params).toEqual({ name: '', tid: '5990', from: '其他方式' })
     const sent = server.requests('/sso/api/protected/msg/notice/item')[0]
     expect(sent.method).toBe('GET')
     expect(sent.values).toMatchObject({ platform: 'app', pageNow: '1', type: 'call' })

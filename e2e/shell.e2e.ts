@@ -94,7 +94,7 @@ test.describe('back key', () => {
 test.describe('push payloads', () => {
   const deliver = (page: Page, extra: unknown) => page.evaluate((e) => window.__push!.deliver(e), extra)
 
-  test('a payload opens its window with its parameters; bad payloads and screens a push is not for open nothing', async ({ page }) => {
+  test('a payload opens its window with its parameters; bad payloads and screens a push is not for open nothing', async ({ page, server }) => {
     await consented(page)
     await openApp(page)
     await expect.poll(() => page.evaluate(() => window.__push?.started)).toBe(1)
@@ -120,7 +120,8 @@ test.describe('push payloads', () => {
     await deliver(page, { url: 'html/bbs/bbs_last_header.html', params: '{"tid":"8848","name":"钢结构"}' })
     const win = page.locator('[data-win="html/bbs/bbs_last_header.html"]')
     await expect(win).toHaveAttribute('data-page', 'widget/html/bbs/bbs_last_header')
-    await expect(win.locator('[data-test="page-params"]')).toHaveText('{"tid":"8848","name":"钢结构"}')
+    await expect(win.locator('.title-bar__title')).toHaveText('钢结构')
+    await expect.poll(() => server.requests('/bbs/api/app/v1/thread/postList').map((r) => r.query.tid)).toContain('8848')
     expect(await page.locator('[data-win]').evaluateAll((els) => els.map((e) => e.getAttribute('data-win')))).toEqual([
       'root', 'html/bbs/bbs_last_header.html',
     ])

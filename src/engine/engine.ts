@@ -98,7 +98,10 @@ function browserStorage(): KeyValueStorage {
 }
 
 function lazyVantUi(): UiBackend {
-  const load = () => import('./ui').then((m) => m.vantUi)
+  // One load for every call: calls made while it is under way then run in the order made, so
+  // the last toast asked for is the one that stays on screen.
+  let loading: Promise<UiBackend> | undefined
+  const load = () => (loading ??= import('./ui').then((m) => m.vantUi))
   return {
     toast: (o) => void load().then((ui) => ui.toast(o)),
     confirm: (o) => load().then((ui) => ui.confirm(o)),

@@ -11,7 +11,7 @@ let app: FastifyInstance
 let page: FakePage
 
 beforeAll(async () => {
-  app = buildServer()
+  app = buildServer({ testRoutes: true })
   config.apiBase = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(/\/$/, '')
 })
 afterAll(() => app.close())
