@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { installFakePage, type FakePage } from '@/lib/testing'
-import { startTestServer, type TestServer } from '@/lib/testServer'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
+import { startTestServer, type TestServer } from '@/testing/testServer'
 import { checkUpdate, isAllowedPackageUrl, isNewerVersion } from './update'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 describe('isNewerVersion', () => {
   it.each([

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { installFakePage, type FakePage } from '@/lib/testing'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
 import { buildServer } from '../../../../server/app'
 import { useSearchResults } from './search_Result'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 let app: FastifyInstance
 let page: FakePage

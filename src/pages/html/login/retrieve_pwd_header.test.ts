@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
-import { installFakePage, type FakePage } from '@/lib/testing'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
 import type { ApiReply } from '@/lib/request'
 import { NO_KEY, readAuths, RECOVER_PATHS, useRetrievePwd, type RecoveryRoad } from './retrieve_pwd_header'
 
