@@ -12,7 +12,7 @@
  * - `mobile`: the number the carrier confirms (default 13812345601).
  * Every call is noted in `window.__onekeyLog`.
  */
-import { getEngine } from '@/engine'
+import type { SystemType } from '@/engine/types'
 import type {
   AndroidLoginResult, AndroidTheme, IosConfig, IosLoginResult, OnekeyError, OnekeyModule, Place, ThemeControl,
 } from './definitions'
@@ -83,6 +83,8 @@ interface Screen {
 }
 
 interface DrawOptions {
+  /** Whose screen this is: the Android theme's or the iPhone configuration's. */
+  system: SystemType
   numberTop: number
   numberSize: number
   numberColor: string
@@ -119,7 +121,7 @@ function agreementPieces(connectors: string[], agreements: { title: string }[], 
 
 function draw(o: DrawOptions): Screen {
   const root = document.createElement('div')
-  root.dataset.onekeyScreen = getEngine().systemType
+  root.dataset.onekeyScreen = o.system
   root.style.cssText = 'position:fixed;inset:0;z-index:3500;background:#fff;font-family:sans-serif;overflow:hidden'
   let ticked = o.checkboxTicked
   let closed = false
@@ -244,6 +246,7 @@ export const webOnekey: OnekeyModule = {
         return
       }
       draw({
+        system: 'android',
         numberTop: theme.number.offsetY, numberSize: theme.number.size, numberColor: theme.number.color,
         sloganTop: theme.slogan.offsetY, sloganColor: theme.slogan.color, sloganSize: theme.slogan.size,
         button: {
@@ -302,6 +305,7 @@ export const webOnekey: OnekeyModule = {
       }
       iosScreen?.close()
       iosScreen = draw({
+        system: 'ios',
         numberTop: config.number.top, numberSize: config.number.size, numberColor: '#1e2531',
         sloganTop: config.slogan.top, sloganColor: config.slogan.color, sloganSize: 12,
         button: {

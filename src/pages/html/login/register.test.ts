@@ -4,7 +4,8 @@ import { installFakePage, type FakePage } from '@/testing/fakePage'
 import * as requests from '@/lib/request'
 import { pass, resetCaptcha, starts } from '@/testing/fakeCaptcha'
 import type { PasswordCipher } from '@/lib/older/passwordCipher'
-import { passwordsProblem, REG_PATHS, useRegister } from './register'
+import { passwordsProblem } from '@/lib/password'
+import { REG_PATHS, useRegister } from './register'
 
 vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 vi.mock('@/platform/captcha', () => import('@/testing/fakeCaptcha').then((m) => m.captchaModule))

@@ -4,7 +4,8 @@ import { installFakePage, type FakePage } from '@/testing/fakePage'
 import * as requests from '@/lib/request'
 import { pass, resetCaptcha } from '@/testing/fakeCaptcha'
 import type { PasswordCipher } from '@/lib/older/passwordCipher'
-import { firstMethod, RECOVER_PATHS, useOlderRecovery } from './retrieve_pwd'
+import { RECOVER_PATHS } from '@/lib/account/recoveryRoad'
+import { firstMethod, useOlderRecovery } from './retrieve_pwd'
 
 vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 vi.mock('@/platform/captcha', () => import('@/testing/fakeCaptcha').then((m) => m.captchaModule))

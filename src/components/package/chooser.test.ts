@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { config } from '@/config'
 import { installFakePage, type FakePage } from '@/testing/fakePage'
 import { envelope, startTestServer, type TestServer } from '@/testing/testServer'
-import { useChooser } from './choose_package_all'
+import { useChooser } from './chooser'
 
 vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 

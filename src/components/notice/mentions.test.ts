@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { config } from '@/config'
 import { installFakePage } from '@/testing/fakePage'
 import { envelope, startTestServer, type TestServer } from '@/testing/testServer'
-import { NOTICE_ITEMS_PATH } from '../notice/notice_last'
-import { mentionThread, useMentions } from './at_me'
+import { NOTICE_ITEMS_PATH } from './messages'
+import { mentionThread, useMentions } from './mentions'
 
 vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
