@@ -17,7 +17,7 @@ async function consented(page: Page): Promise<void> {
 
 test.describe('first-run consent', () => {
   test('consent after 500 ms, then the permission notice, then the update check; the next start asks nothing', async ({ page, server }) => {
-    await openApp(page, 'os=android&e2e')
+    await openApp(page, 'os=android')
     await expect(consent(page)).toHaveCount(0)
     await expect(consent(page)).toBeVisible()
     await expect(consent(page)).toContainText('《Brenvik隐私政策》')

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, setStorage, STORAGE_PREFIX, test } from './fixtures'
+import { appEvents, callEngine, expect, openApp, recordCalls, setStorage, STORAGE_PREFIX, test } from './fixtures'
 import type { SiteHook } from '../src/platform/social/web'
 
 const toast = (page: Page) => page.locator('.van-toast__text')
 const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
 const storage = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}${key}`)
-const events = (page: Page) => page.evaluate(() => window.__appEvents!.map((e) => e.name))
+const events = (page: Page) => appEvents(page).then((list) => list.map((e) => e.name))
 
 type Hooks = Partial<Record<'qq' | 'wx' | 'weibo', SiteHook>>
 
@@ -19,13 +19,12 @@ async function start(page: Page, social: Hooks, onekeyReady = false): Promise<vo
     [social, onekeyReady] as const,
   )
   await setStorage(page, 'agreeXY', '1')
-  await openApp(page, 'os=android&e2e')
-  await page.waitForFunction(() => !!window.__signin)
-  await page.evaluate(() => window.__signin!.watchEvents())
+  await openApp(page, 'os=android')
+  await recordCalls(page)
 }
 
 async function smsWindow(page: Page): Promise<ReturnType<typeof win>> {
-  await page.evaluate(() => window.__signin!.reopenActivity())
+  await page.evaluate(() => window.__brenvik!.reopenActivity())
   const w = win(page, 'login_phone_header')
   await w.locator('[data-test=phone]').waitFor()
   return w
@@ -129,9 +128,9 @@ test('a social sign-in from the one-key screen closes only login windows, never 
   await start(page, { qq: { answer: 'agree', openId: 'qq-open-zhanggong' } }, true)
   await page.waitForFunction(() => (window.__onekeyLog ?? []).some((e) => e.call === 'preLogin'))
   await page.waitForTimeout(150)
-  await page.evaluate(() => window.__signin!.openWin('bim_vips_desc', 'widget/html/ad/bim_vips_desc'))
+  await callEngine(page, 'openWin', { name: 'bim_vips_desc', url: 'widget/html/ad/bim_vips_desc' })
   await win(page, 'bim_vips_desc').waitFor()
-  await page.evaluate(() => window.__signin!.reopenActivity())
+  await page.evaluate(() => window.__brenvik!.reopenActivity())
   await page.locator('[data-onekey-screen] [data-control=third_login_qq]').click()
   await expect.poll(() => events(page)).toEqual(['Sign_in'])
   await page.waitForTimeout(1300)

@@ -47,7 +47,12 @@ export interface EngineOptions {
   ui?: UiBackend
   /** Browser actions, replaceable in tests. */
   host?: { open?(url: string): void; reload?(): void }
+  /** Hears every window opening and app event, from pages and the library alike, before it runs. */
+  onCall?: (call: EngineCall) => void
 }
+
+/** A window opening or an app event, with its arguments as the caller gave them. */
+export type EngineCall = { fn: 'openWin'; args: [OpenWinOptions] } | { fn: 'sendEvent'; args: [string] | [string, unknown] }
 
 export interface Engine extends EngineServices {
   readonly state: EngineState
@@ -190,6 +195,7 @@ export function createEngine(options: EngineOptions): Engine {
   // ---- windows -------------------------------------------------------------------------
 
   function openWin(opts: OpenWinOptions, opener?: Opener) {
+    options.onCall?.({ fn: 'openWin', args: [opts] })
     if (state.closed) return
     const address = registry.resolve(opts.url, opener?.pageAddress)
     if (!address) return
@@ -463,7 +469,10 @@ export function createEngine(options: EngineOptions): Engine {
     getGlobalData: (key) => globalData.get(key),
     setGlobalData: (key, value) => void globalData.set(key, String(value)),
 
-    sendEvent: (name, payload) => void deliver(name, payload),
+    sendEvent(name, payload) {
+      options.onCall?.({ fn: 'sendEvent', args: payload === undefined ? [name] : [name, payload] })
+      deliver(name, payload)
+    },
 
     toast: (o) => ui.toast(o),
     showProgress: (o = {}) => void (state.progress = { ...o }),
