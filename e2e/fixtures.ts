@@ -76,11 +76,13 @@ export async function setStorage(page: Page, key: string, value: string): Promis
 
 /**
  * Opens the app (`/?os=android` unless the query says otherwise) and waits for its root window
- * and the test build's handle.
+ * and the test build's handle. The carrier one-key login never gets ready unless the test steers
+ * it (`window.__onekeyTest`), so that the login entry is the SMS window however slow the run.
  */
 export async function openApp(page: Page, query: Record<string, string> | string = {}): Promise<void> {
   const params = new URLSearchParams(typeof query === 'string' ? query.replace(/^\?/, '') : query)
   if (!params.has('os')) params.set('os', 'android')
+  await page.addInitScript(() => void (window.__onekeyTest ??= { prepare: 1 }))
   await page.goto(`/?${params}`)
   await page.locator('[data-win="root"]').waitFor()
   await page.waitForFunction(() => !!window.__brenvik)
@@ -103,14 +105,23 @@ export async function callEngine(page: Page, fn: EngineCallName, ...args: unknow
   )
 }
 
-/** Starts the handle's note of window openings and app events afresh. */
+/** Starts the handle's note of window and frame openings and app events afresh. */
 export async function recordCalls(page: Page): Promise<void> {
   await page.evaluate(() => window.__brenvik!.record())
 }
 
 /** The arguments of each noted call of `fn`, oldest first. */
-export async function notedCalls(page: Page, fn: 'openWin' | 'sendEvent'): Promise<unknown[][]> {
+export async function notedCalls(page: Page, fn: 'openWin' | 'openFrame' | 'sendEvent'): Promise<unknown[][]> {
   return page.evaluate((wanted) => window.__brenvik!.calls.filter((c) => c.fn === wanted).map((c) => c.args as unknown[]), fn)
+}
+
+/** The windows and frames opened since the start or the last `recordCalls`: name and time opened. */
+export async function openings(page: Page): Promise<{ name: string; at: number }[]> {
+  return page.evaluate(() =>
+    window.__brenvik!.calls.flatMap((c) =>
+      c.fn === 'openWin' ? [{ name: c.args[0].name, at: c.at }] : c.fn === 'openFrame' ? [{ name: c.args[1].name, at: c.at }] : [],
+    ),
+  )
 }
 
 /** The app events noted since the start or the last `recordCalls`: name and time sent. */
@@ -118,6 +129,25 @@ export async function appEvents(page: Page): Promise<{ name: string; payload?: u
   return page.evaluate(() =>
     window.__brenvik!.calls.flatMap((c) => (c.fn === 'sendEvent' ? [{ name: c.args[0], payload: c.args[1], at: c.at }] : [])),
   )
+}
+
+/**
+ * Counts, from now on, the app's requests to addresses holding `path` whose reply has fully
+ * arrived: `await expect.poll(replies).toBe(2)` waits for the second reply.
+ */
+export function countReplies(page: Page, path: string): () => number {
+  let count = 0
+  page.on('requestfinished', (request) => void (request.url().includes(path) && count++))
+  return () => count
+}
+
+/**
+ * A round trip from the page through the demo server, so that what the app sent before it has
+ * reached the server: for checks that something was not sent, once the test clock has run past
+ * the moment it would have gone.
+ */
+export async function serverReached(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('/__test/blank').then((r) => r.text()))
 }
 
 /** localStorage belongs to an origin: go to a blank page of the server unless already there. */

@@ -16,6 +16,7 @@ async function openPage(page: Page, name: string, url: string, query = 'os=andro
 }
 
 test('the older SMS page: a captcha before each SMS, and Sign_in once, two seconds after the sign-in', async ({ page, server }) => {
+  await page.clock.install()
   await openPage(page, 'login_phone', 'widget/html/login/login_phone')
   const w = win(page, 'login_phone')
   await expect(w.getByText('+86')).toBeVisible()
@@ -49,7 +50,7 @@ test('the older SMS page: a captcha before each SMS, and Sign_in once, two secon
   expect(at - clicked).toBeGreaterThanOrEqual(2000)
   expect(await storage(page, 'userTicket')).toBeTruthy()
   expect(await storage(page, 'agreeXY')).toBe('1')
-  await page.waitForTimeout(500)
+  await page.clock.runFor(500)
   expect(await events(page)).toEqual(['Sign_in'])
 })
 

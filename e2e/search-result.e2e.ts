@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, login, test } from './fixtures'
+import { countReplies, expect, login, test } from './fixtures'
 import { SEARCH_RESULTS } from '../server/seed/search'
 import { analytics, openWin, searchResult, sendEvent, startApp } from './search-engine'
 
@@ -82,10 +82,12 @@ test.describe('search results', () => {
   test('a reply for a tab the user has left is dropped', async ({ page, server }) => {
     await startApp(page)
     server.fail({ path: '/search/api/mobile/search', mode: 'delay', ms: 800 })
+    const replies = countReplies(page, '/search/api/mobile/search')
     await openWin(page, searchResult('钢结构'))
     await page.locator(`${RESULTS} .search-result__tab`, { hasText: '论坛' }).click()
     await expect(results(page)).toHaveCount(10)
-    await page.waitForTimeout(1000)
+    // The reply for the tab the user left is in too.
+    await expect.poll(replies).toBe(2)
     await expect(results(page)).toHaveCount(10)
     expect(await results(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))).toEqual(Array(10).fill('thread'))
     expect(await analytics(page, 'search_submit')).toEqual([{ search_source: 'APP', search_type: '论坛', search_keyword: '钢结构' }])
@@ -118,13 +120,17 @@ test.describe('search results', () => {
 
   test('buttons show not followed until the states arrive, and a tap before then does nothing', async ({ page, server }) => {
     await login(page, 'zhanggong')
+    const statusReplies = countReplies(page, '/sso/api/login/status')
     await startApp(page)
     server.fail({ path: '/u/api/follow/status/batch', mode: 'delay', ms: 1500, times: 5 })
+    const asked = server.requests('/sso/api/login/status').length
     await openWin(page, searchResult('钢结构', 'qa'))
     // The first question is by liunt, whom zhanggong follows.
     const button = results(page).first().locator('[data-test=follow]')
     await expect(button).toHaveText('+关注')
-    await page.waitForTimeout(500) // the login flag's answer is in; the states are not
+    // The login flag's answer is in (every status read has its reply); the states are not.
+    await expect.poll(() => server.requests('/sso/api/login/status').length).toBeGreaterThan(asked)
+    await expect.poll(() => statusReplies() === server.requests('/sso/api/login/status').length).toBe(true)
     await button.click()
     await expect(button).toHaveText('已关注')
     expect(server.requests('/u/api/protected/follow/add')).toHaveLength(0)
@@ -168,7 +174,7 @@ test.describe('search results', () => {
     await expect(button).toHaveText('已关注')
   })
 
-  test('each kind of result opens its window with its page parameters', async ({ page }) => {
+  test('each kind of result opens its window with its page parameters', async ({ page, server }) => {
     await startApp(page)
     await openWin(page, searchResult('钢结构'))
     const cases = [
@@ -190,9 +196,10 @@ test.describe('search results', () => {
       await expect(opened).toHaveCount(0)
     }
     const clicks = await analytics(page, 'search_click')
-    expect(clicks.map((c) => [c.search_type, c.search_click_pos, c.search_click_page])).toEqual(
-      cases.filter((c) => c.type).map((c) => [c.type, c.pos, 2]),
-    )
+    expect(clicks.map((c) => [c.search_type, c.search_click_pos])).toEqual(cases.filter((c) => c.type).map((c) => [c.type, c.pos]))
+    // The page last asked when the item was tapped: the second, or the third when the tap's own
+    // scroll to the last row reached the end of the list first.
+    for (const c of clicks) expect([2, 3].slice(0, searches(server).length - 1)).toContain(c.search_click_page)
     expect(String(clicks[0].search_click_url)).toMatch(/\/m\/bbs\/thread-9100\.html$/)
   })
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { appEvents, callEngine, expect, login, openApp, setStorage, test } from './fixtures'
+import { appEvents, callEngine, expect, login, notedCalls, openApp, recordCalls, setStorage, test } from './fixtures'
 
 const tab = (page: Page, label: string) => page.locator(`[data-test="tabbar"] [data-tab="${label}"]`)
 const selectedLabel = (page: Page) => page.locator('[data-test="tabbar"] .is-selected')
@@ -139,9 +139,11 @@ test.describe('"+" sheet', () => {
 
     await tab(page, '+').click()
     await expect(selectedLabel(page)).toHaveText('首页')
+    await recordCalls(page)
     await sheet.getByText('发帖').click()
     await expect(page.locator('[data-win="login_phone_header"]')).toBeVisible()
-    await page.waitForTimeout(300)
+    // The tap opened the login and nothing else.
+    expect((await notedCalls(page, 'openWin')).map(([win]) => (win as { name: string }).name)).toEqual(['login_phone_header'])
     expect(await rootFrames(page)).toEqual(['html/index_header', 'html/first/add_page'])
     await expect(page.locator('[data-win="release"]')).toHaveCount(0)
   })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, login, openApp, setStorage, STORAGE_PREFIX, test } from './fixtures'
+import { countReplies, expect, login, notedCalls, openApp, openings, recordCalls, serverReached, setStorage, STORAGE_PREFIX, test } from './fixtures'
 import type { StatVersions } from '../server/routes/stat'
 
 const consent = (page: Page) => page.locator('[data-frame="xieyi_confirm"]')
@@ -17,12 +17,16 @@ async function consented(page: Page): Promise<void> {
 
 test.describe('first-run consent', () => {
   test('consent after 500 ms, then the permission notice, then the update check; the next start asks nothing', async ({ page, server }) => {
+    await page.clock.install()
     await openApp(page, 'os=android')
-    await expect(consent(page)).toHaveCount(0)
     await expect(consent(page)).toBeVisible()
+    const opened = await openings(page)
+    const at = (name: string) => opened.find((o) => o.name === name)!.at
+    expect(at('xieyi_confirm') - at('root')).toBeGreaterThanOrEqual(500)
     await expect(consent(page)).toContainText('《Brenvik隐私政策》')
     // The check at 1000 ms waits for consent.
-    await page.waitForTimeout(800)
+    await page.clock.runFor(1000)
+    await serverReached(page)
     expect(server.requests('/stat/app/version')).toHaveLength(0)
 
     await consent(page).getByRole('button', { name: '同意', exact: true }).click()
@@ -60,8 +64,11 @@ test.describe('first-run consent', () => {
 
   test('a member who signed in before (consent stored as "1") is not asked', async ({ page }) => {
     await setStorage(page, 'agreeXY', '1')
+    await page.clock.install()
     await openApp(page)
-    await page.waitForTimeout(900)
+    // Past the moment the consent would open.
+    await page.clock.runFor(900)
+    expect((await openings(page)).map((o) => o.name)).not.toContain('xieyi_confirm')
     await expect(consent(page)).toHaveCount(0)
   })
 })
@@ -88,6 +95,8 @@ test.describe('push payloads', () => {
     await openApp(page)
     await expect.poll(() => page.evaluate(() => window.__push?.started)).toBe(1)
 
+    // A payload is handled as it arrives: what it opens is open when `deliver` returns.
+    await recordCalls(page)
     for (const extra of [
       { params: '{"tid":"5"}' },
       { url: '', params: '{"tid":"5"}' },
@@ -101,7 +110,7 @@ test.describe('push payloads', () => {
     ]) {
       await deliver(page, extra)
     }
-    await page.waitForTimeout(400)
+    expect(await notedCalls(page, 'openWin')).toEqual([])
     expect(await page.locator('[data-win]').evaluateAll((els) => els.map((e) => e.getAttribute('data-win')))).toEqual(['root'])
 
     await deliver(page, { url: 'html/bbs/bbs_last_header.html', params: '{"tid":"8848","name":"钢结构"}' })
@@ -164,16 +173,15 @@ test.describe('update check', () => {
 
   test('the same version, or a root reopened after logout, shows no prompt', async ({ page, server }) => {
     await consented(page)
+    const versionReplies = countReplies(page, '/stat/app/version')
     await openApp(page, 'os=android')
-    await expect.poll(() => server.requests('/stat/app/version').length).toBe(1)
-    await page.waitForTimeout(300)
+    await expect.poll(versionReplies).toBe(1)
     await expect(updatePrompt(page)).toHaveCount(0)
 
     serverVersions(server).android = { version: '4.0' }
     await login(page, 'zhanggong')
     await openApp(page, { os: 'android', params: JSON.stringify({ logout: 1 }) })
-    await expect.poll(() => server.requests('/stat/app/version').length).toBe(2)
-    await page.waitForTimeout(300)
+    await expect.poll(versionReplies).toBe(2)
     await expect(updatePrompt(page)).toHaveCount(0)
   })
 
@@ -206,12 +214,13 @@ test.describe('agreement and about windows', () => {
       await consent(page).locator('[data-test="privacy-link"]').click()
       const policy = page.locator('[data-win="agreement_ys_header"]')
       await expect(policy.locator('[data-frame="agreement_ys"]')).toContainText('SDK名称')
-      // Past the window's 300 ms entry, so the drag lands on it.
-      await page.waitForTimeout(400)
+      // Past the window's entry, so the drag lands on it.
+      await policy.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
       await swipeRight(page)
       if (closes) await expect(policy).toHaveCount(0)
       else {
-        await page.waitForTimeout(300)
+        // A swipe is handled as it ends: the window is still in the engine's stack.
+        expect(await page.evaluate(() => window.__brenvik!.engine.windows())).toContain('agreement_ys_header')
         await expect(policy).toBeVisible()
       }
       await expect(consent(page)).toBeVisible()

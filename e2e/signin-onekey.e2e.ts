@@ -15,8 +15,7 @@ async function openEntry(page: Page, os: 'android' | 'ios', hook: OnekeyTestHook
   await openApp(page, `os=${os}`)
   await recordCalls(page)
   // Ready once the pre-login (pre-fetch on iOS) has answered, a second after the start.
-  await page.waitForFunction(() => (window.__onekeyLog ?? []).some((e) => /^pre/.test(e.call)))
-  await page.waitForTimeout(150)
+  await page.waitForFunction(() => (window.__onekeyLog ?? []).some((e) => /^answered:pre/.test(e.call)))
   await page.evaluate((e) => window.__brenvik![e](), entry)
 }
 
@@ -88,12 +87,13 @@ const RESULTS: { os: 'android' | 'ios'; result: OnekeyTestHook['result']; toast:
 
 for (const c of RESULTS) {
   test(`${c.os}: result ${JSON.stringify(c.result)} ${c.toast ? 'toasts the failure' : 'is silent'}`, async ({ page, server }) => {
+    await page.clock.install()
     await openEntry(page, c.os, { result: c.result })
     if (c.os === 'android') await screen(page).locator('[data-test=onekey-agree]').click()
     await screen(page).locator('[data-test=onekey-login]').click()
     if (c.toast) await expect(toast(page)).toHaveText(c.toast)
     await expect(screen(page)).toHaveCount(c.screenStays ? 1 : 0)
-    await page.waitForTimeout(300)
+    await page.clock.runFor(300)
     if (!c.toast) await expect(toast(page)).toHaveCount(0)
     await expect(page.locator('[data-win="login_phone_header"]')).toHaveCount(c.smsWindow ? 1 : 0)
     expect(server.requests('/sso/api/login/reg')).toHaveLength(0)

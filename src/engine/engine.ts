@@ -47,12 +47,15 @@ export interface EngineOptions {
   ui?: UiBackend
   /** Browser actions, replaceable in tests. */
   host?: { open?(url: string): void; reload?(): void }
-  /** Hears every window opening and app event, from pages and the library alike, before it runs. */
+  /** Hears every window or frame opening and app event, from pages and the library alike, before it runs. */
   onCall?: (call: EngineCall) => void
 }
 
-/** A window opening or an app event, with its arguments as the caller gave them. */
-export type EngineCall = { fn: 'openWin'; args: [OpenWinOptions] } | { fn: 'sendEvent'; args: [string] | [string, unknown] }
+/** A window or frame opening or an app event, with its arguments as the caller gave them. */
+export type EngineCall =
+  | { fn: 'openWin'; args: [OpenWinOptions] }
+  | { fn: 'openFrame'; args: [string, OpenFrameOptions] }
+  | { fn: 'sendEvent'; args: [string] | [string, unknown] }
 
 export interface Engine extends EngineServices {
   readonly state: EngineState
@@ -249,6 +252,7 @@ export function createEngine(options: EngineOptions): Engine {
   // ---- frames --------------------------------------------------------------------------
 
   function openFrame(winName: string, opts: OpenFrameOptions, opener?: Opener) {
+    options.onCall?.({ fn: 'openFrame', args: [winName, opts] })
     const win = findWin(winName)
     const address = win && registry.resolve(opts.url, opener?.pageAddress)
     if (!win || !address) return

@@ -20,7 +20,7 @@ export interface TestHandle {
   engine: Engine
   /** The app's local database. */
   db: SqlDatabase
-  /** Window openings and app events (from pages and the library) since the start or `record()`. */
+  /** Window and frame openings and app events (from pages and the library) since the start or `record()`. */
   calls: NotedCall[]
   /** Starts the note of calls afresh. */
   record(): void
@@ -35,12 +35,19 @@ declare global {
   }
 }
 
+/** A copy of the call as it was made; a payload that has no JSON form (a handle, a cycle) is noted by its kind. */
+function copied(call: EngineCall): EngineCall {
+  try {
+    return JSON.parse(JSON.stringify(call)) as EngineCall
+  } catch {
+    return { ...call, args: call.args.map((arg) => (typeof arg === 'string' ? arg : `[${typeof arg}]`)) } as EngineCall
+  }
+}
+
 /** Starts the app as `mountApp` does, with the engine's calls noted, and installs the handle. */
 export function mountWithTestHandle(el: string): Engine {
   const calls: NotedCall[] = []
-  const engine = mountApp(el, {
-    onCall: (call) => void calls.push({ ...(JSON.parse(JSON.stringify(call)) as EngineCall), at: Date.now() }),
-  })
+  const engine = mountApp(el, { onCall: (call) => void calls.push({ ...copied(call), at: Date.now() }) })
   window.__brenvik = {
     engine,
     db: getDb(),

@@ -10,7 +10,8 @@
  * - `result`: what a tap on the one-key button answers instead of success
  *   (`{ code, type }`, or `{ errorCode }` for an error object);
  * - `mobile`: the number the carrier confirms (default 13812345601).
- * Every call is noted in `window.__onekeyLog`.
+ * Every call is noted in `window.__onekeyLog`, and each preparation's answer, once the app has
+ * taken it, as `answered:preLogin` / `answered:preGetPhonenumber`.
  */
 import type { SystemType } from '@/engine/types'
 import type {
@@ -228,7 +229,10 @@ export const webOnekey: OnekeyModule = {
 
   preLogin(callback) {
     note('preLogin')
-    later(() => callback({ code: prepareCode(1022) }))
+    later(() => {
+      callback({ code: prepareCode(1022) })
+      note('answered:preLogin')
+    })
   },
 
   setAuthThemeConfig(theme, onControl) {
@@ -283,7 +287,10 @@ export const webOnekey: OnekeyModule = {
 
   preGetPhonenumber(callback) {
     note('preGetPhonenumber')
-    later(() => callback({ code: prepareCode(1000) }))
+    later(() => {
+      callback({ code: prepareCode(1000) })
+      note('answered:preGetPhonenumber')
+    })
   },
 
   setCustomViewListener(listener) {
