@@ -4,6 +4,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import boundaries from 'eslint-plugin-boundaries'
 import globals from 'globals'
+import { defineConfig } from 'eslint/config'
 
 /**
  * Who may import whom (docs/design.md, "Layers"). A layer may always import itself, a platform
@@ -26,12 +27,12 @@ const layerPolicies = Object.entries(LAYERS).map(([layer, below]) => ({
   allow: { to: { element: { types: layer === 'platform' ? below : [layer, ...below] } } },
 }))
 
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'public/**', 'bench/floor.html'] },
 
   js.configs.recommended,
-  ...tseslint.configs.recommended,
-  ...vue.configs['flat/recommended'],
+  tseslint.configs.recommended,
+  vue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
@@ -119,7 +120,8 @@ export default tseslint.config(
     },
   },
 
-  // Explicit `any` leaves the server's data unchecked where it enters the app.
+  // Explicit `any` leaves the server's data unchecked where it enters the app. A warning while
+  // src/ still has some; an error once they are gone.
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/**/*.test.ts', 'src/testing/**'],
