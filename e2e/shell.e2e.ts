@@ -5,6 +5,8 @@ import type { StatVersions } from '../server/routes/stat'
 const consent = (page: Page) => page.locator('[data-frame="xieyi_confirm"]')
 const permissions = (page: Page) => page.locator('[data-frame="permission_confirm"]')
 const updatePrompt = (page: Page) => page.locator('[data-frame="update_tips"]')
+/** Whether the app closed itself (the engine's `closeWidget`). */
+const appClosed = (page: Page) => page.evaluate(() => window.__brenvik!.engine.state.closed)
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}${key}`)
 
 function serverVersions(server: { ctx: { peek(name: string): unknown } }): StatVersions {
@@ -57,7 +59,7 @@ test.describe('first-run consent', () => {
     await expect(consent(page)).toBeVisible()
 
     await consent(page).getByRole('button', { name: '不同意' }).click()
-    await expect.poll(() => page.evaluate(() => (window as { __appClosed?: boolean }).__appClosed)).toBe(true)
+    await expect.poll(() => appClosed(page)).toBe(true)
     await page.reload()
     await expect(consent(page)).toBeVisible()
   })
@@ -81,9 +83,9 @@ test.describe('back key', () => {
     await page.locator('[data-frame="html/index_header"]').waitFor({ state: 'attached' })
     await page.keyboard.press('Escape')
     await expect(page.getByText('Brenvik：再按一次提出')).toBeVisible()
-    expect(await page.evaluate(() => (window as { __appClosed?: boolean }).__appClosed)).toBeUndefined()
+    expect(await appClosed(page)).toBe(false)
     await page.keyboard.press('Escape')
-    await expect.poll(() => page.evaluate(() => (window as { __appClosed?: boolean }).__appClosed)).toBe(true)
+    await expect.poll(() => appClosed(page)).toBe(true)
   })
 })
 

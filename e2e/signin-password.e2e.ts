@@ -65,6 +65,7 @@ test('each attempt has its own token and key, and a wrong password is refused by
 })
 
 test('guarded accounts send the captcha answer they asked for; blanks in a password are kept', async ({ page, server }) => {
+  await page.clock.install()
   await openPasswordWindow(page)
   // Strategy 1 (liunt) and a stricter strategy 2 (heyt) both ask for the captcha and send its answer.
   for (const [account, password] of [['liunt', ' nuantong 88 '], ['heyt', 'yantu2024']] as const) {
@@ -76,6 +77,9 @@ test('guarded accounts send the captcha answer they asked for; blanks in a passw
     expect(login.body.username).toBe(account)
     expect(login.body.vcode).toMatch(/^v[0-9a-f]+$/)
     if (account === 'liunt') {
+      // The sign-in closes the login windows a second later; the next account starts afresh after that.
+      await page.clock.runFor(1000)
+      await expect(win(page, 'login_account_header')).toHaveCount(0)
       await callEngine(page, 'openWin', { name: 'login_account_header', url: 'widget/html/login/login_account_header', pageParam: { name: 'test' } })
       await win(page, 'login_account_header').locator('[data-test=account]').waitFor()
     }

@@ -386,7 +386,7 @@ describe('services', () => {
     engine.openWin({ name: 'root', url: 'widget/index' })
     engine.closeWidget()
     expect(engine.windows()).toEqual([])
-    expect((globalThis as { __appClosed?: boolean }).__appClosed).toBe(true)
+    expect(engine.state.closed).toBe(true)
   })
 })
 

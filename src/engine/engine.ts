@@ -499,7 +499,6 @@ export function createEngine(options: EngineOptions): Engine {
     closeWidget() {
       stack().reverse().forEach(removeWindow)
       state.closed = true
-      ;(globalThis as { __appClosed?: boolean }).__appClosed = true
     },
     restart: () => host.reload(),
 
