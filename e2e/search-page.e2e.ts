@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url'
-import { expect, test } from './fixtures'
+import { countReplies, expect, test } from './fixtures'
 import { SEARCH_PAGE, analytics, openWin, startApp, swipe } from './search-engine'
 
 const win = (name: string) => `[data-win="${name}"]`
@@ -42,10 +42,12 @@ test.describe('search window', () => {
     const search = page.locator(win('search_page'))
     const box = search.locator('[data-test=search-box]')
     server.fail({ path: '/search/api/suggest', mode: 'delay', ms: 800 })
+    const replies = countReplies(page, '/search/api/suggest')
     await box.fill('钢')
     await box.fill('BIM')
     await expect(search.locator('[data-test=suggestions] li')).toHaveText(['BIM', 'BIM建模', 'BIM管线综合'])
-    await page.waitForTimeout(1000)
+    // Both answers are in, the one for "钢" too.
+    await expect.poll(replies).toBe(2)
     await expect(search.locator('[data-test=suggestions] li')).toHaveText(['BIM', 'BIM建模', 'BIM管线综合'])
   })
 

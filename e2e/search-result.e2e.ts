@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, login, test } from './fixtures'
+import { countReplies, expect, login, test } from './fixtures'
 import { SEARCH_RESULTS } from '../server/seed/search'
 import { analytics, openWin, searchResult, sendEvent, startApp } from './search-engine'
 
@@ -82,10 +82,12 @@ test.describe('search results', () => {
   test('a reply for a tab the user has left is dropped', async ({ page, server }) => {
     await startApp(page)
     server.fail({ path: '/search/api/mobile/search', mode: 'delay', ms: 800 })
+    const replies = countReplies(page, '/search/api/mobile/search')
     await openWin(page, searchResult('钢结构'))
     await page.locator(`${RESULTS} .search-result__tab`, { hasText: '论坛' }).click()
     await expect(results(page)).toHaveCount(10)
-    await page.waitForTimeout(1000)
+    // The reply for the tab the user left is in too.
+    await expect.poll(replies).toBe(2)
     await expect(results(page)).toHaveCount(10)
     expect(await results(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))).toEqual(Array(10).fill('thread'))
     expect(await analytics(page, 'search_submit')).toEqual([{ search_source: 'APP', search_type: '论坛', search_keyword: '钢结构' }])
@@ -118,13 +120,17 @@ test.describe('search results', () => {
 
   test('buttons show not followed until the states arrive, and a tap before then does nothing', async ({ page, server }) => {
     await login(page, 'zhanggong')
+    const statusReplies = countReplies(page, '/sso/api/login/status')
     await startApp(page)
     server.fail({ path: '/u/api/follow/status/batch', mode: 'delay', ms: 1500, times: 5 })
+    const asked = server.requests('/sso/api/login/status').length
     await openWin(page, searchResult('钢结构', 'qa'))
     // The first question is by liunt, whom zhanggong follows.
     const button = results(page).first().locator('[data-test=follow]')
     await expect(button).toHaveText('+关注')
-    await page.waitForTimeout(500) // the login flag's answer is in; the states are not
+    // The login flag's answer is in (every status read has its reply); the states are not.
+    await expect.poll(() => server.requests('/sso/api/login/status').length).toBeGreaterThan(asked)
+    await expect.poll(() => statusReplies() === server.requests('/sso/api/login/status').length).toBe(true)
     await button.click()
     await expect(button).toHaveText('已关注')
     expect(server.requests('/u/api/protected/follow/add')).toHaveLength(0)

@@ -2,7 +2,8 @@
  * Build settings. Every host, key and id is a setting, overridable at build time through
  * `VITE_*` variables; the defaults point at the demo server that serves the app itself.
  */
-import type { SystemType } from '@/engine/types'
+/** The phone system the web build plays; a setting, so that both behaviours are testable. */
+export type SystemType = 'android' | 'ios'
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {}
 const here = globalThis.location?.origin && globalThis.location.origin !== 'null'

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { config } from '@/config'
-import { installFakePage, type FakePage } from '@/lib/testing'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
 import { buildServer } from '../../../../server/app'
 import { useCourseDetail } from './edu_last_latest'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 let app: FastifyInstance
 let page: FakePage

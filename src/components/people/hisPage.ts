@@ -10,7 +10,7 @@ import {
   useLoginFlag, type ApiReply, type FollowAction,
 } from '@/lib'
 import { onBlockOutcome } from '@/lib/block'
-import { detailWindow } from '@/components/people/detailWindows'
+import { detailWindow } from './detailWindows'
 
 export const HIS_TABS = [
   { name: '热门', gtype: 0 },

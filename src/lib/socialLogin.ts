@@ -3,6 +3,7 @@
  * identity, and the exchange `qqwxwblogin` that turns it into a ticket (a linked account) or
  * opens the phone binding (a new identity).
  */
+import { reactive } from 'vue'
 import { getEngine } from '@/engine'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
 import { isOk, refusalText, isZero, type ApiReply } from '@/lib/request'
@@ -11,6 +12,14 @@ import { completeSignin } from '@/lib/signin'
 import { social } from '@/platform/social'
 
 export type SocialSite = 'qq' | 'wx' | 'weibo'
+
+/** Which social apps are installed; both read false until the checks answer. */
+export function useInstalledApps() {
+  const installedObj = reactive({ qq: false, wx: false })
+  void social.qq.installed().then((yes) => void (yes && (installedObj.qq = true)), () => {})
+  void social.wx.isInstalled().then((a) => void (a?.installed && (installedObj.wx = true)), () => {})
+  return installedObj
+}
 
 export const FORM_TOKEN_PATH = '/sso/api/reg/password/init'
 export const OAUTH_PATH = '/sso/api/login3/connect/oauth'

@@ -1,6 +1,6 @@
 /**
  * A captcha stand-in for unit tests of the older pages:
- *   vi.mock('@/platform/captcha', () => import('@/lib/older/fakeCaptcha').then((m) => m.captchaModule))
+ *   vi.mock('@/platform/captcha', () => import('@/testing/fakeCaptcha').then((m) => m.captchaModule))
  * Every start is recorded; `pass()` answers the latest one.
  */
 import type { CaptchaCallbacks, CaptchaService, CaptchaStart } from '@/platform/captcha'

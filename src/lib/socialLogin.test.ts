@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePage, type FakePage } from '@/lib/testing'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
 import * as session from '@/lib/formSession'
 import { qqwxwblogin } from './socialLogin'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 vi.mock('@/lib/formSession', async (original) => ({
   ...(await original<typeof import('@/lib/formSession')>()),
   signinPost: vi.fn(),

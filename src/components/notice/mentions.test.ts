@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { installFakePage } from '@/lib/testing'
-import { envelope, startTestServer, type TestServer } from '@/lib/testServer'
-import { NOTICE_ITEMS_PATH } from '../notice/notice_last'
-import { mentionThread, useMentions } from './at_me'
+import { installFakePage } from '@/testing/fakePage'
+import { envelope, startTestServer, type TestServer } from '@/testing/testServer'
+import { NOTICE_ITEMS_PATH } from './messages'
+import { mentionThread, useMentions } from './mentions'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 const HOSTS = ['bbs.brenvik.test', 'bbs-test.brenvik.test']
 

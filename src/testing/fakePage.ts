@@ -3,7 +3,7 @@
  * the calling page, so what a library function does through either lands in one record.
  *
  * In a test file:
- *   vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+ *   vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
  *   const page = installFakePage()
  */
 import type {

@@ -6,7 +6,7 @@ import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib'
 import { CHOOSE_PACKAGE_EVENT, COLLECT_FRAME, REFRESH_PACKAGES_EVENT } from '@/lib/collect'
 import { useCountedList } from '@/components/people/useCountedList'
-import { openFolderForm, requestFolders, type CollectsDir } from '@/components/package/folders'
+import { openFolderForm, requestFolders, type CollectsDir } from './folders'
 
 export interface ChooserOptions {
   /** The older sheet: its folders take no tap. */

@@ -1,8 +1,8 @@
 /** Opening the database under Node (tests): the WebAssembly file from node_modules, bytes in memory. */
 import initSqlJs, { type SqlJsStatic } from 'sql.js'
 import { createRequire } from 'node:module'
-import type { SqlDatabase } from './definitions'
-import { memoryStore, openSqlJsDatabase, type ByteStore } from './sqljs'
+import type { SqlDatabase } from '@/platform/db/definitions'
+import { memoryStore, openSqlJsDatabase, type ByteStore } from '@/platform/db/sqljs'
 
 let sqlJs: Promise<SqlJsStatic> | undefined
 

@@ -6,8 +6,7 @@ import { computed, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { config } from '@/config'
 import { isOk, refusalText, promptApp, request, storedTicket, stackedName, usePagedList, FOOTER_TEXTS, type PageResult } from '@/lib'
-import { listOf, plain } from '@/components/notice/messages'
-import { NOTICE_ITEMS_PATH } from '../notice/notice_last'
+import { listOf, NOTICE_ITEMS_PATH, plain } from './messages'
 
 export interface Mention {
   /** 0 = new, 1 = earlier. */
