@@ -97,6 +97,34 @@ describe('usePagedList', () => {
     expect(list.items.value).toEqual(rows(1, 2, 3))
   })
 
+  it.each([
+    // footer rule, replies in order, footer after each load (the last load finds the list complete)
+    ['counted, complete at once: blank, then the end on the next trigger', { between: 'loading', ended: 'blank', complete: 'end' } as const,
+      [{ items: rows(1, 2), total: 2 }], ['more', 'end']],
+    ['counted over pages: the loading line between', { between: 'loading', ended: 'blank', complete: 'end' } as const,
+      [{ items: rows(1, 2), total: 3 }, { items: rows(3), total: 3 }], ['loading', 'more', 'end']],
+    ['ended later: the line stays until a trigger finds the end', { between: 'loading', ended: 'later' } as const,
+      [{ items: rows(1), pageCount: 1 }], ['loading', 'end']],
+  ])('%s', async (_name, footer, replies, kinds) => {
+    const fetchPage = vi.fn(async (n: number) => replies[Math.min(n, replies.length) - 1] as PageResult<Row>)
+    const list = usePagedList<Row>(page, { fetchPage, footer, emptyText: '暂无课程', trigger: false })
+    const seen: string[] = []
+    for (let i = 0; i <= replies.length; i += 1) {
+      await list.loadMore()
+      seen.push(list.footer.kind)
+    }
+    expect(seen.slice(-kinds.length)).toEqual(kinds)
+  })
+
+  it('a list without counts ends at a page shorter than its page size', async () => {
+    const replies = [rows(1, 2, 3), rows(4, 5, 6), rows(7)]
+    const fetchPage = vi.fn(async (n: number) => ({ items: replies[n - 1] ?? [] }))
+    const list = usePagedList<Row>(page, { fetchPage, pageSize: 3, trigger: false })
+    for (let i = 0; i < 5; i += 1) await list.loadMore()
+    expect(fetchPage).toHaveBeenCalledTimes(3)
+    expect([list.items.value.length, list.finished.value, list.footer.kind]).toEqual([7, true, 'end'])
+  })
+
   it('pages on scroll through the page trigger', async () => {
     vi.useFakeTimers()
     const fetchPage = vi.fn(async () => ({ items: rows(1), pageCount: 9 }))

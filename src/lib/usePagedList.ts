@@ -14,6 +14,21 @@ export interface PageResult<T> {
   pageCount?: number
   /** Said instead of `pageCount` by lists that know it another way. */
   hasMore?: boolean
+  /** Rows of the whole list: the list is complete once it holds this many. */
+  total?: number
+}
+
+/**
+ * The footer in each state of a list:
+ * - `between`: after a page while more may come — the loading line, or nothing;
+ * - `ended`: at the reply that completes the list — "没有更多数据了", nothing, or `later`: the
+ *   `between` footer until the next trigger finds the list complete;
+ * - `complete`: when a trigger finds the list complete, and after a page that brought nothing.
+ */
+export interface FooterRule {
+  between?: 'loading' | 'blank'
+  ended?: 'end' | 'blank' | 'later'
+  complete?: 'end' | 'blank'
 }
 
 export interface PagedListOptions<T> {
@@ -30,6 +45,13 @@ export interface PagedListOptions<T> {
   /** Install the `numadd` trigger on the page (default true). */
   trigger?: boolean
   firstPage?: number
+  /** When given, the footer of each state; without it the list's own (blank between pages, "没有更多数据了" at the end). */
+  footer?: FooterRule
+  /**
+   * The end rule of lists whose replies carry no count: a page of fewer rows than this is the
+   * last. Without it (and without a count) only an empty page ends the list.
+   */
+  pageSize?: number
 }
 
 export interface PagedList<T> {
@@ -72,12 +94,32 @@ export function usePagedList<T>(ctx: PageContext, options: PagedListOptions<T>):
 
   function isLast(result: PageResult<T>, loaded: number): boolean {
     if (result.hasMore !== undefined) return !result.hasMore
+    if (result.total !== undefined) return result.items.length === 0 || items.value.length >= Number(result.total)
     if (result.pageCount !== undefined) return loaded >= Number(result.pageCount)
+    if (options.pageSize !== undefined) return result.items.length < options.pageSize
     return result.items.length === 0
   }
 
+  const rule = options.footer
+  const KIND = { loading: 'loading', blank: 'more', end: 'end' } as const
+
+  /** The footer after a page arrived that brought `added` rows. */
+  function settle(added: number): void {
+    if (items.value.length === 0 && finished.value) setFooter(footer, 'empty', options.emptyText ?? '')
+    else if (!rule) setFooter(footer, finished.value ? 'end' : 'more')
+    else if (!finished.value) setFooter(footer, KIND[rule.between ?? 'loading'])
+    else if (added === 0) setFooter(footer, KIND[rule.complete ?? 'end'])
+    else if (rule.ended === 'later') setFooter(footer, KIND[rule.between ?? 'loading'])
+    else setFooter(footer, KIND[rule.ended ?? 'end'])
+  }
+
   async function loadMore(): Promise<void> {
-    if (loading.value || finished.value) return
+    if (loading.value) return
+    if (finished.value) {
+      // A trigger on a complete list says so, where the list's footer rule asks for it.
+      if (rule && items.value.length > 0) setFooter(footer, KIND[rule.complete ?? 'end'])
+      return
+    }
     const mine = generation
     const asked = page.value
     loading.value = true
@@ -98,9 +140,7 @@ export function usePagedList<T>(ctx: PageContext, options: PagedListOptions<T>):
     items.value = [...items.value, ...fresh(rows)]
     page.value = asked + 1
     finished.value = isLast({ ...result, items: rows }, asked)
-    if (items.value.length === 0 && finished.value) setFooter(footer, 'empty', options.emptyText ?? '')
-    else if (finished.value) setFooter(footer, 'end')
-    else setFooter(footer, 'more')
+    settle(rows.length)
   }
 
   function reset(): void {
