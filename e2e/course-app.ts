@@ -1,6 +1,7 @@
 /** What the course-detail browser tests share: signing in, opening a course, its frame and rows. */
 import type { Locator, Page } from '@playwright/test'
 import type { EduState } from '../server/seed/eduStore'
+import type { HomeState } from '../server/routes/edu-home'
 import { expect, login, openApp, setStorage, type DemoServer } from './fixtures'
 import { closeWin, openWin, opened, win } from './people-app'
 
@@ -49,3 +50,19 @@ export async function paramsOf(page: Page, name: string): Promise<Record<string,
 export async function scrollToEnd(frame: Locator): Promise<void> {
   await frame.locator('.eng-page').first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
+
+/** The course home, the frame below the course tab's search bar. */
+export const home = (page: Page): Locator => page.locator('[data-frame="../edu/edu_index"]')
+export const courseTab = (page: Page): Locator => page.locator('[data-test="tabbar"] [data-tab="培训"]')
+
+/** Taps the course tab (from another tab, so the course home starts afresh) and waits for its sections. */
+export async function openCourseTab(page: Page, sections = true): Promise<Locator> {
+  const selected = await page.locator('[data-test="tabbar"] .is-selected').textContent()
+  if (selected?.trim() === '培训') await page.locator('[data-test="tabbar"] [data-tab="首页"]').click()
+  await courseTab(page).click()
+  if (sections) await expect(home(page).locator('[data-test=section]').first()).toBeVisible()
+  return home(page)
+}
+
+/** The demo server's course home, for planting banners, notices or sections. */
+export const homeOf = (server: DemoServer): HomeState => server.ctx.peek('edu-home') as HomeState
