@@ -46,9 +46,12 @@ export async function paramsOf(page: Page, name: string): Promise<Record<string,
   return (await opened(page, name))?.params
 }
 
-/** Scrolls a frame's page to its end. */
+/** Scrolls a frame's page to its end; a page already there hears the scroll again, as a further pull does. */
 export async function scrollToEnd(frame: Locator): Promise<void> {
-  await frame.locator('.eng-page').first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await frame.locator('.eng-page').first().evaluate((el) => {
+    el.scrollTo(0, el.scrollHeight)
+    el.dispatchEvent(new Event('scroll'))
+  })
 }
 
 /** The course home, the frame below the course tab's search bar. */
