@@ -54,6 +54,22 @@ export async function scrollToEnd(frame: Locator): Promise<void> {
   })
 }
 
+/**
+ * The app started on the test clock (signed in as `username` when one is named), its start-up
+ * timers run: lists page on `pullPage`, a second of the test clock before each pull.
+ */
+export async function startAppOnClock(page: Page, username?: string): Promise<void> {
+  await page.clock.install()
+  await startApp(page, username)
+  await page.clock.runFor(1500)
+}
+
+/** One more pull at the end of a list, a second after the last, as the paging trigger wants. */
+export async function pullPage(page: Page, frame: Locator): Promise<void> {
+  await page.clock.runFor(1100)
+  await scrollToEnd(frame)
+}
+
 /** The course home, the frame below the course tab's search bar. */
 export const home = (page: Page): Locator => page.locator('[data-frame="../edu/edu_index"]')
 export const courseTab = (page: Page): Locator => page.locator('[data-test="tabbar"] [data-tab="培训"]')

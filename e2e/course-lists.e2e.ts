@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { toast, win } from './people-app'
-import { DETAIL, courseFrame, openCourseTab, paramsOf, scrollToEnd, startApp } from './course-app'
+import { DETAIL, courseFrame, openCourseTab, paramsOf, pullPage, startApp, startAppOnClock } from './course-app'
 
 const listFrame = (page: Page, name = 'edu_list') => win(page, name).locator('[data-frame="edu_list"]')
 const listRequests = (server: { requests: (p: string) => { query: Record<string, string> }[] }) =>
@@ -52,17 +52,24 @@ test.describe('course lists', () => {
   })
 
   test('footers: pages to "没有更多数据了"; a list held whole shows none; an empty one "暂无课程"', async ({ page, server }) => {
-    await startApp(page)
+    await startAppOnClock(page)
     // The "热门" section's more-link lists every course under "全部".
     const home = await openCourseTab(page)
     await home.locator('[data-test=more]').first().click()
     const frame = listFrame(page)
     await expect(win(page, 'edu_list').locator('.title-bar__title')).toHaveText('全部')
     const rows = frame.locator('[data-test=course-row]')
+    const footer = frame.locator('[data-test=footer]')
     await expect(rows).toHaveCount(20)
-    await expect(frame.locator('[data-test=footer]')).toHaveText('加载中......')
-    await expect.poll(async () => (await scrollToEnd(frame), rows.count())).toBe(60)
-    await expect.poll(async () => (await scrollToEnd(frame), frame.locator('[data-test=footer]').textContent())).toBe('没有更多数据了')
+    await expect(footer).toHaveText('加载中......')
+    await pullPage(page, frame)
+    await expect(rows).toHaveCount(40)
+    await pullPage(page, frame)
+    await expect(rows).toHaveCount(60)
+    // The last page came: the footer is blank until a further pull finds the end.
+    await expect(footer).toHaveText('')
+    await pullPage(page, frame)
+    await expect(footer).toHaveText('没有更多数据了')
     expect(server.requests('/edu/api/mobile/class/classList').map((r) => r.query.page)).toEqual(['2', '3'])
     await page.keyboard.press('Escape')
 
@@ -75,30 +82,33 @@ test.describe('course lists', () => {
   })
 
   test('a first page that fails says so and is asked again on the next scroll', async ({ page }) => {
-    await startApp(page)
+    await startAppOnClock(page)
     const home = await openCourseTab(page)
     await page.route('**/edu/api/mobile/class/list?*', (route) => route.abort('internetdisconnected'), { times: 1 })
     await home.locator('[data-test=category]', { hasText: '给排水' }).click()
     const frame = listFrame(page)
     await expect(toast(page)).toHaveText('网络错误，请检查网络')
     await expect(frame.locator('[data-test=footer]')).toHaveText('加载失败，请检查网络')
-    await expect.poll(async () => (await scrollToEnd(frame), frame.locator('[data-test=course-row]').count())).toBe(5)
+    await pullPage(page, frame)
+    await expect(frame.locator('[data-test=course-row]')).toHaveCount(5)
   })
 
   test('the BIM members\' tab: rows, the materials picture after the fourth, tags, ad strip and membership bar', async ({ page, server }) => {
-    await startApp(page)
+    await startAppOnClock(page)
     const frame = await openCategory(page, 'BIM')
     await frame.locator('[data-test=bim-tab]').click()
     const rows = frame.locator('[data-test=bim-row]')
     await expect(rows).toHaveCount(10)
     await expect(frame.locator('[data-test=mode]')).toBeHidden()
     await expect(rows.first()).toHaveText(/Revit 管线综合实战\s*免费\s*￥299\s*会员免费\s*陈晓/)
-    await expect(rows.first().locator('[data-test=bim-picture]')).toHaveAttribute('src', /\/static\/edu\/cover\/302\.svg!300$/)
+    await expect(rows.first().locator('img')).toHaveAttribute('src', /\/static\/edu\/cover\/302\.svg!300$/)
     await expect(frame.locator('[data-test=bim-row] + [data-test=bim-library]')).toHaveCount(1)
     expect(await frame.locator('[data-test=bim-row], [data-test=bim-library]').evaluateAll((els) => els.map((e) => e.getAttribute('data-test')).indexOf('bim-library'))).toBe(4)
     // Ten rows then five: a short page ends the list.
-    await expect.poll(async () => (await scrollToEnd(frame), rows.count())).toBe(15)
-    await expect.poll(async () => (await scrollToEnd(frame), frame.locator('[data-test=bim-footer]').textContent())).toBe('没有更多数据了')
+    await pullPage(page, frame)
+    await expect(rows).toHaveCount(15)
+    await pullPage(page, frame)
+    await expect(frame.locator('[data-test=bim-footer]')).toHaveText('没有更多数据了')
     expect(server.requests('/edu/api/mobile/special/bim/list').map((r) => [r.query.tagId, r.query.page, r.query.pageSize])).toEqual([['0', '1', '10'], ['0', '2', '10']])
 
     // A tag; a members' price above 0 has no "会员免费".
