@@ -1,0 +1,33 @@
+/**
+ * A screen's own load that is not a paged list (the message centre, the message settings, the
+ * label panel): when it fails the screen says so with the list's failure line, and a tap asks
+ * again. Lists get the same from `usePagedList`.
+ */
+import { ref } from 'vue'
+import type { ApiReply } from './request'
+import { promptApp } from './page'
+import { failureText } from './usePagedList'
+
+export function useLoadFailure() {
+  /** The text of the last failure; empty while the screen's loads stand. */
+  const failure = ref('')
+
+  /** No usable reply came. */
+  function failed(): void {
+    failure.value = failureText({ reason: 'transport', msg: '' })
+  }
+
+  /** A reply with a `code` other than 0; its `msg` is toasted too when the screen does so. */
+  function refused(reply: ApiReply, toast: boolean): void {
+    const msg = String(reply.msg ?? '')
+    failure.value = failureText({ reason: 'refused', msg })
+    if (toast) promptApp(msg)
+  }
+
+  /** Called as a load starts again. */
+  function clear(): void {
+    failure.value = ''
+  }
+
+  return { failure, failed, refused, clear }
+}
