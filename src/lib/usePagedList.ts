@@ -113,6 +113,12 @@ export function toastFailure(error: unknown): void {
   promptApp(failureText(error))
 }
 
+/** The toast of lists that toast only a refusal, in the server's words (the footer says the rest). */
+export function toastRefusal(error: unknown): void {
+  const failure = listFailure(error)
+  if (failure.reason === 'refused') promptApp(failure.msg)
+}
+
 const KIND: Record<'loading' | 'blank' | 'end', FooterKind> = { loading: 'loading', blank: 'more', end: 'end' }
 
 export function usePagedList<T, R extends PageResult<T> = PageResult<T>>(

@@ -4,7 +4,7 @@
  * signed in. A later load always wins over an earlier one still on its way.
  */
 import type { PageContext } from '@/engine/types'
-import { listFailure, listPage, promptApp, request, usePagedList, type PagedList } from '@/lib'
+import { listPage, request, toastRefusal, usePagedList, type PagedList } from '@/lib'
 import { useLoginPoll } from '@/lib/poll'
 import { listOf, swipeCloses } from './messages'
 
@@ -27,10 +27,7 @@ export function useReloadedList<T>(ctx: PageContext, options: ReloadedListOption
     trigger: false,
     footer: { ended: 'blank' },
     // A refusal is toasted; either failure stays on screen with a tap to ask again.
-    onError: (error) => {
-      const failure = listFailure(error)
-      if (failure.reason === 'refused') promptApp(failure.msg)
-    },
+    onError: toastRefusal,
   })
 
   function start(): void {

@@ -5,8 +5,8 @@
 import { computed, reactive, ref } from 'vue'
 import type { OpenWinOptions, PageContext } from '@/engine/types'
 import {
-  followUser, isOk, isZero, listFailure, onHomepage, promptApp, reopenActivity, requestFollowState, request,
-  sendHomepage, slideClose, unfollowUser, useLoginFlag, usePagedList, type ApiReply, type FollowAction,
+  followUser, isOk, isZero, onHomepage, promptApp, reopenActivity, requestFollowState, request,
+  sendHomepage, slideClose, toastRefusal, unfollowUser, useLoginFlag, usePagedList, type ApiReply, type FollowAction,
   type PageResult,
 } from '@/lib'
 import { onBlockOutcome } from '@/lib/block'
@@ -135,10 +135,7 @@ export function useHisPage(ctx: PageContext) {
     fetchPage: (pageNow) => fetchFeed(gtype.value, pageNow, suid),
     onPage: tookPage,
     // A refusal says why, on screen and in the footer, and the page stops there.
-    onError: (error) => {
-      const failure = listFailure(error)
-      if (failure.reason === 'refused') promptApp(failure.msg)
-    },
+    onError: toastRefusal,
     emptyText: '暂无发布内容',
     // Emptied after a page; "没有更多数据了" once a scroll goes past the last page.
     footer: { between: 'blank', ended: 'later' },
