@@ -179,8 +179,13 @@ test.describe('search results', () => {
       // The user page is built: it shows the member that its `suid` names.
       { pick: '[data-kind=thread] [data-test=result-author]', win: 'his_page', nickname: '结构张工', type: undefined, pos: 0 },
     ]
+    // Paged to the end first, so that no scroll on the way to a result asks one more page.
+    for (const count of [20, 23]) {
+      await scrollToEnd(page)
+      await expect(results(page)).toHaveCount(count)
+    }
     await scrollToEnd(page)
-    await expect(results(page)).toHaveCount(20)
+    await expect(footer(page)).toHaveText('没有更多数据了')
     for (const c of cases) {
       await page.locator(RESULTS).locator(c.pick).first().click()
       const opened = page.locator(`[data-win="${c.win}"]`)
@@ -191,7 +196,7 @@ test.describe('search results', () => {
     }
     const clicks = await analytics(page, 'search_click')
     expect(clicks.map((c) => [c.search_type, c.search_click_pos, c.search_click_page])).toEqual(
-      cases.filter((c) => c.type).map((c) => [c.type, c.pos, 2]),
+      cases.filter((c) => c.type).map((c) => [c.type, c.pos, 4]),
     )
     expect(String(clicks[0].search_click_url)).toMatch(/\/m\/bbs\/thread-9100\.html$/)
   })
