@@ -263,7 +263,7 @@ export function usePagedList<T, R extends PageResult<T> = PageResult<T>>(
   async function refresh(): Promise<void> {
     if (options.refresh === 'prepend') return page.value > firstPage ? prependFirstPage() : loadMore()
     generation += 1
-    replacing = items.value.length > 0
+    replacing = true
     page.value = firstPage
     loading.value = false
     finished.value = false
