@@ -17,11 +17,14 @@ export function useLoadFailure() {
     failure.value = failureText({ reason: 'transport', msg: '' })
   }
 
-  /** A reply with a `code` other than 0; its `msg` is toasted too when the screen does so. */
+  /**
+   * A reply with a `code` other than 0: a screen that toasts the server's `msg` has said it;
+   * one that toasts nothing shows it in the failure line.
+   */
   function refused(reply: ApiReply, toast: boolean): void {
     const msg = String(reply.msg ?? '')
-    failure.value = failureText({ reason: 'refused', msg })
     if (toast) promptApp(msg)
+    else failure.value = failureText({ reason: 'refused', msg })
   }
 
   /** Called as a load starts again. */
