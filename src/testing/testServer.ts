@@ -20,7 +20,8 @@ export interface Answer {
   body: unknown
 }
 
-export type Handler = (request: SeenRequest) => Answer
+/** An answer now, or later (a promise), to hold a reply back. */
+export type Handler = (request: SeenRequest) => Answer | Promise<Answer>
 
 export interface TestServer {
   url: string
@@ -48,7 +49,7 @@ export async function startTestServer(): Promise<TestServer> {
       headers: req.headers,
     }
     requests.push(seen)
-    const answer = (handlers.get(path) ?? (() => envelope()))(seen)
+    const answer = await (handlers.get(path) ?? (() => envelope()))(seen)
     reply.status(answer.status ?? 200)
     if (answer.headers) reply.headers(answer.headers)
     if (typeof answer.body === 'string') reply.type('text/html').send(answer.body)
