@@ -49,7 +49,9 @@ export async function startTestServer(): Promise<TestServer> {
       headers: req.headers,
     }
     requests.push(seen)
-    const answer = await (handlers.get(path) ?? (() => envelope()))(seen)
+    const handled = (handlers.get(path) ?? (() => envelope()))(seen)
+    // A held answer is awaited; a ready one is sent in the same turn, so a stream body starts at once.
+    const answer = handled instanceof Promise ? await handled : handled
     reply.status(answer.status ?? 200)
     if (answer.headers) reply.headers(answer.headers)
     if (typeof answer.body === 'string') reply.type('text/html').send(answer.body)
