@@ -2,7 +2,8 @@
  * Build settings. Every host, key and id is a setting, overridable at build time through
  * `VITE_*` variables; the defaults point at the demo server that serves the app itself.
  */
-import type { SystemType } from '@/engine/types'
+/** The phone system the web build plays; a setting, so that both behaviours are testable. */
+export type SystemType = 'android' | 'ios'
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {}
 const here = globalThis.location?.origin && globalThis.location.origin !== 'null'
@@ -20,6 +21,10 @@ export const config = {
   versionServer: env.VITE_VERSION_SERVER ?? `${here}/stat`,
   /** The maker's mobile web site (agreements, charge pages, customer service). */
   webSite: env.VITE_WEB_SITE ?? `${here}/m`,
+  /** The file server of course pictures; a course's key-outline picture path is appended to it. */
+  courseFileServer: env.VITE_COURSE_FILE_SERVER ?? `${here}/static/edu`,
+  /** The customer-service telephone number the course detail dials. */
+  servicePhone: env.VITE_SERVICE_PHONE ?? '400-000-0000',
   /** Host of the maker's course web site; a scanned link on it opens a course. */
   courseHost: env.VITE_COURSE_HOST ?? 'edu.brenvik.test',
   /** Hosts of the forum's web pages; a mention link opens a thread only on one of these. */

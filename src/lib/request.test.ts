@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { installFakePage, type FakePage } from './testing'
-import { envelope, startTestServer, type TestServer } from './testServer'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
+import { envelope, startTestServer, type TestServer } from '@/testing/testServer'
 import {
   initLibrary,
   isDone,
@@ -15,7 +15,7 @@ import {
   type ErrorRecord,
 } from './request'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 let server: TestServer
 let page: FakePage

@@ -2,13 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { FastifyInstance } from 'fastify'
 import { config } from '@/config'
 import { updateSettings } from '@/config/package'
-import { installFakePage, type FakePage } from '@/lib/testing'
-import { startTestServer, type TestServer } from '@/lib/testServer'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
+import { startTestServer, type TestServer } from '@/testing/testServer'
 import { buildServer } from '../../server/app'
 import type { StatVersions } from '../../server/routes/stat'
 import { checkUpdate, isAllowedPackageUrl, isNewerVersion } from './update'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 describe('isNewerVersion', () => {
   it.each([

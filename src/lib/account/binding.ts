@@ -6,6 +6,19 @@ import { transportMessage } from '@/lib/formSession'
 
 export const BINDING_PATH = '/sso/api/protected/binding'
 
+/** The bound-phone screen's modes: bind a number, finish a sign-in, or change the bound number. */
+export type BindMode = 'bind' | 'fromLogin' | 'change'
+
+/** "" binds, "fromLogin" finishes a sign-in, anything else is the bound number to change. */
+export function modeOf(code: unknown): BindMode {
+  const text = String(code ?? '')
+  return text === '' ? 'bind' : text === 'fromLogin' ? 'fromLogin' : 'change'
+}
+
+export function titleOf(mode: BindMode): string {
+  return mode === 'change' ? '更换手机号' : '绑定手机号'
+}
+
 export interface BindingState {
   /** The bound number; empty when none is bound. */
   mobile: string

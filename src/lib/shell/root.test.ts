@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePage, type FakePage } from '@/lib/testing'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
 import { useRootShell } from './root'
 import { useTabBar } from './tabs'
 
 const calls: string[] = []
 let oneKeyReady: (() => void) | undefined
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 vi.mock('@/db', () => ({ getDb: () => ({}), runSchemaStep: () => void calls.push('schema') }))
 vi.mock('@/lib/onekeyLogin', () => ({
   initClSDKShanYanSDKModule: (onReady: () => void) => {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePage, type FakePage } from '@/lib/testing'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
 import type { DownloadProgress, PackageRules } from '@/platform/installer'
 import { useUpdateInstall } from './updatePrompt'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 const download = vi.fn<(url: string, onProgress: (p: DownloadProgress) => void, rules: PackageRules) => Promise<string>>()
 const install = vi.fn<(path: string) => void>()

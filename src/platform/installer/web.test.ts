@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '@/lib/testServer'
+import { startTestServer, type TestServer } from '@/testing/testServer'
 import { webInstaller } from './web'
 
 let server: TestServer

@@ -8,14 +8,11 @@ import type { PageContext } from '@/engine/types'
 import { hideProgressNative, isDone, isOk, promptApp, refusalText, request, showProgressNative, type ApiReply } from '@/lib'
 import { REFRESH_PACKAGES_EVENT } from '@/lib/collect'
 import { signedInUsername } from '@/components/people/useCountedList'
+import { isNewFolder, SUBMIT_EVENT } from '@/components/package/folders'
 
-export const SUBMIT_EVENT = 'onSubmitPackage'
 export const TITLE_MAX = 10
 export const INTRO_MAX = 30
 const DETAIL_FAILED = '获取收藏夹信息失败，请稍后再试'
-
-/** The page parameter `isNew` as its openers give it (true, or a text of it). */
-export const isNewFolder = (isNew: unknown): boolean => isNew === true || isNew === 'true' || isNew === 1 || isNew === '1'
 
 /** The private switch: off for 0, on for 2; any other type shows neither and does not change. */
 export function switchState(type: number): boolean | undefined {

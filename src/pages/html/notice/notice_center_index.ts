@@ -3,11 +3,10 @@ import { reactive, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { isOk, refusalText, loadAjax, promptApp } from '@/lib'
 import {
-  badgeCount, listOf, plain, openChat, openMessageWindow, openNoticeLast, type LetterRow, type NoticeCategory,
+  badgeCount, CATEGORIES_PATH, listOf, plain, openChat, openMessageWindow, openNoticeLast, type LetterRow, type NoticeCategory,
 } from '@/components/notice/messages'
 
 export const COUNTS_PATH = '/sso/api/protected/msg'
-export const CATEGORIES_PATH = '/sso/api/protected/msg/notice'
 
 export interface TileCounts {
   pms: number
