@@ -5,6 +5,7 @@
  */
 import type { RouteModule, ServerContext, StateSlot } from '../types'
 import { files, values } from '../values'
+import type { UploadAnswer } from '../../src/api/fs'
 
 interface TokenGrant {
   username: string
@@ -43,7 +44,7 @@ export default {
     uploadTokens(ctx)
     storedFiles(ctx)
 
-    app.post('/fs/upload', async (req) => {
+    app.post('/fs/upload', async (req): Promise<UploadAnswer> => {
       const { file_token = '', file_init = '' } = values(req)
       const grant = uploadTokens(ctx).get(file_token)
       if (!grant || grant.file_init !== file_init) return { code: 1, msg: '上传凭证无效' }

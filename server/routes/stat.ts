@@ -3,11 +3,7 @@
  * version-server setting points here) and the Android installation packages it names.
  */
 import type { RouteModule } from '../types'
-
-export interface VersionInfo {
-  version: string
-  filepath: string
-}
+import type { VersionReply } from '../../src/api/stat'
 
 /** The newest version per system; a package address may be given, else this host serves one. */
 export interface StatVersions {
@@ -30,12 +26,12 @@ export default {
   register(app, ctx) {
     const versions = ctx.state<StatVersions>('stat.versions', () => structuredClone(SEED_VERSIONS))
     app.get('/stat/app/version', async (req) => {
-      const data: Record<string, VersionInfo> = {}
+      const data: VersionReply['data'] = {}
       for (const system of ['android', 'ios'] as const) {
         const record = versions.value[system]
         if (record) data[system] = { version: record.version, filepath: record.filepath ?? ctx.absolute(req, packagePath(record.version)) }
       }
-      return { data }
+      return { data } satisfies VersionReply
     })
     app.get<{ Params: { file: string } }>('/stat/pkg/:file', async (req, reply) => {
       const version = /^brenvik-(.+)\.apk$/.exec(req.params.file)?.[1]

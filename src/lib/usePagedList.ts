@@ -4,7 +4,7 @@
  */
 import { ref, shallowRef, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { isOk, type ApiReply } from './request'
+import { isOk, replyRecord, type ApiReply } from './request'
 import { createFooter, setFooter, FOOTER_TEXTS, type FooterState } from './footer'
 import { numadd } from './page'
 
@@ -129,7 +129,7 @@ export function usePagedList<T>(ctx: PageContext, options: PagedListOptions<T>):
  */
 export function listPage<T>(reply: ApiReply, itemsField = 'items', pageCountField = 'pageCount'): PageResult<T> {
   if (!isOk(reply)) throw { msg: String(reply?.msg ?? '') }
-  const data = reply.data ?? {}
+  const data = replyRecord(reply)
   const rows = data[itemsField]
   const pageCount = data[pageCountField]
   return {

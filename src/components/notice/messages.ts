@@ -1,6 +1,6 @@
 /** What the message screens share: the rows they read and the windows their rows open. */
 import type { PageContext } from '@/engine/types'
-import { isZero } from '@/lib/request'
+import { isZero, listOf } from '@/lib/request'
 
 /** A conversation row of the letter list and of the centre's latest letters. */
 export interface LetterRow {
@@ -24,10 +24,7 @@ export interface NoticeCategory {
   unread?: number | string
 }
 
-/** Server lists that are not lists count as empty. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((row) => row !== null && typeof row === 'object') as T[]) : []
-}
+export { listOf }
 
 /** A server value shown as text: numbers as their digits, anything else that is not text as nothing. */
 export function plain(value: unknown): string {

@@ -4,7 +4,7 @@
  */
 import { ref, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { isOk, loadAjax, promptApp } from '@/lib'
+import { isOk, loadAjax, promptApp, replyRecord } from '@/lib'
 import { createLoadCounter, useLoginPoll } from '@/lib/poll'
 import { listOf, swipeCloses } from './messages'
 
@@ -29,7 +29,7 @@ export function useReloadedList<T>(ctx: PageContext, options: ReloadedListOption
     loadAjax(options.path, options.values?.() ?? {}, (reply) => {
       if (!reply || !current()) return
       if (!isOk(reply)) return promptApp(String(reply.msg ?? ''))
-      rows.value = listOf<T>(reply.data?.items)
+      rows.value = listOf<T>(replyRecord(reply).items)
     }, options.method ?? 'post')
   }
 

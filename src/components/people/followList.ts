@@ -3,8 +3,10 @@
  * a tap opening the member's home page, and on the fans list the follow-back button.
  */
 import type { PageContext } from '@/engine/types'
+import type { FansPage, FollowPage } from '@/api/u'
 import { followUser, openHisPage, promptApp, request } from '@/lib'
-import { countedPage, signedInUsername, useCountedList } from './useCountedList'
+import { signedInUsername } from '@/lib/session'
+import { countedPage, useCountedList } from './useCountedList'
 
 export type FollowListKind = 'care' | 'face'
 
@@ -31,9 +33,9 @@ export function useFollowList(ctx: PageContext, kind: FollowListKind) {
 
   const list = useCountedList<FollowRow>(ctx, {
     async fetchPage(page) {
-      const username = await signedInUsername(ctx)
+      const username = await signedInUsername()
       // The server expects the name encoded once more than the request itself encodes it.
-      return countedPage(await request(path, { page, username: encodeURIComponent(username) }))
+      return countedPage(await request<FollowPage | FansPage>(path, { page, username: encodeURIComponent(username) }))
     },
     onFailure: (failure) => promptApp(failure.reason === 'refused' && failure.msg ? failure.msg : '加载失败，请检查网络'),
     footerAfter: (added) => (added > 0 ? { kind: 'more' } : hidden),

@@ -5,7 +5,7 @@
  */
 import { ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { FOOTER_TEXTS, createFooter, isOk, numadd, request, setFooter, type ApiReply, type FooterKind } from '@/lib'
+import { FOOTER_TEXTS, createFooter, isOk, numadd, replyRecord, setFooter, type ApiReply, type FooterKind } from '@/lib'
 
 export interface CountedPage<T> {
   items: T[]
@@ -41,7 +41,7 @@ export interface CountedListOptions<T> {
 /** Reads `data.items` and `data.count`; a refused reply or one without a list is a failure. */
 export function countedPage<T>(reply: ApiReply): CountedPage<T> {
   if (!isOk(reply)) throw { reason: 'refused', msg: String(reply.msg ?? '') } satisfies ListFailure
-  const data = reply.data ?? {}
+  const data = replyRecord(reply)
   const items = Array.isArray(data.items) ? (data.items as T[]) : []
   return { items, count: Number(data.count) || 0 }
 }
@@ -120,20 +120,4 @@ export function useCountedList<T>(ctx: PageContext, options: CountedListOptions<
   if (options.trigger !== false) numadd(ctx, loadMore)
 
   return { items, total, footer, answered, replied, loading, loadMore, reload }
-}
-
-/** The signed-in member's user name: the stored record first, else the login status. */
-export async function signedInUsername(ctx: Pick<PageContext, 'getPrefs'>): Promise<string> {
-  try {
-    const stored = JSON.parse(ctx.getPrefs('userInfo') ?? 'null') as { username?: unknown } | null
-    if (stored && typeof stored.username === 'string' && stored.username) return stored.username
-  } catch {
-    // A damaged record: ask the server below.
-  }
-  try {
-    const reply = await request<{ username?: string }>('/sso/api/login/status')
-    return String(reply.data?.username ?? '')
-  } catch {
-    return ''
-  }
 }

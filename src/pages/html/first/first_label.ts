@@ -4,6 +4,7 @@
  */
 import { ref } from 'vue'
 import type { OpenWinOptions, PageContext } from '@/engine/types'
+import type { Catalog } from '@/api/u'
 import { isOk, loadAjax, promptApp } from '@/lib'
 
 export const CATALOG_PATH = '/u/api/mobile/catalogs'
@@ -57,7 +58,7 @@ export function useLabelPanel(ctx: PageContext) {
   const groups = ref<CatalogGroup[]>([])
 
   function load(): void {
-    loadAjax(CATALOG_PATH, {}, (reply) => {
+    loadAjax<Catalog[]>(CATALOG_PATH, {}, (reply) => {
       if (!reply) return
       if (isOk(reply)) groups.value = readCatalog(reply.data)
       else promptApp(String(reply.msg ?? ''))

@@ -5,10 +5,12 @@
 import { reactive, ref, shallowRef } from 'vue'
 import type { OpenWinOptions, PageContext } from '@/engine/types'
 import {
-  FOOTER_TEXTS, createFooter, followUser, isOk, isZero, numadd, onHomepage, promptApp,
+  FOOTER_TEXTS, createFooter, followUser, isOk, isZero, listOf, numadd, onHomepage, promptApp,
   reopenActivity, requestFollowState, request, sendHomepage, setFooter, slideClose, unfollowUser,
-  useLoginFlag, type ApiReply, type FollowAction,
+  useLoginFlag, type ApiReply, type FollowAction, type Loose,
 } from '@/lib'
+import type { ActionResult } from '@/api'
+import type { ContentDetail, HomeCard, HomeFeedPage } from '@/api/u'
 import { onBlockOutcome } from '@/lib/block'
 import { detailWindow } from '@/components/people/detailWindows'
 
@@ -26,7 +28,7 @@ export interface FeedTag {
 
 export interface FeedItem {
   gtype: number
-  detail?: Record<string, any> | null
+  detail?: Loose<ContentDetail> | null
   avatar?: string
   nickname?: string
   group_level?: number | string
@@ -68,7 +70,7 @@ export function itemDetailWindow(item: FeedItem): OpenWinOptions | undefined {
 }
 
 /** The toast for a collect reply and, when it succeeded, the item's new flag. */
-export function collectOutcome(reply: ApiReply, type: 1 | 2): { text: string; collected?: 0 | 1 } {
+export function collectOutcome(reply: ApiReply<ActionResult>, type: 1 | 2): { text: string; collected?: 0 | 1 } {
   if (!isOk(reply)) return { text: String(reply.msg ?? '') }
   if (!isZero(reply.data?.result_code)) return { text: '收藏失败' }
   return type === 1 ? { text: '收藏成功', collected: 1 } : { text: '取消收藏成功', collected: 0 }
@@ -98,7 +100,7 @@ export function useHisPage(ctx: PageContext) {
   async function loadCard(): Promise<void> {
     if (!owner.username) return
     try {
-      const reply = await request<ProfileCard>('/u/api/mobile/home/info', { username: owner.username })
+      const reply = await request<HomeCard>('/u/api/mobile/home/info', { username: owner.username })
       if (isOk(reply)) card.value = reply.data ?? {}
       else promptApp(String(reply.msg ?? ''))
     } catch {
@@ -123,9 +125,9 @@ export function useHisPage(ctx: PageContext) {
     const asked = pageNow
     loading = true
     setFooter(footer, 'loading')
-    let reply: ApiReply
+    let reply: ApiReply<HomeFeedPage>
     try {
-      reply = await request('/u/api/mobile/home/feed', { gtype: gtype.value, pageNow, suid })
+      reply = await request<HomeFeedPage>('/u/api/mobile/home/feed', { gtype: gtype.value, pageNow, suid })
     } catch {
       // Without a reply nothing changes; the loading line stays and a tab tap or sign-in retries.
       if (mine !== generation) return
@@ -142,7 +144,7 @@ export function useHisPage(ctx: PageContext) {
       return
     }
     const data = reply.data ?? {}
-    const rows: FeedItem[] = Array.isArray(data.items) ? data.items : []
+    const rows = listOf<FeedItem>(data.items)
     items.value = [...items.value, ...rows]
     owner.nickname = String(data.user?.nickname ?? owner.nickname)
     owner.username = String(data.user?.username ?? owner.username)
@@ -214,9 +216,9 @@ export function useHisPage(ctx: PageContext) {
   async function collect(item: FeedItem): Promise<void> {
     if (!gate()) return
     const type = Number(item.feed_collect) === 1 ? 2 : 1
-    let reply: ApiReply
+    let reply: ApiReply<ActionResult>
     try {
-      reply = await request('/u/api/feed/collect/add', { bid: item.bid, type }, { method: 'post' })
+      reply = await request<ActionResult>('/u/api/feed/collect/add', { bid: item.bid, type }, { method: 'post' })
     } catch (error) {
       promptApp(errorText(error))
       return

@@ -10,6 +10,7 @@ import {
   createFooter,
   isOk,
   isZero,
+  listOf,
   onHomepage,
   promptApp,
   reopenActivity,
@@ -23,6 +24,7 @@ import {
   type FollowAction,
 } from '@/lib'
 import { encodeSearchWord, openSearchPage, RESULTS_PATH } from '@/components/search/searchRequests'
+import type { SearchPage } from '@/api/search'
 
 export interface SearchTab {
   label: string
@@ -145,11 +147,11 @@ interface ResultsPage {
 
 /** One results page; rejects with {msg} when there is no usable answer. */
 export async function fetchResults(word: string, pageNow: number, gtype: string): Promise<ResultsPage> {
-  const reply = await request(RESULTS_PATH, { platform: 'app', keyword: encodeSearchWord(word), pageNow, gtype })
+  const reply = await request<SearchPage>(RESULTS_PATH, { platform: 'app', keyword: encodeSearchWord(word), pageNow, gtype })
   if (!isOk(reply)) throw { msg: String(reply.msg ?? '') }
   const data = reply.data ?? {}
   return {
-    items: Array.isArray(data.items) ? data.items.filter((item: unknown) => item !== null && typeof item === 'object') : [],
+    items: listOf<SearchResult>(data.items),
     count: data.count,
     pageCount: Number(data.pageCount) || 0,
   }

@@ -6,7 +6,10 @@ import { reactive, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib/page'
 import { countApp, countdownControl } from '@/lib/countdown'
+import type { ActionResult } from '@/api'
+import type { IssuedTicket, PublicKey, RecoveryAccount } from '@/api/sso'
 import { isOk, isZero, type ApiReply } from '@/lib/request'
+import { saveTicket } from '@/lib/session'
 import { signinPost, transportMessage } from '@/lib/formSession'
 import { completeSignin, type SigninRow } from '@/lib/signin'
 import { useInlineCaptcha } from '@/lib/older/inlineCaptcha'
@@ -52,7 +55,7 @@ export function useOlderRecovery(ctx: PageContext, captchaBox: Ref<HTMLElement |
 
   async function getPublickey(): Promise<void> {
     try {
-      const reply = await signinPost(RECOVER_PATHS.publickey, { token: session.token })
+      const reply = await signinPost<PublicKey>(RECOVER_PATHS.publickey, { token: session.token })
       if (!isOk(reply)) return
       state.publickey = shown(reply.data?.publickey)
       state.rsakey = shown(reply.data?.rsakey)
@@ -66,9 +69,9 @@ export function useOlderRecovery(ctx: PageContext, captchaBox: Ref<HTMLElement |
     void getPublickey()
   }
 
-  async function post(path: string, fields: Record<string, unknown>): Promise<ApiReply | undefined> {
+  async function post<T>(path: string, fields: Record<string, unknown>): Promise<ApiReply<T> | undefined> {
     try {
-      return await signinPost(path, fields)
+      return await signinPost<T>(path, fields)
     } catch {
       return undefined
     }
@@ -77,7 +80,7 @@ export function useOlderRecovery(ctx: PageContext, captchaBox: Ref<HTMLElement |
   async function jumpnoe(): Promise<void> {
     if (state.account === '') return promptApp('请输入用户名或者账号')
     if (!session.answer) return promptApp('请滑动验证码', 2000)
-    const reply = await post(RECOVER_PATHS.vtoken, { account: state.account, vcode: session.answer, token: session.token })
+    const reply = await post<RecoveryAccount>(RECOVER_PATHS.vtoken, { account: state.account, vcode: session.answer, token: session.token })
     if (!reply) return
     if (isZero(reply.data?.result_code)) {
       state.selectProving = firstMethod(reply.data?.auths)
@@ -90,9 +93,9 @@ export function useOlderRecovery(ctx: PageContext, captchaBox: Ref<HTMLElement |
 
   async function getcodes(): Promise<void> {
     const mail = state.selectProving.type === MAIL_TYPE
-    let reply: ApiReply
+    let reply: ApiReply<ActionResult>
     try {
-      reply = await signinPost(mail ? RECOVER_PATHS.sendMail : RECOVER_PATHS.sendSms, { token: session.token })
+      reply = await signinPost<ActionResult>(mail ? RECOVER_PATHS.sendMail : RECOVER_PATHS.sendSms, { token: session.token })
     } catch (error) {
       return promptApp(transportMessage(error))
     }
@@ -101,7 +104,7 @@ export function useOlderRecovery(ctx: PageContext, captchaBox: Ref<HTMLElement |
   }
 
   async function verificationgo(): Promise<void> {
-    const reply = await post(RECOVER_PATHS.vcode, { token: session.token, type: state.selectProving.type, mvcode: state.vericode })
+    const reply = await post<ActionResult>(RECOVER_PATHS.vcode, { token: session.token, type: state.selectProving.type, mvcode: state.vericode })
     if (!reply) return
     if (isZero(reply.data?.result_code)) state.showss = 3
     promptApp(shown(reply.data?.result_msg))
@@ -112,15 +115,15 @@ export function useOlderRecovery(ctx: PageContext, captchaBox: Ref<HTMLElement |
     if (problem) return promptApp(problem)
     const secured = await encryptWithHeldKey(cipher, state, session.token, state.confirmpassword)
     if (!secured.ok) return void (secured.msg && promptApp(secured.msg))
-    let reply: ApiReply
+    let reply: ApiReply<IssuedTicket>
     try {
-      reply = await signinPost(RECOVER_PATHS.setting, { rsakey: secured.rsakey, password: secured.password, token: session.token })
+      reply = await signinPost<IssuedTicket>(RECOVER_PATHS.setting, { rsakey: secured.rsakey, password: secured.password, token: session.token })
     } catch (error) {
       return promptApp(transportMessage(error))
     }
     if (isZero(reply.data?.result_code)) {
       ticket = shown(reply.data?.ticket)
-      ctx.setPrefs('userTicket', ticket)
+      saveTicket(ticket)
       state.showss = 4
       counts()
     }

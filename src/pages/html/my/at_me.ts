@@ -5,6 +5,7 @@
 import { computed, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { config } from '@/config'
+import type { MentionPage } from '@/api/sso'
 import { isOk, promptApp, request, storedTicket, stackedName, usePagedList, FOOTER_TEXTS, type PageResult } from '@/lib'
 import { listOf, plain } from '@/components/notice/messages'
 import { NOTICE_ITEMS_PATH } from '../notice/notice_last'
@@ -63,7 +64,7 @@ export function useMentions(ctx: PageContext, type: 'call' | 'support') {
 
   async function fetchPage(pageNow: number): Promise<PageResult<Mention>> {
     // Sent with the ticket read now, in the fields the endpoint expects from this screen.
-    const reply = await request(NOTICE_ITEMS_PATH, { platform: 'app', pageNow, type }, { method: 'get', ticket: storedTicket() })
+    const reply = await request<MentionPage>(NOTICE_ITEMS_PATH, { platform: 'app', pageNow, type }, { method: 'get', ticket: storedTicket() })
     if (!isOk(reply)) throw { msg: String(reply.msg ?? '') }
     const rows = listOf<Mention>(reply.data?.items)
     total.value = Number(reply.data?.count) || 0

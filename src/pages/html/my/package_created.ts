@@ -4,6 +4,7 @@
  */
 import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
+import type { CollectedPage } from '@/api/u'
 import { isOk, promptApp, request } from '@/lib'
 import { REFRESH_PACKAGES_EVENT } from '@/lib/collect'
 import { useCountedList } from '@/components/people/useCountedList'
@@ -15,7 +16,7 @@ export function usePackageList(ctx: PageContext) {
 
   async function loadCount(): Promise<void> {
     try {
-      const reply = await request('/u/api/protected/user/collect/load', { pageNow: 1, gtype: -1, dirid: 0 })
+      const reply = await request<CollectedPage>('/u/api/protected/user/collect/load', { pageNow: 1, gtype: -1, dirid: 0 })
       if (isOk(reply)) collectedCount.value = Number(reply.data?.count) || 0
     } catch {
       // The row keeps what it shows.
@@ -25,7 +26,7 @@ export function usePackageList(ctx: PageContext) {
   const list = useCountedList<CollectsDir>(ctx, {
     async fetchPage(page) {
       try {
-        return await requestFolders(ctx, page)
+        return await requestFolders(page)
       } finally {
         void loadCount()
       }

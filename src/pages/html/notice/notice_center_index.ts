@@ -1,6 +1,7 @@
 /** The message centre: unread counts, notice categories, the latest letters and notices. */
 import { reactive, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
+import type { MsgSummary, NoticeCategories } from '@/api/sso'
 import { isOk, loadAjax, promptApp } from '@/lib'
 import {
   badgeCount, listOf, plain, openChat, openMessageWindow, openNoticeLast, type LetterRow, type NoticeCategory,
@@ -30,7 +31,7 @@ export function useNoticeCentre(ctx: PageContext) {
   const notices = ref<NoticeCategory[]>([])
 
   function load(): void {
-    loadAjax(COUNTS_PATH, {}, (reply) => {
+    loadAjax<MsgSummary>(COUNTS_PATH, {}, (reply) => {
       if (!reply) return
       if (!isOk(reply)) return promptApp(String(reply.msg ?? ''))
       const read = readCounts(reply.data)
@@ -38,7 +39,7 @@ export function useNoticeCentre(ctx: PageContext) {
       letters.value = listOf<LetterRow>(reply.data?.pm_items)
       notices.value = listOf<NoticeCategory>(reply.data?.notice_items)
     }, 'post')
-    loadAjax(CATEGORIES_PATH, {}, (reply) => {
+    loadAjax<NoticeCategories>(CATEGORIES_PATH, {}, (reply) => {
       if (!reply) return
       if (!isOk(reply)) return promptApp(String(reply.msg ?? ''))
       categories.value = listOf<NoticeCategory>(reply.data?.items)

@@ -3,6 +3,7 @@
  * starts again from page 1.
  */
 import type { PageContext } from '@/engine/types'
+import type { NoticePage } from '@/api/sso'
 import { loadAjax, promptApp, usePagedList, listPage, type ApiReply, type PageResult } from '@/lib'
 import { useLoginPoll } from '@/lib/poll'
 import { listOf, plain, swipeCloses } from '@/components/notice/messages'
@@ -23,7 +24,7 @@ export function useNotices(ctx: PageContext) {
 
   function fetchPage(pageNow: number): Promise<PageResult<Notice>> {
     return new Promise((resolve, reject) => {
-      loadAjax(NOTICE_ITEMS_PATH, { type, pageNow }, (reply: ApiReply | undefined, error) => {
+      loadAjax<NoticePage>(NOTICE_ITEMS_PATH, { type, pageNow }, (reply: ApiReply<NoticePage> | undefined, error) => {
         if (!reply) return reject(error)
         try {
           const page = listPage<Notice>(reply)

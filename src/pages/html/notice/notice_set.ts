@@ -5,6 +5,7 @@
  */
 import { computed, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
+import type { MsgSettings } from '@/api/sso'
 import { isOk, loadAjax, promptApp, type ApiReply } from '@/lib'
 import { listOf, plain, swipeCloses } from '@/components/notice/messages'
 
@@ -37,7 +38,7 @@ export function useMessageSettings(ctx: PageContext) {
   const saving = ref(false)
 
   function load(): void {
-    loadAjax(SETTINGS_PATH, {}, (reply) => {
+    loadAjax<MsgSettings>(SETTINGS_PATH, {}, (reply) => {
       if (!reply || !isOk(reply)) return
       letterOptions.value = listOf<SettingOption>(reply.data?.pms)
       noticeKinds.value = listOf<SettingOption>(reply.data?.notice)

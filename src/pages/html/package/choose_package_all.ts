@@ -16,7 +16,7 @@ export interface ChooserOptions {
 export function useChooser(ctx: PageContext, options: ChooserOptions = {}) {
   const winname = String(ctx.pageParam.winname ?? '')
   const list = useCountedList<CollectsDir>(ctx, {
-    fetchPage: (page) => requestFolders(ctx, page),
+    fetchPage: (page) => requestFolders(page),
     // A refused list says why and keeps the rows.
     onFailure: (failure) => promptApp(failure.reason === 'refused' ? failure.msg : '加载失败，请检查网络'),
     footerAfter: (added) => (added === 0 ? { kind: 'end' } : { kind: 'more' }),

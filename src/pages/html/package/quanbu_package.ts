@@ -3,13 +3,14 @@
  * item opening its detail window.
  */
 import type { OpenWinOptions, PageContext } from '@/engine/types'
-import { promptApp, request } from '@/lib'
+import type { CollectedDetail, CollectedPage } from '@/api/u'
+import { promptApp, request, type LooseRecord } from '@/lib'
 import { countedPage, useCountedList } from '@/components/people/useCountedList'
 import { detailWindow } from '@/components/people/detailWindows'
 
 export interface CollectedItem {
   gtype: number
-  detail?: Record<string, any> | null
+  detail?: LooseRecord<CollectedDetail> | null
   nickname?: string
   short_time?: string
   body?: string
@@ -35,7 +36,7 @@ export const small = (src: unknown): string => `${String(src)}!200`
 export function useContentsList(ctx: PageContext) {
   const { dirid = 0, gtype = -1 } = ctx.pageParam as { dirid?: number | string; gtype?: number | string }
   const list = useCountedList<CollectedItem>(ctx, {
-    fetchPage: async (pageNow) => countedPage(await request('/u/api/protected/user/collect/load', { pageNow, gtype, dirid })),
+    fetchPage: async (pageNow) => countedPage(await request<CollectedPage>('/u/api/protected/user/collect/load', { pageNow, gtype, dirid })),
     onFailure: () => promptApp('获取数据失败，请稍后再试'),
     footerAfter: (_added, held, total) => (held >= total ? { kind: 'end' } : { kind: 'loading' }),
     whenComplete: { kind: 'more', finished: true },

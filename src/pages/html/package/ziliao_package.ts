@@ -1,7 +1,9 @@
 /** The older page of collected materials: one list, no paging. */
 import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { isOk, isZero, promptApp, request } from '@/lib'
+import type { MyInfo } from '@/api/u'
+import type { CollectedMaterials } from '@/api/ziliao'
+import { isOk, isZero, listOf, promptApp, request } from '@/lib'
 
 export interface CollectedMaterial {
   id: number | string
@@ -19,7 +21,7 @@ export function useCollectedMaterials(ctx: PageContext) {
 
   async function loadUser(): Promise<void> {
     try {
-      const reply = await request('/u/api/protected/mobile/my/info')
+      const reply = await request<MyInfo>('/u/api/protected/mobile/my/info')
       if (!isOk(reply)) promptApp(String(reply.msg ?? ''))
       else if (!isZero(reply.data?.result_code)) promptApp(String(reply.data?.result_msg ?? ''))
     } catch {
@@ -29,13 +31,12 @@ export function useCollectedMaterials(ctx: PageContext) {
 
   async function loadMaterials(): Promise<void> {
     try {
-      const reply = await request('/ziliao/api/protected/mobile/collect')
+      const reply = await request<CollectedMaterials>('/ziliao/api/protected/mobile/collect')
       if (!isOk(reply)) {
         promptApp(String(reply.msg ?? ''))
         return
       }
-      const rows = reply.data?.items
-      items.value = Number(reply.data?.count) === 0 || !Array.isArray(rows) ? [] : rows
+      items.value = Number(reply.data?.count) === 0 ? [] : listOf<CollectedMaterial>(reply.data?.items)
       answered.value = true
     } catch {
       // No reply: the list stays hidden.
