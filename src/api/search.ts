@@ -1,4 +1,5 @@
 /** Replies of the site-wide search (`/search/api/...`). */
+import type { ContentDetail } from './u'
 
 /** `/search/api/mobile/index`: the hot words. */
 export interface HotWords {
@@ -11,22 +12,12 @@ export interface Suggestions {
 }
 
 /** What a result shows; each kind fills its own fields. `mloc` is its address on the web site. */
-export interface SearchDetail {
+export interface SearchDetail extends Omit<ContentDetail, 'title' | 'tags'> {
   mloc: string
   title: string
   tags: { name: string }[]
-  message?: string
-  images?: string[]
   /** A thread's board. */
   name?: string
-  data_type?: number
-  file_size?: number
-  imageUrl?: string
-  lesson_time?: number
-  clicks?: number
-  credit_type?: number
-  credit?: number
-  content?: string
 }
 
 /** One result with its author's record; `bid_type` says its kind. */

@@ -104,8 +104,10 @@ export interface LetterRow {
 export interface NoticeCategory {
   type: string
   name: string
+  /** Icon address. */
   image: string
   time: string
+  /** Latest notice, plain text. */
   note: string
   unread: number
 }
@@ -122,9 +124,9 @@ export interface NoticeCategories {
   items: NoticeCategory[]
 }
 
-/** One notice; `note` is markup. */
 export interface Notice {
   image: string
+  /** Markup; may hold links. */
   note: string
   time: string
   /** 1 = show `time` under the notice. */
