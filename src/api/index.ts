@@ -9,8 +9,9 @@
  *   `Done<T>` (`result_code`, `result_msg` and the fields of `T`) or plain `ActionResult`.
  * - The app asks with the type: `request<MyInfo>(path)` (imported with `import type`), and
  *   reads `data` as it may really arrive (`Loose` in `src/lib/request.ts`): any field missing.
- * - The demo server's route names the same type when it answers: `ok<MyInfo>({...})`,
- *   `done<MyInfo>({...})`, `undone<MyInfo>(...)` (`server/reply.ts`).
+ * - The demo server's route names the same type when it answers: `ok<FolderPage>({...})`,
+ *   `done<MyInfo>({...})`, `undone<MyInfo>(...)` (`server/reply.ts`; `done` and `undone`
+ *   take no field their type does not name). Types only: `import type` on both sides.
  */
 
 /** The outcome of an action that was served: 0 done, anything else refused (`result_msg` says why). */
