@@ -7,6 +7,7 @@ import { test as base, expect, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import type { FailRule, RecordedRequest, RequestFilter, ServerContext } from '../server/types'
+import type { OnekeyTestHook } from '../src/platform/onekey/web'
 
 /** The engine keeps every storage key under this prefix in the browser's localStorage. */
 export const STORAGE_PREFIX = 'brenvik:'
@@ -66,6 +67,17 @@ export async function login(page: Page, username: string): Promise<string> {
   const { ticket } = (await res.json()) as { ticket: string }
   await setStorage(page, 'userTicket', ticket)
   return ticket
+}
+
+/**
+ * The carrier one-key login never gets ready in this page, so a logged-out tap opens the SMS
+ * window however long the start took (otherwise the one-key screen takes over a second in).
+ */
+export async function withoutOnekey(page: Page): Promise<void> {
+  const unprepared: OnekeyTestHook = { prepare: 1023 }
+  await page.addInitScript((hook) => {
+    window.__onekeyTest = hook
+  }, unprepared)
 }
 
 /** Writes a storage value of the app, as the engine keeps it (text). */

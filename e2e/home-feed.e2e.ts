@@ -1,4 +1,4 @@
-import { expect, login, test } from './fixtures'
+import { expect, login, test, withoutOnekey } from './fixtures'
 import { openedWindow, openHome, sendEvent } from './home-helpers'
 import type { Page } from '@playwright/test'
 
@@ -89,6 +89,7 @@ test.describe('home feed', () => {
   })
 
   test('logged out, a follow tap opens the login entry and sends no follow', async ({ page, server }) => {
+    await withoutOnekey(page)
     await openHome(page)
     await items(page).first().locator('[data-test=follow]').click()
     await expect(page.locator('[data-win="login_phone_header"]')).toBeVisible()

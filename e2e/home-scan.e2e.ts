@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url'
-import { expect, login, test } from './fixtures'
+import { expect, login, test, withoutOnekey } from './fixtures'
 import { HEADER, openedWindow, openHome } from './home-helpers'
 import type { Page } from '@playwright/test'
 
@@ -36,6 +36,7 @@ test.describe('scan from the home header', () => {
   })
 
   test('a PC-login code logged out asks for a login first', async ({ page }) => {
+    await withoutOnekey(page)
     await openHome(page, 'os=ios')
     await scanPicture(page, qr('pc-login'))
     await expect(toast(page, '您还未登录，请先登录')).toBeVisible()

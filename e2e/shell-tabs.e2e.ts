@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, login, openApp, setStorage, test } from './fixtures'
+import { expect, login, openApp, setStorage, test, withoutOnekey } from './fixtures'
 
 const tab = (page: Page, label: string) => page.locator(`[data-test="tabbar"] [data-tab="${label}"]`)
 const selectedLabel = (page: Page) => page.locator('[data-test="tabbar"] .is-selected')
@@ -19,6 +19,7 @@ async function start(page: Page, query = 'os=android&e2e', username?: string): P
 
 test.describe('tab rule', () => {
   test('logged out: the selected tab ignores taps, "我的" opens the login and keeps the selection', async ({ page }) => {
+    await withoutOnekey(page)
     await start(page)
     await expect(selectedLabel(page)).toHaveText('首页')
 
@@ -128,6 +129,7 @@ test.describe('safe area', () => {
 
 test.describe('"+" sheet', () => {
   test('logged out: an entry opens the login and the sheet stays; selection and frames are untouched', async ({ page }) => {
+    await withoutOnekey(page)
     await start(page)
     const sheet = page.locator('[data-frame="html/first/add_page"]')
     await tab(page, '+').click()
