@@ -179,8 +179,14 @@ test.describe('search results', () => {
       // The user page is built: it shows the member that its `suid` names.
       { pick: '[data-kind=thread] [data-test=result-author]', win: 'his_page', nickname: '结构张工', type: undefined, pos: 0 },
     ]
+    // The whole list first: a tap near the end of a shorter one could scroll the next page in
+    // before it counts, and a tap reports the last page asked (the empty fourth, at the end).
     await scrollToEnd(page)
     await expect(results(page)).toHaveCount(20)
+    await scrollToEnd(page)
+    await expect(results(page)).toHaveCount(23)
+    await scrollToEnd(page)
+    await expect(footer(page)).toHaveText('没有更多数据了')
     for (const c of cases) {
       await page.locator(RESULTS).locator(c.pick).first().click()
       const opened = page.locator(`[data-win="${c.win}"]`)
@@ -191,7 +197,7 @@ test.describe('search results', () => {
     }
     const clicks = await analytics(page, 'search_click')
     expect(clicks.map((c) => [c.search_type, c.search_click_pos, c.search_click_page])).toEqual(
-      cases.filter((c) => c.type).map((c) => [c.type, c.pos, 2]),
+      cases.filter((c) => c.type).map((c) => [c.type, c.pos, 4]),
     )
     expect(String(clicks[0].search_click_url)).toMatch(/\/m\/bbs\/thread-9100\.html$/)
   })
