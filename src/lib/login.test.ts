@@ -27,6 +27,8 @@ beforeEach(() => {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 60))
 const loginOpened = () => page.openedWins.map((w) => w.name).includes('login_phone_header')
+/** A gate has ended once it ran the continuation, opened the login entry or said why not. */
+const ended = (go: ReturnType<typeof vi.fn>) => go.mock.calls.length > 0 || loginOpened() || page.toasts.length > 0
 
 describe('loginWhether', () => {
   it('without a ticket opens the login entry and asks nothing', async () => {
@@ -46,7 +48,7 @@ describe('loginWhether', () => {
     page.storage.set('userTicket', ticket)
     const go = vi.fn()
     loginWhether(go)
-    await settle()
+    await vi.waitFor(() => expect(ended(go)).toBe(true))
     expect(server.requests.map((r) => [r.path, r.query.platform, r.headers.castgc])).toEqual([
       ['/sso/api/login/status', 'app', ticket],
     ])
@@ -62,7 +64,7 @@ describe('loginWhether', () => {
     page.storage.set('userTicket', VALID)
     const go = vi.fn()
     loginWhether(go)
-    await settle()
+    await vi.waitFor(() => expect(ended(go)).toBe(true))
     expect(page.toasts.map((t) => t.msg)).toEqual(['网络错误，请检查网络'])
     expect(go).not.toHaveBeenCalled()
     expect(loginOpened()).toBe(false)
@@ -72,12 +74,11 @@ describe('loginWhether', () => {
 describe('login flag', () => {
   it('reads the status at once and again on Sign_in', async () => {
     const { loggedIn } = useLoginFlag(page)
-    await settle()
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1))
     expect(loggedIn.value).toBe(false)
     page.storage.set('userTicket', VALID)
     page.emit('Sign_in')
-    await settle()
-    expect(loggedIn.value).toBe(true)
+    await vi.waitFor(() => expect(loggedIn.value).toBe(true))
     expect(server.requests).toHaveLength(2)
   })
 

@@ -66,8 +66,8 @@ afterEach(() => {
 async function upload(): Promise<UploadResult[]> {
   const results: UploadResult[] = []
   uploadimg(`${server.url}/pic.png`, (r) => results.push(r))
-  await vi.waitFor(() => expect(server.requests.some((r) => r.path === '/pic.png') || page.toasts.length > 0).toBe(true))
-  await new Promise((resolve) => setTimeout(resolve, 20))
+  // An upload ends with its post to the file server (answered at once here), or with a toast.
+  await vi.waitFor(() => expect(FakeXhr.sent.length > 0 || page.toasts.length > 0).toBe(true))
   return results
 }
 
