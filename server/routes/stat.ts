@@ -3,12 +3,17 @@
  * version-server setting points here) and the Android installation packages it names.
  */
 import type { RouteModule } from '../types'
-import type { VersionReply } from '../../src/api/stat'
+import type { VersionInfo } from '../../src/api/stat'
 
-/** The newest version per system; a package address may be given, else this host serves one. */
+/**
+ * The newest version per system; a package address may be given, else this host serves one.
+ * A test may put any record here (a bare number, an emptied record): it is answered as it is.
+ */
+export type StatRecord = { [K in keyof VersionInfo]?: unknown }
+
 export interface StatVersions {
-  android?: { version: string; filepath?: string }
-  ios?: { version: string; filepath?: string }
+  android?: StatRecord
+  ios?: StatRecord
 }
 
 /** As shipped, the newest version is the one the demo build reports, so no prompt shows. */
@@ -26,12 +31,14 @@ export default {
   register(app, ctx) {
     const versions = ctx.state<StatVersions>('stat.versions', () => structuredClone(SEED_VERSIONS))
     app.get('/stat/app/version', async (req) => {
-      const data: VersionReply['data'] = {}
+      const data: Record<string, StatRecord> = {}
       for (const system of ['android', 'ios'] as const) {
         const record = versions.value[system]
-        if (record) data[system] = { version: record.version, filepath: record.filepath ?? ctx.absolute(req, packagePath(record.version)) }
+        if (!record) continue
+        const served = typeof record.version === 'string' && record.filepath === undefined
+        data[system] = served ? { ...record, filepath: ctx.absolute(req, packagePath(record.version as string)) } : record
       }
-      return { data } satisfies VersionReply
+      return { data }
     })
     app.get<{ Params: { file: string } }>('/stat/pkg/:file', async (req, reply) => {
       const version = /^brenvik-(.+)\.apk$/.exec(req.params.file)?.[1]

@@ -5,7 +5,7 @@
 import { isTrustedUrl } from '@/config'
 import { promptApp } from '../page'
 import type { UploadTicket } from '@/api/wenda'
-import { isOk, loadAjax, storedTicket } from '../request'
+import { isOk, refusalText, loadAjax, storedTicket } from '../request'
 
 /** The file server's own reply. */
 export interface UploadAnswer {
@@ -71,7 +71,7 @@ export function uploadimg(address: string, callback: (result: UploadResult) => v
       return
     }
     if (!isOk(reply)) {
-      promptApp(String(reply.msg ?? ''))
+      promptApp(refusalText(reply))
       return
     }
     const ticket = reply.data

@@ -11,6 +11,7 @@ import {
   isOk,
   isZero,
   listOf,
+  refusalText,
   onHomepage,
   promptApp,
   reopenActivity,
@@ -148,7 +149,7 @@ interface ResultsPage {
 /** One results page; rejects with {msg} when there is no usable answer. */
 export async function fetchResults(word: string, pageNow: number, gtype: string): Promise<ResultsPage> {
   const reply = await request<SearchPage>(RESULTS_PATH, { platform: 'app', keyword: encodeSearchWord(word), pageNow, gtype })
-  if (!isOk(reply)) throw { msg: String(reply.msg ?? '') }
+  if (!isOk(reply)) throw { msg: refusalText(reply) }
   const data = reply.data ?? {}
   return {
     items: listOf<SearchResult>(data.items),

@@ -3,7 +3,7 @@
  * text asks for, and the two requests that answer it.
  */
 import type { ActionResult } from '@/api'
-import { isDone, isOk, request, storedTicket, type ApiReply } from '@/lib/request'
+import { isDone, isOk, refusalText, request, storedTicket, type ApiReply } from '@/lib/request'
 import { queryValue } from '@/lib/account/query'
 import { accountSettings } from '@/lib/account/settings'
 import { transportMessage } from '@/lib/formSession'
@@ -71,5 +71,5 @@ export async function confirmPcLogin(token: string): Promise<{ done: boolean; ms
   const { reply } = answer
   if (isDone(reply)) return { done: true, msg: '登录成功' }
   if (isOk(reply)) return { done: false, msg: String(reply.data?.result_msg ?? '') }
-  return { done: false, msg: String(reply.msg ?? '') }
+  return { done: false, msg: refusalText(reply) }
 }

@@ -7,7 +7,7 @@ import type { PageContext } from '@/engine/types'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
 import type { ActionResult } from '@/api'
 import type { MyClasses } from '@/api/edu'
-import { isDone, isOk, request, type ApiReply } from '@/lib/request'
+import { isDone, isOk, refusalText, request, type ApiReply } from '@/lib/request'
 import { endDeletedAccount } from '@/lib/account/ending'
 import { shownText as text } from '@/lib/account/values'
 import { transportMessage } from '@/lib/formSession'
@@ -65,7 +65,7 @@ export function boxStep(index: number, boxes: readonly string[]): BoxStep {
 }
 
 function refusal(reply: ApiReply<ActionResult>): string {
-  return isOk(reply) ? text(reply.data?.result_msg) : text(reply.msg)
+  return isOk(reply) ? text(reply.data?.result_msg) : refusalText(reply)
 }
 
 export function useLoginOff(ctx: PageContext) {

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { MyInfo } from '@/api/u'
 import type { CollectedMaterials } from '@/api/ziliao'
-import { isOk, isZero, listOf, promptApp, request } from '@/lib'
+import { isOk, refusalText, isZero, listOf, promptApp, request } from '@/lib'
 
 export interface CollectedMaterial {
   id: number | string
@@ -22,7 +22,7 @@ export function useCollectedMaterials(ctx: PageContext) {
   async function loadUser(): Promise<void> {
     try {
       const reply = await request<MyInfo>('/u/api/protected/mobile/my/info')
-      if (!isOk(reply)) promptApp(String(reply.msg ?? ''))
+      if (!isOk(reply)) promptApp(refusalText(reply))
       else if (!isZero(reply.data?.result_code)) promptApp(String(reply.data?.result_msg ?? ''))
     } catch {
       // Nothing of the record is shown here.
@@ -33,7 +33,7 @@ export function useCollectedMaterials(ctx: PageContext) {
     try {
       const reply = await request<CollectedMaterials>('/ziliao/api/protected/mobile/collect')
       if (!isOk(reply)) {
-        promptApp(String(reply.msg ?? ''))
+        promptApp(refusalText(reply))
         return
       }
       items.value = Number(reply.data?.count) === 0 ? [] : listOf<CollectedMaterial>(reply.data?.items)
