@@ -120,7 +120,6 @@ export default defineConfig(
     },
   },
 
-  // Explicit `any` leaves the server's data unchecked where it enters the app. A warning while
   // Explicit `any` leaves the server's data unchecked where it enters the app.
   {
     files: ['src/**/*.{ts,vue}'],
