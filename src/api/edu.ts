@@ -221,6 +221,11 @@ export interface CartListData extends EduActionData {
   items: CartItem[]
 }
 
+/** GET /edu/api/protected/mobile/myClass: the courses the member bought (only the count is read so far). */
+export interface MyClasses {
+  count: number
+}
+
 // ---- the course home, the catalogue and the lists -------------------------------------------
 
 /** A banner of the course home: `id` 0 (or "0", or empty) is a web banner that shows `link`. */

@@ -5,7 +5,7 @@
 import { ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { EduCategory, EduSubCategory } from '@/api/edu'
-import { isOk, promptApp, refusalText, request, storedTicket, type ErrorRecord } from '@/lib'
+import { isOk, request, storedTicket, useLoadFailure } from '@/lib'
 import { readCategories } from '@/components/edu/catalog'
 
 export const CATALOG_PATH = '/edu/api/mobile/catalog/catalogList'
@@ -15,16 +15,18 @@ export function useCategoryTree(ctx: PageContext) {
   const ticket = storedTicket()
   const tree = shallowRef<EduCategory[]>([])
   const selected = ref(0)
+  const { failure, failed, refused, clear } = useLoadFailure()
 
+  /** The tree; without it both panes stay empty, and a tap on the failure line asks again. */
   async function load(): Promise<void> {
+    clear()
     try {
-      const reply = await request(CATALOG_PATH, { platform: 'app' }, { ticket })
-      if (isOk(reply)) {
-        tree.value = readCategories(reply.data)
-        selected.value = 0
-      } else promptApp(refusalText(reply))
-    } catch (error) {
-      promptApp((error as ErrorRecord | undefined)?.msg ?? '')
+      const reply = await request<EduCategory[]>(CATALOG_PATH, { platform: 'app' }, { ticket })
+      if (!isOk(reply)) return refused(reply, false)
+      tree.value = readCategories(reply.data)
+      selected.value = 0
+    } catch {
+      failed()
     }
   }
 
@@ -32,5 +34,5 @@ export function useCategoryTree(ctx: PageContext) {
     ctx.openWin({ name: 'edu_list', url: 'widget/html/edu/edu_list_header', pageParam: { cid: sub.id, names: sub.name } })
   }
 
-  return { tree, selected, load, openList, select: (index: number) => void (selected.value = index) }
+  return { tree, selected, failure, load, openList, select: (index: number) => void (selected.value = index) }
 }

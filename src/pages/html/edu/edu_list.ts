@@ -8,8 +8,8 @@ import { computed, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { BimListRow, CourseListData, EduListRow } from '@/api/edu'
 import {
-  appRecharge, isLoggedIn, isOk, numadd, promptApp, reopenActivity, request, storedTicket, usePagedList,
-  type ApiReply, type ErrorRecord, type PageResult,
+  appRecharge, isLoggedIn, isOk, numadd, promptApp, refusalText, reopenActivity, request, storedTicket, usePagedList,
+  type ApiReply, type ErrorRecord, type ListFailure, type PageResult,
 } from '@/lib'
 import { isRecord, readBimRows, readListRows, text } from '@/components/edu/catalog'
 import { openCourse } from '@/components/edu/openCourse'
@@ -61,8 +61,8 @@ export const FAMILY_LIBRARY = BIM_ENTRIES[5] as Extract<BimEntry, { catalogue: n
 export const TECH_DOCUMENTS = BIM_ENTRIES[6] as Extract<BimEntry, { catalogue: number }>
 
 /** A refused reply rejects as the paged list expects: the server's words. */
-function served(reply: ApiReply): ApiReply {
-  if (!isOk(reply)) throw { reason: 'refused', msg: String(reply.msg ?? '') }
+function served<T>(reply: ApiReply<T>): ApiReply<T> {
+  if (!isOk(reply)) throw { reason: 'refused', msg: refusalText(reply) } satisfies ListFailure
   return reply
 }
 

@@ -5,7 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { PublicLesson, PublicLessonsData } from '@/api/edu'
-import { hideProgressNative, isOk, promptApp, refusalText, request, showProgressNative, type ApiReply, type ErrorRecord } from '@/lib'
+import { hideProgressNative, isOk, request, showProgressNative, useLoadFailure, type ApiReply } from '@/lib'
 import { TOPIC_TABS, consultantLink, lessonRef, readPublicLessons, type PublicLessons, type TopicTab } from '@/components/edu/publicLessons'
 
 export const LESSONS_PATH = '/edu/api/protected/gongkaike/class'
@@ -13,21 +13,23 @@ export const LESSONS_PATH = '/edu/api/protected/gongkaike/class'
 export function usePublicLessons(ctx: PageContext) {
   const lessons = shallowRef<PublicLessons>()
   const showWord = ref<TopicTab>(TOPIC_TABS[0])
+  const { failure, failed, refused, clear } = useLoadFailure()
 
+  /** A refusal toasts the server's words; no answer shows the failure line, whose tap asks again. */
   async function load(): Promise<void> {
+    clear()
     showProgressNative()
-    let reply: ApiReply<PublicLessonsData> | undefined
+    let reply: ApiReply<PublicLessonsData>
     try {
       reply = await request<PublicLessonsData>(LESSONS_PATH)
-    } catch (error) {
-      promptApp((error as ErrorRecord | undefined)?.msg ?? '')
-      return
+    } catch {
+      return failed()
     } finally {
       // Closed on every outcome: a failed load must not leave the user behind a modal dialog.
       hideProgressNative()
     }
     if (isOk(reply)) lessons.value = readPublicLessons(reply.data)
-    else promptApp(refusalText(reply))
+    else refused(reply, true)
   }
 
   /** The chosen tab's list; a topic the reply lacks is an empty list. */
@@ -51,5 +53,5 @@ export function usePublicLessons(ctx: PageContext) {
     })
   }
 
-  return { lessons, showWord, tabs: TOPIC_TABS, list, load, play, consult, openRanking, select: (tab: TopicTab) => void (showWord.value = tab) }
+  return { lessons, showWord, failure, tabs: TOPIC_TABS, list, load, play, consult, openRanking, select: (tab: TopicTab) => void (showWord.value = tab) }
 }
