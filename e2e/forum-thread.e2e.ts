@@ -39,7 +39,7 @@ async function scrollBurst(frame: Locator): Promise<void> {
 test.describe('thread window', () => {
   test('from the home feed: the thread and its replies; a second opening refreshes its one history row', async ({ page, server }) => {
     await page.clock.install()
-    const frame = await openFirstThread(page, 'os=android&e2e')
+    const frame = await openFirstThread(page, 'os=android')
     await expect(page.locator('[data-win="bbs_last_header"] .title-bar__title')).toHaveText('暖通空调')
     await expect(frame.locator('[data-test=thread-title]')).toHaveText('多联机冷媒管长度超限怎么处理？')
     await expect(frame.locator('.thread__author')).toContainText('暖通刘工Lv.6')
@@ -302,7 +302,7 @@ test.describe('thread replies', () => {
   test('a thread the server refuses says why, shows it, and writes no history', async ({ page, server }) => {
     // The thread and its first reply page are both refused.
     server.fail({ path: POSTS, mode: 'code', msg: '该帖子已被删除', times: 2 })
-    await openHome(page, 'os=android&e2e')
+    await openHome(page, 'os=android')
     await page.locator(`${FEED} [data-test=feed-item]`).first().locator('[data-test=feed-open] h3').click()
     const frame = thread(page)
     await expect(toast(page)).toHaveText('该帖子已被删除')

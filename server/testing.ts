@@ -20,7 +20,7 @@ export function useDemoServer(): DemoServerHandle {
     return app
   }
   beforeAll(async () => {
-    app = buildServer()
+    app = buildServer({ testRoutes: true })
     config.apiBase = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(/\/$/, '')
   })
   afterAll(() => app?.close())

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest'
 import { openAppDatabase, viewHistory } from '@/db'
-import { openNodeDatabase } from '@/platform/db/node'
+import { openNodeDatabase } from '@/testing/nodeDatabase'
 import { recordView } from './history'
 
 beforeEach(async () => {

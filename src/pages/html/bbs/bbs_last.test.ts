@@ -1,14 +1,14 @@
 import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openAppDatabase, viewHistory } from '@/db'
-import { openNodeDatabase } from '@/platform/db/node'
+import { openNodeDatabase } from '@/testing/nodeDatabase'
 import { analytics } from '@/platform/analytics'
-import { installFakePage, type FakePage } from '@/lib/testing'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
 import type { ThreadSeed } from '../../../../server/seed/bbs'
 import { useDemoServer } from '../../../../server/testing'
 import { useThreadPage } from './bbs_last'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 vi.mock('@/platform/photo', () => ({ photo: { createBrowser: () => ({ open() {}, setIndex() {}, show() {}, hide() {}, close() {} }), saveToAlbum: async () => true } }))
 
 const demo = useDemoServer()

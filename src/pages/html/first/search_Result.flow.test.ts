@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { installFakePage, type FakePage } from '@/lib/testing'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
 import { useDemoServer } from '../../../../server/testing'
 import { useSearchResults } from './search_Result'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 const demo = useDemoServer()
 let page: FakePage
