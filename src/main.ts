@@ -1,20 +1,27 @@
 import { mountApp } from '@/engine'
 import { initLibrary } from '@/lib/request'
-import { getDb, openAppDatabase } from '@/db'
+import { afterFirstScreen } from '@/lib/quiet'
+import { database } from '@/db/connection'
+import type { SqlDatabase } from '@/platform/db/definitions'
 
 declare global {
   interface Window {
     /** Handles for browser tests, present only when the address asks for them (`?e2e`). */
-    __brenvik?: { db: ReturnType<typeof getDb> }
+    __brenvik?: { db: SqlDatabase }
   }
 }
 
-// The local database is loaded before any page runs, so that every page can use it synchronously.
-async function boot(): Promise<void> {
-  await openAppDatabase()
-  mountApp('#app')
-  initLibrary()
-  if (new URLSearchParams(location.search).has('e2e')) window.__brenvik = { db: getDb() }
-}
-
-void boot()
+// The first screen needs no local database: it opens once that screen is drawn. A screen that
+// uses a table before then waits for `database()`, which starts the opening at once.
+mountApp('#app')
+initLibrary()
+void afterFirstScreen()
+  .then(database)
+  .then(
+    (db) => {
+      if (new URLSearchParams(location.search).has('e2e')) window.__brenvik = { db }
+    },
+    () => {
+      // No storage for the database on this device: the screens that need it say so themselves.
+    },
+  )

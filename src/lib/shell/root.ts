@@ -7,7 +7,7 @@ import type { PageContext } from '@/engine/types'
 import { getEngine } from '@/engine'
 import { appRecharge, isDone, loadAjax } from '@/lib/request'
 import { initClSDKShanYanSDKModule, setAuthThemeConfig } from '@/lib/onekeyLogin'
-import { getDb, runSchemaStep } from '@/db'
+import { prepareSchema } from '@/db'
 import { hotUpdate } from '@/platform/hotupdate'
 import { checkUpdate as runUpdateCheck, isOne } from '@/lib/update'
 import { installBackKey } from './backKey'
@@ -89,8 +89,7 @@ export function useRootShell(ctx: PageContext, bar: TabBar) {
     }
     bar.state.extraBottom = extra
     if (!appRecharge) bar.relabelSecond()
-    const db = getDb()
-    ctx.setTimeout(() => runSchemaStep(db), SCHEMA_DELAY_MS)
+    ctx.setTimeout(prepareSchema, SCHEMA_DELAY_MS)
     tips(ctx, tipXieyi)
     if ((ctx.getPrefs('userTicket') ?? '') === '' || logout) {
       ctx.setGlobalData('couldAuz', '0')

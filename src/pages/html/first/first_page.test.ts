@@ -63,9 +63,10 @@ describe('home feed paging', () => {
     await feed.loadMore()
     expect(feedRequests().map((r) => r.query.pageNow)).toEqual(['1', '2'])
     expect(feed.footer.text).toBe('没有更多数据了')
-    // The states cover the whole list each time, repeats kept.
-    expect(server.requests.filter((r) => r.path === '/u/api/follow/status/batch').map((r) => r.query.fusernames))
-      .toEqual(['wang,li,wang', 'wang,li,wang,zhao'])
+    // Each page asks the states of its authors not known yet, each name once.
+    await vi.waitFor(() =>
+      expect(server.requests.filter((r) => r.path === '/u/api/follow/status/batch').map((r) => r.query.fusernames))
+        .toEqual(['wang,li', 'zhao']))
   })
 
   it('an empty first page ends the list', async () => {
