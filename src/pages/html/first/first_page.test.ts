@@ -100,8 +100,9 @@ describe('home feed paging', () => {
     const feed = useHomeFeed(page)
     await settled(feed)
     expect(shown(feed)).toHaveLength(3)
+    // The page shows before its states: the refusal is told when their answer comes.
+    await vi.waitFor(() => expect(page.toasts.map((t) => t.msg)).toEqual(['系统繁忙']))
     expect(feed.items.value.map((i) => feed.follows.stateOf(i.username))).toEqual(['follow', 'follow', 'follow'])
-    expect(page.toasts.map((t) => t.msg)).toEqual(['系统繁忙'])
   })
 
   it('after a sign-in the list starts again at page 1 with the new ticket', async () => {
