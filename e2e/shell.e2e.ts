@@ -17,12 +17,17 @@ async function consented(page: Page): Promise<void> {
 
 test.describe('first-run consent', () => {
   test('consent after 500 ms, then the permission notice, then the update check; the next start asks nothing', async ({ page, server }) => {
+    // The start-up's timers run on the test clock, stopped: the app starts too fast to look in between.
+    await page.clock.install({ time: new Date('2026-12-01T09:00:00') })
+    await page.clock.pauseAt(new Date('2026-12-01T09:00:01'))
     await openApp(page, 'os=android&e2e')
+    await page.locator('[data-test="tabbar"]').waitFor()
     await expect(consent(page)).toHaveCount(0)
+    await page.clock.runFor(500)
     await expect(consent(page)).toBeVisible()
     await expect(consent(page)).toContainText('《Brenvik隐私政策》')
     // The check at 1000 ms waits for consent.
-    await page.waitForTimeout(800)
+    await page.clock.runFor(800)
     expect(server.requests('/stat/app/version')).toHaveLength(0)
 
     await consent(page).getByRole('button', { name: '同意', exact: true }).click()
@@ -38,6 +43,8 @@ test.describe('first-run consent', () => {
 
     await page.reload()
     await page.locator('[data-win="root"]').waitFor()
+    await page.locator('[data-test="tabbar"]').waitFor()
+    await page.clock.runFor(1000)
     await expect.poll(() => server.requests('/stat/app/version').length).toBe(2)
     await expect(consent(page)).toHaveCount(0)
     await expect(permissions(page)).toHaveCount(0)

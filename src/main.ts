@@ -11,17 +11,21 @@ declare global {
   }
 }
 
-// The first screen needs no local database: it opens once that screen is drawn. A screen that
-// uses a table before then waits for `database()`, which starts the opening at once.
-mountApp('#app')
-initLibrary()
-void afterFirstScreen()
-  .then(database)
-  .then(
-    (db) => {
-      if (new URLSearchParams(location.search).has('e2e')) window.__brenvik = { db }
-    },
-    () => {
-      // No storage for the database on this device: the screens that need it say so themselves.
-    },
-  )
+function boot(): void {
+  mountApp('#app')
+  initLibrary()
+  // The first screen needs no local database: it opens once that screen is drawn. A screen that
+  // uses a table before then waits for `database()`, which starts the opening at once.
+  void afterFirstScreen()
+    .then(database)
+    .then(
+      (db) => {
+        if (new URLSearchParams(location.search).has('e2e')) window.__brenvik = { db }
+      },
+      () => {
+        // No storage for the database on this device: the screens that need it say so themselves.
+      },
+    )
+}
+
+boot()
