@@ -89,6 +89,8 @@ test.describe('home feed', () => {
   })
 
   test('logged out, a follow tap opens the login entry and sends no follow', async ({ page, server }) => {
+    // The carrier one-key login stays unprepared, so the login entry is the SMS window however slow the start.
+    await page.addInitScript(() => void ((window as { __onekeyTest?: object }).__onekeyTest = { prepare: 1023 }))
     await openHome(page)
     await items(page).first().locator('[data-test=follow]').click()
     await expect(page.locator('[data-win="login_phone_header"]')).toBeVisible()

@@ -19,6 +19,8 @@ async function start(page: Page, query = 'os=android&e2e', username?: string): P
 
 test.describe('tab rule', () => {
   test('logged out: the selected tab ignores taps, "我的" opens the login and keeps the selection', async ({ page }) => {
+    // The carrier one-key login stays unprepared, so the login entry is the SMS window however slow the start.
+    await page.addInitScript(() => void ((window as { __onekeyTest?: object }).__onekeyTest = { prepare: 1023 }))
     await start(page)
     await expect(selectedLabel(page)).toHaveText('首页')
 
@@ -128,6 +130,8 @@ test.describe('safe area', () => {
 
 test.describe('"+" sheet', () => {
   test('logged out: an entry opens the login and the sheet stays; selection and frames are untouched', async ({ page }) => {
+    // The carrier one-key login stays unprepared, so the login entry is the SMS window however slow the start.
+    await page.addInitScript(() => void ((window as { __onekeyTest?: object }).__onekeyTest = { prepare: 1023 }))
     await start(page)
     const sheet = page.locator('[data-frame="html/first/add_page"]')
     await tab(page, '+').click()
