@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openNodeDatabase } from '@/platform/db/node'
+import { openNodeDatabase } from '@/testing/nodeDatabase'
 import { database, getDb, openAppDatabase, prepareSchema } from './connection'
 
 describe('the app database', () => {

@@ -44,6 +44,18 @@ export function openAppDatabase(open?: Opener): Promise<SqlDatabase> {
   return openWith(open)
 }
 
+/**
+ * Runs `work` on the database: at once when it is open, else when the opening (started now if it
+ * has not been) is done. Rejects when the device has no database to give.
+ */
+export function withDatabase(work: (db: SqlDatabase) => void): Promise<void> {
+  if (current) {
+    work(current)
+    return Promise.resolve()
+  }
+  return database().then(work)
+}
+
 /** The database for synchronous calls, once `database()` has resolved. */
 export function getDb(): SqlDatabase {
   if (!current) throw new Error('The local database is not open yet: wait for database()')

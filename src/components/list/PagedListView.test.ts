@@ -2,11 +2,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
-import { installFakePage } from '@/lib/testing'
+import { installFakePage } from '@/testing/fakePage'
 import { createFooter } from '@/lib/footer'
 import PagedListView from './PagedListView.vue'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 interface Row {
   id: number

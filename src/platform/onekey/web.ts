@@ -10,7 +10,8 @@
  * - `result`: what a tap on the one-key button answers instead of success
  *   (`{ code, type }`, or `{ errorCode }` for an error object);
  * - `mobile`: the number the carrier confirms (default 13812345601).
- * Every call is noted in `window.__onekeyLog`.
+ * Every call is noted in `window.__onekeyLog`, and each preparation's answer, once the app has
+ * taken it, as `answered:preLogin` / `answered:preGetPhonenumber`.
  */
 import type { AndroidLoginResult, AndroidTheme, IosConfig, IosLoginResult, OnekeyError, OnekeyModule } from './definitions'
 import type { Screen } from './webScreen'
@@ -77,7 +78,10 @@ export const webOnekey: OnekeyModule = {
 
   preLogin(callback) {
     note('preLogin')
-    later(() => callback({ code: prepareCode(1022) }))
+    later(() => {
+      callback({ code: prepareCode(1022) })
+      note('answered:preLogin')
+    })
   },
 
   setAuthThemeConfig(theme, onControl) {
@@ -96,6 +100,7 @@ export const webOnekey: OnekeyModule = {
         return
       }
       draw({
+        system: 'android',
         numberTop: theme.number.offsetY, numberSize: theme.number.size, numberColor: theme.number.color,
         sloganTop: theme.slogan.offsetY, sloganColor: theme.slogan.color, sloganSize: theme.slogan.size,
         button: {
@@ -132,7 +137,10 @@ export const webOnekey: OnekeyModule = {
 
   preGetPhonenumber(callback) {
     note('preGetPhonenumber')
-    later(() => callback({ code: prepareCode(1000) }))
+    later(() => {
+      callback({ code: prepareCode(1000) })
+      note('answered:preGetPhonenumber')
+    })
   },
 
   setCustomViewListener(listener) {
@@ -155,6 +163,7 @@ export const webOnekey: OnekeyModule = {
       }
       iosScreen?.close()
       iosScreen = draw({
+        system: 'ios',
         numberTop: config.number.top, numberSize: config.number.size, numberColor: '#1e2531',
         sloganTop: config.slogan.top, sloganColor: config.slogan.color, sloganSize: 12,
         button: {

@@ -2,7 +2,7 @@
  * The themed screen of the one-key login stand-in, drawn from a theme or a configuration. It is
  * fetched when a screen first opens, not with the module's preparation.
  */
-import { getEngine } from '@/engine'
+import type { SystemType } from '@/engine/types'
 import type { Place, ThemeControl } from './definitions'
 
 function masked(mobile: string): string {
@@ -31,6 +31,8 @@ export interface Screen {
 }
 
 export interface DrawOptions {
+  /** Whose screen this is: the Android theme's or the iPhone configuration's. */
+  system: SystemType
   numberTop: number
   numberSize: number
   numberColor: string
@@ -67,7 +69,7 @@ export function agreementPieces(connectors: string[], agreements: { title: strin
 
 export function draw(o: DrawOptions, mobile: string): Screen {
   const root = document.createElement('div')
-  root.dataset.onekeyScreen = getEngine().systemType
+  root.dataset.onekeyScreen = o.system
   root.style.cssText = 'position:fixed;inset:0;z-index:3500;background:#fff;font-family:sans-serif;overflow:hidden'
   let ticked = o.checkboxTicked
   let closed = false

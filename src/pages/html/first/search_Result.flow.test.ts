@@ -1,28 +1,18 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { config } from '@/config'
-import { installFakePage, type FakePage } from '@/lib/testing'
-import { buildServer } from '../../../../server/app'
+import { describe, expect, it, vi } from 'vitest'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
+import { useDemoServer } from '../../../../server/testing'
 import { useSearchResults } from './search_Result'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
-let app: FastifyInstance
+const demo = useDemoServer()
 let page: FakePage
 
-beforeAll(async () => {
-  app = buildServer()
-  config.apiBase = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(/\/$/, '')
-})
-afterAll(() => app.close())
-beforeEach(() => app.demo.reset())
-
 async function signedIn(username: string): Promise<Record<string, string>> {
-  const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { username } })
-  return { userTicket: res.json().ticket }
+  return { userTicket: await demo.ticketOf(username) }
 }
 
-const asked = (path: string) => app.demo.requests(path).map((r) => r.query)
+const asked = (path: string) => demo.app.demo.requests(path).map((r) => r.query)
 
 async function open(word: string, storage: Record<string, string> = {}) {
   page = installFakePage({ winName: 'search_Result', pageParam: { word, gtype: '' }, storage })
@@ -44,12 +34,12 @@ describe('search results flow', () => {
   })
 
   it('a button whose state never arrived does nothing when tapped', async () => {
-    app.demo.failNext({ path: '/u/api/follow/status/batch', mode: 'status500' })
+    demo.app.demo.failNext({ path: '/u/api/follow/status/batch', mode: 'status500' })
     const results = await open('钢结构', await signedIn('tumu_xinren'))
     await vi.waitFor(() => expect(results.loggedIn.value).toBe(true))
-    await vi.waitFor(() => expect(app.demo.requests('/u/api/follow/status/batch')).toHaveLength(1))
+    await vi.waitFor(() => expect(demo.app.demo.requests('/u/api/follow/status/batch')).toHaveLength(1))
     await results.tapFollow(results.items.value[0])
-    expect(app.demo.requests('/u/api/protected/follow/add')).toHaveLength(0)
+    expect(demo.app.demo.requests('/u/api/protected/follow/add')).toHaveLength(0)
     expect(page.toasts).toEqual([])
   })
 
