@@ -1,14 +1,5 @@
 import { expect, openApp, test } from './fixtures'
 
-/** The local database opens once the first screen is drawn. */
-const dbOpen = () => {
-  try {
-    return !!window.__brenvik?.db
-  } catch {
-    return false
-  }
-}
-
 test('the app boots into window root at a phone size', async ({ page }) => {
   await openApp(page)
   await expect(page.locator('[data-win="root"]')).toBeVisible()
@@ -18,14 +9,14 @@ test('the app boots into window root at a phone size', async ({ page }) => {
 
 test('a row written to the local database survives a reload', async ({ page }) => {
   await openApp(page, 'os=android')
-  await page.waitForFunction(dbOpen)
+  await page.waitForFunction(() => !!window.__brenvik)
   await page.evaluate(async () => {
     const db = window.__brenvik!.db
     db.execute('INSERT INTO viewHistory (Id_P, Type, Hname, Hid, Time) VALUES (?, ?, ?, ?, ?)', [7, 'bbs', '钢结构节点', '123', 1])
     await db.flush()
   })
   await page.reload()
-  await page.waitForFunction(dbOpen)
+  await page.waitForFunction(() => !!window.__brenvik)
   const rows = await page.evaluate(() => window.__brenvik!.db.select('SELECT Hname, Hid FROM viewHistory'))
   expect(rows).toEqual([{ Hname: '钢结构节点', Hid: '123' }])
 })
