@@ -61,6 +61,8 @@ export interface Engine extends EngineServices {
   readonly state: EngineState
   readonly registry: PageRegistry
   openWin(options: OpenWinOptions, opener?: Opener): void
+  /** Fetches the code of a page ahead of its first use (see `PageContext.preloadPage`). */
+  preloadPage(url: string, opener?: Opener): void
   closeWin(name: string): void
   closeToWin(name?: string): void
   openFrame(winName: string, options: OpenFrameOptions, opener?: Opener): void
@@ -233,6 +235,18 @@ export function createEngine(options: EngineOptions): Engine {
         groups: [],
       })
     })
+  }
+
+  /**
+   * A title-bar window `<name>_header` opens the page `<name>` as its frame at once: both are
+   * fetched, so that neither waits for its code after the tap.
+   */
+  function preloadPage(url: string, opener?: Opener) {
+    const address = registry.resolve(url, opener?.pageAddress)
+    if (!address) return
+    void registry.preload(address)
+    const framePage = address.endsWith('_header') ? registry.resolve(address.slice(0, -'_header'.length)) : undefined
+    if (framePage) void registry.preload(framePage)
   }
 
   function removeWindow(win: WindowView) {
@@ -528,6 +542,7 @@ export function createEngine(options: EngineOptions): Engine {
       pageParam: page.params,
 
       openWin: (o) => openWin(o, opener),
+      preloadPage: (url) => preloadPage(url, opener),
       closeWin: (name) => closeWin(name ?? win),
       closeToWin: (name) => closeToWin(name),
       openFrame: (o) => openFrame(win, o, opener),
@@ -563,6 +578,7 @@ export function createEngine(options: EngineOptions): Engine {
     state,
     registry,
     openWin,
+    preloadPage,
     closeWin,
     closeToWin,
     openFrame,
