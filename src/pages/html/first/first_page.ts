@@ -6,7 +6,8 @@
  */
 import type { OpenWinOptions, PageContext } from '@/engine/types'
 import { hideProgressNative, promptApp, talkingOnEvent } from '@/lib/page'
-import { request, storedTicket, type ApiReply } from '@/lib/request'
+import type { FeedPage } from '@/api/u'
+import { request, type ApiReply } from '@/lib/request'
 import { loginWhether } from '@/lib/login'
 import { onHomepage, openHisPage, useFollowStates } from '@/lib/follow'
 import { usePagedList, type PageResult } from '@/lib/usePagedList'
@@ -17,45 +18,17 @@ export { feedKey, type FeedItem }
 export const FEED_PATH = '/u/api/app/index'
 export const FEED_ERROR = '加载失败，请检查网络'
 
-/**
- * Feed replies of this run, by ticket and page. A reply depends on who asks, so a reply is
- * served again only to the same ticket: after a sign-in or a logout the feed asks afresh.
- */
-const feedCache = new Map<string, ApiReply>()
-const FEED_CACHE_SIZE = 30
-
-function cacheKey(ticket: string, page: number): string {
-  return `${ticket}\u0000${page}`
-}
-
-function remember(key: string, reply: ApiReply): void {
-  feedCache.delete(key)
-  feedCache.set(key, reply)
-  if (feedCache.size > FEED_CACHE_SIZE) feedCache.delete(feedCache.keys().next().value as string)
-}
-
-/** Forgets every cached feed reply. */
-export function clearFeedCache(): void {
-  feedCache.clear()
-}
-
-/** One page of the feed, from the cache when this ticket asked it before. */
-async function feedReply(page: number): Promise<ApiReply | undefined> {
-  const key = cacheKey(storedTicket(), page)
-  const cached = feedCache.get(key)
-  if (cached) return cached
-  let reply: ApiReply | undefined
+/** One page of the feed, asked of the server every time, so that a return to the tab shows what is new. */
+async function feedReply(page: number): Promise<ApiReply<FeedPage> | undefined> {
   try {
-    reply = await request(FEED_PATH, { pageNow: page })
+    return await request<FeedPage>(FEED_PATH, { pageNow: page })
   } catch {
     return undefined
   }
-  if (Array.isArray(record(reply.data).items)) remember(key, reply)
-  return reply
 }
 
 /** A page of the feed; a reply without `data.items` counts as a failed page. */
-export function readFeedPage(reply: ApiReply | undefined, page: number): PageResult<FeedItem> {
+export function readFeedPage(reply: ApiReply<FeedPage> | undefined, page: number): PageResult<FeedItem> {
   const data = record(reply?.data)
   if (!Array.isArray(data.items)) throw { msg: FEED_ERROR }
   const items = data.items.map(toFeedItem)
@@ -107,7 +80,7 @@ export function useHomeFeed(ctx: PageContext) {
   // reply still ends any progress dialog left up, as it always has. A page shows as soon as it
   // arrives, before its follow states.
   async function fetchPage(page: number): Promise<PageResult<FeedItem>> {
-    let reply: ApiReply | undefined
+    let reply: ApiReply<FeedPage> | undefined
     try {
       reply = await feedReply(page)
     } finally {
@@ -159,5 +132,5 @@ export function useHomeFeed(ctx: PageContext) {
   void list.loadMore()
   onHomepage(ctx, () => void follows.refresh([...new Set(list.items.value.map((item) => item.username))]).then(told))
 
-  return { list, items: list.items, footer: list.footer, follows, open, openAuthor, follow, loadMore: list.loadMore }
+  return { list, items: list.items, footer: list.footer, follows, open, openAuthor, follow, loading: list.loading, loadMore: list.loadMore, retry: list.retry }
 }

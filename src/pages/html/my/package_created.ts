@@ -4,9 +4,9 @@
  */
 import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { isOk, promptApp, request } from '@/lib'
+import type { CollectedPage } from '@/api/u'
+import { isOk, request, toastFailure, usePagedList } from '@/lib'
 import { REFRESH_PACKAGES_EVENT } from '@/lib/collect'
-import { useCountedList } from '@/components/people/useCountedList'
 import { openFolderContents, openFolderForm, requestFolders, type CollectsDir } from '@/components/package/folders'
 
 export function usePackageList(ctx: PageContext) {
@@ -15,24 +15,22 @@ export function usePackageList(ctx: PageContext) {
 
   async function loadCount(): Promise<void> {
     try {
-      const reply = await request('/u/api/protected/user/collect/load', { pageNow: 1, gtype: -1, dirid: 0 })
+      const reply = await request<CollectedPage>('/u/api/protected/user/collect/load', { pageNow: 1, gtype: -1, dirid: 0 })
       if (isOk(reply)) collectedCount.value = Number(reply.data?.count) || 0
     } catch {
       // The row keeps what it shows.
     }
   }
 
-  const list = useCountedList<CollectsDir>(ctx, {
+  const list = usePagedList<CollectsDir>(ctx, {
     async fetchPage(page) {
       try {
-        return await requestFolders(ctx, page)
+        return await requestFolders(page)
       } finally {
         void loadCount()
       }
     },
-    onFailure: (failure) => promptApp(failure.reason === 'refused' ? failure.msg : '加载失败，请检查网络'),
-    footerAfter: (_added, held, total) => (held >= total ? { kind: 'end' } : { kind: 'loading' }),
-    whenComplete: { kind: 'end' },
+    onError: toastFailure,
   })
 
   ctx.addEventListener(REFRESH_PACKAGES_EVENT, () => void list.reload())

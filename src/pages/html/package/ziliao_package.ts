@@ -1,7 +1,8 @@
 /** The older page of collected materials: one list, no paging. */
-import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { isOk, refusalText, isZero, promptApp, request } from '@/lib'
+import type { MyInfo } from '@/api/u'
+import type { CollectedMaterials } from '@/api/ziliao'
+import { isOk, isZero, listOf, promptApp, refusalText, request, toastRefusal, usePagedList } from '@/lib'
 
 export interface CollectedMaterial {
   id: number | string
@@ -14,12 +15,9 @@ export interface CollectedMaterial {
 }
 
 export function useCollectedMaterials(ctx: PageContext) {
-  const items = ref<CollectedMaterial[]>([])
-  const answered = ref(false)
-
   async function loadUser(): Promise<void> {
     try {
-      const reply = await request('/u/api/protected/mobile/my/info')
+      const reply = await request<MyInfo>('/u/api/protected/mobile/my/info')
       if (!isOk(reply)) promptApp(refusalText(reply))
       else if (!isZero(reply.data?.result_code)) promptApp(String(reply.data?.result_msg ?? ''))
     } catch {
@@ -27,20 +25,16 @@ export function useCollectedMaterials(ctx: PageContext) {
     }
   }
 
-  async function loadMaterials(): Promise<void> {
-    try {
-      const reply = await request('/ziliao/api/protected/mobile/collect')
-      if (!isOk(reply)) {
-        promptApp(refusalText(reply))
-        return
-      }
-      const rows = reply.data?.items
-      items.value = Number(reply.data?.count) === 0 || !Array.isArray(rows) ? [] : rows
-      answered.value = true
-    } catch {
-      // No reply: the list stays hidden.
-    }
-  }
+  const list = usePagedList<CollectedMaterial>(ctx, {
+    async fetchPage() {
+      const reply = await request<CollectedMaterials>('/ziliao/api/protected/mobile/collect')
+      if (!isOk(reply)) throw { reason: 'refused', msg: refusalText(reply) }
+      return { items: Number(reply.data?.count) === 0 ? [] : listOf<CollectedMaterial>(reply.data?.items), hasMore: false }
+    },
+    trigger: false,
+    footer: { ended: 'blank' },
+    onError: toastRefusal,
+  })
 
   function open(item: CollectedMaterial): void {
     ctx.openWin({
@@ -51,6 +45,6 @@ export function useCollectedMaterials(ctx: PageContext) {
   }
 
   void loadUser()
-  void loadMaterials()
-  return { items, answered, open }
+  void list.loadMore()
+  return { items: list.items, answered: list.replied, footer: list.footer, retry: list.retry, open }
 }
