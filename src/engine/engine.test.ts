@@ -436,25 +436,3 @@ describe('progress dialog', () => {
     await expectShowing(true)
   })
 })
-
-describe('page code ahead of the tap', () => {
-  it('a title-bar window is fetched with the page it opens below its bar, each once', async () => {
-    const fetched: string[] = []
-    const loader = (address: string) => async () => (fetched.push(address), { default: testPage(address) })
-    const engine = createEngine({
-      registry: createRegistry({
-        'widget/html/bbs/bbs_last_header': loader('bbs_last_header'),
-        'widget/html/bbs/bbs_last': loader('bbs_last'),
-        'widget/html/my/about': loader('about'),
-      }),
-      ui: { toast: vi.fn(), confirm: vi.fn(async () => 1), alert: vi.fn(async () => {}) },
-    })
-    engine.preloadPage('html/bbs/bbs_last_header')
-    engine.preloadPage('widget/html/bbs/bbs_last_header.html')
-    engine.preloadPage('html/my/about')
-    engine.preloadPage('html/missing')
-    await flushPromises()
-    expect(fetched.sort()).toEqual(['about', 'bbs_last', 'bbs_last_header'])
-    expect(engine.registry.loading()).toBe(0)
-  })
-})

@@ -237,16 +237,9 @@ export function createEngine(options: EngineOptions): Engine {
     })
   }
 
-  /**
-   * A title-bar window `<name>_header` opens the page `<name>` as its frame at once: both are
-   * fetched, so that neither waits for its code after the tap.
-   */
   function preloadPage(url: string, opener?: Opener) {
     const address = registry.resolve(url, opener?.pageAddress)
-    if (!address) return
-    void registry.preload(address)
-    const framePage = address.endsWith('_header') ? registry.resolve(address.slice(0, -'_header'.length)) : undefined
-    if (framePage) void registry.preload(framePage)
+    if (address) void registry.preload(address)
   }
 
   function removeWindow(win: WindowView) {
