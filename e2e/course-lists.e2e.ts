@@ -1,9 +1,19 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { toast, win } from './people-app'
-import { DETAIL, courseFrame, openCourseTab, paramsOf, pullPage, startApp, startAppOnClock } from './course-app'
+import { DETAIL, courseFrame, openCourseTab, paramsOf, pullPage, scrollToEnd, startApp, startAppOnClock } from './course-app'
 
 const listFrame = (page: Page, name = 'edu_list') => win(page, name).locator('[data-frame="edu_list"]')
+/** The footer of a list of the frame (`course-rows` or `bim-list`). */
+const footerOf = (frame: Locator, list = 'course-rows') => frame.locator(`[data-test=${list}]`).locator('.load_more, .noData')
+/**
+ * How many rows the list holds: the list draws only the rows near the screen, so this scrolls
+ * to the end (on the test clock no further page is asked within the second) and reads the last.
+ */
+async function rowsHeld(frame: Locator): Promise<number> {
+  await scrollToEnd(frame)
+  return frame.locator('.paged-list__row').evaluateAll((els) => Math.max(0, ...els.map((e) => Number(e.getAttribute('data-index')) + 1)))
+}
 const listRequests = (server: { requests: (p: string) => { query: Record<string, string> }[] }) =>
   [...server.requests('/edu/api/mobile/class/list'), ...server.requests('/edu/api/mobile/class/classList')]
 
@@ -58,14 +68,13 @@ test.describe('course lists', () => {
     await home.locator('[data-test=more]').first().click()
     const frame = listFrame(page)
     await expect(win(page, 'edu_list').locator('.title-bar__title')).toHaveText('全部')
-    const rows = frame.locator('[data-test=course-row]')
-    const footer = frame.locator('[data-test=footer]')
-    await expect(rows).toHaveCount(20)
+    const footer = footerOf(frame)
+    await expect.poll(() => rowsHeld(frame)).toBe(20)
     await expect(footer).toHaveText('加载中......')
     await pullPage(page, frame)
-    await expect(rows).toHaveCount(40)
+    await expect.poll(() => rowsHeld(frame)).toBe(40)
     await pullPage(page, frame)
-    await expect(rows).toHaveCount(60)
+    await expect.poll(() => rowsHeld(frame)).toBe(60)
     // The last page came: the footer is blank until a further pull finds the end.
     await expect(footer).toHaveText('')
     await pullPage(page, frame)
@@ -74,10 +83,10 @@ test.describe('course lists', () => {
     await page.keyboard.press('Escape')
 
     const bim = await openCategory(page, 'BIM')
-    await expect(bim.locator('[data-test=course-row]')).toHaveCount(15)
-    await expect(bim.locator('[data-test=footer]')).toHaveText('')
+    await expect.poll(() => rowsHeld(bim)).toBe(15)
+    await expect(footerOf(bim)).toHaveText('')
     await chooseMode(bim, '直播')
-    await expect(bim.locator('[data-test=footer]')).toHaveText('暂无课程')
+    await expect(footerOf(bim)).toHaveText('暂无课程')
     await expect(bim.locator('[data-test=course-row]')).toHaveCount(0)
   })
 
@@ -88,7 +97,7 @@ test.describe('course lists', () => {
     await home.locator('[data-test=category]', { hasText: '给排水' }).click()
     const frame = listFrame(page)
     await expect(toast(page)).toHaveText('网络错误，请检查网络')
-    await expect(frame.locator('[data-test=footer]')).toHaveText('加载失败，请检查网络')
+    await expect(footerOf(frame)).toHaveText('加载失败，请检查网络')
     await pullPage(page, frame)
     await expect(frame.locator('[data-test=course-row]')).toHaveCount(5)
   })
@@ -106,9 +115,9 @@ test.describe('course lists', () => {
     expect(await frame.locator('[data-test=bim-row], [data-test=bim-library]').evaluateAll((els) => els.map((e) => e.getAttribute('data-test')).indexOf('bim-library'))).toBe(4)
     // Ten rows then five: a short page ends the list.
     await pullPage(page, frame)
-    await expect(rows).toHaveCount(15)
+    await expect.poll(() => rowsHeld(frame)).toBe(15)
     await pullPage(page, frame)
-    await expect(frame.locator('[data-test=bim-footer]')).toHaveText('没有更多数据了')
+    await expect(footerOf(frame, 'bim-list')).toHaveText('没有更多数据了')
     expect(server.requests('/edu/api/mobile/special/bim/list').map((r) => [r.query.tagId, r.query.page, r.query.pageSize])).toEqual([['0', '1', '10'], ['0', '2', '10']])
 
     // A tag; a members' price above 0 has no "会员免费".

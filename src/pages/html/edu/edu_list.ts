@@ -26,6 +26,8 @@ export const BIM_PAGE_SIZE = 10
 export const BIM_CATEGORY = '11865'
 export const BIM_SORT = 100
 export const EMPTY_TEXT = '暂无课程'
+/** The page a row opens. */
+export const DETAIL_PAGE = 'widget/html/edu/edu_last_latest_header'
 
 export const SORT_TABS = [
   { label: '全部', code: 0 },
