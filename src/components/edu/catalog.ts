@@ -89,6 +89,24 @@ export function readBimRows(value: unknown): BimListRow[] {
   })
 }
 
+/** What a course row shows (`CourseRow`), from a home course or a list row. */
+export interface RowView {
+  picture: string
+  title: string
+  tag: string
+  kind: string
+  price: string
+  learners: string
+}
+
+export const homeRow = (c: EduHomeCourse): RowView => ({
+  picture: c.imgUrl, title: c.title, tag: c.tag, kind: c.calssType, price: text(c.price), learners: text(c.num),
+})
+
+export const listRow = (r: EduListRow): RowView => ({
+  picture: r.img, title: r.title, tag: r.tag, kind: r.calssType, price: text(r.price), learners: text(r.whatchs),
+})
+
 /** The picture server's small size of a picture. */
 export const smallPicture = (address: string): string => (address ? `${address}!300` : '')
 

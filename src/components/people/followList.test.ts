@@ -31,8 +31,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 200))
 describe('following and fans lists', () => {
   it('the owner goes encoded once more than the request encodes it', async () => {
     useFollowList(page, 'face')
-    await settle()
-    expect(server.requests[0].query).toMatchObject({ page: '1', username: encodeURIComponent('给排水老王') })
+    await vi.waitFor(() => expect(server.requests[0]?.query).toMatchObject({ page: '1', username: encodeURIComponent('给排水老王') }))
   })
 
   it.each([
