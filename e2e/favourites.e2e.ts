@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, login, openApp, setStorage, test } from './fixtures'
-import { closeWin, openFrame, openWin, opened, swipe, toast, win } from './people-app'
+import { openFrame, openWin, opened, stackedWins, swipe, toast, win } from './people-app'
 
 const STRUCTURE = 7001 // zhanggong's "结构规范": a thread, a question and a deleted thread
 const PRIVATE = 7002 // zhanggong's private "私藏图纸"
@@ -144,6 +144,21 @@ test.describe('folder contents', () => {
     await form.locator('[data-test=submit]').click()
     await expect(form).toHaveCount(0)
     await expect(folder.locator('[data-test=title]')).toHaveText('规范解读')
+
+    // A folder made or changed elsewhere meanwhile (the chooser's "新建", another folder's form)
+    // leaves this window's title alone.
+    const saveForm = async (pageParam: Record<string, unknown>, title: string) => {
+      await openWin(page, { name: 'edit_package_header', url: 'widget/html/my/edit_package_header', bgColor: 'transparent', pageParam })
+      const titleField = form.getByPlaceholder('收藏夹标题，不超过10个字')
+      if (pageParam.isNew === false) await expect(titleField).not.toHaveValue('')
+      await titleField.fill(title)
+      await form.getByPlaceholder('收藏夹描述，不超过30个字').fill('别处保存')
+      await form.locator('[data-test=submit]').click()
+      await expect(form).toHaveCount(0)
+    }
+    await saveForm({ isNew: true }, '新的收藏夹')
+    await saveForm({ isNew: false, dirid: PRIVATE }, '图纸改名')
+    await expect(folder.locator('[data-test=title]')).toHaveText('规范解读')
   })
 
   test('each kind opens its detail window with its page parameters', async ({ page }) => {
@@ -160,8 +175,8 @@ test.describe('folder contents', () => {
       await tapTab(page, c.tab)
       await all.locator(`[data-frame="${c.tab}"] [data-test=item]`).first().click()
       await expect.poll(() => opened(page, c.win)).toMatchObject({ params: c.params, ...(c.bgColor ? { bgColor: c.bgColor } : {}) })
-      await closeWin(page, c.win)
-      await expect(win(page, c.win)).toHaveCount(0)
+      await page.keyboard.press('Escape')
+      await expect(stackedWins(page, c.win)).toHaveCount(0)
     }
   })
 })

@@ -125,6 +125,6 @@ test.describe('course tab', () => {
     await page.locator('[data-frame="html/first/search_page_header_edu"] [data-test=search-header-scan]').click()
     await expect(page.locator('[data-test=qr-scanner]')).toBeVisible()
     await page.locator('[data-test=qr-scanner-file]').setInputFiles(fileURLToPath(new URL('./qr/course.png', import.meta.url)))
-    await expect(page.locator('[data-win="edu_last_latest_header"] [data-test=page-params]')).toHaveText('{"suid":"123"}')
+    await expect(page.locator('[data-win^="edu_last_latest_header_"] [data-test=page-params]')).toHaveText('{"suid":"123"}')
   })
 })

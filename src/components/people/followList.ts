@@ -3,7 +3,8 @@
  * a tap opening the member's home page, and on the fans list the follow-back button.
  */
 import type { PageContext } from '@/engine/types'
-import { followUser, openHisPage, promptApp, request } from '@/lib'
+import { followUser, promptApp, request } from '@/lib'
+import { openDetail } from '@/lib/detail'
 import { countedPage, signedInUsername, useCountedList } from './useCountedList'
 
 export type FollowListKind = 'care' | 'face'
@@ -42,7 +43,7 @@ export function useFollowList(ctx: PageContext, kind: FollowListKind) {
   })
 
   function open(row: FollowRow): void {
-    openHisPage(row.suid, ctx)
+    openDetail(ctx, 'user', { suid: row.suid })
   }
 
   async function followBack(row: FollowRow): Promise<void> {

@@ -5,7 +5,8 @@
 import { computed, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { config } from '@/config'
-import { isOk, promptApp, request, storedTicket, stackedName, usePagedList, FOOTER_TEXTS, type PageResult } from '@/lib'
+import { isOk, promptApp, request, storedTicket, usePagedList, FOOTER_TEXTS, type PageResult } from '@/lib'
+import { openDetail } from '@/lib/detail'
 import { listOf, plain } from '@/components/notice/messages'
 import { NOTICE_ITEMS_PATH } from '../notice/notice_last'
 
@@ -45,11 +46,7 @@ export function openMention(ctx: PageContext, mention: Mention): void {
   const tid = mentionThread(mention.detail?.loc)
   if (!tid) return
   // Each mention opens a window of its own, above any thread already open.
-  ctx.openWin({
-    name: stackedName('bbs_last_header'),
-    url: 'widget/html/bbs/bbs_last_header',
-    pageParam: { name: '', tid, from: '其他方式' },
-  })
+  openDetail(ctx, 'thread', { name: '', tid, from: '其他方式' })
 }
 
 function failureText(error: unknown): string {

@@ -2,10 +2,10 @@
  * One list of a folder's contents (all kinds, or one kind), paged against the total, each
  * item opening its detail window.
  */
-import type { OpenWinOptions, PageContext } from '@/engine/types'
+import type { PageContext } from '@/engine/types'
 import { promptApp, request } from '@/lib'
+import { detailKind, openDetail, type ContentKind } from '@/lib/detail'
 import { countedPage, useCountedList } from '@/components/people/useCountedList'
-import { detailWindow } from '@/components/people/detailWindows'
 
 export interface CollectedItem {
   gtype: number
@@ -15,18 +15,18 @@ export interface CollectedItem {
   body?: string
 }
 
-/** The detail window of a collected item, by its kind. */
-export function itemWindow(item: CollectedItem): OpenWinOptions | undefined {
+/** The detail a collected item opens: its kind and that kind's page parameters. */
+export function itemDetail(item: CollectedItem): { kind: ContentKind; pageParam: Record<string, unknown> } | undefined {
   const d = item.detail
-  if (!d) return undefined
-  const params: Record<number, Record<string, unknown>> = {
-    1: { tid: d.tid, name: d.forum_name, from: '其他方式' },
-    2: { id: d.data_id, types: d.data_type, names: d.title },
-    3: { suid: d.classid },
-    4: { id: d.qid },
+  const kind = detailKind(item.gtype)
+  if (!d || !kind) return undefined
+  const params: Record<ContentKind, Record<string, unknown>> = {
+    thread: { tid: d.tid, name: d.forum_name, from: '其他方式' },
+    material: { id: d.data_id, types: d.data_type, names: d.title },
+    course: { suid: d.classid },
+    question: { id: d.qid },
   }
-  const pageParam = params[Number(item.gtype)]
-  return pageParam && detailWindow(item.gtype, pageParam)
+  return { kind, pageParam: params[kind] }
 }
 
 /** A picture in its small size. */
@@ -43,8 +43,8 @@ export function useContentsList(ctx: PageContext) {
   })
 
   function open(item: CollectedItem): void {
-    const target = itemWindow(item)
-    if (target) ctx.openWin(target)
+    const target = itemDetail(item)
+    if (target) openDetail(ctx, target.kind, target.pageParam)
   }
 
   void list.reload()

@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { isOk, isZero, promptApp, request } from '@/lib'
+import { openDetail } from '@/lib/detail'
 
 export interface CollectedMaterial {
   id: number | string
@@ -43,11 +44,7 @@ export function useCollectedMaterials(ctx: PageContext) {
   }
 
   function open(item: CollectedMaterial): void {
-    ctx.openWin({
-      name: 'ziliao_last_header',
-      url: 'widget/html/ziliao/ziliao_last_header',
-      pageParam: { id: item.id, types: item.dataType, names: item.title },
-    })
+    openDetail(ctx, 'material', { id: item.id, types: item.dataType, names: item.title })
   }
 
   void loadUser()
