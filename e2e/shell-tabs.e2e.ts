@@ -5,9 +5,16 @@ const tab = (page: Page, label: string) => page.locator(`[data-test="tabbar"] [d
 const selectedLabel = (page: Page) => page.locator('[data-test="tabbar"] .is-selected')
 const rootFrames = (page: Page) =>
   page.locator('[data-win="root"] > [data-frame]').evaluateAll((els) => els.map((e) => e.getAttribute('data-frame')))
-/** The tab frame the user sees in the middle of the screen. */
+/**
+ * What the user sees in the middle of the root window: a tab frame, or the home tab's channel
+ * group (a toast there is passed over).
+ */
 const frameShown = (page: Page) =>
-  page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-win="root"] > [data-frame]')?.getAttribute('data-frame'))
+  page.evaluate(() => {
+    const top = document.elementsFromPoint(innerWidth / 2, innerHeight / 2).find((el) => el.closest('[data-win]'))
+    const part = top?.closest('[data-win="root"] > [data-frame], [data-win="root"] > [data-group]')
+    return part?.getAttribute('data-frame') ?? part?.getAttribute('data-group')
+  })
 const TAB_EVENTS = ['Sign_incolse', 'indexfoots', 'refreshBBS']
 const shellEvents = (page: Page) =>
   page.evaluate((names) => (window.__shellEvents ?? []).filter((e) => names.includes(e.name)), TAB_EVENTS)
@@ -78,11 +85,12 @@ test.describe('tab rule', () => {
     await sms.locator('[data-test=get-code]').click()
     await page.locator('[data-captcha-layer]:visible [data-test=captcha-pass]').click()
     await sms.locator('[data-test=code]').fill('246810')
-    await sms.locator('[data-test=agree-tick]').click()
+    // Consent given before, the agreement is ticked already.
+    await expect(sms.locator('[data-test=agree-tick]')).toHaveAttribute('data-ticked', '1')
     await sms.locator('[data-test=login]').click()
     await expect(sms).toHaveCount(0)
     await expect(selectedLabel(page)).toHaveText('首页')
-    await expect.poll(() => frameShown(page)).toBe('html/index_header')
+    await expect.poll(() => frameShown(page)).toBe('group1')
     await expect.poll(() => page.evaluate(() => localStorage.getItem('brenvik:userInfo'))).toContain('"username":"zhanggong"')
     expect(server.requests('/u/api/protected/mobile/my/info')).toHaveLength(1)
     // The bar and the frames agree, so "论坛" works again at once.

@@ -199,6 +199,7 @@ test('a sign-in given up after the BIM description does not send a later one to 
 
 test('the SMS window closes only a password window that was open beneath it when it opened', async ({ page }) => {
   await page.clock.install()
+  await setStorage(page, 'agreeXY', '1')
   await openSmsWindow(page)
   // "账号登录" at once: the password window the user opened stays.
   await win(page, 'login_phone_header').locator('[data-test=to-account]').click()
