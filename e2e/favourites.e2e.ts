@@ -180,3 +180,31 @@ test.describe('folder contents', () => {
     }
   })
 })
+
+test.describe('sample folder pages', () => {
+  test('each shows its fixed content, and its rows open nothing', async ({ page }) => {
+    await signIn(page, 'zhanggong')
+    const pages = [
+      { url: 'widget/html/package/kecheng_package', rows: 2, text: '工程量清单计价从入门到精通' },
+      { url: 'widget/html/package/luntan_package', rows: 3, text: '框架柱轴压比取值的几点体会' },
+      { url: 'widget/html/package/zhidao_package', rows: 2, text: '风机盘管的冷凝水管坡度最少取多少？' },
+      { url: 'widget/html/my/all_package_nodata', rows: 0, text: '你还没有任何收藏哦' },
+      { url: 'widget/html/my/package3', rows: 4, text: '结构规范' },
+      { url: 'widget/html/my/package2', rows: 0, text: '新增收藏夹' },
+      { url: 'widget/html/my/add_package', rows: 0, text: '设为私密收藏夹' },
+    ]
+    for (const p of pages) {
+      await openWin(page, { name: 'sample', url: p.url })
+      const sample = win(page, 'sample')
+      await expect(sample).toContainText(p.text)
+      await expect(sample.locator('[data-test=item]')).toHaveCount(p.rows)
+      if (p.rows) await sample.locator('[data-test=item]').first().click()
+      await expect(page.locator('[data-win]')).toHaveCount(2)
+      await page.keyboard.press('Escape')
+      await expect(sample).toHaveCount(0)
+    }
+    await openWin(page, { name: 'sample', url: 'widget/html/my/package2' })
+    await expect(win(page, 'sample').locator('[data-test=folder]')).toHaveCount(3)
+    await expect(win(page, 'sample').locator('[data-test=private]')).toHaveCount(1)
+  })
+})
