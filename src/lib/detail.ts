@@ -37,6 +37,32 @@ export function detailKind(gtype: unknown): ContentKind | undefined {
   return KIND_OF_GTYPE[String(gtype)]
 }
 
+/** What a list knows of an item: its id in its own area and what the area's window is told. */
+export interface ContentRef {
+  id: unknown
+  /** `from` of a thread: where it was opened. */
+  from?: string
+  /** A thread's board, sent as `name` when the list has it. */
+  board?: unknown
+  /** A material's `data_type` and title. */
+  dataType?: unknown
+  title?: unknown
+}
+
+/** The page parameters each content window reads. */
+export function contentParams(kind: ContentKind, ref: ContentRef): PageParams {
+  switch (kind) {
+    case 'thread':
+      return ref.board === undefined ? { tid: ref.id, from: ref.from } : { tid: ref.id, name: ref.board, from: ref.from }
+    case 'material':
+      return { id: ref.id, types: ref.dataType, names: ref.title }
+    case 'course':
+      return { suid: ref.id }
+    case 'question':
+      return { id: ref.id }
+  }
+}
+
 let stacked = 0
 
 /** A window name unique while the app runs (the engine's windows end with the run). */

@@ -8,7 +8,7 @@ import { hideProgressNative, promptApp, showProgressNative, talkingOnEvent } fro
 import { request, storedTicket, type ApiReply } from '@/lib/request'
 import { loginWhether } from '@/lib/login'
 import { onHomepage, useFollowStates } from '@/lib/follow'
-import { detailKind, openDetail, type ContentKind } from '@/lib/detail'
+import { contentParams, detailKind, openDetail, type ContentKind } from '@/lib/detail'
 import { usePagedList, type PageResult } from '@/lib/usePagedList'
 import { feedKey, record, toFeedItem, type FeedItem } from '@/components/feed/feedItem'
 
@@ -69,13 +69,7 @@ export function itemDetail(item: FeedItem): { kind: ContentKind; pageParam: Reco
   const d = item.detail
   const kind = detailKind(item.gtype)
   if (!kind) return undefined
-  const params: Record<ContentKind, Record<string, unknown>> = {
-    thread: { tid: item.bid_value, name: d.forum_name, from: '总首页' },
-    material: { id: item.bid_value, types: d.data_type, names: d.title },
-    course: { suid: item.bid_value },
-    question: { id: item.bid_value },
-  }
-  return { kind, pageParam: params[kind] }
+  return { kind, pageParam: contentParams(kind, { id: item.bid_value, board: d.forum_name, from: '总首页', dataType: d.data_type, title: d.title }) }
 }
 
 export function useHomeFeed(ctx: PageContext) {

@@ -10,7 +10,7 @@ import {
   useLoginFlag, type ApiReply, type FollowAction,
 } from '@/lib'
 import { onBlockOutcome } from '@/lib/block'
-import { detailKind, openDetail as openDetailWindow, type ContentKind } from '@/lib/detail'
+import { contentParams, detailKind, openDetail as openDetailWindow, type ContentKind } from '@/lib/detail'
 
 export const HIS_TABS = [
   { name: '热门', gtype: 0 },
@@ -56,14 +56,7 @@ export function tagNames(detail: FeedItem['detail']): string[] {
 export function itemDetail(item: FeedItem): { kind: ContentKind; pageParam: Record<string, unknown> } | undefined {
   const kind = detailKind(item.gtype)
   if (!kind) return undefined
-  const id = item.bid_value
-  const params: Record<ContentKind, Record<string, unknown>> = {
-    thread: { tid: id, from: '其他方式' },
-    material: { id, types: item.detail?.data_type, names: item.detail?.title },
-    course: { suid: id },
-    question: { id },
-  }
-  return { kind, pageParam: params[kind] }
+  return { kind, pageParam: contentParams(kind, { id: item.bid_value, from: '其他方式', dataType: item.detail?.data_type, title: item.detail?.title }) }
 }
 
 /** The toast for a collect reply and, when it succeeded, the item's new flag. */

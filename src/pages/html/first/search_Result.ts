@@ -21,7 +21,7 @@ import {
   useLoginFlag,
   type FollowAction,
 } from '@/lib'
-import { openDetail as openDetailWindow, type ContentKind } from '@/lib/detail'
+import { contentParams, openDetail as openDetailWindow, type ContentKind } from '@/lib/detail'
 import { showsVipMark } from '@/lib/member'
 import { encodeSearchWord, openSearchPage, RESULTS_PATH } from '@/components/search/searchRequests'
 
@@ -108,14 +108,8 @@ const SEARCH_TYPES: Record<ResultKind, string> = { thread: '论坛', material: '
 export function detailTarget(result: SearchResult): DetailTarget | undefined {
   const kind = kindOf(result)
   if (!kind) return undefined
-  const id = result.bid_value
-  const params: Record<ResultKind, Record<string, unknown>> = {
-    thread: { tid: id, from: '站内搜索' },
-    material: { id, types: result.detail?.data_type, names: result.detail?.title },
-    course: { suid: id },
-    question: { id },
-  }
-  return { kind, pageParam: params[kind], searchType: SEARCH_TYPES[kind] }
+  const ref = { id: result.bid_value, from: '站内搜索', dataType: result.detail?.data_type, title: result.detail?.title }
+  return { kind, pageParam: contentParams(kind, ref), searchType: SEARCH_TYPES[kind] }
 }
 
 interface ResultsPage {

@@ -4,7 +4,7 @@
  */
 import type { PageContext } from '@/engine/types'
 import { promptApp, request } from '@/lib'
-import { detailKind, openDetail, type ContentKind } from '@/lib/detail'
+import { contentParams, detailKind, openDetail, type ContentKind } from '@/lib/detail'
 import { countedPage, useCountedList } from '@/components/people/useCountedList'
 
 export interface CollectedItem {
@@ -20,13 +20,9 @@ export function itemDetail(item: CollectedItem): { kind: ContentKind; pageParam:
   const d = item.detail
   const kind = detailKind(item.gtype)
   if (!d || !kind) return undefined
-  const params: Record<ContentKind, Record<string, unknown>> = {
-    thread: { tid: d.tid, name: d.forum_name, from: '其他方式' },
-    material: { id: d.data_id, types: d.data_type, names: d.title },
-    course: { suid: d.classid },
-    question: { id: d.qid },
-  }
-  return { kind, pageParam: params[kind] }
+  // Each kind carries its id under a name of its own.
+  const ids: Record<ContentKind, unknown> = { thread: d.tid, material: d.data_id, course: d.classid, question: d.qid }
+  return { kind, pageParam: contentParams(kind, { id: ids[kind], board: d.forum_name, from: '其他方式', dataType: d.data_type, title: d.title }) }
 }
 
 /** A picture in its small size. */
