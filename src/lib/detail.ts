@@ -89,4 +89,3 @@ export function detailWindow(kind: DetailKind, pageParam: PageParams): OpenWinOp
 export function openDetail(ctx: Pick<PageContext, 'openWin'>, kind: DetailKind, pageParam: PageParams): void {
   ctx.openWin(detailWindow(kind, pageParam))
 }
-
