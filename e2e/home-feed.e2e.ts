@@ -113,6 +113,8 @@ test.describe('home feed', () => {
   })
 
   test('logged out, a follow tap opens the login entry and sends no follow', async ({ page, server }) => {
+    // The carrier login never gets ready in this run, so the login entry is the SMS window.
+    await page.addInitScript(() => void (window.__onekeyTest = { prepare: 1023 }))
     await openHome(page)
     await items(page).first().locator('[data-test=follow]').click()
     await expect(page.locator('[data-win="login_phone_header"]')).toBeVisible()

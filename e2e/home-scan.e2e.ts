@@ -36,6 +36,8 @@ test.describe('scan from the home header', () => {
   })
 
   test('a PC-login code logged out asks for a login first', async ({ page }) => {
+    // The carrier login never gets ready in this run, so the login entry is the SMS window.
+    await page.addInitScript(() => void (window.__onekeyTest = { prepare: 1023 }))
     await openHome(page, 'os=ios')
     await scanPicture(page, qr('pc-login'))
     await expect(toast(page, '您还未登录，请先登录')).toBeVisible()

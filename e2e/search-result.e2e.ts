@@ -205,7 +205,7 @@ test.describe('search results', () => {
     await expect(result('暖通刘工').locator('[data-test=vip]')).toHaveCount(0)
   })
 
-  test('each kind of result opens its window with its page parameters', async ({ page }) => {
+  test('each kind of result opens its window with its page parameters', async ({ page, server }) => {
     await startApp(page)
     await openWin(page, searchResult('钢结构'))
     const cases = [
@@ -219,18 +219,24 @@ test.describe('search results', () => {
     await scrollToEnd(page)
     await expect(results(page)).toHaveCount(20)
     for (const c of cases) {
+      const asked = searches(server).length
       await page.locator(RESULTS).locator(c.pick).first().click()
       // Detail windows stack under a name of their own; the user page is the one window `his_page`.
       const opened = page.locator(c.win === 'his_page' ? '[data-win="his_page"]' : `[data-win^="${c.win}_"]`)
       if ('params' in c) await expect(opened.locator('[data-test=page-params]').first()).toHaveText(JSON.stringify(c.params))
       else await expect(opened.locator('[data-test=nickname]')).toContainText(c.nickname)
+      if (c.type) {
+        // The page of a click is the last one the list asked; bringing the last rows into view
+        // may have asked the next one.
+        const clickPage = Number((await analytics(page, 'search_click')).at(-1)!.search_click_page)
+        expect(clickPage).toBeGreaterThanOrEqual(asked)
+        await expect.poll(() => searches(server).length).toBeGreaterThanOrEqual(clickPage)
+      }
       await page.keyboard.press('Escape')
       await expect(opened).toHaveCount(0)
     }
     const clicks = await analytics(page, 'search_click')
-    expect(clicks.map((c) => [c.search_type, c.search_click_pos, c.search_click_page])).toEqual(
-      cases.filter((c) => c.type).map((c) => [c.type, c.pos, 2]),
-    )
+    expect(clicks.map((c) => [c.search_type, c.search_click_pos])).toEqual(cases.filter((c) => c.type).map((c) => [c.type, c.pos]))
     expect(String(clicks[0].search_click_url)).toMatch(/\/m\/bbs\/thread-9100\.html$/)
   })
 

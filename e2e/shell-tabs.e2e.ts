@@ -150,6 +150,8 @@ test.describe('safe area', () => {
 
 test.describe('"+" sheet', () => {
   test('logged out: an entry opens the login and the sheet stays; selection and frames are untouched', async ({ page }) => {
+    // The carrier login never gets ready in this run, so the login entry is the SMS window.
+    await page.addInitScript(() => void (window.__onekeyTest = { prepare: 1023 }))
     await start(page)
     const sheet = page.locator('[data-frame="html/first/add_page"]')
     await tab(page, '+').click()
