@@ -29,6 +29,8 @@ async function start(page: Page, query = 'os=android&e2e', username?: string): P
 
 test.describe('tab rule', () => {
   test('logged out: the selected tab ignores taps, "我的" opens the login and keeps the selection', async ({ page }) => {
+    // The carrier login never gets ready in this run, so the login entry is the SMS window.
+    await page.addInitScript(() => void (window.__onekeyTest = { prepare: 1023 }))
     await start(page)
     await expect(selectedLabel(page)).toHaveText('首页')
 

@@ -77,6 +77,8 @@ test('guarded accounts send the captcha answer they asked for; blanks in a passw
     expect(login.body.username).toBe(account)
     expect(login.body.vcode).toMatch(/^v[0-9a-f]+$/)
     if (account === 'liunt') {
+      // The sign-in closes its window a second later; the next one opens once it has.
+      await expect(win(page, 'login_account_header')).toHaveCount(0)
       await page.evaluate(() => window.__signin!.openWin('login_account_header', 'widget/html/login/login_account_header', { name: 'test' }))
       await win(page, 'login_account_header').locator('[data-test=account]').waitFor()
     }
