@@ -412,7 +412,7 @@ async function main(): Promise<void> {
   const opts = options(process.argv.slice(2))
   if (!existsSync('dist/index.html')) throw new Error('no built app in dist/: run `npx vite build` first')
 
-  const app = buildServer({ staticDir: 'dist' })
+  const app = buildServer({ staticDir: 'dist', testRoutes: true })
   app.get('/__bench/floor.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(FLOOR_HTML))
   const origin = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(/\/$/, '')
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS })

@@ -8,7 +8,7 @@ test('the app boots into window root at a phone size', async ({ page }) => {
 })
 
 test('a row written to the local database survives a reload', async ({ page }) => {
-  await openApp(page, 'os=android&e2e')
+  await openApp(page, 'os=android')
   await page.waitForFunction(() => !!window.__brenvik)
   await page.evaluate(async () => {
     const db = window.__brenvik!.db

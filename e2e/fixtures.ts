@@ -28,7 +28,7 @@ let serverOrigin = ''
 export const test = base.extend<{ resetServer: void }, { server: DemoServer }>({
   server: [
     async ({}, use) => {
-      const app = buildServer({ staticDir: 'dist' })
+      const app = buildServer({ staticDir: 'dist-e2e', testRoutes: true })
       const url = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(/\/$/, '')
       const ctx = app.demo
       serverOrigin = new URL(url).origin
@@ -74,12 +74,80 @@ export async function setStorage(page: Page, key: string, value: string): Promis
   await page.evaluate(([k, v]) => localStorage.setItem(k, v), [`${STORAGE_PREFIX}${key}`, value] as const)
 }
 
-/** Opens the app (`/?os=android` unless the query says otherwise) and waits for its root window. */
+/**
+ * Opens the app (`/?os=android` unless the query says otherwise) and waits for its root window
+ * and the test build's handle. The carrier one-key login never gets ready unless the test steers
+ * it (`window.__onekeyTest`), so that the login entry is the SMS window however slow the run.
+ */
 export async function openApp(page: Page, query: Record<string, string> | string = {}): Promise<void> {
   const params = new URLSearchParams(typeof query === 'string' ? query.replace(/^\?/, '') : query)
   if (!params.has('os')) params.set('os', 'android')
+  await page.addInitScript(() => void (window.__onekeyTest ??= { prepare: 1 }))
   await page.goto(`/?${params}`)
   await page.locator('[data-win="root"]').waitFor()
+  await page.waitForFunction(() => !!window.__brenvik)
+}
+
+/**
+ * The running engine, through the test build's handle (`window.__brenvik`, src/testing/handle.ts):
+ * calls it as a screen that is not in the test would (open a window, send an app event, swipe).
+ */
+export type EngineCallName = 'openWin' | 'openFrame' | 'closeWin' | 'closeFrame' | 'sendEvent' | 'swipe' | 'setGlobalData' | 'emitEngineEvent'
+
+export async function callEngine(page: Page, fn: EngineCallName, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([name, values]) => {
+      const engine = window.__brenvik?.engine
+      if (!engine) throw new Error('no test handle: the app is not a test build, or not started')
+      ;(engine[name] as (...a: unknown[]) => void)(...values)
+    },
+    [fn, args] as const,
+  )
+}
+
+/** Starts the handle's note of window and frame openings and app events afresh. */
+export async function recordCalls(page: Page): Promise<void> {
+  await page.evaluate(() => window.__brenvik!.record())
+}
+
+/** The arguments of each noted call of `fn`, oldest first. */
+export async function notedCalls(page: Page, fn: 'openWin' | 'openFrame' | 'sendEvent'): Promise<unknown[][]> {
+  return page.evaluate((wanted) => window.__brenvik!.calls.filter((c) => c.fn === wanted).map((c) => c.args as unknown[]), fn)
+}
+
+/** The windows and frames opened since the start or the last `recordCalls`: name and time opened. */
+export async function openings(page: Page): Promise<{ name: string; at: number }[]> {
+  return page.evaluate(() =>
+    window.__brenvik!.calls.flatMap((c) =>
+      c.fn === 'openWin' ? [{ name: c.args[0].name, at: c.at }] : c.fn === 'openFrame' ? [{ name: c.args[1].name, at: c.at }] : [],
+    ),
+  )
+}
+
+/** The app events noted since the start or the last `recordCalls`: name and time sent. */
+export async function appEvents(page: Page): Promise<{ name: string; payload?: unknown; at: number }[]> {
+  return page.evaluate(() =>
+    window.__brenvik!.calls.flatMap((c) => (c.fn === 'sendEvent' ? [{ name: c.args[0], payload: c.args[1], at: c.at }] : [])),
+  )
+}
+
+/**
+ * Counts, from now on, the app's requests to addresses holding `path` whose reply has fully
+ * arrived: `await expect.poll(replies).toBe(2)` waits for the second reply.
+ */
+export function countReplies(page: Page, path: string): () => number {
+  let count = 0
+  page.on('requestfinished', (request) => void (request.url().includes(path) && count++))
+  return () => count
+}
+
+/**
+ * A round trip from the page through the demo server, so that what the app sent before it has
+ * reached the server: for checks that something was not sent, once the test clock has run past
+ * the moment it would have gone.
+ */
+export async function serverReached(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('/__test/blank').then((r) => r.text()))
 }
 
 /** localStorage belongs to an origin: go to a blank page of the server unless already there. */

@@ -1,4 +1,4 @@
-import { expect, login, test } from './fixtures'
+import { expect, login, serverReached, test } from './fixtures'
 import { openedWindow, openHome, sendEvent } from './home-helpers'
 import type { Page } from '@playwright/test'
 
@@ -6,9 +6,9 @@ const FEED = '[data-frame="home"]'
 const items = (page: Page) => page.locator(`${FEED} [data-test=feed-item]`)
 const footer = (page: Page) => page.locator(`${FEED} .load_more, ${FEED} .noData`)
 
-/** Scrolls the feed to its end, as far apart as the paging trigger allows. */
+/** Scrolls the feed to its end, as far apart on the test clock as the paging trigger allows. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.waitForTimeout(1100)
+  await page.clock.runFor(1100)
   await page.locator(`${FEED} .eng-page`).first().evaluate((el) => {
     el.scrollTop = el.scrollHeight
   })
@@ -16,6 +16,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 test.describe('home feed', () => {
   test('pages to its end, one request a page, nothing shown twice', async ({ page, server }) => {
+    await page.clock.install()
     await openHome(page)
     await expect(items(page)).toHaveCount(4)
     await scrollToEnd(page)
@@ -24,7 +25,8 @@ test.describe('home feed', () => {
     await expect(items(page)).toHaveCount(9)
     await scrollToEnd(page)
     await expect(footer(page)).toHaveText('没有更多数据了')
-    await page.waitForTimeout(300)
+    await scrollToEnd(page)
+    await serverReached(page)
     expect(server.requests('/u/api/app/index').map((r) => r.query.pageNow)).toEqual(['1', '2', '3'])
     const keys = await items(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-gtype')))
     expect(keys).toHaveLength(9)
@@ -32,6 +34,7 @@ test.describe('home feed', () => {
 
   test('a failed page says so and the next scroll asks it again', async ({ page, server }) => {
     server.fail({ path: '/u/api/app/index', mode: 'status500' })
+    await page.clock.install()
     await openHome(page)
     await expect(footer(page)).toHaveText('加载失败，请检查网络')
     await expect(page.locator('.van-toast').getByText('加载失败，请检查网络')).toBeVisible()
@@ -113,8 +116,8 @@ test.describe('home feed', () => {
   })
 
   test('logged out, a follow tap opens the login entry and sends no follow', async ({ page, server }) => {
-    // The carrier login never gets ready in this run, so the login entry is the SMS window.
-    await page.addInitScript(() => void (window.__onekeyTest = { prepare: 1023 }))
+    // The carrier login fails to get ready in this run, so the login entry is the SMS window.
+    await page.addInitScript(() => void ((window as { __onekeyTest?: object }).__onekeyTest = { prepare: 1 }))
     await openHome(page)
     await items(page).first().locator('[data-test=follow]').click()
     await expect(page.locator('[data-win="login_phone_header"]')).toBeVisible()

@@ -24,7 +24,7 @@ test.describe('scan from the home header', () => {
   test('on Android the scanner opens only with the camera permission', async ({ page }) => {
     await openHome(page, 'os=android&deny=camera')
     await page.locator(`${HEADER} [data-test=scan-button]`).click()
-    await page.waitForTimeout(300)
+    await expect.poll(() => page.evaluate(() => window.__brenvik!.engine.hasPermission('camera'))).toBe('denied')
     await expect(page.locator(SCANNER)).toHaveCount(0)
 
     await openHome(page, 'os=android')
@@ -36,8 +36,8 @@ test.describe('scan from the home header', () => {
   })
 
   test('a PC-login code logged out asks for a login first', async ({ page }) => {
-    // The carrier login never gets ready in this run, so the login entry is the SMS window.
-    await page.addInitScript(() => void (window.__onekeyTest = { prepare: 1023 }))
+    // The carrier login fails to get ready in this run, so the login entry is the SMS window.
+    await page.addInitScript(() => void ((window as { __onekeyTest?: object }).__onekeyTest = { prepare: 1 }))
     await openHome(page, 'os=ios')
     await scanPicture(page, qr('pc-login'))
     await expect(toast(page, '您还未登录，请先登录')).toBeVisible()
@@ -87,7 +87,7 @@ test.describe('scan from the home header', () => {
     await expect(toast(page, '无效的二维码')).toBeVisible()
     // A picture without a code is a failed read.
     const avatar = await (await page.request.get(`${server.url}/static/avatar/1.png`)).body()
-    await page.waitForTimeout(1200)
+    await expect(toast(page, '无效的二维码')).toBeHidden()
     await scanPicture(page, { name: 'avatar.png', mimeType: 'image/png', buffer: avatar })
     await expect(toast(page, '无效的二维码')).toBeVisible()
     expect(await page.evaluate(() => [...document.querySelectorAll('[data-win]')].map((w) => w.getAttribute('data-win')))).toEqual(['root'])

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, notedCalls, recordCalls, test } from './fixtures'
 import { channelParams, closeFrame, HEADER, openedWindow, openHome, sendEvent, shownChannel } from './home-helpers'
 import type { Page } from '@playwright/test'
 
@@ -111,8 +111,9 @@ test.describe('interest labels', () => {
       await expect(panel).toBeVisible()
     }
     // A group of an area the app does not know: its label is text and opens nothing.
+    await recordCalls(page)
     await panel.getByText('<i>活动</i>', { exact: true }).click()
-    await page.waitForTimeout(300)
+    expect(await notedCalls(page, 'openWin')).toEqual([])
     expect(await page.evaluate(() => [...document.querySelectorAll('[data-win]')].map((w) => w.getAttribute('data-win')))).toEqual(['root'])
     await expect(panel.locator('[data-test=label] i')).toHaveCount(0)
   })

@@ -3,8 +3,8 @@
  * receives, and that server text can neither run script nor send the user somewhere unsafe.
  */
 import type { Page } from '@playwright/test'
-import { expect, login, openApp, setStorage, test } from './fixtures'
-import { openWin, toast, win } from './people-app'
+import { countReplies, expect, login, openApp, serverReached, setStorage, test } from './fixtures'
+import { opened, openWin, toast, win } from './people-app'
 
 /** Addresses the app handed to the system to open outside. */
 async function recordOutsideOpens(page: Page): Promise<void> {
@@ -25,7 +25,7 @@ async function openAppOnClock(page: Page): Promise<void> {
   await page.clock.install()
   await openApp(page)
   await page.clock.runFor(1500)
-  await page.waitForTimeout(300)
+  await serverReached(page)
 }
 
 const STATUS_PATH = '/sso/api/login/status'
@@ -143,7 +143,7 @@ test.describe('notices of one category', () => {
     await page.keyboard.press('Escape')
     await expect(page.locator('[data-win="notice_last"], [data-win="sixin_list"]')).toHaveCount(0)
     await page.clock.runFor(20000)
-    await page.waitForTimeout(200)
+    await serverReached(page)
     expect(server.requests(STATUS_PATH)).toHaveLength(statusBefore + 4)
   })
 
@@ -200,7 +200,8 @@ test.describe('mentions', () => {
     await frame.locator('[data-test=mention]').nth(2).click()
     const thread = page.locator('[data-win^="bbs_last_header_"]')
     await expect(thread).toHaveCount(1)
-    await expect(thread.locator('[data-test=page-params]')).toHaveText(JSON.stringify({ name: '', tid: '5990', from: '其他方式' }))
+    await expect(thread.locator('[data-test=thread-title]')).toHaveText('消防水池结构做法')
+    expect((await opened(page, (await thread.getAttribute('data-win'))!))?.params).toEqual({ name: '', tid: '5990', from: '其他方式' })
     const sent = server.requests('/sso/api/protected/msg/notice/item')[0]
     expect(sent.method).toBe('GET')
     expect(sent.values).toMatchObject({ platform: 'app', pageNow: '1', type: 'call' })
@@ -298,6 +299,7 @@ test.describe('letters', () => {
       await route.fulfill({ response })
     })
     await login(page, 'zhanggong')
+    const replies = countReplies(page, '/sso/api/protected/msg/pms/item')
     await openApp(page)
     await openWin(page, CHAT)
     const frame = page.locator('[data-frame="chat"]')
@@ -310,7 +312,8 @@ test.describe('letters', () => {
     await expect(frame.locator('[data-test=chat-message]')).toHaveCount(5)
     release()
     await expect.poll(() => loads).toBe(3)
-    await page.waitForTimeout(300)
+    // The held reply of the second load has arrived, after the third.
+    await expect.poll(replies).toBe(3)
     await expect(frame.locator('[data-test=chat-message]')).toHaveCount(5)
   })
 

@@ -1,22 +1,22 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, setStorage, STORAGE_PREFIX, test } from './fixtures'
+import { appEvents, callEngine, expect, openApp, recordCalls, setStorage, STORAGE_PREFIX, test } from './fixtures'
 
 const toast = (page: Page) => page.locator('.van-toast__text')
 const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
 const storage = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}${key}`)
-const events = (page: Page) => page.evaluate(() => window.__appEvents!.map((e) => e.name))
+const events = (page: Page) => appEvents(page).then((list) => list.map((e) => e.name))
 
 /** The app with consent given, the event note running, and a window on one of the pages no screen opens. */
-async function openPage(page: Page, name: string, url: string, query = 'os=android&e2e'): Promise<void> {
+async function openPage(page: Page, name: string, url: string, query = 'os=android'): Promise<void> {
   await setStorage(page, 'agreeXY', '1')
   await openApp(page, query)
-  await page.waitForFunction(() => !!window.__signin)
-  await page.evaluate(() => window.__signin!.watchEvents())
-  await page.evaluate(([n, u]) => window.__signin!.openWin(n!, u!), [name, url])
+  await recordCalls(page)
+  await callEngine(page, 'openWin', { name, url })
   await win(page, name).waitFor()
 }
 
 test('the older SMS page: a captcha before each SMS, and Sign_in once, two seconds after the sign-in', async ({ page, server }) => {
+  await page.clock.install()
   await openPage(page, 'login_phone', 'widget/html/login/login_phone')
   const w = win(page, 'login_phone')
   await expect(w.getByText('+86')).toBeVisible()
@@ -46,11 +46,11 @@ test('the older SMS page: a captcha before each SMS, and Sign_in once, two secon
   const signin = server.requests('/sso/api/login/sms')
   expect(Object.keys(signin[0]!.body)).toEqual(['platform', 'mvcode', 'token', 'mobile'])
   await expect.poll(() => events(page)).toEqual(['Sign_in'])
-  const at = await page.evaluate(() => window.__appEvents![0]!.at)
+  const at = (await appEvents(page))[0]!.at
   expect(at - clicked).toBeGreaterThanOrEqual(2000)
   expect(await storage(page, 'userTicket')).toBeTruthy()
   expect(await storage(page, 'agreeXY')).toBe('1')
-  await page.waitForTimeout(500)
+  await page.clock.runFor(500)
   expect(await events(page)).toEqual(['Sign_in'])
 })
 
@@ -88,9 +88,9 @@ test('the re-login page signs the stored user in and closes its own window', asy
 test('the launch advert returns to the root unless it is a course', async ({ page, server }) => {
   await openPage(page, 'ads', 'widget/html/login/ads')
   await expect(win(page, 'ads').locator('[data-frame="edu_last_latest_header"]')).toHaveCount(1)
-  await page.evaluate(() => window.__signin!.openWin('other', 'widget/html/login/login_choose'))
+  await callEngine(page, 'openWin', { name: 'other', url: 'widget/html/login/login_choose' })
   server.fail({ path: '/u/api/mobile/loading/ad.json', mode: 'code' })
-  await page.evaluate(() => window.__signin!.openWin('ads2', 'widget/html/login/ads'))
+  await callEngine(page, 'openWin', { name: 'ads2', url: 'widget/html/login/ads' })
   await win(page, 'ads2').waitFor({ state: 'attached' })
   await expect(win(page, 'ads2')).toHaveCount(0, { timeout: 3000 })
   await expect(win(page, 'other')).toHaveCount(0)
@@ -107,12 +107,12 @@ test('account binding links a new social identity through the password road and 
     })
   ).json()
   await setStorage(page, 'agreeXY', '1')
-  await openApp(page, 'os=android&e2e')
-  await page.waitForFunction(() => !!window.__signin)
-  await page.evaluate(
-    ([t, id]) => window.__signin!.openWin('binding_name_header', 'widget/html/login/binding_name_header', { toke: t, code: 'qq', id }),
-    [toke, oauth.data.captchaId as string],
-  )
+  await openApp(page, 'os=android')
+  await callEngine(page, 'openWin', {
+    name: 'binding_name_header',
+    url: 'widget/html/login/binding_name_header',
+    pageParam: { toke, code: 'qq', id: oauth.data.captchaId as string },
+  })
   const w = win(page, 'binding_name_header')
   await w.locator('[data-test=bind]').click()
   await expect(toast(page)).toHaveText('请输入账号')
@@ -188,15 +188,14 @@ test('the older recovery page recovers by the first method, a mail box here, and
 
 test('the password fields\' eye is an icon that shows the password as text and back', async ({ page }) => {
   await setStorage(page, 'agreeXY', '1')
-  await openApp(page, 'os=android&e2e')
-  await page.waitForFunction(() => !!window.__signin)
+  await openApp(page, 'os=android')
   const pages = [
     ['login_account_header', 'widget/html/login/login_account_header'],
     ['login_account', 'widget/html/login/login_account'],
     ['binding_name_header', 'widget/html/login/binding_name_header'],
   ] as const
   for (const [name, url] of pages) {
-    await page.evaluate(([n, u]) => window.__signin!.openWin(n, u, { name: 'test' }), [name, url] as const)
+    await callEngine(page, 'openWin', { name, url, pageParam: { name: 'test' } })
     const w = win(page, name)
     const field = w.locator('[data-test=password]')
     const eye = w.getByRole('button', { name: '显示密码' })
@@ -217,8 +216,7 @@ test('the password fields\' eye is an icon that shows the password as text and b
 
 test('the older pages show their own pictures where they name them', async ({ page }) => {
   await setStorage(page, 'agreeXY', '1')
-  await openApp(page, 'os=android&e2e')
-  await page.waitForFunction(() => !!window.__signin)
+  await openApp(page, 'os=android')
   const pages = [
     ['login_account', 'widget/html/login/login_account'],
     ['login_phone', 'widget/html/login/login_phone'],
@@ -227,14 +225,14 @@ test('the older pages show their own pictures where they name them', async ({ pa
     ['retrieve_pwd', 'widget/html/login/retrieve_pwd'],
   ] as const
   for (const [name, url] of pages) {
-    await page.evaluate(([n, u]) => window.__signin!.openWin(n, u), [name, url] as const)
+    await callEngine(page, 'openWin', { name, url })
     const picture = win(page, name).locator('img[data-test=picture]')
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { message: name }).toBe(true)
     await page.keyboard.press('Escape')
     await expect(win(page, name)).toHaveCount(0)
   }
   // The chooser stands on the login background picture.
-  await page.evaluate(() => window.__signin!.openWin('login_choose', 'widget/html/login/login_choose'))
+  await callEngine(page, 'openWin', { name: 'login_choose', url: 'widget/html/login/login_choose' })
   const background = await win(page, 'login_choose').locator('[data-test=background]').evaluate((el) => getComputedStyle(el).backgroundImage)
   const address = /url\("([^"]+)"\)/.exec(background)![1]!
   const reply = await page.request.get(address)

@@ -1,17 +1,16 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, setStorage, STORAGE_PREFIX, test } from './fixtures'
+import { appEvents, callEngine, expect, openApp, recordCalls, setStorage, STORAGE_PREFIX, test } from './fixtures'
 
 const toast = (page: Page) => page.locator('.van-toast__text')
 const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
 const storage = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}${key}`)
-const events = (page: Page) => page.evaluate(() => window.__appEvents!.map((e) => e.name))
+const events = (page: Page) => appEvents(page).then((list) => list.map((e) => e.name))
 
 async function openRegistration(page: Page): Promise<void> {
   await setStorage(page, 'agreeXY', '1')
-  await openApp(page, 'os=android&e2e')
-  await page.waitForFunction(() => !!window.__signin)
-  await page.evaluate(() => window.__signin!.watchEvents())
-  await page.evaluate(() => window.__signin!.openWin('register_header', 'widget/html/login/register_header'))
+  await openApp(page, 'os=android')
+  await recordCalls(page)
+  await callEngine(page, 'openWin', { name: 'register_header', url: 'widget/html/login/register_header' })
   await win(page, 'register_header').locator('[data-test=phone]').waitFor()
 }
 

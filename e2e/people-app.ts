@@ -3,37 +3,16 @@
  * openers belong to screens not in this test (the personal tab, the detail screens).
  */
 import type { Page } from '@playwright/test'
+import { callEngine } from './fixtures'
 import type { OpenFrameOptions, OpenWinOptions } from '../src/engine/types'
 
-type EngineHandle = {
-  openWin(o: OpenWinOptions): void
-  openFrame(win: string, o: OpenFrameOptions): void
-  closeWin(name: string): void
-  sendEvent(name: string, payload?: unknown): void
-  swipe(win: string, direction: string, where?: { group?: string }): void
-}
-
-/** The engine is the root component's `engine` property; the app's container keeps its vnode. */
-async function withEngine<A>(page: Page, fn: string, arg: A): Promise<void> {
-  await page.evaluate(
-    ([name, value]) => {
-      const host = document.querySelector('#app') as unknown as { _vnode?: { component?: { props?: { engine?: EngineHandle } } } }
-      const engine = host._vnode?.component?.props?.engine
-      if (!engine) throw new Error('no engine on #app')
-      const call = engine[name as keyof EngineHandle] as (...a: unknown[]) => void
-      call.apply(engine, value as unknown[])
-    },
-    [fn, arg] as const,
-  )
-}
-
-export const openWin = (page: Page, options: OpenWinOptions) => withEngine(page, 'openWin', [options])
-export const openFrame = (page: Page, win: string, options: OpenFrameOptions) => withEngine(page, 'openFrame', [win, options])
-export const closeWin = (page: Page, name: string) => withEngine(page, 'closeWin', [name])
-export const sendEvent = (page: Page, name: string, payload?: unknown) => withEngine(page, 'sendEvent', [name, payload])
+export const openWin = (page: Page, options: OpenWinOptions) => callEngine(page, 'openWin', options)
+export const openFrame = (page: Page, win: string, options: OpenFrameOptions) => callEngine(page, 'openFrame', win, options)
+export const closeWin = (page: Page, name: string) => callEngine(page, 'closeWin', name)
+export const sendEvent = (page: Page, name: string, payload?: unknown) => callEngine(page, 'sendEvent', name, payload)
 /** A swipe over a window, inside one of its frame groups when named. */
 export const swipe = (page: Page, winName: string, direction: 'left' | 'right', group?: string) =>
-  withEngine(page, 'swipe', [winName, direction, group ? { group } : {}])
+  callEngine(page, 'swipe', winName, direction, group ? { group } : {})
 
 /** The element of one open window. */
 export const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
@@ -50,10 +29,8 @@ export const toast = (page: Page) => page.locator('.van-toast')
  */
 export async function opened(page: Page, name: string): Promise<{ params: Record<string, unknown>; bgColor: string } | null> {
   return page.evaluate((n) => {
-    const host = document.querySelector('#app') as unknown as { _vnode: { component: { props: { engine: any } } } }
-    const engine = host._vnode.component.props.engine
     const named = (x: { name: string }) => x.name === n || (x.name.startsWith(`${n}_`) && /^\d+$/.test(x.name.slice(n.length + 1)))
-    const w = [...engine.state.windows].reverse().find(named)
+    const w = [...window.__brenvik!.engine.state.windows].reverse().find(named)
     return w ? { params: { ...w.page.params }, bgColor: w.bgColor } : null
   }, name)
 }

@@ -10,16 +10,17 @@ async function openHisPage(page: Page, suid: number) {
   return win(page, 'his_page')
 }
 
-/** Signs in and stores the member's record, as the personal tab does. */
+/** Signs in and stores the member's record, as the personal tab does; the app runs on the test clock. */
 async function signIn(page: Page, username: string) {
   await login(page, username)
   await setStorage(page, 'userInfo', JSON.stringify({ username }))
   await setStorage(page, 'agreeXY', '1')
+  await page.clock.install()
   await openApp(page, 'os=ios&insetTop=44')
 }
 
 async function scrollToEnd(page: Page, name: string) {
-  await page.waitForTimeout(1100) // the paging trigger fires at most once a second
+  await page.clock.runFor(1100) // the paging trigger fires at most once a second
   await page.locator(`[data-win="${name}"] .eng-page`).last().evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
@@ -29,7 +30,7 @@ test.describe('user home page', () => {
     await page.addInitScript(() => void ((window as { __onekeyTest?: object }).__onekeyTest = { prepare: 1 }))
     await setStorage(page, 'agreeXY', '1')
     await openApp(page, 'os=ios&insetTop=44')
-    await page.waitForTimeout(1500)
+    await page.waitForFunction(() => (window.__onekeyLog ?? []).some((e) => e.call === 'answered:preGetPhonenumber'))
     const his = await openHisPage(page, ZHANGGONG)
     await expect(his.locator('[data-test=nickname]')).toContainText('结构张工')
     for (const control of [his.locator('[data-test=follow]'), his.locator('[data-test=message]'), his.locator('[data-test=item-collect]').first()]) {
@@ -224,7 +225,7 @@ test.describe('blocking', () => {
     const list = win(page, 'black_list_header')
     await expect(list.locator('[data-test=row]')).toHaveCount(2)
     await expect(list.getByText('<b>尖括号</b>&amp;')).toBeVisible()
-    await page.waitForTimeout(1100) // rows take swipes once they have settled
+    await page.clock.runFor(1100) // rows take swipes once they have settled
 
     const swipe = (username: string, dx: number) =>
       list.locator(`[data-username="${username}"]`).evaluate((el, d) => {
@@ -239,12 +240,12 @@ test.describe('blocking', () => {
     await expect(deleteOf('sunsg')).not.toBeInViewport({ ratio: 1 })
     await swipe('sunsg', -11)
     await expect(deleteOf('sunsg')).toBeInViewport({ ratio: 1 })
-    await page.waitForTimeout(250)
+    await page.clock.runFor(250) // past the slide
     await swipe('angle_bracket', 0)
     await expect(deleteOf('sunsg')).not.toBeInViewport({ ratio: 1 })
 
     for (const username of ['sunsg', 'angle_bracket']) {
-      await page.waitForTimeout(1100)
+      await page.clock.runFor(1100)
       await swipe(username, -40)
       await deleteOf(username).click()
       await expect(toast(page)).toContainText('已取消屏蔽')

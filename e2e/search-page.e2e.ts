@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url'
-import { expect, test } from './fixtures'
+import { countReplies, expect, test } from './fixtures'
 import { SEARCH_PAGE, analytics, openWin, startApp, swipe } from './search-engine'
 
 const win = (name: string) => `[data-win="${name}"]`
@@ -42,10 +42,12 @@ test.describe('search window', () => {
     const search = page.locator(win('search_page'))
     const box = search.locator('[data-test=search-box]')
     server.fail({ path: '/search/api/suggest', mode: 'delay', ms: 800 })
+    const replies = countReplies(page, '/search/api/suggest')
     await box.fill('钢')
     await box.fill('BIM')
     await expect(search.locator('[data-test=suggestions] li')).toHaveText(['BIM', 'BIM建模', 'BIM管线综合'])
-    await page.waitForTimeout(1000)
+    // Both answers are in, the one for "钢" too.
+    await expect.poll(replies).toBe(2)
     await expect(search.locator('[data-test=suggestions] li')).toHaveText(['BIM', 'BIM建模', 'BIM管线综合'])
   })
 
@@ -125,6 +127,7 @@ test.describe('course tab', () => {
     await page.locator('[data-frame="html/first/search_page_header_edu"] [data-test=search-header-scan]').click()
     await expect(page.locator('[data-test=qr-scanner]')).toBeVisible()
     await page.locator('[data-test=qr-scanner-file]').setInputFiles(fileURLToPath(new URL('./qr/course.png', import.meta.url)))
-    await expect(page.locator('[data-win^="edu_last_latest_header_"] [data-test=page-params]')).toHaveText('{"suid":"123"}')
+    // Course 123 of the printed codes.
+    await expect(page.locator('[data-win^="edu_last_latest_header_"] [data-test=course-title]')).toContainText('建筑给排水与消防设计实战')
   })
 })

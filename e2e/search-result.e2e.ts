@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, login, test } from './fixtures'
+import { countReplies, expect, login, test } from './fixtures'
 import { SEARCH_RESULTS } from '../server/seed/search'
 import { analytics, openWin, searchResult, sendEvent, startApp } from './search-engine'
 
@@ -82,10 +82,12 @@ test.describe('search results', () => {
   test('a reply for a tab the user has left is dropped', async ({ page, server }) => {
     await startApp(page)
     server.fail({ path: '/search/api/mobile/search', mode: 'delay', ms: 800 })
+    const replies = countReplies(page, '/search/api/mobile/search')
     await openWin(page, searchResult('钢结构'))
     await page.locator(`${RESULTS} .search-result__tab`, { hasText: '论坛' }).click()
     await expect(results(page)).toHaveCount(10)
-    await page.waitForTimeout(1000)
+    // The reply for the tab the user left is in too.
+    await expect.poll(replies).toBe(2)
     await expect(results(page)).toHaveCount(10)
     expect(await results(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))).toEqual(Array(10).fill('thread'))
     expect(await analytics(page, 'search_submit')).toEqual([{ search_source: 'APP', search_type: '论坛', search_keyword: '钢结构' }])
@@ -118,6 +120,7 @@ test.describe('search results', () => {
 
   test('buttons show they wait for their states, and a tap before then does nothing', async ({ page, server }) => {
     await login(page, 'zhanggong')
+    const statusReplies = countReplies(page, '/sso/api/login/status')
     await startApp(page)
     server.fail({ path: '/u/api/follow/status/batch', mode: 'delay', ms: 1500, times: 5 })
     const statusReads = server.requests('/sso/api/login/status').length
@@ -126,8 +129,9 @@ test.describe('search results', () => {
     const button = results(page).first().locator('[data-test=follow]')
     await expect(button).toHaveAttribute('aria-busy', 'true')
     await expect(button).toHaveClass(/result__follow--waiting/)
-    // The login flag's answer is in; the states are not.
+    // The login flag's answer is in (every status read has its reply); the states are not.
     await expect.poll(() => server.requests('/sso/api/login/status').length).toBeGreaterThan(statusReads)
+    await expect.poll(() => statusReplies() === server.requests('/sso/api/login/status').length).toBe(true)
     await button.click()
     await expect(button).toHaveText('已关注')
     await expect(button).toHaveAttribute('aria-busy', 'false')
@@ -205,38 +209,39 @@ test.describe('search results', () => {
     await expect(result('暖通刘工').locator('[data-test=vip]')).toHaveCount(0)
   })
 
-  test('each kind of result opens its window with its page parameters', async ({ page, server }) => {
+  test('each kind of result opens its window with its page parameters', async ({ page }) => {
     await startApp(page)
     await openWin(page, searchResult('钢结构'))
     const cases = [
-      { pick: '[data-kind=thread] .result__title', win: 'bbs_last_header', params: { tid: 9100, from: '站内搜索' }, type: '论坛', pos: 0 },
+      // The thread window is built: it shows the thread that its `tid` names.
+      { pick: '[data-kind=thread] .result__title', win: 'bbs_last_header', shows: ['thread-title', '钢结构节点连接的三种做法'], type: '论坛', pos: 0 },
       { pick: '[data-kind=material] .result__body', win: 'ziliao_last_header', params: { id: 5200, types: 1, names: '钢结构厂房全套施工图' }, type: '资料', pos: 10 },
-      { pick: '[data-kind=course] .result__body', win: 'edu_last_latest_header', params: { suid: 310 }, type: '课程', pos: 15 },
+      // The course detail is built: it shows the course that its `suid` names.
+      { pick: '[data-kind=course] .result__body', win: 'edu_last_latest_header', shows: ['course-title', '钢结构识图与算量入门'], type: '课程', pos: 15 },
       { pick: '[data-kind=question] .result__body', win: 'wenda_last_header', params: { id: 7700 }, type: '知道', pos: 19 },
       // The user page is built: it shows the member that its `suid` names.
-      { pick: '[data-kind=thread] [data-test=result-author]', win: 'his_page', nickname: '结构张工', type: undefined, pos: 0 },
+      { pick: '[data-kind=thread] [data-test=result-author]', win: 'his_page', shows: ['nickname', '结构张工'], type: undefined, pos: 0 },
     ]
+    // Paged to the end first, so that no tap below brings another page: each reports the last page asked.
     await scrollToEnd(page)
     await expect(results(page)).toHaveCount(20)
+    await scrollToEnd(page)
+    await expect(results(page)).toHaveCount(23)
+    await scrollToEnd(page)
+    await expect(footer(page)).toHaveText('没有更多数据了')
     for (const c of cases) {
-      const asked = searches(server).length
       await page.locator(RESULTS).locator(c.pick).first().click()
       // Detail windows stack under a name of their own; the user page is the one window `his_page`.
       const opened = page.locator(c.win === 'his_page' ? '[data-win="his_page"]' : `[data-win^="${c.win}_"]`)
       if ('params' in c) await expect(opened.locator('[data-test=page-params]').first()).toHaveText(JSON.stringify(c.params))
-      else await expect(opened.locator('[data-test=nickname]')).toContainText(c.nickname)
-      if (c.type) {
-        // The page of a click is the last one the list asked; bringing the last rows into view
-        // may have asked the next one.
-        const clickPage = Number((await analytics(page, 'search_click')).at(-1)!.search_click_page)
-        expect(clickPage).toBeGreaterThanOrEqual(asked)
-        await expect.poll(() => searches(server).length).toBeGreaterThanOrEqual(clickPage)
-      }
+      else await expect(opened.locator(`[data-test=${c.shows![0]}]`)).toContainText(c.shows![1]!)
       await page.keyboard.press('Escape')
       await expect(opened).toHaveCount(0)
     }
     const clicks = await analytics(page, 'search_click')
-    expect(clicks.map((c) => [c.search_type, c.search_click_pos])).toEqual(cases.filter((c) => c.type).map((c) => [c.type, c.pos]))
+    expect(clicks.map((c) => [c.search_type, c.search_click_pos, c.search_click_page])).toEqual(
+      cases.filter((c) => c.type).map((c) => [c.type, c.pos, 4]),
+    )
     expect(String(clicks[0].search_click_url)).toMatch(/\/m\/bbs\/thread-9100\.html$/)
   })
 

@@ -18,6 +18,8 @@ test.describe('older root page', () => {
   const selected = `${bar} .is-selected`
 
   test('logged out, the gated tabs do nothing and "首页" stays selected', async ({ page }) => {
+    // The carrier login fails to get ready in this run, so the login entry is the SMS window.
+    await page.addInitScript(() => void ((window as { __onekeyTest?: object }).__onekeyTest = { prepare: 1 }))
     await startApp(page)
     await openWin(page, { name: 'old_root', url: 'widget/html/main' })
     for (const label of ['消息', '我的']) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, login, openApp, setStorage, test } from './fixtures'
+import { appEvents, callEngine, expect, login, notedCalls, openApp, recordCalls, setStorage, test } from './fixtures'
 
 const tab = (page: Page, label: string) => page.locator(`[data-test="tabbar"] [data-tab="${label}"]`)
 const selectedLabel = (page: Page) => page.locator('[data-test="tabbar"] .is-selected')
@@ -16,11 +16,13 @@ const frameShown = (page: Page) =>
     return part?.getAttribute('data-frame') ?? part?.getAttribute('data-group')
   })
 const TAB_EVENTS = ['Sign_incolse', 'indexfoots', 'refreshBBS']
-const shellEvents = (page: Page) =>
-  page.evaluate((names) => (window.__shellEvents ?? []).filter((e) => names.includes(e.name)), TAB_EVENTS)
-const allEvents = (page: Page) => page.evaluate(() => window.__shellEvents ?? [])
+/** The app events the shell sends, with their payloads (null for none). */
+const eventsNamed = (page: Page, names: string[]) =>
+  appEvents(page).then((list) => list.filter((e) => names.includes(e.name)).map((e) => ({ name: e.name, payload: e.payload ?? null })))
+const shellEvents = (page: Page) => eventsNamed(page, TAB_EVENTS)
+const allEvents = (page: Page) => eventsNamed(page, [...TAB_EVENTS, 'indexxiaoxi', 'agreeXY', 'agreePermission'])
 
-async function start(page: Page, query = 'os=android&e2e', username?: string): Promise<void> {
+async function start(page: Page, query = 'os=android', username?: string): Promise<void> {
   await setStorage(page, 'agreeXY', '1')
   if (username) await login(page, username)
   await openApp(page, query)
@@ -29,8 +31,8 @@ async function start(page: Page, query = 'os=android&e2e', username?: string): P
 
 test.describe('tab rule', () => {
   test('logged out: the selected tab ignores taps, "我的" opens the login and keeps the selection', async ({ page }) => {
-    // The carrier login never gets ready in this run, so the login entry is the SMS window.
-    await page.addInitScript(() => void (window.__onekeyTest = { prepare: 1023 }))
+    // The carrier login fails to get ready in this run, so the login entry is the SMS window.
+    await page.addInitScript(() => void ((window as { __onekeyTest?: object }).__onekeyTest = { prepare: 1 }))
     await start(page)
     await expect(selectedLabel(page)).toHaveText('首页')
 
@@ -45,7 +47,7 @@ test.describe('tab rule', () => {
   })
 
   test('"论坛" sends refreshBBS, "首页" sends Sign_incolse, "我的" sends indexfoots; tab frames stay beneath', async ({ page }) => {
-    await start(page, 'os=android&e2e', 'zhanggong')
+    await start(page, 'os=android', 'zhanggong')
 
     await tab(page, '论坛').click()
     await expect(selectedLabel(page)).toHaveText('论坛')
@@ -77,7 +79,7 @@ test.describe('tab rule', () => {
 
   test('a sign-in on "论坛" marks "首页" and shows it, and stores the member record', async ({ page, server }) => {
     // The carrier login never gets ready, so "我的" leads to the SMS window.
-    await page.addInitScript(() => void (window.__onekeyTest = { prepare: 1023 }))
+    await page.addInitScript(() => void ((window as { __onekeyTest?: object }).__onekeyTest = { prepare: 1 }))
     await start(page)
     await tab(page, '论坛').click()
     await expect.poll(() => frameShown(page)).toBe('html/bbs/bbs_bk_header')
@@ -103,7 +105,7 @@ test.describe('tab rule', () => {
 
   test('showEdu acts as a tap on "培训"', async ({ page }) => {
     await start(page)
-    await page.evaluate(() => window.__sendAppEvent!('showEdu'))
+    await callEngine(page, 'sendEvent', 'showEdu')
     await expect(selectedLabel(page)).toHaveText('培训')
     await expect(page.locator('[data-frame="html/first/search_page_header_edu"]')).toBeVisible()
   })
@@ -111,7 +113,7 @@ test.describe('tab rule', () => {
 
 test.describe('unread badge', () => {
   test('shows the server total with no cap and hides for good once "我的" is chosen', async ({ page }) => {
-    await start(page, 'os=android&e2e', 'zhaozj')
+    await start(page, 'os=android', 'zhaozj')
     const badge = page.locator('[data-test="badge"]')
     await expect(badge).toHaveText('120')
     await expect(badge).toBeVisible()
@@ -129,8 +131,15 @@ test.describe('unread badge', () => {
     expect(server.requests('/sso/api/protected/msg')).toHaveLength(0)
     await expect(page.locator('[data-test="badge"]')).toBeHidden()
 
-    await start(page, 'os=android&e2e', 'tumu_xinren')
+    await start(page, 'os=android', 'tumu_xinren')
     await expect.poll(() => server.requests('/sso/api/protected/msg').length).toBe(1)
+    await expect(page.locator('[data-test="badge"]')).toBeHidden()
+  })
+
+  test('a refused count without a message of its own says the request layer\'s', async ({ page, server }) => {
+    server.fail({ path: '/sso/api/protected/msg', mode: 'code', msg: '' })
+    await start(page, 'os=android', 'zhaozj')
+    await expect(page.locator('.van-toast')).toHaveText('服务器繁忙，请稍后再试')
     await expect(page.locator('[data-test="badge"]')).toBeHidden()
   })
 })
@@ -152,8 +161,8 @@ test.describe('safe area', () => {
 
 test.describe('"+" sheet', () => {
   test('logged out: an entry opens the login and the sheet stays; selection and frames are untouched', async ({ page }) => {
-    // The carrier login never gets ready in this run, so the login entry is the SMS window.
-    await page.addInitScript(() => void (window.__onekeyTest = { prepare: 1023 }))
+    // Without a prepared one-key login the entry is the SMS window, whenever the tap comes.
+    await page.addInitScript(() => void ((window as { __onekeyTest?: object }).__onekeyTest = { prepare: 1 }))
     await start(page)
     const sheet = page.locator('[data-frame="html/first/add_page"]')
     await tab(page, '+').click()
@@ -163,15 +172,17 @@ test.describe('"+" sheet', () => {
 
     await tab(page, '+').click()
     await expect(selectedLabel(page)).toHaveText('首页')
+    await recordCalls(page)
     await sheet.getByText('发帖').click()
     await expect(page.locator('[data-win="login_phone_header"]')).toBeVisible()
-    await page.waitForTimeout(300)
+    // The tap opened the login and nothing else.
+    expect((await notedCalls(page, 'openWin')).map(([win]) => (win as { name: string }).name)).toEqual(['login_phone_header'])
     expect(await rootFrames(page)).toEqual(['html/index_header', 'html/first/add_page'])
     await expect(page.locator('[data-win="release"]')).toHaveCount(0)
   })
 
   test('logged in: each entry opens its editor in window release and the sheet closes', async ({ page }) => {
-    await start(page, 'os=android&e2e', 'zhanggong')
+    await start(page, 'os=android', 'zhanggong')
     const sheet = page.locator('[data-frame="html/first/add_page"]')
     for (const [entry, editor] of [['发帖', 'widget/html/bbs/release'], ['提问', 'widget/html/wenda/release']]) {
       await tab(page, '+').click()

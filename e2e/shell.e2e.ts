@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test'
-import { expect, login, openApp, setStorage, STORAGE_PREFIX, test } from './fixtures'
+import { openWindow } from './accountWindows'
+import { countReplies, expect, login, notedCalls, openApp, openings, recordCalls, serverReached, setStorage, STORAGE_PREFIX, test } from './fixtures'
 import type { StatVersions } from '../server/routes/stat'
 
 const consent = (page: Page) => page.locator('[data-frame="xieyi_confirm"]')
 const permissions = (page: Page) => page.locator('[data-frame="permission_confirm"]')
 const updatePrompt = (page: Page) => page.locator('[data-frame="update_tips"]')
+/** Whether the app closed itself (the engine's `closeWidget`). */
+const appClosed = (page: Page) => page.evaluate(() => window.__brenvik!.engine.state.closed)
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}${key}`)
 
 function serverVersions(server: { ctx: { peek(name: string): unknown } }): StatVersions {
@@ -17,12 +20,16 @@ async function consented(page: Page): Promise<void> {
 
 test.describe('first-run consent', () => {
   test('consent after 500 ms, then the permission notice, then the update check; the next start asks nothing', async ({ page, server }) => {
-    await openApp(page, 'os=android&e2e')
-    await expect(consent(page)).toHaveCount(0)
+    await page.clock.install()
+    await openApp(page, 'os=android')
     await expect(consent(page)).toBeVisible()
+    const opened = await openings(page)
+    const at = (name: string) => opened.find((o) => o.name === name)!.at
+    expect(at('xieyi_confirm') - at('root')).toBeGreaterThanOrEqual(500)
     await expect(consent(page)).toContainText('《Brenvik隐私政策》')
     // The check at 1000 ms waits for consent.
-    await page.waitForTimeout(800)
+    await page.clock.runFor(1000)
+    await serverReached(page)
     expect(server.requests('/stat/app/version')).toHaveLength(0)
 
     await consent(page).getByRole('button', { name: '同意', exact: true }).click()
@@ -53,15 +60,28 @@ test.describe('first-run consent', () => {
     await expect(consent(page)).toBeVisible()
 
     await consent(page).getByRole('button', { name: '不同意' }).click()
-    await expect.poll(() => page.evaluate(() => (window as { __appClosed?: boolean }).__appClosed)).toBe(true)
+    await expect.poll(() => appClosed(page)).toBe(true)
     await page.reload()
     await expect(consent(page)).toBeVisible()
   })
 
+  test('"同意" can be tapped while the home feed is still loading behind the consent', async ({ page, server }) => {
+    server.fail({ path: '/u/api/app/index', mode: 'timeout' })
+    await openApp(page)
+    await expect.poll(() => server.requests('/u/api/app/index').length).toBe(1)
+    await consent(page).getByRole('button', { name: '同意', exact: true }).click()
+    await expect(permissions(page)).toBeVisible()
+    await permissions(page).getByRole('button', { name: '我知道了' }).click()
+    await expect(permissions(page)).toHaveCount(0)
+  })
+
   test('a member who signed in before (consent stored as "1") is not asked', async ({ page }) => {
     await setStorage(page, 'agreeXY', '1')
+    await page.clock.install()
     await openApp(page)
-    await page.waitForTimeout(900)
+    // Past the moment the consent would open.
+    await page.clock.runFor(900)
+    expect((await openings(page)).map((o) => o.name)).not.toContain('xieyi_confirm')
     await expect(consent(page)).toHaveCount(0)
   })
 })
@@ -74,20 +94,22 @@ test.describe('back key', () => {
     await page.locator('[data-frame="html/index_header"]').waitFor({ state: 'attached' })
     await page.keyboard.press('Escape')
     await expect(page.getByText('Brenvik：再按一次退出')).toBeVisible()
-    expect(await page.evaluate(() => (window as { __appClosed?: boolean }).__appClosed)).toBeUndefined()
+    expect(await appClosed(page)).toBe(false)
     await page.keyboard.press('Escape')
-    await expect.poll(() => page.evaluate(() => (window as { __appClosed?: boolean }).__appClosed)).toBe(true)
+    await expect.poll(() => appClosed(page)).toBe(true)
   })
 })
 
 test.describe('push payloads', () => {
   const deliver = (page: Page, extra: unknown) => page.evaluate((e) => window.__push!.deliver(e), extra)
 
-  test('a payload opens its window with its parameters; bad payloads open nothing', async ({ page }) => {
+  test('a payload opens its window with its parameters; bad payloads and screens a push is not for open nothing', async ({ page, server }) => {
     await consented(page)
     await openApp(page)
     await expect.poll(() => page.evaluate(() => window.__push?.started)).toBe(1)
 
+    // A payload is handled as it arrives: what it opens is open when `deliver` returns.
+    await recordCalls(page)
     for (const extra of [
       { params: '{"tid":"5"}' },
       { url: '', params: '{"tid":"5"}' },
@@ -98,16 +120,36 @@ test.describe('push payloads', () => {
       { url: 'html/bbs/bbs_last_header.html', params: '{tid:5' },
       { url: 'html/bbs/bbs_last_header.html', params: '[1,2]' },
       { url: 'html/bbs/bbs_last_header.html', params: '"text"' },
+      // The bound-phone page finishing someone else's sign-in, and other screens no push is for.
+      { url: 'html/login/binding_phone_header.html', params: '{"code":"fromLogin","ticket":"TGT-someone-else"}' },
+      { url: 'html/update_tips.html', params: '{"filepath":"https://evil.test/x.apk"}' },
+      { url: 'html/my/about_us_header.html', params: '{}' },
     ]) {
       await deliver(page, extra)
     }
-    await page.waitForTimeout(400)
+    expect(await notedCalls(page, 'openWin')).toEqual([])
     expect(await page.locator('[data-win]').evaluateAll((els) => els.map((e) => e.getAttribute('data-win')))).toEqual(['root'])
 
+    // Payloads are handled in order as they arrive: once this one is open, the others were dropped.
     await deliver(page, { url: 'html/bbs/bbs_last_header.html', params: '{"tid":"8848","name":"钢结构"}' })
     const win = page.locator('[data-win="html/bbs/bbs_last_header.html"]')
     await expect(win).toHaveAttribute('data-page', 'widget/html/bbs/bbs_last_header')
-    await expect(win.locator('[data-test="page-params"]')).toHaveText('{"tid":"8848","name":"钢结构"}')
+    await expect(win.locator('.title-bar__title')).toHaveText('钢结构')
+    await expect.poll(() => server.requests('/bbs/api/app/v1/thread/postList').map((r) => r.query.tid)).toContain('8848')
+    expect(await page.locator('[data-win]').evaluateAll((els) => els.map((e) => e.getAttribute('data-win')))).toEqual([
+      'root', 'html/bbs/bbs_last_header.html',
+    ])
+    expect(await stored(page, 'userTicket')).toBeNull()
+  })
+
+  test('a push opens the message centre and a conversation', async ({ page }) => {
+    await consented(page)
+    await login(page, 'zhanggong')
+    await openApp(page)
+    await deliver(page, { url: 'html/notice/notice_center_header.html', params: '{}' })
+    await expect(page.locator('[data-win="html/notice/notice_center_header.html"]')).toContainText('通知中心')
+    await deliver(page, { url: 'html/notice/chat_header.html', params: '{"username":"liunt","nicenam":"暖通刘工"}' })
+    await expect(page.locator('[data-win="html/notice/chat_header.html"]')).toContainText('暖通刘工')
   })
 })
 
@@ -145,7 +187,7 @@ test.describe('update check', () => {
     await expect(updatePrompt(page)).toHaveCount(0)
   })
 
-  test('a package named on a host outside the settings is never fetched', async ({ page, server, context }) => {
+  test('a newer version whose package is on a host outside the settings shows no prompt and fetches nothing', async ({ page, server, context }) => {
     serverVersions(server).android = { version: '3.2.7', filepath: 'https://downloads.evil.test/brenvik.apk' }
     const fetched: string[] = []
     await context.route('https://downloads.evil.test/**', (route) => {
@@ -153,27 +195,24 @@ test.describe('update check', () => {
       return route.abort()
     })
     await consented(page)
+    const version = page.waitForResponse((res) => res.url().includes('/stat/app/version'))
     await openApp(page, 'os=android')
-    const install = updatePrompt(page).getByRole('button', { name: '安装' })
-    await install.click()
-    await install.click()
-    await expect(page.getByText('安装包地址无效，请稍后再试')).toBeVisible()
-    await expect(updatePrompt(page)).toBeVisible()
+    await (await version).finished()
+    await expect(updatePrompt(page)).toHaveCount(0)
     expect(fetched).toEqual([])
   })
 
   test('the same version, or a root reopened after logout, shows no prompt', async ({ page, server }) => {
     await consented(page)
+    const versionReplies = countReplies(page, '/stat/app/version')
     await openApp(page, 'os=android')
-    await expect.poll(() => server.requests('/stat/app/version').length).toBe(1)
-    await page.waitForTimeout(300)
+    await expect.poll(versionReplies).toBe(1)
     await expect(updatePrompt(page)).toHaveCount(0)
 
     serverVersions(server).android = { version: '4.0' }
     await login(page, 'zhanggong')
     await openApp(page, { os: 'android', params: JSON.stringify({ logout: 1 }) })
-    await expect.poll(() => server.requests('/stat/app/version').length).toBe(2)
-    await page.waitForTimeout(300)
+    await expect.poll(versionReplies).toBe(2)
     await expect(updatePrompt(page)).toHaveCount(0)
   })
 
@@ -206,12 +245,13 @@ test.describe('agreement and about windows', () => {
       await consent(page).locator('[data-test="privacy-link"]').click()
       const policy = page.locator('[data-win="agreement_ys_header"]')
       await expect(policy.locator('[data-frame="agreement_ys"]')).toContainText('SDK名称')
-      // Past the window's 300 ms entry, so the drag lands on it.
-      await page.waitForTimeout(400)
+      // Past the window's entry, so the drag lands on it.
+      await policy.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
       await swipeRight(page)
       if (closes) await expect(policy).toHaveCount(0)
       else {
-        await page.waitForTimeout(300)
+        // A swipe is handled as it ends: the window is still in the engine's stack.
+        expect(await page.evaluate(() => window.__brenvik!.engine.windows())).toContain('agreement_ys_header')
         await expect(policy).toBeVisible()
       }
       await expect(consent(page)).toBeVisible()
@@ -221,7 +261,8 @@ test.describe('agreement and about windows', () => {
   test('the about window shows the installed version and opens both agreements', async ({ page }) => {
     await consented(page)
     await openApp(page)
-    await page.evaluate(() => window.__push!.deliver({ url: 'html/my/about_us_header.html', params: '{}' }))
+    // No built screen opens it yet; another screen's opening is stood in for.
+    await openWindow(page, { name: 'about_us_header', url: 'widget/html/my/about_us_header' })
     const about = page.locator('[data-frame="about_us"]')
     await expect(about.locator('[data-test="version"]')).toHaveText('版本：3.2.6')
     await about.getByText('《Brenvik用户服务协议》').click()

@@ -1,11 +1,10 @@
-import { expect, login, openApp, test } from './fixtures'
+import { callEngine, expect, login, openApp, test } from './fixtures'
 
 test('changing the bound number in two steps: the old number proved with a captcha, the new one without', async ({ page, server }) => {
   await page.clock.install()
   const ticket = await login(page, 'zhanggong')
-  await openApp(page, 'os=android&e2e')
-  await page.waitForFunction(() => !!window.__signin)
-  await page.evaluate(() => window.__signin!.openWin('phone_encrypted_header', 'widget/html/my/phone_encrypted_header', { code: '13812345601' }))
+  await openApp(page, 'os=android')
+  await callEngine(page, 'openWin', { name: 'phone_encrypted_header', url: 'widget/html/my/phone_encrypted_header', pageParam: { code: '13812345601' } })
   const w = page.locator('[data-win="phone_encrypted_header"]')
   await expect(w.getByText('更换手机号')).toBeVisible()
   const f = w.locator('[data-frame="phone_encrypted"]')
@@ -41,9 +40,8 @@ test('changing the bound number in two steps: the old number proved with a captc
 
 test('a refused SMS of the bind form starts the captcha afresh and keeps the number', async ({ page, server }) => {
   await login(page, 'tumu_xinren')
-  await openApp(page, 'os=android&e2e')
-  await page.waitForFunction(() => !!window.__signin)
-  await page.evaluate(() => window.__signin!.openWin('phone_encrypted_header', 'widget/html/my/phone_encrypted_header', { code: '' }))
+  await openApp(page, 'os=android')
+  await callEngine(page, 'openWin', { name: 'phone_encrypted_header', url: 'widget/html/my/phone_encrypted_header', pageParam: { code: '' } })
   const f = page.locator('[data-frame="phone_encrypted"]')
   // Another member's number is refused by the server.
   await f.locator('[data-test=phone]').fill('13912345602')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, STORAGE_PREFIX, test } from './fixtures'
+import { appEvents, expect, openApp, recordCalls, STORAGE_PREFIX, test } from './fixtures'
 import type { OnekeyTestHook } from '../src/platform/onekey/web'
 
 const toast = (page: Page) => page.locator('.van-toast__text')
@@ -12,13 +12,11 @@ async function openEntry(page: Page, os: 'android' | 'ios', hook: OnekeyTestHook
   await page.addInitScript((h) => {
     window.__onekeyTest = h
   }, hook)
-  await openApp(page, `os=${os}&e2e`)
-  await page.waitForFunction(() => !!window.__signin)
-  await page.evaluate(() => window.__signin!.watchEvents())
+  await openApp(page, `os=${os}`)
+  await recordCalls(page)
   // Ready once the pre-login (pre-fetch on iOS) has answered, a second after the start.
-  await page.waitForFunction(() => (window.__onekeyLog ?? []).some((e) => /^pre/.test(e.call)))
-  await page.waitForTimeout(150)
-  await page.evaluate((e) => window.__signin![e](), entry)
+  await page.waitForFunction(() => (window.__onekeyLog ?? []).some((e) => /^answered:pre/.test(e.call)))
+  await page.evaluate((e) => window.__brenvik![e](), entry)
 }
 
 test('a protected action while logged out on a prepared phone offers the one-key screen', async ({ page }) => {
@@ -27,7 +25,7 @@ test('a protected action while logged out on a prepared phone offers the one-key
   await expect(page.locator('[data-win="login_phone_header"]')).toHaveCount(0)
 })
 
-const events = (page: Page) => page.evaluate(() => window.__appEvents!.map((e) => e.name))
+const events = (page: Page) => appEvents(page).then((list) => list.map((e) => e.name))
 
 for (const os of ['android', 'ios'] as const) {
   test(`${os}: the one-key button signs in with the carrier token and closes no window of the app`, async ({ page, server }) => {
@@ -89,12 +87,13 @@ const RESULTS: { os: 'android' | 'ios'; result: OnekeyTestHook['result']; toast:
 
 for (const c of RESULTS) {
   test(`${c.os}: result ${JSON.stringify(c.result)} ${c.toast ? 'toasts the failure' : 'is silent'}`, async ({ page, server }) => {
+    await page.clock.install()
     await openEntry(page, c.os, { result: c.result })
     if (c.os === 'android') await screen(page).locator('[data-test=onekey-agree]').click()
     await screen(page).locator('[data-test=onekey-login]').click()
     if (c.toast) await expect(toast(page)).toHaveText(c.toast)
     await expect(screen(page)).toHaveCount(c.screenStays ? 1 : 0)
-    await page.waitForTimeout(300)
+    await page.clock.runFor(300)
     if (!c.toast) await expect(toast(page)).toHaveCount(0)
     await expect(page.locator('[data-win="login_phone_header"]')).toHaveCount(c.smsWindow ? 1 : 0)
     expect(server.requests('/sso/api/login/reg')).toHaveLength(0)

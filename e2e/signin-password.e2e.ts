@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, setStorage, STORAGE_PREFIX, test } from './fixtures'
+import { appEvents, callEngine, expect, openApp, recordCalls, setStorage, STORAGE_PREFIX, test } from './fixtures'
 
 const toast = (page: Page) => page.locator('.van-toast__text')
 const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
@@ -14,10 +14,9 @@ test.beforeEach(async ({ page }) => {
 /** The password window over the SMS window, with consent already given. */
 async function openPasswordWindow(page: Page): Promise<void> {
   await setStorage(page, 'agreeXY', '1')
-  await openApp(page, 'os=android&e2e')
-  await page.waitForFunction(() => !!window.__signin)
-  await page.evaluate(() => window.__signin!.watchEvents())
-  await page.evaluate(() => window.__signin!.openWin('login_account_header', 'widget/html/login/login_account_header', { name: 'test' }))
+  await openApp(page, 'os=android')
+  await recordCalls(page)
+  await callEngine(page, 'openWin', { name: 'login_account_header', url: 'widget/html/login/login_account_header', pageParam: { name: 'test' } })
   await win(page, 'login_account_header').locator('[data-test=account]').waitFor()
 }
 
@@ -47,7 +46,7 @@ test('a password sign-in asks the strategy, a token, a key, then signs in with t
   expect(seen.every((r) => r.castgc === null)).toBe(true)
   expect(await storage(page, 'userTicket')).toMatch(/.+/)
   expect(await storage(page, 'agreeXY')).toBe('1')
-  expect(await page.evaluate(() => window.__appEvents!.map((e) => e.name))).toEqual(['Sign_in'])
+  expect(await appEvents(page).then((list) => list.map((e) => e.name))).toEqual(['Sign_in'])
   await expect(win(page, 'login_account_header')).toHaveCount(0)
 })
 
@@ -66,6 +65,7 @@ test('each attempt has its own token and key, and a wrong password is refused by
 })
 
 test('guarded accounts send the captcha answer they asked for; blanks in a password are kept', async ({ page, server }) => {
+  await page.clock.install()
   await openPasswordWindow(page)
   // Strategy 1 (liunt) and a stricter strategy 2 (heyt) both ask for the captcha and send its answer.
   for (const [account, password] of [['liunt', ' nuantong 88 '], ['heyt', 'yantu2024']] as const) {
@@ -77,18 +77,18 @@ test('guarded accounts send the captcha answer they asked for; blanks in a passw
     expect(login.body.username).toBe(account)
     expect(login.body.vcode).toMatch(/^v[0-9a-f]+$/)
     if (account === 'liunt') {
-      // The sign-in closes its window a second later; the next one opens once it has.
+      // The sign-in closes the login windows a second later; the next account starts afresh after that.
+      await page.clock.runFor(1000)
       await expect(win(page, 'login_account_header')).toHaveCount(0)
-      await page.evaluate(() => window.__signin!.openWin('login_account_header', 'widget/html/login/login_account_header', { name: 'test' }))
+      await callEngine(page, 'openWin', { name: 'login_account_header', url: 'widget/html/login/login_account_header', pageParam: { name: 'test' } })
       await win(page, 'login_account_header').locator('[data-test=account]').waitFor()
     }
   }
 })
 
 test('without consent the consent frame opens over the window; "登录" needs the tick and both fields', async ({ page, server }) => {
-  await openApp(page, 'os=android&e2e')
-  await page.waitForFunction(() => !!window.__signin)
-  await page.evaluate(() => window.__signin!.openWin('login_account_header', 'widget/html/login/login_account_header', { name: 'test' }))
+  await openApp(page, 'os=android')
+  await callEngine(page, 'openWin', { name: 'login_account_header', url: 'widget/html/login/login_account_header', pageParam: { name: 'test' } })
   const w = win(page, 'login_account_header')
   const consent = w.locator('[data-frame="xieyi_confirm"]')
   await expect(consent).toBeVisible()
@@ -125,7 +125,7 @@ test('an account without a number binds one before anything is stored', async ({
   await expect(bind.getByText('绑定手机号')).toBeVisible()
   await expect(toast(page)).toHaveText('您尚未绑定手机,请先绑定手机')
   expect(await storage(page, 'userTicket')).toBe('')
-  expect(await page.evaluate(() => window.__appEvents!.length)).toBe(0)
+  expect((await appEvents(page)).length).toBe(0)
 
   const frame = bind.locator('[data-frame="phone_encrypted"]')
   await frame.locator('[data-test=phone]').fill('13600009999')
@@ -142,7 +142,7 @@ test('an account without a number binds one before anything is stored', async ({
   await expect(page.locator('[data-win]')).toHaveCount(1)
   const stored = await storage(page, 'userTicket')
   expect(stored).toMatch(/.+/)
-  expect(await page.evaluate(() => window.__appEvents!.map((e) => e.name))).toEqual(['Sign_in'])
+  expect(await appEvents(page).then((list) => list.map((e) => e.name))).toEqual(['Sign_in'])
   expect(server.ctx.users.get('tumu_xinren')!.mobile).toBe('13600009999')
 
   const bindCalls = server.requests().filter((r) => r.path.startsWith('/sso/api/protected/mobile/bind'))

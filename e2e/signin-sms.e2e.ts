@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, setStorage, STORAGE_PREFIX, test } from './fixtures'
+import { appEvents, callEngine, expect, openApp, recordCalls, setStorage, STORAGE_PREFIX, test } from './fixtures'
 
 const toast = (page: Page) => page.locator('.van-toast__text')
 const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
@@ -13,11 +13,10 @@ test.beforeEach(async ({ page }) => {
   })
 })
 
-async function openSmsWindow(page: Page, query = 'os=android&e2e'): Promise<void> {
+async function openSmsWindow(page: Page, query = 'os=android'): Promise<void> {
   await openApp(page, query)
-  await page.waitForFunction(() => !!window.__signin)
-  await page.evaluate(() => window.__signin!.watchEvents())
-  await page.evaluate(() => window.__signin!.reopenActivity())
+  await recordCalls(page)
+  await page.evaluate(() => window.__brenvik!.reopenActivity())
   await win(page, 'login_phone_header').locator('[data-test=phone]').waitFor()
 }
 
@@ -27,12 +26,11 @@ async function passCaptcha(page: Page): Promise<void> {
 }
 
 test('a protected action while logged out opens the SMS-code window from the bottom, without asking the server', async ({ page, server }) => {
-  await openApp(page, 'os=android&e2e')
-  await page.waitForFunction(() => !!window.__signin)
+  await openApp(page, 'os=android')
   // The root's badge step asks once at start-up; the gate itself must add nothing.
   await expect.poll(() => server.requests('/sso/api/login/status').length).toBe(1)
   const asked = server.requests('/sso/api/login/status').length
-  await page.evaluate(() => window.__signin!.loginWhether())
+  await page.evaluate(() => window.__brenvik!.loginWhether())
   await expect(win(page, 'login_phone_header')).toBeVisible()
   await expect(win(page, 'login_phone_header').getByText('手机验证码登录')).toBeVisible()
   // Without a ticket the gate does not ask the server.
@@ -133,13 +131,13 @@ test('"登录" without the tick sends nothing; with it a new number is registere
   expect(ticket).toBeTruthy()
   expect(server.ctx.users.all().find((u) => u.mobile === '13700001111')).toBeTruthy()
   expect(await storage(page, 'agreeXY')).toBe('1')
-  const events = await page.evaluate(() => window.__appEvents!.map((e) => e.name))
+  const events = await appEvents(page).then((list) => list.map((e) => e.name))
   expect(events).toEqual(['Sign_in'])
   // The root answers `Sign_in` by storing the member's record.
   await expect.poll(() => storage(page, 'userInfo')).toContain('"mobile":"13700001111"')
   // The windows close a second after the sign-in.
   await expect(w).toHaveCount(0)
-  const at = await page.evaluate(() => window.__appEvents![0]!.at)
+  const at = (await appEvents(page))[0]!.at
   expect(Date.now() - at).toBeGreaterThanOrEqual(900)
 })
 
@@ -169,28 +167,26 @@ async function smsSignIn(page: Page, phone: string): Promise<void> {
 }
 
 test('a sign-in begun in the BIM description of a non-member ends in the BIM purchase', async ({ page, server }) => {
-  await openApp(page, 'os=android&e2e')
-  await page.waitForFunction(() => !!window.__signin)
-  await page.evaluate(() => window.__signin!.openWin('bim_vips_desc', 'widget/html/ad/bim_vips_desc'))
-  await page.evaluate(() => window.__signin!.globalData('fromBimInfoDesc', '1'))
-  await page.evaluate(() => window.__signin!.reopenActivity())
+  await openApp(page, 'os=android')
+  await callEngine(page, 'openWin', { name: 'bim_vips_desc', url: 'widget/html/ad/bim_vips_desc' })
+  await callEngine(page, 'setGlobalData', 'fromBimInfoDesc', '1')
+  await page.evaluate(() => window.__brenvik!.reopenActivity())
   await smsSignIn(page, '13812345601')
   await expect(win(page, 'bim_vips_desc')).toHaveCount(0)
   await expect(win(page, 'openingBimVip_header')).toBeVisible()
-  expect(await page.evaluate(() => window.__signin!.globalData('fromBimInfoDesc'))).toBe('0')
+  expect(await page.evaluate(() => window.__brenvik!.engine.getGlobalData('fromBimInfoDesc'))).toBe('0')
   expect(server.requests('/u/api/protected/userinfo/simple')).toHaveLength(1)
 })
 
 test('a sign-in given up after the BIM description does not send a later one to the purchase', async ({ page, server }) => {
-  await openApp(page, 'os=android&e2e')
-  await page.waitForFunction(() => !!window.__signin)
-  await page.evaluate(() => window.__signin!.globalData('fromBimInfoDesc', '1'))
-  await page.evaluate(() => window.__signin!.reopenActivity())
+  await openApp(page, 'os=android')
+  await callEngine(page, 'setGlobalData', 'fromBimInfoDesc', '1')
+  await page.evaluate(() => window.__brenvik!.reopenActivity())
   await win(page, 'login_phone_header').locator('[data-test=skip]').click()
   await expect(win(page, 'login_phone_header')).toHaveCount(0)
-  expect(await page.evaluate(() => window.__signin!.globalData('fromBimInfoDesc'))).toBe('0')
+  expect(await page.evaluate(() => window.__brenvik!.engine.getGlobalData('fromBimInfoDesc'))).toBe('0')
 
-  await page.evaluate(() => window.__signin!.reopenActivity())
+  await page.evaluate(() => window.__brenvik!.reopenActivity())
   await smsSignIn(page, '13812345601')
   await expect(win(page, 'login_phone_header')).toHaveCount(0)
   await expect(win(page, 'openingBimVip_header')).toHaveCount(0)
@@ -213,7 +209,7 @@ test('the SMS window closes only a password window that was open beneath it when
   await page.keyboard.press('Escape')
   await page.keyboard.press('Escape')
   await expect(win(page, 'login_phone_header')).toHaveCount(0)
-  await page.evaluate(() => window.__signin!.openWin('login_account_header', 'widget/html/login/login_account_header', { name: 'test' }))
+  await callEngine(page, 'openWin', { name: 'login_account_header', url: 'widget/html/login/login_account_header', pageParam: { name: 'test' } })
   await account.locator('[data-test=to-phone]').click()
   await expect(win(page, 'login_phone_header').locator('[data-test=phone]')).toBeVisible()
   await page.clock.runFor(1300)

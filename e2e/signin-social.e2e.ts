@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, setStorage, STORAGE_PREFIX, test } from './fixtures'
+import { appEvents, callEngine, expect, openApp, recordCalls, setStorage, STORAGE_PREFIX, test } from './fixtures'
 import type { SiteHook } from '../src/platform/social/web'
 
 const toast = (page: Page) => page.locator('.van-toast__text')
 const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
 const storage = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}${key}`)
-const events = (page: Page) => page.evaluate(() => window.__appEvents!.map((e) => e.name))
+const events = (page: Page) => appEvents(page).then((list) => list.map((e) => e.name))
 
 type Hooks = Partial<Record<'qq' | 'wx' | 'weibo', SiteHook>>
 
@@ -19,13 +19,12 @@ async function start(page: Page, social: Hooks, onekeyReady = false): Promise<vo
     [social, onekeyReady] as const,
   )
   await setStorage(page, 'agreeXY', '1')
-  await openApp(page, 'os=android&e2e')
-  await page.waitForFunction(() => !!window.__signin)
-  await page.evaluate(() => window.__signin!.watchEvents())
+  await openApp(page, 'os=android')
+  await recordCalls(page)
 }
 
 async function smsWindow(page: Page): Promise<ReturnType<typeof win>> {
-  await page.evaluate(() => window.__signin!.reopenActivity())
+  await page.evaluate(() => window.__brenvik!.reopenActivity())
   const w = win(page, 'login_phone_header')
   await w.locator('[data-test=phone]').waitFor()
   return w
@@ -68,7 +67,7 @@ test('a linked account from the SMS window signs in and both login windows close
   expect(server.requests('/sso/api/login3/connect/oauth')).toHaveLength(1)
 })
 
-test('social failures tell the user and sign nobody in', async ({ page }) => {
+test('social failures tell the user and sign nobody in', async ({ page, server }) => {
   await start(page, {
     qq: { answer: 'cancel' },
     wx: { answer: 'agree', fail: 'token' },
@@ -80,8 +79,9 @@ test('social failures tell the user and sign nobody in', async ({ page }) => {
   await w.locator('[data-social="weibo"]').click()
   await expect(page.locator('.van-dialog__message')).toHaveText('未安装新浪微博客户端')
   await page.locator('.van-dialog__confirm').click()
+  // A refused consent ends in the tap's own promise jobs: nothing is sent, nothing stored.
   await w.locator('[data-social="qq"]').click()
-  await page.waitForTimeout(300)
+  expect(server.requests('/sso/api/login3/connect/oauth')).toHaveLength(0)
   expect(await storage(page, 'userTicket')).toBeNull()
   expect(await events(page)).toEqual([])
 })
@@ -126,15 +126,16 @@ test('binding: a number of another account gives "温馨提示", "确定" return
 })
 
 test('a social sign-in from the one-key screen closes only login windows, never the screen that asked', async ({ page }) => {
+  await page.clock.install()
   await start(page, { qq: { answer: 'agree', openId: 'qq-open-zhanggong' } }, true)
-  await page.waitForFunction(() => (window.__onekeyLog ?? []).some((e) => e.call === 'preLogin'))
-  await page.waitForTimeout(150)
-  await page.evaluate(() => window.__signin!.openWin('bim_vips_desc', 'widget/html/ad/bim_vips_desc'))
+  await page.waitForFunction(() => (window.__onekeyLog ?? []).some((e) => e.call === 'answered:preLogin'))
+  await callEngine(page, 'openWin', { name: 'bim_vips_desc', url: 'widget/html/ad/bim_vips_desc' })
   await win(page, 'bim_vips_desc').waitFor()
-  await page.evaluate(() => window.__signin!.reopenActivity())
+  await page.evaluate(() => window.__brenvik!.reopenActivity())
   await page.locator('[data-onekey-screen] [data-control=third_login_qq]').click()
   await expect.poll(() => events(page)).toEqual(['Sign_in'])
-  await page.waitForTimeout(1300)
-  await expect(win(page, 'bim_vips_desc')).toBeVisible()
+  // The login windows close a second after the sign-in.
+  await page.clock.runFor(1000)
   await expect(page.locator('[data-onekey-screen]')).toHaveCount(0)
+  await expect(win(page, 'bim_vips_desc')).toBeVisible()
 })

@@ -22,9 +22,11 @@ if (e2e?.stats) {
   if (e2e.stats.flaky) console.log(`${e2e.stats.flaky} browser test(s) passed only on their retry`)
 }
 
-const typecheck = read('test-results/typecheck.json')
-if (typecheck) {
-  if (typecheck.ok) passed += 1
+// The checks that are one result each: the type check, the linter, the production build's check.
+for (const check of ['typecheck', 'lint', 'build']) {
+  const result = read(`test-results/${check}.json`)
+  if (!result) continue
+  if (result.ok) passed += 1
   else failed += 1
 }
 

@@ -9,7 +9,7 @@ import type { FailRule } from './types'
 let app: FastifyInstance
 
 beforeEach(() => {
-  app = buildServer()
+  app = buildServer({ testRoutes: true })
 })
 afterEach(() => app.close())
 
@@ -146,22 +146,6 @@ describe('request recorder', () => {
     expect(posts.map((r) => r.castgc)).toEqual(['', 'TGT-x'])
     // A record travels as JSON text in its field; a JSON body reads back the same way.
     expect(posts.map((r) => JSON.parse(r.values.value!))).toEqual([JSON.parse(value), JSON.parse(value)])
-  })
-
-  it('keeps multipart fields and the files names', async () => {
-    const boundary = 'XyZ'
-    const payload = [
-      `--${boundary}`, 'Content-Disposition: form-data; name="file_token"', '', 'tok-1',
-      `--${boundary}`, 'Content-Disposition: form-data; name="Filedata"; filename="图纸.png"', 'Content-Type: image/png', '', 'PNGDATA',
-      `--${boundary}--`, '',
-    ].join('\r\n')
-    await app.inject({
-      method: 'POST', url: '/fs/upload', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload,
-    })
-    expect(app.demo.requests('/fs/upload')[0]).toMatchObject({
-      values: { file_token: 'tok-1' },
-      files: [{ field: 'Filedata', filename: '图纸.png', mimetype: 'image/png', size: 7 }],
-    })
   })
 
   it('leaves out test routes and pictures, and lists by path over HTTP', async () => {

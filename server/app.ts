@@ -9,7 +9,6 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
-import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { avatarPng } from './avatars'
@@ -17,8 +16,7 @@ import { createContext, pathOf, type DemoContext } from './context'
 import { loadRouteModules } from './modules'
 import { fail } from './reply'
 import { createHolds, misbehave, type Holds } from './switches'
-import { testRoutes } from './test-routes'
-import { bufferUpload } from './values'
+import { testRoutes, TEST_PREFIX } from './test-routes'
 
 export { done, fail, ok, undone } from './reply'
 export { files, jsonField, values } from './values'
@@ -29,6 +27,11 @@ export interface ServerOptions {
   logger?: boolean
   /** Where the route modules are; `server/routes` unless a test says otherwise. */
   routesDir?: string
+  /**
+   * The routes under `/__test/` (tickets for anyone, what the server received, switches).
+   * Only the tests turn them on; the server that `npm start` runs has none of them.
+   */
+  testRoutes?: boolean
 }
 
 const ROUTES_DIR = fileURLToPath(new URL('./routes/', import.meta.url))
@@ -57,11 +60,19 @@ function staticRoot(dir: string | undefined): string | undefined {
   return existsSync(resolve(root, 'index.html')) ? root : undefined
 }
 
-function apiScope(ctx: DemoContext, holds: Holds, routesDir: string) {
+/**
+ * Same-origin calls need no grant; the grant is given only to the origin the request itself
+ * was sent to, so no other web page the user has open can call the API with the user's ticket.
+ */
+function ownOrigin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`
+}
+
+function apiScope(ctx: DemoContext, holds: Holds, routesDir: string, withTestRoutes: boolean) {
   return async (api: FastifyInstance) => {
     api.addHook('preHandler', async (req, reply) => {
       const path = pathOf(req.url)
-      if (path.startsWith('/__test/')) return
+      if (path.startsWith(TEST_PREFIX)) return
       ctx.record(req)
       const rule = ctx.takeFailure(req)
       if (rule && (await misbehave(rule, req, reply, holds))) return reply
@@ -69,7 +80,10 @@ function apiScope(ctx: DemoContext, holds: Holds, routesDir: string) {
     })
     for (const mod of await loadRouteModules(routesDir)) {
       ctx.use(mod)
-      await api.register(async (scope) => mod.register(scope, ctx))
+      await api.register(async (scope) => {
+        await mod.register(scope, ctx)
+        if (withTestRoutes) await mod.test?.(scope, ctx)
+      })
     }
     // Not a reset: switches a test set before the server was ready must stay.
     ctx.seedModules()
@@ -90,15 +104,30 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.decorate('demo', ctx)
   app.addHook('preClose', async () => holds.releaseAll())
+  // A module that forgets to keep a test route to its `test` hook must not ship it.
+  const withTestRoutes = options.testRoutes === true
+  app.addHook('onRoute', (route) => {
+    if (!withTestRoutes && route.url.startsWith(TEST_PREFIX)) {
+      throw new Error(`${route.url} is a test route: register it in a module's test(), not in register()`)
+    }
+  })
 
-  // The app may be served from another origin (a dev server) with the API here.
-  app.register(cors, { origin: true, allowedHeaders: ['CASTGC', 'Content-Type'] })
+  app.register(cors, {
+    delegator: (req, callback) => callback(null, {
+      origin: req.headers.origin === ownOrigin(req),
+      allowedHeaders: ['CASTGC', 'Content-Type'],
+    }),
+  })
+  // Form and JSON bodies only; the upload route reads its own multipart body (see `server/upload.ts`),
+  // and any other route refuses one before reading it.
   app.register(formbody)
-  app.register(multipart, { attachFieldsToBody: true, onFile: bufferUpload, limits: { fileSize: 20 * 1024 * 1024 } })
 
   app.setErrorHandler((error: { statusCode?: number }, req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
     if (status >= 500) req.log.error(error)
+    // A body refused unread (too large, a type no route here reads) is not drained: the
+    // connection closes with the answer.
+    if (status === 413 || status === 415) reply.header('connection', 'close')
     return reply.code(status).send(fail(status < 500 ? '请求无效' : '服务器错误', status))
   })
 
@@ -109,8 +138,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png)
   })
 
-  app.register(testRoutes, { ctx })
-  app.register(apiScope(ctx, holds, options.routesDir ?? ROUTES_DIR))
+  if (withTestRoutes) app.register(testRoutes, { ctx })
+  app.register(apiScope(ctx, holds, options.routesDir ?? ROUTES_DIR, withTestRoutes))
 
   if (root) app.register(fastifyStatic, { root, prefix: '/', wildcard: true })
 
@@ -119,7 +148,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (root && isAppPath(req.method, path)) return reply.type('text/html; charset=utf-8').sendFile('index.html')
     // Calls to endpoints that do not exist yet are kept too: a test then sees what was asked.
     const sent = req.method !== 'GET' && req.method !== 'HEAD'
-    if ((sent || isServerPath(path)) && !path.startsWith('/__test/')) ctx.record(req)
+    if ((sent || isServerPath(path)) && !path.startsWith(TEST_PREFIX)) ctx.record(req)
     return reply.code(404).send(fail('接口不存在', 404, { path }))
   })
 

@@ -28,23 +28,25 @@ function isFigure(x: number, y: number): boolean {
   return head || shoulders
 }
 
-function render(n: number): Buffer {
-  const [r, g, b] = PALETTE[(n - 1) % PALETTE.length]!
-  const rows = Buffer.alloc(SIZE * (1 + SIZE * 3))
-  for (let y = 0; y < SIZE; y++) {
-    const row = y * (1 + SIZE * 3)
+type Rgb = readonly [number, number, number]
+
+/** A square truecolour PNG of `size` pixels, each coloured by `pixel`. */
+export function encodePng(size: number, pixel: (x: number, y: number) => Rgb): Buffer {
+  const rows = Buffer.alloc(size * (1 + size * 3))
+  for (let y = 0; y < size; y++) {
+    const row = y * (1 + size * 3)
     rows[row] = 0 // no filter
-    for (let x = 0; x < SIZE; x++) {
+    for (let x = 0; x < size; x++) {
       const at = row + 1 + x * 3
-      const light = isFigure(x, y)
-      rows[at] = light ? 0xf4 : r
-      rows[at + 1] = light ? 0xf4 : g
-      rows[at + 2] = light ? 0xf4 : b
+      const [r, g, b] = pixel(x, y)
+      rows[at] = r
+      rows[at + 1] = g
+      rows[at + 2] = b
     }
   }
   const header = Buffer.alloc(13)
-  header.writeUInt32BE(SIZE, 0)
-  header.writeUInt32BE(SIZE, 4)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
   header[8] = 8 // bits per channel
   header[9] = 2 // truecolour
   return Buffer.concat([
@@ -53,6 +55,13 @@ function render(n: number): Buffer {
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ])
+}
+
+const LIGHT: Rgb = [0xf4, 0xf4, 0xf4]
+
+function render(n: number): Buffer {
+  const ground = PALETTE[(n - 1) % PALETTE.length]!
+  return encodePng(SIZE, (x, y) => (isFigure(x, y) ? LIGHT : ground))
 }
 
 const cache = new Map<number, Buffer>()

@@ -69,6 +69,7 @@ describe('route modules', () => {
   it.each([
     ['a module without register', { 'bad.ts': 'export default { name: "bad" }' }, /bad\.ts: the default export is not a route module/],
     ['two modules of one name', { 'a.ts': HELLO, 'b.ts': HELLO.replace("'hello.hits'", "'other'") }, /two route modules are named hello/],
+    ['a test route outside a module\'s test hook', { 'leak.ts': HELLO.replace('/hello/api/protected/hit', '/__test/hit') }, /\/__test\/hit is a test route/],
   ])('refuses to start with %s', async (_case, files, error) => {
     const app = buildServer({ routesDir: routesDir(files) })
     await expect(app.ready()).rejects.toThrow(error)

@@ -20,7 +20,8 @@ export function routeFiles(dir: string): string[] {
 function isRouteModule(value: unknown): value is RouteModule {
   const m = value as RouteModule | undefined
   return typeof m === 'object' && m !== null && typeof m.name === 'string' && m.name !== '' &&
-    typeof m.register === 'function' && (m.seed === undefined || typeof m.seed === 'function')
+    typeof m.register === 'function' && (m.seed === undefined || typeof m.seed === 'function') &&
+    (m.test === undefined || typeof m.test === 'function')
 }
 
 export async function loadRouteModules(dir: string): Promise<RouteModule[]> {
@@ -28,7 +29,7 @@ export async function loadRouteModules(dir: string): Promise<RouteModule[]> {
   for (const file of routeFiles(dir)) {
     const loaded = (await import(pathToFileURL(file).href)) as { default?: unknown }
     if (!isRouteModule(loaded.default)) {
-      throw new Error(`${file}: the default export is not a route module { name, seed?, register }`)
+      throw new Error(`${file}: the default export is not a route module { name, seed?, register, test? }`)
     }
     found.push(loaded.default)
   }

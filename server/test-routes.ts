@@ -1,11 +1,15 @@
 /**
  * Routes for tests under `/__test/`: reset, tickets, what the server received, switches that
  * make an endpoint misbehave, and a look at the state. They answer plain JSON, not the API
- * envelope, and are neither recorded nor switched.
+ * envelope, and are neither recorded nor switched. They exist only in a server the tests
+ * start (`buildServer({ testRoutes: true })`).
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DemoContext } from './context'
 import type { FailMode, FailRule, User } from './types'
+
+/** Where every test route lives, the core's and the modules' own. */
+export const TEST_PREFIX = '/__test/'
 
 const MODES: readonly FailMode[] = ['status500', 'nonjson', 'code', 'result', 'timeout', 'delay', 'abort']
 

@@ -17,6 +17,11 @@ export interface RouteModule {
   seed?(ctx: ServerContext): void
   /** Adds the module's routes; runs in its own encapsulated Fastify scope. */
   register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>
+  /**
+   * Adds the module's routes for tests (under `/__test/`), in the same scope, after `register`;
+   * called only when the tests start the server.
+   */
+  test?(app: FastifyInstance, ctx: ServerContext): void | Promise<void>
 }
 
 /**

@@ -11,13 +11,14 @@ export interface UploadedFile extends UploadedFileInfo {
   data: Buffer
 }
 
-interface MultipartPart {
+/** A field or file of a multipart body, as the upload reader leaves it in the request's body. */
+export interface MultipartPart {
   type: 'field' | 'file'
   fieldname: string
   value?: unknown
   filename?: string
   mimetype?: string
-  /** Filled while the body is parsed, see `bufferUpload`. */
+  /** Filled while the body is read, see `server/upload.ts`. */
   buffer?: Buffer
 }
 
@@ -58,7 +59,7 @@ export function values(req: FastifyRequest): Values {
   return { ...queryValues(req), ...bodyValues(req) }
 }
 
-/** The files of a multipart body. */
+/** The files of a multipart body (only the upload route reads one). */
 export function files(req: FastifyRequest): UploadedFile[] {
   const body = req.body
   if (!body || typeof body !== 'object') return []
@@ -72,11 +73,6 @@ export function files(req: FastifyRequest): UploadedFile[] {
       size: part.buffer?.length ?? 0,
       data: part.buffer ?? Buffer.alloc(0),
     }))
-}
-
-/** The multipart plugin's `onFile`: keeps each file's bytes beside its name. */
-export async function bufferUpload(part: { toBuffer(): Promise<Buffer> }): Promise<void> {
-  ;(part as unknown as MultipartPart).buffer = await part.toBuffer()
 }
 
 /** A structured field: the parsed JSON text, or undefined when it is missing or not JSON. */

@@ -1,20 +1,14 @@
 import { mountApp } from '@/engine'
 import { initLibrary } from '@/lib/request'
-import { getDb, openAppDatabase } from '@/db'
-
-declare global {
-  interface Window {
-    /** Handles for browser tests, present only when the address asks for them (`?e2e`). */
-    __brenvik?: { db: ReturnType<typeof getDb> }
-  }
-}
+import { openAppDatabase } from '@/db'
 
 // The local database is loaded before any page runs, so that every page can use it synchronously.
+// A build made for the browser tests (`--mode e2e`) starts the app with their handle; no other build holds any of it.
 async function boot(): Promise<void> {
   await openAppDatabase()
-  mountApp('#app')
+  if (import.meta.env.MODE === 'e2e') await import('./testing/handle').then((m) => m.mountWithTestHandle('#app'))
+  else mountApp('#app')
   initLibrary()
-  if (new URLSearchParams(location.search).has('e2e')) window.__brenvik = { db: getDb() }
 }
 
 void boot()

@@ -5,7 +5,7 @@ import { buildServer } from '../app'
 let app: FastifyInstance
 
 beforeEach(() => {
-  app = buildServer()
+  app = buildServer({ testRoutes: true })
 })
 afterEach(() => app.close())
 

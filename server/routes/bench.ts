@@ -4,7 +4,7 @@
  * fresh ids (a list that drops repeated ids would otherwise stop at the seed). A reset puts the
  * feed back to its seed.
  */
-import type { RouteModule } from '../types'
+import type { RouteModule, ServerContext, StateSlot } from '../types'
 import { values } from '../values'
 
 /** The state slot the home feed reads on every request. */
@@ -14,6 +14,8 @@ const FIRST_COPY_ID = 900_000
 const MAX_ITEMS = 10_000
 
 type Entry = Record<string, unknown>
+
+const seedSlots = new WeakMap<ServerContext, StateSlot<Entry[] | undefined>>()
 
 /** `count` entries: the seed's own first, then copies of it in turn under new ids. */
 export function lengthen(seed: readonly Entry[], count: number): Entry[] {
@@ -27,10 +29,12 @@ export function lengthen(seed: readonly Entry[], count: number): Entry[] {
 
 export default {
   name: 'bench',
-  register(app, ctx) {
+  register(_app, ctx) {
     // The feed as seeded, kept the first time it is lengthened so that lengths never compound.
-    const seed = ctx.state<Entry[] | undefined>('bench-feed-seed', () => undefined)
-
+    seedSlots.set(ctx, ctx.state<Entry[] | undefined>('bench-feed-seed', () => undefined))
+  },
+  test(app, ctx) {
+    const seed = seedSlots.get(ctx)!
     app.post('/__test/bench/feed', async (req, reply) => {
       const count = Math.trunc(Number(values(req).items))
       if (!(count > 0 && count <= MAX_ITEMS)) return reply.code(400).send({ error: `items must be 1 to ${MAX_ITEMS}` })

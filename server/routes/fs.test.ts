@@ -1,5 +1,6 @@
+import { request as httpRequest } from 'node:http'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { storedFiles } from './fs'
 
@@ -7,7 +8,7 @@ let app: FastifyInstance
 let base: string
 
 beforeAll(async () => {
-  app = buildServer()
+  app = buildServer({ testRoutes: true })
   base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(/\/$/, '')
 })
 afterAll(() => app.close())
@@ -17,26 +18,141 @@ async function init(ticket?: string) {
   return res.json()
 }
 
-async function post(url: string, fields: Record<string, string>, picture?: Blob) {
+async function post(url: string, fields: Record<string, string>, picture?: Blob, ticket?: string) {
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
   if (picture) form.append('Filedata', picture, 'a.png')
-  return (await fetch(url, { method: 'POST', body: form })).json()
+  return (await fetch(url, { method: 'POST', body: form, headers: ticket ? { CASTGC: ticket } : {} })).json()
 }
 
-it('an upload init names the file server, whose token serves one picture', async () => {
+const picture = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
+
+it('an upload init names the file server, whose token serves one picture of the member it was given to', async () => {
   expect(await init()).toMatchObject({ code: 401 })
-  const ticket = (await (await fetch(`${base}/__test/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"username":"liunt"}' })).json()).ticket
+  const ticket = app.demo.issueTicket('liunt')
   const { code, data } = await init(ticket)
   expect(code).toBe(0)
   expect(data.file_server).toBe(`${base}/fs/upload`)
 
   const fields = { platform: 'app', file_token: data.file_token, file_init: data.file_init }
-  const picture = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
-  expect(await post(data.file_server, { ...fields, file_init: 'other' }, picture)).toMatchObject({ code: 1 })
-  expect(await post(data.file_server, fields)).toMatchObject({ code: 2 })
-  const stored = await post(data.file_server, fields, picture)
-  expect(stored).toEqual({ code: 0, filename: expect.stringMatching(/\.png$/) })
+  expect(await post(data.file_server, { ...fields, file_init: 'other' }, picture, ticket)).toMatchObject({ code: 1 })
   expect(await post(data.file_server, fields, picture)).toMatchObject({ code: 1 })
+  expect(await post(data.file_server, fields, picture, app.demo.issueTicket('zhanggong'))).toMatchObject({ code: 1 })
+  expect(await post(data.file_server, fields, undefined, ticket)).toMatchObject({ code: 2 })
+  const twice = new FormData()
+  for (const [k, v] of Object.entries(fields)) twice.append(k, v)
+  twice.append('Filedata', picture, 'a.png')
+  twice.append('Filedata', picture, 'b.png')
+  const refused = await fetch(data.file_server, { method: 'POST', body: twice, headers: { CASTGC: ticket } })
+  expect(refused.status).toBe(413)
+  expect(storedFiles(app.demo)).toEqual([])
+  const stored = await post(data.file_server, fields, picture, ticket)
+  expect(stored).toEqual({ code: 0, filename: expect.stringMatching(/\.png$/) })
+  expect(await post(data.file_server, fields, picture, ticket)).toMatchObject({ code: 1 })
   expect(storedFiles(app.demo)).toEqual([{ filename: stored.filename, size: 4, mimetype: 'image/png', username: 'liunt' }])
+  expect(app.demo.requests('/fs/upload').at(-2)).toMatchObject({
+    values: { file_token: data.file_token },
+    files: [{ field: 'Filedata', filename: 'a.png', mimetype: 'image/png', size: 4 }],
+  })
+})
+
+const BOUNDARY = 'brenvikBoundary'
+
+function formHead(fields: Record<string, string>): string {
+  const parts = Object.entries(fields).map(([k, v]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+  // The picture's first bytes: a part is seen only once some of its content came.
+  return `${parts.join('')}--${BOUNDARY}\r\nContent-Disposition: form-data; name="Filedata"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG`
+}
+
+interface Answer {
+  status: number
+  connection?: string
+  body: Record<string, unknown>
+  /** Bytes of the body written when the answer came. */
+  sent: number
+}
+
+/**
+ * Posts a body that claims `length` bytes (chunked when undefined) and writes only `first`,
+ * then `more` chunks of filler as long as the server reads them. The answer tells how much had
+ * been written when it came.
+ */
+function send(path: string, headers: Record<string, string>, first: string, length?: number, more = 0): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    let sent = 0
+    const req = httpRequest(`${base}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, ...headers, ...(length ? { 'content-length': String(length) } : {}) },
+    })
+    req.on('response', (res) => {
+      const at = sent
+      let text = ''
+      res.on('data', (c) => (text += c))
+      res.on('end', () => {
+        resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, body: JSON.parse(text), sent: at })
+        req.destroy()
+      })
+    })
+    req.on('error', (error) => (sent > 0 ? undefined : reject(error)))
+    const chunk = Buffer.alloc(1024 * 1024, 1)
+    let left = more
+    const pump = () => {
+      while (left > 0) {
+        left -= 1
+        sent += chunk.length
+        if (!req.write(chunk)) return void req.once('drain', pump)
+      }
+    }
+    req.write(first, () => pump())
+    sent += Buffer.byteLength(first)
+  })
+}
+
+describe('a refused upload is not read', () => {
+  const huge = 190 * 1024 * 1024
+
+  async function granted(username: string) {
+    const ticket = app.demo.issueTicket(username)
+    const { data } = await init(ticket)
+    return { ticket, fields: { platform: 'app', file_token: data.file_token, file_init: data.file_init } }
+  }
+
+  it.each([
+    ['without a ticket', async () => ({ headers: {}, fields: { file_token: 'guess', file_init: '1' } })],
+    ['with a ticket that holds no token', async () => ({ headers: { castgc: app.demo.issueTicket('sunsg') }, fields: { file_token: 'guess', file_init: '1' } })],
+  ])('%s: refused before any of its body', async (_case, setup) => {
+    const { headers, fields } = await setup()
+    const answer = await send('/fs/upload', headers, formHead(fields), huge)
+    expect(answer).toMatchObject({ status: 200, connection: 'close', body: { code: 1, msg: '上传凭证无效' } })
+    expect(answer.sent).toBeLessThan(4096)
+  })
+
+  it('declared larger than a picture may be: refused before its body, though the token is good', async () => {
+    const { ticket, fields } = await granted('liunt')
+    const answer = await send('/fs/upload', { castgc: ticket }, formHead(fields), huge)
+    expect(answer).toMatchObject({ connection: 'close', body: { code: 3, msg: '文件过大' } })
+    expect(answer.sent).toBeLessThan(4096)
+  })
+
+  it('a token field that does not match: refused at the file\'s first bytes', async () => {
+    const { ticket, fields } = await granted('liunt')
+    const answer = await send('/fs/upload', { castgc: ticket }, formHead({ ...fields, file_init: 'forged' }), 8 * 1024 * 1024)
+    expect(answer).toMatchObject({ connection: 'close', body: { code: 1 } })
+    expect(answer.sent).toBeLessThan(4096)
+  })
+
+  it('a file that grows past the limit without a declared length: stopped at the limit, nothing stored', async () => {
+    const { ticket, fields } = await granted('zhanggong')
+    const before = storedFiles(app.demo).length
+    const answer = await send('/fs/upload', { castgc: ticket }, formHead(fields), undefined, 64)
+    expect(answer.body).toMatchObject({ code: 3 })
+    expect(answer.sent).toBeLessThan(64 * 1024 * 1024)
+    expect(storedFiles(app.demo)).toHaveLength(before)
+  })
+
+  it('a multipart body sent to any other route is refused unread', async () => {
+    const answer = await send('/sso/api/login/status', {}, formHead({ platform: 'app' }), huge)
+    expect(answer).toMatchObject({ status: 415, connection: 'close', body: { code: 415 } })
+    expect(answer.sent).toBeLessThan(4096)
+  })
 })

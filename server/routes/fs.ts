@@ -1,10 +1,22 @@
 /**
  * The file server, reached at `/fs`: a picture is posted as multipart field `Filedata` with the
- * token and init value of an upload init. Each token serves one upload. The file server answers
- * its own JSON ({code, filename}), not the API envelope.
+ * token and init value of an upload init, by the member the token was given to. Each token
+ * serves one upload. The file server answers its own JSON ({code, filename}), not the API
+ * envelope. An upload without a ticket that holds a token, or too large, is refused before
+ * its body is read; one whose token fields do not match, before its file is read.
  */
-import type { RouteModule, ServerContext, StateSlot } from '../types'
+import type { RouteModule, ServerContext, StateSlot, Values } from '../types'
+import { refusedUpload, uploadRoute } from '../upload'
 import { files, values } from '../values'
+
+/** The largest picture the file server takes. */
+export const MAX_PICTURE_BYTES = 20 * 1024 * 1024
+
+export const UPLOAD_ANSWERS = {
+  badToken: { code: 1, msg: '上传凭证无效' },
+  noFile: { code: 2, msg: '没有收到文件' },
+  tooLarge: { code: 3, msg: '文件过大' },
+} as const
 
 interface TokenGrant {
   username: string
@@ -43,13 +55,32 @@ export default {
     uploadTokens(ctx)
     storedFiles(ctx)
 
-    app.post('/fs/upload', async (req) => {
-      const { file_token = '', file_init = '' } = values(req)
-      const grant = uploadTokens(ctx).get(file_token)
-      if (!grant || grant.file_init !== file_init) return { code: 1, msg: '上传凭证无效' }
+    /** The grant the fields name, when it was given to the member who sends them. */
+    function grantOf(username: string | undefined, fields: Values): TokenGrant | undefined {
+      const grant = uploadTokens(ctx).get(fields.file_token ?? '')
+      return grant && grant.username === username && grant.file_init === (fields.file_init ?? '') ? grant : undefined
+    }
+
+    const upload = uploadRoute(app, {
+      maxBytes: MAX_PICTURE_BYTES,
+      tooLarge: UPLOAD_ANSWERS.tooLarge,
+      beforeBody(req) {
+        const username = ctx.userOf(req)?.username
+        const holdsToken = [...uploadTokens(ctx).values()].some((grant) => grant.username === username)
+        return username && holdsToken ? undefined : UPLOAD_ANSWERS.badToken
+      },
+      beforeFile: (req, fields) => (grantOf(ctx.userOf(req)?.username, fields) ? undefined : UPLOAD_ANSWERS.badToken),
+    })
+
+    app.post('/fs/upload', upload, async (req, reply) => {
+      const refused = refusedUpload(req, reply)
+      if (refused) return refused
+      const fields = values(req)
+      const grant = grantOf(ctx.userOf(req)?.username, fields)
+      if (!grant) return UPLOAD_ANSWERS.badToken
       const file = files(req).find((f) => f.field === 'Filedata')
-      if (!file || file.size === 0) return { code: 2, msg: '没有收到文件' }
-      uploadTokens(ctx).delete(file_token)
+      if (!file || file.size === 0) return UPLOAD_ANSWERS.noFile
+      uploadTokens(ctx).delete(fields.file_token!)
       const stored = storedFiles(ctx)
       const filename = `upload/${Date.now().toString(36)}_${stored.length + 1}.png`
       stored.push({ filename, size: file.size, mimetype: file.mimetype, username: grant.username })

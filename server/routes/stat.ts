@@ -4,15 +4,18 @@
  */
 import type { RouteModule } from '../types'
 
-export interface VersionInfo {
-  version: string
-  filepath: string
+/**
+ * The newest version per system; a package address may be given, else this host serves one.
+ * A test may put any record here (a bare number, an emptied record): it is answered as it is.
+ */
+export interface StatRecord {
+  version?: unknown
+  filepath?: unknown
 }
 
-/** The newest version per system; a package address may be given, else this host serves one. */
 export interface StatVersions {
-  android?: { version: string; filepath?: string }
-  ios?: { version: string; filepath?: string }
+  android?: StatRecord
+  ios?: StatRecord
 }
 
 /** As shipped, the newest version is the one the demo build reports, so no prompt shows. */
@@ -30,10 +33,12 @@ export default {
   register(app, ctx) {
     const versions = ctx.state<StatVersions>('stat.versions', () => structuredClone(SEED_VERSIONS))
     app.get('/stat/app/version', async (req) => {
-      const data: Record<string, VersionInfo> = {}
+      const data: Record<string, StatRecord> = {}
       for (const system of ['android', 'ios'] as const) {
         const record = versions.value[system]
-        if (record) data[system] = { version: record.version, filepath: record.filepath ?? ctx.absolute(req, packagePath(record.version)) }
+        if (!record) continue
+        const served = typeof record.version === 'string' && record.filepath === undefined
+        data[system] = served ? { ...record, filepath: ctx.absolute(req, packagePath(record.version as string)) } : record
       }
       return { data }
     })

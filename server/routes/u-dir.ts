@@ -5,6 +5,7 @@
 import type { FastifyRequest } from 'fastify'
 import { done, fail, ok, undone } from '../reply'
 import { COURSES, MATERIALS, QUESTIONS, THREADS } from '../seed/people'
+import { courseCard } from '../seed/edu'
 import { SEED_FILINGS, SEED_FOLDERS } from '../seed/package'
 import type { RouteModule, ServerContext } from '../types'
 import { values } from '../values'
@@ -72,7 +73,8 @@ function detailOf(ctx: ServerContext, req: FastifyRequest, f: Filing) {
     }
   }
   if (f.gtype === 3) {
-    const c = COURSES.find((x) => x.classid === f.id)
+    // A member's course, or one of the course catalogue.
+    const c = COURSES.find((x) => x.classid === f.id) ?? courseCard(f.id)
     return c && { detail: { classid: c.classid, title: c.title, imageUrl: abs(c.imageUrl), lesson_time: c.lesson_time, sale_price: c.sale_price } }
   }
   const q = QUESTIONS.find((x) => x.qid === f.id)
@@ -83,7 +85,7 @@ function detailOf(ctx: ServerContext, req: FastifyRequest, f: Filing) {
 function exists(area: keyof typeof AREAS, id: number): boolean {
   if (area === 'bbs') return THREADS.some((t) => t.tid === id)
   if (area === 'ziliao') return MATERIALS.some((m) => m.data_id === id)
-  if (area === 'edu') return COURSES.some((c) => c.classid === id)
+  if (area === 'edu') return COURSES.some((c) => c.classid === id) || courseCard(id) !== undefined
   return QUESTIONS.some((q) => q.qid === id)
 }
 

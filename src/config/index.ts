@@ -2,7 +2,8 @@
  * Build settings. Every host, key and id is a setting, overridable at build time through
  * `VITE_*` variables; the defaults point at the demo server that serves the app itself.
  */
-import type { SystemType } from '@/engine/types'
+/** The phone system the web build plays; a setting, so that both behaviours are testable. */
+export type SystemType = 'android' | 'ios'
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {}
 const here = globalThis.location?.origin && globalThis.location.origin !== 'null'
@@ -20,6 +21,10 @@ export const config = {
   versionServer: env.VITE_VERSION_SERVER ?? `${here}/stat`,
   /** The maker's mobile web site (agreements, charge pages, customer service). */
   webSite: env.VITE_WEB_SITE ?? `${here}/m`,
+  /** The file server of course pictures; a course's key-outline picture path is appended to it. */
+  courseFileServer: env.VITE_COURSE_FILE_SERVER ?? `${here}/static/edu`,
+  /** The customer-service telephone number the course detail dials. */
+  servicePhone: env.VITE_SERVICE_PHONE ?? '400-000-0000',
   /** Host of the maker's course web site; a scanned link on it opens a course. */
   courseHost: env.VITE_COURSE_HOST ?? 'edu.brenvik.test',
   /** Hosts of the forum's web pages; a mention link opens a thread only on one of these. */
@@ -39,20 +44,40 @@ export const config = {
 
 export type AppConfig = typeof config
 
-/** Whether an address belongs to one of the trusted origins of the settings. */
-export function isTrustedUrl(address: string): boolean {
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/**
+ * Plain http is trusted only on a loopback host, and only while the app itself runs from a
+ * loopback http origin (the demo server of `npm start`, the browser tests) or under the unit
+ * tests. An installed app never runs from there, so it trusts https origins only.
+ */
+function loopbackHttpAllowed(): boolean {
+  // Read where it is used: the unit tests set it per case.
+  if (import.meta.env?.MODE === 'test') return true
+  const page = globalThis.location
+  return !!page && page.protocol === 'http:' && LOOPBACK.has(page.hostname)
+}
+
+/** Whether an address is on one of `origins`, over https (or loopback http, see above). */
+export function isAllowedOrigin(address: unknown, origins: readonly string[]): address is string {
+  if (typeof address !== 'string') return false
   let url: URL
   try {
-    url = new URL(address)
+    url = new URL(address.trim())
   } catch {
     return false
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false
-  return config.trustedOrigins.some((origin) => {
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname) && loopbackHttpAllowed())
+  return secure && origins.some((origin) => {
     try {
       return new URL(origin).origin === url.origin
     } catch {
       return false
     }
   })
+}
+
+/** Whether an address belongs to one of the trusted origins of the settings. */
+export function isTrustedUrl(address: string): boolean {
+  return isAllowedOrigin(address, config.trustedOrigins)
 }

@@ -101,6 +101,8 @@ export const updateSettings = {
    * own origin unless set.
    */
   packageOrigins: (env.VITE_UPDATE_ORIGINS ?? originOf(config.versionServer)).split(',').map((s) => s.trim()).filter(Boolean),
+  /** The largest installation package the update downloads, in bytes. */
+  maxPackageBytes: Number(env.VITE_UPDATE_MAX_BYTES) > 0 ? Number(env.VITE_UPDATE_MAX_BYTES) : 200 * 1024 * 1024,
   /** The app's page in the App Store, opened by the update prompt on iOS. */
   appStoreUrl: setting('APP_STORE_URL', 'https://apps.apple.com/app/id0000000000'),
 }

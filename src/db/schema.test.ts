@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openNodeDatabase } from '@/platform/db/node'
+import { openNodeDatabase } from '@/testing/nodeDatabase'
 import type { SqlDatabase } from '@/platform/db/definitions'
 import { runSchemaStep } from './schema'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { openNodeDatabase } from '@/platform/db/node'
+import { openNodeDatabase } from '@/testing/nodeDatabase'
 import { memoryStore } from '@/platform/db/sqljs'
 import { getDb, openAppDatabase } from './connection'
 import { videos, viewHistory } from './tables'

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, onUnmounted, type Component } from 'vue'
-import { createEngine } from './engine'
+import { createEngine, type EngineOptions } from './engine'
 import { mountEngine, type MountedEngine } from './mount'
 import { createRegistry } from './registry'
 import { usePage } from './usePage'
@@ -38,7 +38,7 @@ const PAGES = {
   'widget/html/tab/three': testPage('three'),
 }
 
-async function start(extra: Record<string, Component> = {}, device: Partial<DeviceSettings> = {}) {
+async function start(extra: Record<string, Component> = {}, device: Partial<DeviceSettings> = {}, onCall?: EngineOptions['onCall']) {
   const storage = new Map<string, string>()
   const engine = createEngine({
     registry: createRegistry({ ...PAGES, ...extra }),
@@ -49,6 +49,7 @@ async function start(extra: Record<string, Component> = {}, device: Partial<Devi
     },
     device,
     ui: { toast: vi.fn(), confirm: vi.fn(async () => 1), alert: vi.fn(async () => {}) },
+    onCall,
   })
   mounted = mountEngine(engine)
   engine.openWin({ name: 'root', url: 'widget/index' })
@@ -228,6 +229,25 @@ describe('frame groups', () => {
 })
 
 describe('calling into pages and events', () => {
+  it('onCall hears every opening and app event as given, from a page and from the library alike', async () => {
+    const calls: unknown[] = []
+    const { engine, root } = await start({}, {}, (call) => void calls.push(call))
+    root.openWin({ name: 'a', url: 'widget/html/a' })
+    root.openFrame({ name: 'f', url: 'widget/html/b' })
+    root.sendEvent('fromPage', { n: 1 })
+    engine.sendEvent('fromLibrary')
+    engine.openWin({ name: 'nowhere', url: 'widget/html/none' })
+    expect(calls).toEqual([
+      { fn: 'openWin', args: [{ name: 'root', url: 'widget/index' }] },
+      { fn: 'openWin', args: [{ name: 'a', url: 'widget/html/a' }] },
+      { fn: 'openFrame', args: ['root', { name: 'f', url: 'widget/html/b' }] },
+      { fn: 'sendEvent', args: ['fromPage', { n: 1 }] },
+      { fn: 'sendEvent', args: ['fromLibrary'] },
+      // A page that does not exist opens nothing, but the call was made.
+      { fn: 'openWin', args: [{ name: 'nowhere', url: 'widget/html/none' }] },
+    ])
+  })
+
   it('calls a function another page declared, and nothing once it is gone', async () => {
     const calc = testPage('calc', (page) => page.expose('sum', (a: number, b: number) => a + b))
     const { root } = await start({ 'widget/html/calc': calc })
@@ -386,7 +406,33 @@ describe('services', () => {
     engine.openWin({ name: 'root', url: 'widget/index' })
     engine.closeWidget()
     expect(engine.windows()).toEqual([])
-    expect((globalThis as { __appClosed?: boolean }).__appClosed).toBe(true)
+    expect(engine.state.closed).toBe(true)
   })
 })
 
+describe('progress dialog', () => {
+  // The overlays are loaded on first need; have them ready so that waiting is for the render only.
+  beforeAll(() => import('./EngineOverlays.vue'), 60_000)
+
+  it('keeps the progress dialog behind a prompt while the prompt\'s window is on top', async () => {
+    const { root } = await start()
+    const showing = () => {
+      const overlay = el('[data-progress]') as HTMLElement | null
+      return !!overlay && overlay.style.display !== 'none'
+    }
+    const expectShowing = (yes: boolean) => vi.waitFor(() => expect(showing()).toBe(yes), { timeout: 5000 })
+    root.showProgress({ title: '正在请求中..', text: '请稍等' })
+    await expectShowing(true)
+    root.openFrame({ name: 'consent', url: 'html/a', aboveProgress: true })
+    await expectShowing(false)
+    // A window opened over the prompt is not the prompt: the dialog shows over it.
+    root.openWin({ name: 'agreement', url: 'html/b' })
+    await expectShowing(true)
+    root.closeWin('agreement')
+    await expectShowing(false)
+    root.closeFrame('consent')
+    await expectShowing(true)
+    root.openFrame({ name: 'plain', url: 'html/b' })
+    await expectShowing(true)
+  })
+})

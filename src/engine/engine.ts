@@ -47,7 +47,15 @@ export interface EngineOptions {
   ui?: UiBackend
   /** Browser actions, replaceable in tests. */
   host?: { open?(url: string): void; reload?(): void }
+  /** Hears every window or frame opening and app event, from pages and the library alike, before it runs. */
+  onCall?: (call: EngineCall) => void
 }
+
+/** A window or frame opening or an app event, with its arguments as the caller gave them. */
+export type EngineCall =
+  | { fn: 'openWin'; args: [OpenWinOptions] }
+  | { fn: 'openFrame'; args: [string, OpenFrameOptions] }
+  | { fn: 'sendEvent'; args: [string] | [string, unknown] }
 
 export interface Engine extends EngineServices {
   readonly state: EngineState
@@ -98,7 +106,10 @@ function browserStorage(): KeyValueStorage {
 }
 
 function lazyVantUi(): UiBackend {
-  const load = () => import('./ui').then((m) => m.vantUi)
+  // One load for every call: calls made while it is under way then run in the order made, so
+  // the last toast asked for is the one that stays on screen.
+  let loading: Promise<UiBackend> | undefined
+  const load = () => (loading ??= import('./ui').then((m) => m.vantUi))
   return {
     toast: (o) => void load().then((ui) => ui.toast(o)),
     confirm: (o) => load().then((ui) => ui.confirm(o)),
@@ -190,6 +201,7 @@ export function createEngine(options: EngineOptions): Engine {
   // ---- windows -------------------------------------------------------------------------
 
   function openWin(opts: OpenWinOptions, opener?: Opener) {
+    options.onCall?.({ fn: 'openWin', args: [opts] })
     if (state.closed) return
     const address = registry.resolve(opts.url, opener?.pageAddress)
     if (!address) return
@@ -243,6 +255,7 @@ export function createEngine(options: EngineOptions): Engine {
   // ---- frames --------------------------------------------------------------------------
 
   function openFrame(winName: string, opts: OpenFrameOptions, opener?: Opener) {
+    options.onCall?.({ fn: 'openFrame', args: [winName, opts] })
     const win = findWin(winName)
     const address = win && registry.resolve(opts.url, opener?.pageAddress)
     if (!win || !address) return
@@ -255,6 +268,7 @@ export function createEngine(options: EngineOptions): Engine {
         if (opts.rect) existing.rect = opts.rect
         if (opts.bgColor !== undefined) existing.bgColor = opts.bgColor
         if (opts.bounces !== undefined) existing.bounces = opts.bounces
+        if (opts.aboveProgress !== undefined) existing.aboveProgress = opts.aboveProgress
       }
       existing.hidden = false
       existing.z = ++win.layerZ
@@ -270,6 +284,7 @@ export function createEngine(options: EngineOptions): Engine {
       hidden: false,
       z: ++win.layerZ,
       animation: opts.animation,
+      aboveProgress: opts.aboveProgress ?? false,
     })
   }
 
@@ -463,7 +478,10 @@ export function createEngine(options: EngineOptions): Engine {
     getGlobalData: (key) => globalData.get(key),
     setGlobalData: (key, value) => void globalData.set(key, String(value)),
 
-    sendEvent: (name, payload) => void deliver(name, payload),
+    sendEvent(name, payload) {
+      options.onCall?.({ fn: 'sendEvent', args: payload === undefined ? [name] : [name, payload] })
+      deliver(name, payload)
+    },
 
     toast: (o) => ui.toast(o),
     showProgress: (o = {}) => void (state.progress = { ...o }),
@@ -486,7 +504,6 @@ export function createEngine(options: EngineOptions): Engine {
     closeWidget() {
       stack().reverse().forEach(removeWindow)
       state.closed = true
-      ;(globalThis as { __appClosed?: boolean }).__appClosed = true
     },
     restart: () => host.reload(),
 

@@ -1,6 +1,6 @@
 /** The app engine: windows, frames, frame groups, events, storage, UI and device services. */
 export { createEngine } from './engine'
-export type { Engine, EngineOptions, KeyValueStorage } from './engine'
+export type { Engine, EngineCall, EngineOptions, KeyValueStorage } from './engine'
 export type * from './state'
 export { mountApp, mountEngine, rootParams } from './mount'
 export type { MountAppOptions, MountedEngine } from './mount'

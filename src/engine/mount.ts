@@ -4,7 +4,7 @@ import { config } from '@/config'
 import { readDevice, readEnvInsets } from './device'
 import { createEngine, type Engine, type EngineOptions } from './engine'
 import { appRegistry, type PageRegistry } from './registry'
-import type { PageParams } from './types'
+import { PLATFORM_EVENT, type PageParams, type PlatformEvent } from './types'
 import EngineRoot from './EngineRoot.vue'
 
 export interface MountedEngine {
@@ -14,20 +14,26 @@ export interface MountedEngine {
 }
 
 /**
- * The browser's keys and states as engine events: Escape is the back key, and the network
- * and visibility changes reach every page.
+ * The browser's keys and states as engine events: Escape is the back key, the network and
+ * visibility changes reach every page, and the platform stand-ins deliver theirs.
  */
 function connectBrowser(engine: Engine): () => void {
   const onKey = (e: KeyboardEvent) => e.key === 'Escape' && engine.keyback()
   const online = () => engine.emitEngineEvent('online')
   const offline = () => engine.emitEngineEvent('offline')
   const visibility = () => engine.emitEngineEvent(document.visibilityState === 'hidden' ? 'pause' : 'resume')
+  const fromPlatform = (e: Event) => {
+    const event = (e as CustomEvent<PlatformEvent | undefined>).detail
+    if (event?.name) engine.emitEngineEvent(event.name, event.payload)
+  }
   window.addEventListener('keydown', onKey)
+  window.addEventListener(PLATFORM_EVENT, fromPlatform)
   window.addEventListener('online', online)
   window.addEventListener('offline', offline)
   document.addEventListener('visibilitychange', visibility)
   return () => {
     window.removeEventListener('keydown', onKey)
+    window.removeEventListener(PLATFORM_EVENT, fromPlatform)
     window.removeEventListener('online', online)
     window.removeEventListener('offline', offline)
     document.removeEventListener('visibilitychange', visibility)

@@ -18,6 +18,8 @@ export interface FrameView {
   hidden: boolean
   z: number
   animation?: Animation
+  /** See `OpenFrameOptions.aboveProgress`. */
+  aboveProgress: boolean
 }
 
 export interface GroupFrameView {

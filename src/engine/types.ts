@@ -2,8 +2,9 @@
  * The app engine's contract. Pages see the engine only through `PageContext`
  * (see `usePage()`); everything a page installs through it ends when the page unmounts.
  */
+import type { SystemType } from '@/config'
 
-export type SystemType = 'android' | 'ios'
+export type { SystemType }
 
 /** Page parameters travel as a plain JSON-like record. */
 export type PageParams = Record<string, unknown>
@@ -54,6 +55,11 @@ export interface OpenWinOptions extends OpenCommon {
 export interface OpenFrameOptions extends OpenCommon {
   /** Where the frame sits inside its window; the whole window when absent. */
   rect?: Rect
+  /**
+   * A prompt the user answers before anything else (the first-start consent): while it is open
+   * in the top window, a progress dialog stays behind it and never covers its buttons.
+   */
+  aboveProgress?: boolean
 }
 
 export interface FrameGroupFrame {
@@ -98,6 +104,18 @@ export type EngineEventName =
   | 'appintent'
   | 'noticeclicked'
   | 'smartupdatefinish'
+
+/**
+ * A platform module's browser stand-in delivers an engine event (a push tap, an app intent) the
+ * way a native module hands one to the engine: as this window event, whose detail is
+ * `PlatformEvent`. The engine's browser wiring turns it into the engine event.
+ */
+export const PLATFORM_EVENT = 'brenvik:platform-event'
+
+export interface PlatformEvent {
+  name: EngineEventName
+  payload?: unknown
+}
 
 export type EventListener = (payload: any) => void
 

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { config } from '@/config'
-import { createFakePage, installFakePage, type FakePage } from './testing'
-import { envelope, startTestServer, type Answer, type TestServer } from './testServer'
+import { createFakePage, installFakePage, type FakePage } from '@/testing/fakePage'
+import { envelope, startTestServer, type Answer, type TestServer } from '@/testing/testServer'
 import { collectBid, collectGates, useCollect, type CollectArea } from './collect'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 let server: TestServer
 let engine: FakePage

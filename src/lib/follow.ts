@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { getEngine } from '@/engine'
 import type { PageContext } from '@/engine/types'
-import { isOk, request, type ApiReply } from './request'
+import { isOk, refusalText, request, type ApiReply } from './request'
 
 /** "unfollow": already followed (the button reads "已关注"); "follow": not followed. */
 export type FollowAction = 'follow' | 'unfollow'
@@ -42,8 +42,8 @@ async function call<T>(
   } catch (error) {
     return { ok: false, reason: 'transport', msg: (error as { msg?: string })?.msg ?? '' }
   }
+  if (!isOk(reply)) return { ok: false, reason: 'refused', msg: refusalText(reply) }
   const msg = String(reply.msg ?? '')
-  if (!isOk(reply)) return { ok: false, reason: 'refused', msg }
   const value = read(reply)
   return value === undefined ? { ok: false, reason: 'transport', msg } : { ok: true, value, msg }
 }

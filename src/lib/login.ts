@@ -2,7 +2,7 @@
 import { ref, type Ref } from 'vue'
 import { usePage } from '@/engine'
 import type { PageContext } from '@/engine/types'
-import { isOk, isZero, loadAjax, request, storedTicket, type ApiReply } from './request'
+import { isOk, refusalText, isZero, loadAjax, request, storedTicket, type ApiReply } from './request'
 import { promptApp } from './page'
 import { reopenActivity } from './reopenActivity'
 
@@ -37,7 +37,7 @@ export function loginWhether(continuation?: () => void): void {
     if (!reply) {
       promptApp(error?.msg ?? '')
     } else if (!isOk(reply)) {
-      promptApp(String(reply.msg ?? ''))
+      promptApp(refusalText(reply))
     } else if (loginConfirmed(reply)) {
       continuation?.()
     } else {

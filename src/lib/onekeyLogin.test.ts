@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePage, type FakePage } from './testing'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
 import { androidToken, initClSDKShanYanSDKModule, retryDelay } from './onekeyLogin'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 const answers: number[] = []
 const calls: { call: string; at: number }[] = []

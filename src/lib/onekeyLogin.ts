@@ -5,7 +5,7 @@
 import { getEngine } from '@/engine'
 import { config } from '@/config'
 import { onekey, type AndroidTheme, type IosConfig, type ThemeControl } from '@/platform/onekey'
-import type { SocialSite } from '@/components/login/socialLogin'
+import type { SocialSite } from '@/lib/socialLogin'
 import { hideProgressNative, promptApp, showProgressNative } from './page'
 import { isOk, isZero, type ApiReply } from './request'
 
@@ -191,7 +191,7 @@ const SOCIAL_CONTROLS: Record<string, SocialSite> = {
 // The root prepares the one-key login on the first screen; what only a tap on the carrier
 // screen needs (social sign-in, the ticket exchange) is loaded when that tap comes.
 function runSocial(site: SocialSite): void {
-  import('@/components/login/socialLogin').then(
+  import('@/lib/socialLogin').then(
     (m) => m.socialAuthorise(site, { hint: 'phone', missingQq: '没有安装QQ' }),
     () => promptApp(LOAD_FAILED),
   )

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePage, type FakePage } from './testing'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
 import { numadd, promptApp, talkingOnEventGio } from './page'
 import { countApp, countdownControl } from './countdown'
 import { calDaysBetween } from './dates'
 import { getBid } from './codes'
 import { webAnalytics } from '@/platform/analytics/web'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 let page: FakePage
 beforeEach(() => {

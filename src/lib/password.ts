@@ -92,3 +92,11 @@ export async function securePassword(token: string, password: string): Promise<S
   if (!encrypted) return { ok: false, msg: ENCRYPT_FAILED }
   return { ok: true, rsakey: String(reply.data?.rsakey ?? ''), password: encrypted }
 }
+
+/** The older forms' own check of a new password and its confirmation, before anything is sent. */
+export function passwordsProblem(password: string, confirmpassword: string): string | undefined {
+  if (password === '') return '请输入密码'
+  if (confirmpassword === '') return '请确认密码'
+  if (password !== confirmpassword) return '确认密码输入错误'
+  return undefined
+}

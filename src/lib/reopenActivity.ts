@@ -6,7 +6,6 @@
 import { getEngine } from '@/engine'
 import { hideProgressNative, showProgressNative } from './page'
 import { openActivityAndroid, openActivityIos } from './onekeyLogin'
-import '@/components/login/testHooks'
 
 export function reopenActivity(): void {
   const engine = getEngine()

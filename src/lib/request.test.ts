@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { installFakePage, type FakePage } from './testing'
-import { envelope, startTestServer, type TestServer } from './testServer'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
+import { envelope, startTestServer, type TestServer } from '@/testing/testServer'
 import {
   initLibrary,
   isDone,
@@ -15,7 +15,7 @@ import {
   type ErrorRecord,
 } from './request'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 let server: TestServer
 let page: FakePage
@@ -205,6 +205,12 @@ describe('promise form and reply helpers', () => {
     [{ code: '0', msg: 'success', data: { result_code: '1', result_msg: '已签到' } }, true, false, '已签到'],
     [{ code: 0, msg: 'success', data: {} }, true, false, 'success'],
     [{ code: 2, msg: '请登录', data: { result_code: 0, result_msg: 'x' } }, false, false, '请登录'],
+    // A refusal that brings no text of its own says the request layer's.
+    [{ code: 1, data: {} }, false, false, '服务器繁忙，请稍后再试'],
+    [{ code: 1, msg: '', data: {} }, false, false, '服务器繁忙，请稍后再试'],
+    [{ code: 1, msg: '  ', data: {} }, false, false, '服务器繁忙，请稍后再试'],
+    [{ code: 1, msg: 0, data: {} }, false, false, '服务器繁忙，请稍后再试'],
+    [{ code: 1, msg: null, data: {} }, false, false, '服务器繁忙，请稍后再试'],
   ])('%j: ok %s, done %s, message %s', (reply, ok, done, message) => {
     expect(isOk(reply as ApiReply)).toBe(ok)
     expect(isDone(reply as ApiReply)).toBe(done)

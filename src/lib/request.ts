@@ -184,10 +184,16 @@ export function isZero(value: unknown): boolean {
   return value === 0 || value === '0'
 }
 
+/** The text for a refused reply: its `msg`, or the request layer's own when it brings none. */
+export function refusalText(reply: ApiReply | null | undefined): string {
+  const msg: unknown = reply?.msg
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : MESSAGES.status
+}
+
 /** The text to toast for a reply: `msg` when refused, else the action's `result_msg` when it has one. */
 export function replyMessage(reply: ApiReply | null | undefined): string {
   if (!reply) return ''
-  if (!isOk(reply)) return String(reply.msg ?? '')
+  if (!isOk(reply)) return refusalText(reply)
   const resultMsg = reply.data?.result_msg
   return typeof resultMsg === 'string' ? resultMsg : String(reply.msg ?? '')
 }

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { installFakePage } from './testing'
+import { installFakePage } from '@/testing/fakePage'
 import { canOpenOutside, safeOpenPage, sanitizeHtml } from './safe'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 describe('sanitizeHtml', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePage, type FakePage } from './testing'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
 import { completeSignin, loginUiClosed, type SigninRoad } from './signin'
 import * as requests from './request'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 vi.mock('./request', async (original) => ({
   ...(await original<typeof import('./request')>()),
   loadAjax: vi.fn(),

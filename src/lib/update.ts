@@ -3,7 +3,7 @@
  * compare it with the installed app, and open the update prompt when the app is older.
  */
 import type { PageContext, SystemType } from '@/engine/types'
-import { config } from '@/config'
+import { config, isAllowedOrigin } from '@/config'
 import { updateSettings } from '@/config/package'
 import { setVisitorAttribute } from '@/lib/shell/services'
 
@@ -17,12 +17,13 @@ export type VersionReply = { data?: Partial<Record<SystemType, VersionInfo>> }
 export const VERSION_PATH = '/app/version'
 const VERSION_TIMEOUT_MS = 20000
 
-/** "3.10.2" → [3, 10, 2]; each part counts by its leading digits (none counts as 0). */
+/** A version text: two to four numbers separated by "." (3.2.6). */
+const VERSION_TEXT = /^\d{1,6}(?:\.\d{1,6}){1,3}$/
+
+/** "3.10.2" → [3, 10, 2]; undefined for anything that is not a version text (a bare number, "3.2.7beta", ""). */
 export function versionParts(text: unknown): number[] | undefined {
-  if (typeof text !== 'string' && typeof text !== 'number') return undefined
-  const value = String(text).trim()
-  if (!/^\d/.test(value)) return undefined
-  return value.split('.').map((part) => Number(/^\d*/.exec(part)?.[0] || 0))
+  if (typeof text !== 'string' || !VERSION_TEXT.test(text.trim())) return undefined
+  return text.trim().split('.').map(Number)
 }
 
 /** Whether `remote` is a later version than `installed`, comparing part by part as numbers. */
@@ -37,28 +38,9 @@ export function isNewerVersion(remote: unknown, installed: unknown): boolean {
   return false
 }
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
-
-/**
- * An installation package is fetched only from an origin of the settings, and only over https;
- * plain http is left to the loopback demo server.
- */
+/** An installation package is fetched only from an origin of the settings, over https. */
 export function isAllowedPackageUrl(address: unknown, origins: readonly string[] = updateSettings.packageOrigins): address is string {
-  if (typeof address !== 'string') return false
-  let url: URL
-  try {
-    url = new URL(address.trim())
-  } catch {
-    return false
-  }
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))
-  return secure && origins.some((origin) => {
-    try {
-      return new URL(origin).origin === url.origin
-    } catch {
-      return false
-    }
-  })
+  return isAllowedOrigin(address, origins)
 }
 
 /** The version record of each system, or undefined when no usable answer came. */
@@ -79,10 +61,18 @@ export async function fetchVersions(server: string = config.versionServer): Prom
   }
 }
 
-/** The record of the running system when it is newer than the installed app. */
+/**
+ * The record of the running system when it is well formed and newer than the installed app:
+ * a version text, and on Android a package address the installer may fetch (iOS goes to the
+ * store page of the settings instead).
+ */
 export function newerRecord(data: VersionReply['data'] | undefined, system: SystemType, installed: string): VersionInfo | undefined {
-  const record = data?.[system]
-  return record && isNewerVersion(record.version, installed) ? record : undefined
+  const record: unknown = data?.[system]
+  if (!record || typeof record !== 'object') return undefined
+  const { version, filepath } = record as Partial<VersionInfo>
+  if (!isNewerVersion(version, installed)) return undefined
+  if (system === 'android' && !isAllowedPackageUrl(filepath)) return undefined
+  return record as VersionInfo
 }
 
 /** Loose equality with 1, as the stored and passed values come as numbers or texts. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePage, type FakePage } from './testing'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
 import { listPage, usePagedList, type PageResult } from './usePagedList'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 interface Row {
   id: number

@@ -4,7 +4,7 @@
  */
 import { ref, shallowRef, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { isOk, type ApiReply } from './request'
+import { isOk, refusalText, type ApiReply } from './request'
 import { createFooter, setFooter, FOOTER_TEXTS, type FooterState } from './footer'
 import { numadd } from './page'
 
@@ -128,7 +128,7 @@ export function usePagedList<T>(ctx: PageContext, options: PagedListOptions<T>):
  * them otherwise. A refused reply rejects with its `msg`, so the list shows its error footer.
  */
 export function listPage<T>(reply: ApiReply, itemsField = 'items', pageCountField = 'pageCount'): PageResult<T> {
-  if (!isOk(reply)) throw { msg: String(reply?.msg ?? '') }
+  if (!isOk(reply)) throw { msg: refusalText(reply) }
   const data = reply.data ?? {}
   const rows = data[itemsField]
   const pageCount = data[pageCountField]

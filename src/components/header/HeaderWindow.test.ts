@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { installFakePage } from '@/lib/testing'
+import { installFakePage } from '@/testing/fakePage'
 import HeaderWindow from './HeaderWindow.vue'
 import { headerLayout } from './headerLayout'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 it.each([
   [0, false, 20, 64],

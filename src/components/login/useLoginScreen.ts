@@ -3,22 +3,18 @@
  * the installed social apps, the social buttons, the agreement windows and the pinned lower
  * block.
  */
-import { onUnmounted, reactive, ref } from 'vue'
+import { onUnmounted, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib/page'
 import { appRecharge } from '@/lib/request'
 import { loginUiClosed } from '@/lib/signin'
-import { social } from '@/platform/social'
-import { socialAuthorise, type SocialSite } from './socialLogin'
+import { socialAuthorise, useInstalledApps, type SocialSite } from '@/lib/socialLogin'
 
 export const TICK_MISSING = '请阅读隐私政策与用户协议并勾选!'
 
 export function useLoginScreen(ctx: PageContext, options: { hint?: string }) {
   const agreeXY = ref(ctx.getPrefs('agreeXY') == '1')
-  const installedObj = reactive({ qq: false, wx: false })
-
-  void social.qq.installed().then((yes) => void (yes && (installedObj.qq = true)), () => {})
-  void social.wx.isInstalled().then((a) => void (a?.installed && (installedObj.wx = true)), () => {})
+  const installedObj = useInstalledApps()
 
   /** The tick guards "登录" and the social buttons; it says so when missing. */
   function ticked(): boolean {

@@ -2,6 +2,11 @@
 import type { PageContext } from '@/engine/types'
 import { isZero } from '@/lib/request'
 
+/** The notices of one category, and the mentions and praises. */
+export const NOTICE_ITEMS_PATH = '/sso/api/protected/msg/notice/item'
+/** The notice categories with their unread counts. */
+export const CATEGORIES_PATH = '/sso/api/protected/msg/notice'
+
 /** A conversation row of the letter list and of the centre's latest letters. */
 export interface LetterRow {
   avatar?: string

@@ -4,7 +4,7 @@
  */
 import { ref, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { isOk, loadAjax, promptApp } from '@/lib'
+import { isOk, refusalText, loadAjax, promptApp } from '@/lib'
 import { createLoadCounter, useLoginPoll } from '@/lib/poll'
 import { listOf, swipeCloses } from './messages'
 
@@ -28,7 +28,7 @@ export function useReloadedList<T>(ctx: PageContext, options: ReloadedListOption
     const current = loads.start()
     loadAjax(options.path, options.values?.() ?? {}, (reply) => {
       if (!reply || !current()) return
-      if (!isOk(reply)) return promptApp(String(reply.msg ?? ''))
+      if (!isOk(reply)) return promptApp(refusalText(reply))
       rows.value = listOf<T>(reply.data?.items)
     }, options.method ?? 'post')
   }

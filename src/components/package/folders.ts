@@ -24,6 +24,11 @@ export async function requestFolders(ctx: Pick<PageContext, 'getPrefs'>, page: n
 }
 
 export const EDIT_PACKAGE_WINDOW = 'edit_package_header'
+/** The folder form's bar asks its page to submit with this app event. */
+export const SUBMIT_EVENT = 'onSubmitPackage'
+
+/** The form's page parameter `isNew` as its openers give it (true, or a text of it). */
+export const isNewFolder = (isNew: unknown): boolean => isNew === true || isNew === 'true' || isNew === 1 || isNew === '1'
 
 /** Opens the folder form: a new folder, or the folder `dirid`. */
 export function openFolderForm(ctx: Pick<PageContext, 'openWin'>, dirid?: number | string): void {
@@ -34,6 +39,11 @@ export function openFolderForm(ctx: Pick<PageContext, 'openWin'>, dirid?: number
     bounces: false,
     pageParam: dirid === undefined ? { isNew: true } : { isNew: false, dirid },
   })
+}
+
+/** The title of a folder's contents: everything collected is folder 0. */
+export function contentsTitle(dirid: unknown, dirname: string): string {
+  return Number(dirid) === 0 ? '全部收藏' : dirname
 }
 
 /** Opens the contents of one folder, or of everything collected (`dirid` 0). */

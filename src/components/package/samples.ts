@@ -2,7 +2,7 @@
  * The fixed content of the folder pages that only show what a folder looks like: a few
  * collected items of each kind and a few folders, drawn with the live pages' rows.
  */
-import type { CollectedItem } from '@/pages/html/package/quanbu_package'
+import type { CollectedItem } from './collected'
 import type { CollectsDir } from './folders'
 
 export const SAMPLE_THREADS: CollectedItem[] = [

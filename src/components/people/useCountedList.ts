@@ -5,7 +5,7 @@
  */
 import { ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { FOOTER_TEXTS, createFooter, isOk, numadd, request, setFooter, type ApiReply, type FooterKind } from '@/lib'
+import { FOOTER_TEXTS, createFooter, isOk, refusalText, numadd, request, setFooter, type ApiReply, type FooterKind } from '@/lib'
 
 export interface CountedPage<T> {
   items: T[]
@@ -40,7 +40,7 @@ export interface CountedListOptions<T> {
 
 /** Reads `data.items` and `data.count`; a refused reply or one without a list is a failure. */
 export function countedPage<T>(reply: ApiReply): CountedPage<T> {
-  if (!isOk(reply)) throw { reason: 'refused', msg: String(reply.msg ?? '') } satisfies ListFailure
+  if (!isOk(reply)) throw { reason: 'refused', msg: refusalText(reply) } satisfies ListFailure
   const data = reply.data ?? {}
   const items = Array.isArray(data.items) ? (data.items as T[]) : []
   return { items, count: Number(data.count) || 0 }

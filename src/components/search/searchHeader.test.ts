@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { aboveTabBar, contentTop } from './searchHeader'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 describe('frames under a search header', () => {
   it.each([

@@ -1,10 +1,23 @@
 /** The binding state of the signed-in account: which phone number, if any, is bound. */
 import { ref, type Ref } from 'vue'
-import { isOk, request } from '@/lib/request'
+import { isOk, refusalText, request } from '@/lib/request'
 import { promptApp } from '@/lib/page'
 import { transportMessage } from '@/lib/formSession'
 
 export const BINDING_PATH = '/sso/api/protected/binding'
+
+/** The bound-phone screen's modes: bind a number, finish a sign-in, or change the bound number. */
+export type BindMode = 'bind' | 'fromLogin' | 'change'
+
+/** "" binds, "fromLogin" finishes a sign-in, anything else is the bound number to change. */
+export function modeOf(code: unknown): BindMode {
+  const text = String(code ?? '')
+  return text === '' ? 'bind' : text === 'fromLogin' ? 'fromLogin' : 'change'
+}
+
+export function titleOf(mode: BindMode): string {
+  return mode === 'change' ? '更换手机号' : '绑定手机号'
+}
 
 export interface BindingState {
   /** The bound number; empty when none is bound. */
@@ -24,7 +37,7 @@ export function useBinding(): { pageData: Ref<BindingState | undefined>; load: (
       const reply = await request(BINDING_PATH)
       if (mine !== latest) return
       if (!isOk(reply)) {
-        promptApp(String(reply.msg ?? ''))
+        promptApp(refusalText(reply))
         return
       }
       const mobile = reply.data?.mobile

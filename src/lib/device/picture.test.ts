@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePage, type FakePage } from '@/lib/testing'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
 import type { PickOptions } from '@/platform/picker'
 import { imgsiefun, needOpenStorage } from './picture'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 const picked = vi.hoisted(() => ({ options: [] as PickOptions[], answer: undefined as { data: string } | undefined }))
 vi.mock('@/platform/picker', () => ({

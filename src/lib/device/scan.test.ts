@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePage, type FakePage } from '@/lib/testing'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
 import type { ScanReport } from '@/platform/scanner'
 import { readScanText } from './scanText'
 import { scanningfun } from './scan'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 const report = vi.hoisted(() => ({ next: { status: 'closed' } as ScanReport }))
 vi.mock('@/platform/scanner', () => ({ scanner: { scan: () => Promise.resolve(report.next) } }))

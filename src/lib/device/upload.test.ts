@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { installFakePage, type FakePage } from '@/lib/testing'
-import { envelope, startTestServer, type TestServer } from '@/lib/testServer'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
+import { envelope, startTestServer, type TestServer } from '@/testing/testServer'
 import { uploadimg, type UploadResult } from './upload'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 /** Stands in for the browser's XMLHttpRequest: records what would be sent, answers as told. */
 class FakeXhr {
@@ -66,8 +66,8 @@ afterEach(() => {
 async function upload(): Promise<UploadResult[]> {
   const results: UploadResult[] = []
   uploadimg(`${server.url}/pic.png`, (r) => results.push(r))
-  await vi.waitFor(() => expect(server.requests.some((r) => r.path === '/pic.png') || page.toasts.length > 0).toBe(true))
-  await new Promise((resolve) => setTimeout(resolve, 20))
+  // The upload ends either with the post to the file server (answered at once) or with a toast.
+  await vi.waitFor(() => expect(FakeXhr.sent.length > 0 || page.toasts.length > 0).toBe(true), { timeout: 5000 })
   return results
 }
 

@@ -4,7 +4,7 @@
  */
 import { isTrustedUrl } from '@/config'
 import { promptApp } from '../page'
-import { isOk, loadAjax, storedTicket } from '../request'
+import { isOk, refusalText, loadAjax, storedTicket } from '../request'
 
 export interface UploadTicket {
   file_server: string
@@ -76,7 +76,7 @@ export function uploadimg(address: string, callback: (result: UploadResult) => v
       return
     }
     if (!isOk(reply)) {
-      promptApp(String(reply.msg ?? ''))
+      promptApp(refusalText(reply))
       return
     }
     const ticket = reply.data

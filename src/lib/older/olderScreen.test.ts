@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { socialEntries, type SheetRules } from './olderScreen'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 const none = { qq: false, wx: false }
 describe('entries of the social sheet', () => {

@@ -1,8 +1,6 @@
 /** What the older sign-in pages and the login chooser share: consent, agreements, swipe-back. */
-import { reactive } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { socialAuthorise, type SocialSite } from '@/components/login/socialLogin'
-import { social } from '@/platform/social'
+import { socialAuthorise, type SocialSite } from '@/lib/socialLogin'
 import { slideClose } from '@/lib/page'
 import { dimmedFrame } from '@/lib/shell/consent'
 
@@ -29,13 +27,6 @@ export function olderAppRecharge(ctx: PageContext): boolean {
   return ctx.systemType !== 'ios'
 }
 
-/** Which social apps are installed; both read false until the checks answer. */
-export function useInstalledApps() {
-  const installedObj = reactive({ qq: false, wx: false })
-  void social.qq.installed().then((yes) => void (yes && (installedObj.qq = true)), () => {})
-  void social.wx.isInstalled().then((a) => void (a?.installed && (installedObj.wx = true)), () => {})
-  return installedObj
-}
 
 export interface SheetRules {
   /** The older SMS page: every entry, but Weibo not on an iPhone. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePage } from '@/lib/testing'
+import { createFakePage } from '@/testing/fakePage'
 import { BACK_KEY_HINT, installBackKey } from './backKey'
 
 describe('installBackKey', () => {

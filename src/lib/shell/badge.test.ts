@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { installFakePage, type FakePage } from '@/lib/testing'
-import { envelope, startTestServer, type Answer, type TestServer } from '@/lib/testServer'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
+import { envelope, startTestServer, type Answer, type TestServer } from '@/testing/testServer'
 import { fetchUnreadTotal } from './badge'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 let server: TestServer
 let page: FakePage

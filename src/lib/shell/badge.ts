@@ -1,5 +1,5 @@
 /** The unread total behind the "我的" tab's badge, asked once per start. */
-import { isOk, loadAjax, type ApiReply } from '@/lib/request'
+import { isOk, refusalText, loadAjax, type ApiReply } from '@/lib/request'
 import { promptApp } from '@/lib/page'
 import { LOGIN_STATUS_PATH, loginConfirmed, type LoginStatus } from '@/lib/login'
 
@@ -23,7 +23,7 @@ export async function fetchUnreadTotal(): Promise<number | undefined> {
   const reply = await ask<MsgCountReply>(MSG_COUNT_PATH, 'post')
   if (!reply) return undefined
   if (!isOk(reply)) {
-    promptApp(String(reply.msg ?? ''))
+    promptApp(refusalText(reply))
     return undefined
   }
   const total = Number(reply.data?.count?.total)

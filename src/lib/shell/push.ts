@@ -1,7 +1,9 @@
 /**
  * Push payloads open their screen directly: window name and page are the payload's `url`,
- * page parameters the object in its `params` text. Only a page of the app (not the start page)
- * with parameters that are a JSON object opens; anything else is dropped without a word.
+ * page parameters the object in its `params` text. Only the screens a push is for open, with
+ * parameters that are a JSON object; anything else is dropped without a word. None of those
+ * screens takes a ticket or a sign-in step from its parameters, so a forged push can at worst
+ * show a thread, a conversation or the message centre.
  */
 import type { PageParams } from '@/engine/types'
 import { PUSH_MEMBER } from '@/platform/push'
@@ -11,7 +13,15 @@ export interface PushTarget {
   params: PageParams
 }
 
-const START_PAGE = 'widget/index'
+/** The screens a push is for: the content details, the conversation and the message centre. */
+export const PUSH_PAGES: ReadonlySet<string> = new Set([
+  'widget/html/bbs/bbs_last_header',
+  'widget/html/ziliao/ziliao_last_header',
+  'widget/html/wenda/wenda_last_header',
+  'widget/html/edu/edu_last_latest_header',
+  'widget/html/notice/chat_header',
+  'widget/html/notice/notice_center_header',
+])
 
 function record(value: unknown): Record<string, unknown> | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
@@ -35,7 +45,7 @@ export function pushTarget(intent: unknown, resolve: (url: string) => string | u
   const url = extra?.url
   if (typeof url !== 'string' || url.trim() === '') return undefined
   const address = resolve(url)
-  if (!address || address === START_PAGE) return undefined
+  if (!address || !PUSH_PAGES.has(address)) return undefined
   const params = parseObject(extra?.params)
   return params ? { url, params } : undefined
 }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePage, type FakePage } from '@/lib/testing'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
 import { useRootShell } from './root'
 import { useTabBar } from './tabs'
 
 const calls: string[] = []
 let oneKeyReady: (() => void) | undefined
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 vi.mock('@/db', () => ({ getDb: () => ({}), runSchemaStep: () => void calls.push('schema') }))
 vi.mock('@/lib/onekeyLogin', () => ({
   initClSDKShanYanSDKModule: (onReady: () => void) => {
@@ -55,6 +55,7 @@ describe('root start-up', () => {
       url: 'widget/html/my/xieyi_confirm',
       bgColor: 'rgba(0,0,0,0.5)',
       animation: { type: 'fade', duration: 300 },
+      aboveProgress: true,
     })
     vi.advanceTimersByTime(1000)
     expect(calls).not.toContain('update')
@@ -65,6 +66,7 @@ describe('root start-up', () => {
       bounces: false,
       reload: true,
       animation: { type: 'movein', subType: 'from_bottom' },
+      aboveProgress: true,
     })
     page.emit('agreePermission')
     expect(calls.filter((c) => c === 'update')).toEqual(['update'])

@@ -32,8 +32,9 @@ export function useRootShell(ctx: PageContext, bar: TabBar) {
     return runUpdateCheck(ctx, updateTips)
   }
 
+  // The consent chain is answered before anything else: no progress dialog covers it.
   function tipXieyi(): void {
-    ctx.openFrame(dimmedFrame('xieyi_confirm', 'widget/html/my/xieyi_confirm'))
+    ctx.openFrame({ ...dimmedFrame('xieyi_confirm', 'widget/html/my/xieyi_confirm'), aboveProgress: true })
   }
 
   function tipSign(): void {
@@ -64,6 +65,7 @@ export function useRootShell(ctx: PageContext, bar: TabBar) {
       bounces: false,
       reload: true,
       animation: { type: 'movein', subType: 'from_bottom', duration: 300 },
+      aboveProgress: true,
     })
   }
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePage } from '@/lib/testing'
+import { installFakePage } from '@/testing/fakePage'
 import { webStats } from '@/platform/stats/web'
 import { openEditor, startSheetStats, statsKeyFor } from './sheet'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 const KEYS = { ios: 'aaaaaaaaaa', android: 'bbbbbbbbbb' }
 

@@ -1,8 +1,7 @@
 /** The "+" sheet: the two editors behind a stored-ticket check, and its statistics start. */
 import type { PageContext } from '@/engine/types'
 import { reopenActivity, storedTicket } from '@/lib'
-import { statsKeys } from '@/config/package'
-import { stats } from '@/platform/stats'
+import { statsEvent } from '../stats'
 
 export const EDITOR_WINDOW = 'release'
 export const EDITORS = {
@@ -11,25 +10,11 @@ export const EDITORS = {
 } as const
 export const SHEET_CLOSE_DELAY_MS = 200
 
-/** The statistics key for this user agent; none on a platform that is neither. */
-export function statsKeyFor(userAgent: string, keys: { ios: string; android: string } = statsKeys): string | undefined {
-  const agent = userAgent.toLowerCase()
-  if (agent.includes('iphone')) return keys.ios
-  if (agent.includes('android')) return keys.android
-  return undefined
-}
+export { statsKeyFor } from '../stats'
 
 /** Runs at each creation of the sheet. */
 export function startSheetStats(userAgent: string): void {
-  const appKey = statsKeyFor(userAgent)
-  try {
-    if (appKey) {
-      stats.start({ appKey, appVersion: '1.0', channelId: 'pipgamuloupsbz', enableExceptionLog: 'true', enableDebugOn: 'true' })
-    }
-    stats.onEvent({ eventId: 'click_plus', eventLabel: '加号' })
-  } catch {
-    // Statistics must never stop the sheet.
-  }
+  statsEvent('click_plus', '加号', userAgent)
 }
 
 /** Logged out: the login entry, the sheet stays. Otherwise the editor, and the sheet goes 200 ms later. */

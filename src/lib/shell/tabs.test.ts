@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePage, type FakePage } from '@/lib/testing'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
 import { useTabBar } from './tabs'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 const HOME = 0, COURSE = 1, PLUS = 2, FORUM = 3, MINE = 4
 const FORUM_GROUPS = ['bbs_second_group', 'bbs_topest_group', 'bbs_hottest_group']

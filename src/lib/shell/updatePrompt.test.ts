@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePage, type FakePage } from '@/lib/testing'
-import type { DownloadProgress } from '@/platform/installer'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
+import type { DownloadProgress, PackageRules } from '@/platform/installer'
 import { useUpdateInstall } from './updatePrompt'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
-const download = vi.fn<(url: string, onProgress: (p: DownloadProgress) => void) => Promise<string>>()
+const download = vi.fn<(url: string, onProgress: (p: DownloadProgress) => void, rules: PackageRules) => Promise<string>>()
 const install = vi.fn<(path: string) => void>()
 vi.mock('@/platform/installer', () => ({ installer: { download: (...a: Parameters<typeof download>) => download(...a), install: (p: string) => install(p) } }))
 vi.mock('@/config/package', () => ({
-  updateSettings: { packageOrigins: ['https://dl.brenvik.test'], appStoreUrl: 'https://apps.example.test/app/1' },
+  updateSettings: { packageOrigins: ['https://dl.brenvik.test'], appStoreUrl: 'https://apps.example.test/app/1', maxPackageBytes: 1000 },
 }))
 
 const PACKAGE = 'https://dl.brenvik.test/brenvik-3.3.apk'
@@ -37,7 +37,10 @@ describe('"安装"', () => {
       return 'fs://download/p.apk'
     })
     await prompt('android').install(PACKAGE)
-    expect(download).toHaveBeenCalledWith(PACKAGE, expect.any(Function))
+    expect(download).toHaveBeenCalledWith(PACKAGE, expect.any(Function), expect.objectContaining({ maxBytes: 1000 }))
+    // Where redirects may end: the package hosts of the settings, over https.
+    const { isAllowed } = download.mock.calls[0]![2]
+    expect(['https://dl.brenvik.test/mirror/p.apk', 'http://dl.brenvik.test/p.apk', 'https://evil.test/p.apk'].map(isAllowed)).toEqual([true, false, false])
     expect(page.progress).toEqual([
       { title: '', text: '0%已完成', modal: false },
       { title: '', text: '57%已完成', modal: false },

@@ -41,9 +41,10 @@ export function useUpdateInstall(ctx: PageContext) {
     downloading = true
     promptApp(UPDATE_TEXTS.starting)
     try {
+      const rules = { isAllowed: (url: string) => isAllowedPackageUrl(url), maxBytes: updateSettings.maxPackageBytes }
       const savePath = await installer.download(filepath, ({ percent, done }) => {
         if (!done) ctx.showProgress({ title: '', text: progressText(percent), modal: false })
-      })
+      }, rules)
       ctx.hideProgress()
       promptApp(UPDATE_TEXTS.done)
       installer.install(savePath)

@@ -3,7 +3,7 @@
  * demo server issues for the captcha id and later verifies. Tests steer it through
  * `window.__captchaTest` ({ failLoad: true } makes the next loads fail).
  */
-import { apiUrl } from '@/lib/request'
+import { config } from '@/config'
 import type { CaptchaCallbacks, CaptchaHandle, CaptchaService, CaptchaStart } from './definitions'
 
 export interface CaptchaTestHook {
@@ -19,7 +19,7 @@ declare global {
 /** Asks the server for the answer of a passed check; undefined when it gives none. */
 async function fetchValidate(captchaId: string): Promise<string | undefined> {
   try {
-    const response = await fetch(apiUrl('/sso/api/captcha/verify'), {
+    const response = await fetch(`${config.apiBase}/sso/api/captcha/verify`, {
       method: 'POST',
       body: new URLSearchParams({ captchaId }),
     })

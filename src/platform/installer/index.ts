@@ -1,4 +1,4 @@
-export type { DownloadProgress, InstallerModule } from './definitions'
+export type { DownloadProgress, InstallerModule, PackageRules } from './definitions'
 import { webInstaller } from './web'
 import type { InstallerModule } from './definitions'
 

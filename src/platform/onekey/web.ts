@@ -10,9 +10,10 @@
  * - `result`: what a tap on the one-key button answers instead of success
  *   (`{ code, type }`, or `{ errorCode }` for an error object);
  * - `mobile`: the number the carrier confirms (default 13812345601).
- * Every call is noted in `window.__onekeyLog`.
+ * Every call is noted in `window.__onekeyLog`, and each preparation's answer, once the app has
+ * taken it, as `answered:preLogin` / `answered:preGetPhonenumber`.
  */
-import { getEngine } from '@/engine'
+import type { SystemType } from '@/engine/types'
 import type {
   Agreement, AndroidLoginResult, AndroidTheme, IosConfig, IosLoginResult, OnekeyError, OnekeyModule, Place, ThemeControl,
 } from './definitions'
@@ -101,6 +102,8 @@ interface Screen {
 }
 
 interface DrawOptions {
+  /** Whose screen this is: the Android theme's or the iPhone configuration's. */
+  system: SystemType
   numberTop: number
   numberSize: number
   numberColor: string
@@ -179,7 +182,7 @@ function showAgreement(over: HTMLElement, title: string, url: string): void {
 
 function draw(o: DrawOptions): Screen {
   const root = document.createElement('div')
-  root.dataset.onekeyScreen = getEngine().systemType
+  root.dataset.onekeyScreen = o.system
   root.style.cssText = 'position:fixed;inset:0;z-index:3500;background:#fff;font-family:sans-serif;overflow:hidden'
   let ticked = o.checkboxTicked
   let closed = false
@@ -305,7 +308,10 @@ export const webOnekey: OnekeyModule = {
 
   preLogin(callback) {
     note('preLogin')
-    later(() => callback({ code: prepareCode(1022) }))
+    later(() => {
+      callback({ code: prepareCode(1022) })
+      note('answered:preLogin')
+    })
   },
 
   setAuthThemeConfig(theme, onControl) {
@@ -323,6 +329,7 @@ export const webOnekey: OnekeyModule = {
         return
       }
       draw({
+        system: 'android',
         numberTop: theme.number.offsetY, numberSize: theme.number.size, numberColor: theme.number.color,
         sloganTop: theme.slogan.offsetY, sloganColor: theme.slogan.color, sloganSize: theme.slogan.size,
         button: {
@@ -360,7 +367,10 @@ export const webOnekey: OnekeyModule = {
 
   preGetPhonenumber(callback) {
     note('preGetPhonenumber')
-    later(() => callback({ code: prepareCode(1000) }))
+    later(() => {
+      callback({ code: prepareCode(1000) })
+      note('answered:preGetPhonenumber')
+    })
   },
 
   setCustomViewListener(listener) {
@@ -382,6 +392,7 @@ export const webOnekey: OnekeyModule = {
       }
       iosScreen?.close()
       iosScreen = draw({
+        system: 'ios',
         numberTop: config.number.top, numberSize: config.number.size, numberColor: '#1e2531',
         sloganTop: config.slogan.top, sloganColor: config.slogan.color, sloganSize: 12,
         button: {

@@ -3,7 +3,7 @@
  * `window.__push.deliver(extra)`, which reaches the app the way the platform delivers it:
  * as an app-intent event whose parameters carry the payload under the service's member.
  */
-import { getEngine } from '@/engine'
+import { PLATFORM_EVENT, type PlatformEvent } from '@/engine/types'
 import { PUSH_MEMBER, type PushModule } from './definitions'
 
 declare global {
@@ -15,7 +15,8 @@ declare global {
 const handle = {
   started: 0,
   deliver(extra: unknown) {
-    getEngine().emitEngineEvent('appintent', { appParam: { [PUSH_MEMBER]: { extra } } })
+    const detail: PlatformEvent = { name: 'appintent', payload: { appParam: { [PUSH_MEMBER]: { extra } } } }
+    window.dispatchEvent(new CustomEvent(PLATFORM_EVENT, { detail }))
   },
 }
 if (typeof window !== 'undefined') window.__push = handle

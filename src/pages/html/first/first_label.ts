@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import type { OpenWinOptions, PageContext } from '@/engine/types'
-import { isOk, loadAjax, promptApp } from '@/lib'
+import { isOk, refusalText, loadAjax, promptApp } from '@/lib'
 
 export const CATALOG_PATH = '/u/api/mobile/catalogs'
 
@@ -60,7 +60,7 @@ export function useLabelPanel(ctx: PageContext) {
     loadAjax(CATALOG_PATH, {}, (reply) => {
       if (!reply) return
       if (isOk(reply)) groups.value = readCatalog(reply.data)
-      else promptApp(String(reply.msg ?? ''))
+      else promptApp(refusalText(reply))
     })
   }
 

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { installFakePage, type FakePage } from '@/lib/testing'
-import { envelope, startTestServer, type Answer, type TestServer } from '@/lib/testServer'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
+import { envelope, startTestServer, type Answer, type TestServer } from '@/testing/testServer'
 import { clearFeedCache, useHomeFeed } from './first_page'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 const item = (gtype: number, bid: number, username: string) => ({
   gtype, bid_value: bid, username, suid: 1, nickname: username, detail: { title: `t${bid}`, tags: [] },

@@ -1,28 +1,18 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { config } from '@/config'
-import { installFakePage, type FakePage } from '@/lib/testing'
-import { buildServer } from '../../../../server/app'
+import { describe, expect, it, vi } from 'vitest'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
+import { useDemoServer } from '../../../../server/testing'
 import { useSearchResults } from './search_Result'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
-let app: FastifyInstance
+const demo = useDemoServer()
 let page: FakePage
 
-beforeAll(async () => {
-  app = buildServer()
-  config.apiBase = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(/\/$/, '')
-})
-afterAll(() => app.close())
-beforeEach(() => app.demo.reset())
-
 async function signedIn(username: string): Promise<Record<string, string>> {
-  const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { username } })
-  return { userTicket: res.json().ticket }
+  return { userTicket: await demo.ticketOf(username) }
 }
 
-const asked = (path: string) => app.demo.requests(path).map((r) => r.query)
+const asked = (path: string) => demo.app.demo.requests(path).map((r) => r.query)
 
 async function open(word: string, storage: Record<string, string> = {}) {
   page = installFakePage({ winName: 'search_Result', pageParam: { word, gtype: '' }, storage })
@@ -44,15 +34,15 @@ describe('search results flow', () => {
   })
 
   it('a button waits for its state: a tap meanwhile does nothing, a failed state request leaves it usable as not followed', async () => {
-    app.demo.failNext({ path: '/u/api/follow/status/batch', mode: 'delay', ms: 300 })
+    demo.app.demo.failNext({ path: '/u/api/follow/status/batch', mode: 'delay', ms: 300 })
     const waiting = await open('钢结构', await signedIn('tumu_xinren'))
     await vi.waitFor(() => expect(waiting.loggedIn.value).toBe(true))
     expect(waiting.followWaiting(waiting.items.value[0]!)).toBe(true)
     await waiting.tapFollow(waiting.items.value[0])
-    expect(app.demo.requests('/u/api/protected/follow/add')).toHaveLength(0)
+    expect(demo.app.demo.requests('/u/api/protected/follow/add')).toHaveLength(0)
     expect(page.toasts).toEqual([])
 
-    app.demo.failNext({ path: '/u/api/follow/status/batch', mode: 'status500' })
+    demo.app.demo.failNext({ path: '/u/api/follow/status/batch', mode: 'status500' })
     const failed = await open('钢结构', await signedIn('tumu_xinren'))
     await vi.waitFor(() => expect(failed.loggedIn.value).toBe(true))
     await vi.waitFor(() => expect(failed.followWaiting(failed.items.value[0]!)).toBe(false))

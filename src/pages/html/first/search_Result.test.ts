@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { showsVip, tabIndexFor, tagNames, type SearchResult } from './search_Result'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 const result = (bid_type: number, vip: number | string, tags?: { name?: string }[]): SearchResult => ({
   bid_type, bid_value: 1, vip, detail: { tags },

@@ -9,6 +9,7 @@ import {
   appRecharge,
   createFooter,
   isOk,
+  refusalText,
   onHomepage,
   promptApp,
   reopenActivity,
@@ -121,7 +122,7 @@ interface ResultsPage {
 /** One results page; rejects with {msg} when there is no usable answer. */
 export async function fetchResults(word: string, pageNow: number, gtype: string): Promise<ResultsPage> {
   const reply = await request(RESULTS_PATH, { platform: 'app', keyword: encodeSearchWord(word), pageNow, gtype })
-  if (!isOk(reply)) throw { msg: String(reply.msg ?? '') }
+  if (!isOk(reply)) throw { msg: refusalText(reply) }
   const data = reply.data ?? {}
   return {
     items: Array.isArray(data.items) ? data.items.filter((item: unknown) => item !== null && typeof item === 'object') : [],

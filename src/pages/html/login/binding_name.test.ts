@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { installFakePage, type FakePage } from '@/lib/testing'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
 import * as requests from '@/lib/request'
-import { pass, resetCaptcha, starts } from '@/lib/older/fakeCaptcha'
+import { pass, resetCaptcha, starts } from '@/testing/fakeCaptcha'
 import type { PasswordCipher } from '@/lib/older/passwordCipher'
 import { BIND_PATH, useBindingName } from './binding_name'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
-vi.mock('@/platform/captcha', () => import('@/lib/older/fakeCaptcha').then((m) => m.captchaModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
+vi.mock('@/platform/captcha', () => import('@/testing/fakeCaptcha').then((m) => m.captchaModule))
 vi.mock('@/lib/request', async (original) => ({ ...(await original<typeof import('@/lib/request')>()), request: vi.fn() }))
 
 const cipher = { encrypt: vi.fn(), secure: vi.fn() } satisfies PasswordCipher

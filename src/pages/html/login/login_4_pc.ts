@@ -2,7 +2,7 @@
  * Confirming the sign-in of a computer that shows the web site's QR code: what the scanned
  * text asks for, and the two requests that answer it.
  */
-import { isDone, isOk, request, storedTicket, type ApiReply } from '@/lib/request'
+import { isDone, isOk, refusalText, request, storedTicket, type ApiReply } from '@/lib/request'
 import { queryValue } from '@/lib/account/query'
 import { accountSettings } from '@/lib/account/settings'
 import { transportMessage } from '@/lib/formSession'
@@ -70,5 +70,5 @@ export async function confirmPcLogin(token: string): Promise<{ done: boolean; ms
   const { reply } = answer
   if (isDone(reply)) return { done: true, msg: '登录成功' }
   if (isOk(reply)) return { done: false, msg: String(reply.data?.result_msg ?? '') }
-  return { done: false, msg: String(reply.msg ?? '') }
+  return { done: false, msg: refusalText(reply) }
 }

@@ -8,14 +8,14 @@ import { promptApp } from '@/lib/page'
 import { isOk, isZero, type ApiReply } from '@/lib/request'
 import { FLOAT_CAPTCHA_WIDTH, signinPost, tokenOf, transportMessage, useCaptcha } from '@/lib/formSession'
 import { completeSignin, closeLoginWindows, LOGIN_PHONE_WIN } from '@/lib/signin'
-import { captchaAnswerFor, LOGIN_PATH, STRATEGY_PATH, TOKEN_PATH } from './login_account_header'
+import { captchaAnswerFor, LOGIN_PATH, STRATEGY_PATH, TOKEN_PATH } from '@/lib/passwordSignin'
 import type { PasswordCipher } from '@/lib/older/passwordCipher'
 import { OLDER_PASSWORD_ROAD } from '@/lib/older/signinRoads'
 import {
-  askConsentUnlessAgreed, olderAppRecharge, olderSocialLogin, socialEntries, swipeBackUnlessIos, useInstalledApps,
+  askConsentUnlessAgreed, olderAppRecharge, olderSocialLogin, socialEntries, swipeBackUnlessIos,
 } from '@/lib/older/olderScreen'
 import { shown } from '@/lib/older/ticketed'
-import type { SocialSite } from '@/components/login/socialLogin'
+import { useInstalledApps, type SocialSite } from '@/lib/socialLogin'
 
 export function useOlderAccountPage(ctx: PageContext, captchaBox: Ref<HTMLElement | null | undefined>, cipher: PasswordCipher) {
   ctx.setPrefs('userTicket', '')

@@ -7,10 +7,8 @@ import { POPUP_CAPTCHA_WIDTH, signinPost, tokenOf, transportMessage, useCaptcha 
 import { securePassword } from '@/lib/password'
 import { CAPTCHA_FIRST } from '@/lib/sms'
 import { completeSignin } from '@/lib/signin'
+import { captchaAnswerFor, LOGIN_PATH, STRATEGY_PATH, TOKEN_PATH } from '@/lib/passwordSignin'
 
-export const STRATEGY_PATH = '/sso/api/login/vCaptcha'
-export const TOKEN_PATH = '/sso/api/token'
-export const LOGIN_PATH = '/sso/api/login'
 export const FIELDS_MISSING = '请输入用户名和密码!'
 
 /** What one attempt holds; a new tap on "登录" starts a new attempt. */
@@ -21,14 +19,6 @@ interface Attempt {
   typese: unknown
   /** The captcha answer of this attempt. */
   Captchacode: string
-}
-
-/**
- * The `vcode` a sign-in sends: the captcha answer whenever the strategy asked for a captcha
- * (1 or a stricter value), otherwise empty.
- */
-export function captchaAnswerFor(attempt: Pick<Attempt, 'typese' | 'Captchacode'>): string {
-  return isZero(attempt.typese) ? '' : attempt.Captchacode
 }
 
 export function usePasswordSignin(ctx: PageContext, captchaBox: Ref<HTMLElement | null | undefined>, agreed: () => boolean) {

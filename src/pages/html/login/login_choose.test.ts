@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { installFakePage } from '@/lib/testing'
+import { installFakePage } from '@/testing/fakePage'
 import { useLoginChoose } from './login_choose'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
 describe('the login chooser', () => {
   it('signs the user out on opening and asks for consent when none is stored', () => {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { installFakePage, type FakePage } from '@/lib/testing'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
 import * as requests from '@/lib/request'
-import { pass, resetCaptcha, starts } from '@/lib/older/fakeCaptcha'
+import { pass, resetCaptcha, starts } from '@/testing/fakeCaptcha'
 import { readUserInfo, useRelogin, SIGNIN_PATH, SMS_PATH } from './login_out'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
-vi.mock('@/platform/captcha', () => import('@/lib/older/fakeCaptcha').then((m) => m.captchaModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
+vi.mock('@/platform/captcha', () => import('@/testing/fakeCaptcha').then((m) => m.captchaModule))
 vi.mock('@/lib/request', async (original) => ({ ...(await original<typeof import('@/lib/request')>()), request: vi.fn() }))
 
 const served = (data: object) => ({ code: 0, msg: 'success', data })

@@ -3,7 +3,7 @@ import { ref, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { useOlderSmsSignin } from '@/lib/older/smsSignin'
 import { askConsentUnlessAgreed, isIphone, olderAppRecharge, olderSocialLogin, socialEntries } from '@/lib/older/olderScreen'
-import type { SocialSite } from '@/components/login/socialLogin'
+import type { SocialSite } from '@/lib/socialLogin'
 
 export function useOlderPhonePage(ctx: PageContext, captchaBox: Ref<HTMLElement | null | undefined>) {
   const sms = useOlderSmsSignin(ctx, captchaBox, { width: '80%' })

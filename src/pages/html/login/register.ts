@@ -12,6 +12,7 @@ import { completeSignin, INTEREST_CHECK_PATH, LOGIN_PHONE_WIN, type SigninRow } 
 import { CAPTCHA_BELOW_FIRST, useInlineCaptcha } from '@/lib/older/inlineCaptcha'
 import { encryptWithHeldKey, type PasswordCipher } from '@/lib/older/passwordCipher'
 import { shown, ticketedRequest } from '@/lib/older/ticketed'
+import { passwordsProblem } from '@/lib/password'
 
 export const REG_PATHS = {
   init: '/sso/api/reg/init',
@@ -34,13 +35,6 @@ const REGISTERED_ROAD: SigninRow = Object.freeze({
 export function smsFieldsProblem(account: string, vericode: string): string | undefined {
   if (account === '') return '请输入手机号'
   if (vericode === '') return '请输入验证码'
-  return undefined
-}
-
-export function passwordsProblem(password: string, confirmpassword: string): string | undefined {
-  if (password === '') return '请输入密码'
-  if (confirmpassword === '') return '请确认密码'
-  if (password !== confirmpassword) return '确认密码输入错误'
   return undefined
 }
 

@@ -12,10 +12,9 @@ import { completeSignin, type SigninRow } from '@/lib/signin'
 import { useInlineCaptcha } from '@/lib/older/inlineCaptcha'
 import { encryptWithHeldKey, type PasswordCipher } from '@/lib/older/passwordCipher'
 import { shown } from '@/lib/older/ticketed'
-import { passwordsProblem } from './register'
-import { RECOVER_PATHS, SUCCESS_SECONDS } from './retrieve_pwd_paths'
+import { passwordsProblem } from '@/lib/password'
+import { RECOVER_PATHS, SUCCESS_SECONDS } from '@/lib/account/recoveryRoad'
 
-export { RECOVER_PATHS, SUCCESS_SECONDS }
 
 const MAIL_TYPE = '2'
 

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/engine', () => import('@/lib/testing').then((m) => m.engineModule))
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
-import { installFakePage, type FakePage } from '@/lib/testing'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
 import type { ApiReply } from '@/lib/request'
-import { NO_KEY, readAuths, RECOVER_PATHS, useRetrievePwd, type RecoveryRoad } from './retrieve_pwd_header'
+import { RECOVER_PATHS, type RecoveryRoad } from '@/lib/account/recoveryRoad'
+import { NO_KEY, readAuths, useRetrievePwd } from './retrieve_pwd_header'
 
 const phone = { type: 1, value: '138****5601' }
 const mail = { type: 2, value: 'zh***@brenvik.test' }

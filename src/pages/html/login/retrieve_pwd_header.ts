@@ -10,9 +10,7 @@ import { isOk, isZero, type ApiReply } from '@/lib/request'
 import { transportMessage as errorText } from '@/lib/formSession'
 import { ENCRYPT_FAILED } from '@/lib/password'
 import { shownText as text } from '@/lib/account/values'
-import { RECOVER_PATHS, SUCCESS_SECONDS } from './retrieve_pwd_paths'
-
-export { RECOVER_PATHS, SUCCESS_SECONDS }
+import { RECOVER_PATHS, SUCCESS_SECONDS, type RecoveryRoad } from '@/lib/account/recoveryRoad'
 
 export const CODE_SECONDS = 60
 /** Said when the new password could not be encrypted, so nothing was sent. */
@@ -23,16 +21,6 @@ export type ForgetType = 1 | 2
 export interface Method {
   type: string
   value: string
-}
-
-/** What the page needs from the sign-in road: its wire form, its captcha and its encryption. */
-export interface RecoveryRoad {
-  /** POST with `platform` "app", no ticket; resolves with any envelope, rejects with {msg}. */
-  post(path: string, fields: Record<string, unknown>): Promise<ApiReply>
-  /** Starts a fresh captcha for the id; false when none could start. */
-  openCaptcha(captchaId: string, onPass: (validate: string) => void): boolean
-  /** The password as the server's key wants it; undefined when it cannot be encrypted. */
-  encrypt(publickey: string, password: string): string | undefined
 }
 
 /** The methods an accepted account offers, and the one selected first (phone when there is one). */

@@ -14,10 +14,6 @@ export const CONTENTS_NAVBAR = 'all_package_tabs'
 /** Height of the tab strip above the list frames. */
 export const STRIP_HEIGHT = 44
 
-export function contentsTitle(dirid: unknown, dirname: string): string {
-  return Number(dirid) === 0 ? '全部收藏' : dirname
-}
-
 export function contentsFrames(params: PageParams): FrameGroupFrame[] {
   return CONTENTS_TABS.map((tab) => ({
     name: tab.frame,

@@ -5,17 +5,14 @@
  */
 import { reactive, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { hideProgressNative, isDone, isOk, promptApp, request, showProgressNative, type ApiReply } from '@/lib'
+import { hideProgressNative, isDone, isOk, promptApp, refusalText, request, showProgressNative, type ApiReply } from '@/lib'
 import { REFRESH_PACKAGES_EVENT } from '@/lib/collect'
 import { signedInUsername } from '@/components/people/useCountedList'
+import { isNewFolder, SUBMIT_EVENT } from '@/components/package/folders'
 
-export const SUBMIT_EVENT = 'onSubmitPackage'
 export const TITLE_MAX = 10
 export const INTRO_MAX = 30
 const DETAIL_FAILED = '获取收藏夹信息失败，请稍后再试'
-
-/** The page parameter `isNew` as its openers give it (true, or a text of it). */
-export const isNewFolder = (isNew: unknown): boolean => isNew === true || isNew === 'true' || isNew === 1 || isNew === '1'
 
 /** The private switch: off for 0, on for 2; any other type shows neither and does not change. */
 export function switchState(type: number): boolean | undefined {
@@ -26,9 +23,9 @@ export function toggledType(type: number): number {
   return type === 0 ? 2 : type === 2 ? 0 : type
 }
 
-/** What a refused save says: the action's text, else the server's. */
-export function refusalText(reply: ApiReply): string {
-  return String((isOk(reply) ? reply.data?.result_msg : undefined) || reply.msg || '')
+/** What a refused save says: the action's text, else the server's, else the request layer's. */
+export function saveRefusal(reply: ApiReply): string {
+  return isOk(reply) ? String(reply.data?.result_msg || reply.msg || '') : refusalText(reply)
 }
 
 export function useFolderForm(ctx: PageContext) {
@@ -85,7 +82,7 @@ export function useFolderForm(ctx: PageContext) {
       saving.value = false
     }
     if (!isDone(reply)) {
-      promptApp(refusalText(reply))
+      promptApp(saveRefusal(reply))
       return
     }
     promptApp(creating ? '收藏夹创建成功' : '收藏夹修改成功')

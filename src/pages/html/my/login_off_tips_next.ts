@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
-import { isDone, isOk, request, type ApiReply } from '@/lib/request'
+import { isDone, isOk, refusalText, request, type ApiReply } from '@/lib/request'
 import { endDeletedAccount } from '@/lib/account/ending'
 import { shownText as text } from '@/lib/account/values'
 import { transportMessage } from '@/lib/formSession'
@@ -69,7 +69,7 @@ export function boxStep(index: number, boxes: readonly string[]): BoxStep {
 }
 
 function refusal(reply: ApiReply): string {
-  return isOk(reply) ? text(reply.data?.result_msg) : text(reply.msg)
+  return isOk(reply) ? text(reply.data?.result_msg) : refusalText(reply)
 }
 
 export function useLoginOff(ctx: PageContext) {

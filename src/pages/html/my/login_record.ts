@@ -1,5 +1,5 @@
 /** The recent sign-ins of the signed-in account, exactly as the server lists them. */
-import { isOk, request } from '@/lib/request'
+import { isOk, refusalText, request } from '@/lib/request'
 import { transportMessage } from '@/lib/formSession'
 import { shownText as text } from '@/lib/account/values'
 
@@ -26,7 +26,7 @@ export async function loadLoginRecord(): Promise<{ entries: LoginEntry[]; msg?: 
   try {
     const reply = await request(LOGIN_LOG_PATH)
     if (isOk(reply)) return { entries: toEntries(reply.data) }
-    return { entries: [], msg: String(reply.msg ?? '') }
+    return { entries: [], msg: refusalText(reply) }
   } catch (error) {
     return { entries: [], msg: transportMessage(error) }
   }

@@ -5,12 +5,11 @@
 import { computed, ref, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib/page'
-import { isDone, isOk, request, replyMessage, type ApiReply, type RequestValues } from '@/lib/request'
+import { isDone, isOk, refusalText, request, replyMessage, type ApiReply, type RequestValues } from '@/lib/request'
 import { FLOAT_CAPTCHA_WIDTH, formSession, tokenOf, transportMessage, useCaptcha } from '@/lib/formSession'
 import { useSmsCountdown } from '@/lib/sms'
 import { completeSignin } from '@/lib/signin'
-
-export type BindMode = 'bind' | 'fromLogin' | 'change'
+import { modeOf } from '@/lib/account/binding'
 
 const BASE = '/sso/api/protected/mobile/bind'
 export const PATHS = {
@@ -21,16 +20,6 @@ export const PATHS = {
   changeCheck: `${BASE}/change/check`,
 }
 export const CLOSE_AFTER_MS = 2000
-
-/** "" binds, "fromLogin" finishes a sign-in, anything else is the bound number to change. */
-export function modeOf(code: unknown): BindMode {
-  const text = String(code ?? '')
-  return text === '' ? 'bind' : text === 'fromLogin' ? 'fromLogin' : 'change'
-}
-
-export function titleOf(mode: BindMode): string {
-  return mode === 'change' ? '更换手机号' : '绑定手机号'
-}
 
 export function usePhoneBinding(ctx: PageContext, boxes: { bind: Ref<HTMLElement | null>; change: Ref<HTMLElement | null> }) {
   const mode = modeOf(ctx.pageParam.code)
@@ -86,7 +75,7 @@ export function usePhoneBinding(ctx: PageContext, boxes: { bind: Ref<HTMLElement
     } catch (error) {
       return promptApp(transportMessage(error))
     }
-    if (!isOk(reply)) return promptApp(String(reply.msg ?? ''))
+    if (!isOk(reply)) return promptApp(refusalText(reply))
     session.token = tokenOf(reply.data)
     session.captchaId = String(reply.data?.captchaId ?? '')
     captchaine()

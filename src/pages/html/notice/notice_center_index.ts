@@ -1,13 +1,12 @@
 /** The message centre: unread counts, notice categories, the latest letters and notices. */
 import { reactive, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { isOk, loadAjax, promptApp } from '@/lib'
+import { isOk, refusalText, loadAjax, promptApp } from '@/lib'
 import {
-  badgeCount, listOf, plain, openChat, openMessageWindow, openNoticeLast, type LetterRow, type NoticeCategory,
+  badgeCount, CATEGORIES_PATH, listOf, plain, openChat, openMessageWindow, openNoticeLast, type LetterRow, type NoticeCategory,
 } from '@/components/notice/messages'
 
 export const COUNTS_PATH = '/sso/api/protected/msg'
-export const CATEGORIES_PATH = '/sso/api/protected/msg/notice'
 
 export interface TileCounts {
   pms: number
@@ -32,7 +31,7 @@ export function useNoticeCentre(ctx: PageContext) {
   function load(): void {
     loadAjax(COUNTS_PATH, {}, (reply) => {
       if (!reply) return
-      if (!isOk(reply)) return promptApp(String(reply.msg ?? ''))
+      if (!isOk(reply)) return promptApp(refusalText(reply))
       const read = readCounts(reply.data)
       if (read) Object.assign(counts, read)
       letters.value = listOf<LetterRow>(reply.data?.pm_items)
@@ -40,7 +39,7 @@ export function useNoticeCentre(ctx: PageContext) {
     }, 'post')
     loadAjax(CATEGORIES_PATH, {}, (reply) => {
       if (!reply) return
-      if (!isOk(reply)) return promptApp(String(reply.msg ?? ''))
+      if (!isOk(reply)) return promptApp(refusalText(reply))
       categories.value = listOf<NoticeCategory>(reply.data?.items)
     }, 'post')
   }

@@ -5,9 +5,7 @@
 import type { PageContext } from '@/engine/types'
 import { loadAjax, promptApp, usePagedList, listPage, type ApiReply, type PageResult } from '@/lib'
 import { useLoginPoll } from '@/lib/poll'
-import { listOf, plain, swipeCloses } from '@/components/notice/messages'
-
-export const NOTICE_ITEMS_PATH = '/sso/api/protected/msg/notice/item'
+import { listOf, NOTICE_ITEMS_PATH, plain, swipeCloses } from '@/components/notice/messages'
 
 export interface Notice {
   image?: string

@@ -1,8 +1,7 @@
 /** The notice categories, reloaded every 10 s while the user is signed in. */
 import type { PageContext } from '@/engine/types'
-import { openNoticeLast, type NoticeCategory } from '@/components/notice/messages'
+import { CATEGORIES_PATH, openNoticeLast, type NoticeCategory } from '@/components/notice/messages'
 import { useReloadedList } from '@/components/notice/useReloadedList'
-import { CATEGORIES_PATH } from './notice_center_index'
 
 export function useNoticeList(ctx: PageContext) {
   const { rows: categories, start } = useReloadedList<NoticeCategory>(ctx, { path: CATEGORIES_PATH })

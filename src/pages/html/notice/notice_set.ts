@@ -5,7 +5,7 @@
  */
 import { computed, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { isOk, loadAjax, promptApp, type ApiReply } from '@/lib'
+import { isOk, refusalText, loadAjax, promptApp, type ApiReply } from '@/lib'
 import { listOf, plain, swipeCloses } from '@/components/notice/messages'
 
 export const SETTINGS_PATH = '/sso/api/protected/msg/setting'
@@ -69,7 +69,7 @@ export function useMessageSettings(ctx: PageContext) {
     loadAjax(SETTINGS_PATH, values, (reply: ApiReply | undefined, error) => {
       if (!reply || !isOk(reply)) {
         saving.value = false
-        promptApp(reply ? String(reply.msg ?? '') : error?.msg ?? '')
+        promptApp(reply ? refusalText(reply) : error?.msg ?? '')
         return
       }
       next()

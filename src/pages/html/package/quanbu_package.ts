@@ -4,29 +4,9 @@
  */
 import type { PageContext } from '@/engine/types'
 import { promptApp, request } from '@/lib'
-import { contentParams, detailKind, openDetail, type ContentKind } from '@/lib/detail'
+import { openDetail } from '@/lib/detail'
 import { countedPage, useCountedList } from '@/components/people/useCountedList'
-
-export interface CollectedItem {
-  gtype: number
-  detail?: Record<string, any> | null
-  nickname?: string
-  short_time?: string
-  body?: string
-}
-
-/** The detail a collected item opens: its kind and that kind's page parameters. */
-export function itemDetail(item: CollectedItem): { kind: ContentKind; pageParam: Record<string, unknown> } | undefined {
-  const d = item.detail
-  const kind = detailKind(item.gtype)
-  if (!d || !kind) return undefined
-  // Each kind carries its id under a name of its own.
-  const ids: Record<ContentKind, unknown> = { thread: d.tid, material: d.data_id, course: d.classid, question: d.qid }
-  return { kind, pageParam: contentParams(kind, { id: ids[kind], board: d.forum_name, from: '其他方式', dataType: d.data_type, title: d.title }) }
-}
-
-/** A picture in its small size. */
-export const small = (src: unknown): string => `${String(src)}!200`
+import { itemDetail, type CollectedItem } from '@/components/package/collected'
 
 export function useContentsList(ctx: PageContext) {
   const { dirid = 0, gtype = -1 } = ctx.pageParam as { dirid?: number | string; gtype?: number | string }

@@ -1,7 +1,7 @@
 /** The older page of collected materials: one list, no paging. */
 import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { isOk, isZero, promptApp, request } from '@/lib'
+import { isOk, refusalText, isZero, promptApp, request } from '@/lib'
 import { openDetail } from '@/lib/detail'
 
 export interface CollectedMaterial {
@@ -21,7 +21,7 @@ export function useCollectedMaterials(ctx: PageContext) {
   async function loadUser(): Promise<void> {
     try {
       const reply = await request('/u/api/protected/mobile/my/info')
-      if (!isOk(reply)) promptApp(String(reply.msg ?? ''))
+      if (!isOk(reply)) promptApp(refusalText(reply))
       else if (!isZero(reply.data?.result_code)) promptApp(String(reply.data?.result_msg ?? ''))
     } catch {
       // Nothing of the record is shown here.
@@ -32,7 +32,7 @@ export function useCollectedMaterials(ctx: PageContext) {
     try {
       const reply = await request('/ziliao/api/protected/mobile/collect')
       if (!isOk(reply)) {
-        promptApp(String(reply.msg ?? ''))
+        promptApp(refusalText(reply))
         return
       }
       const rows = reply.data?.items

@@ -1,0 +1,51 @@
+/** What the course-detail browser tests share: signing in, opening a course, its frame and rows. */
+import type { Locator, Page } from '@playwright/test'
+import type { EduState } from '../server/seed/eduStore'
+import { expect, login, openApp, setStorage, type DemoServer } from './fixtures'
+import { closeWin, openWin, opened, win } from './people-app'
+
+export const DETAIL = 'edu_last_latest_header'
+export const PLAY = 'edu_play_latest_header'
+
+/** Consent given, the app open; signed in as `username` when one is named. */
+export async function startApp(page: Page, username?: string, query = 'os=android'): Promise<void> {
+  if (username) await login(page, username)
+  // The carrier login never gets ready, so the login entry is the SMS window.
+  await page.addInitScript(() => void ((window as { __onekeyTest?: object }).__onekeyTest = { prepare: 1023 }))
+  await setStorage(page, 'agreeXY', '1')
+  await openApp(page, query)
+}
+
+/** The course frame of a detail window. */
+export const courseFrame = (page: Page, name = DETAIL): Locator => win(page, name).locator('[data-frame="edu_last_latest"]')
+
+/** Opens a course as another screen would (the screens that open it have their own tests). */
+export async function openCourse(page: Page, suid: number | string, name = DETAIL): Promise<Locator> {
+  // A fresh window each time: a window opened again keeps the frame it has.
+  await closeWin(page, name)
+  await expect(win(page, name)).toHaveCount(0)
+  await openWin(page, { name, url: 'widget/html/edu/edu_last_latest_header', bgColor: '#fff', pageParam: { suid } })
+  return courseFrame(page, name)
+}
+
+/** Opens a course and waits for its record on screen. */
+export async function showCourse(page: Page, suid: number, name = DETAIL): Promise<Locator> {
+  const frame = await openCourse(page, suid, name)
+  await expect(frame.locator('[data-test=course-title]')).toBeVisible()
+  return frame
+}
+
+export const lessonRow = (frame: Locator, vodId: number): Locator => frame.locator(`[data-test=lesson][data-vod="${vodId}"]`)
+
+/** The course state of the demo server, for planting a case. */
+export const eduOf = (server: DemoServer): EduState => server.ctx.peek('edu') as EduState
+
+/** The page parameters a window was opened with, once it is open. */
+export async function paramsOf(page: Page, name: string): Promise<Record<string, unknown> | undefined> {
+  return (await opened(page, name))?.params
+}
+
+/** Scrolls a frame's page to its end. */
+export async function scrollToEnd(frame: Locator): Promise<void> {
+  await frame.locator('.eng-page').first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}

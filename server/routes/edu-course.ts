@@ -1,0 +1,172 @@
+/**
+ * The course detail's endpoints: the course record with the member's own flags, the last
+ * watched lesson, upcoming lessons, reviews (read and write), the live-lesson check, and the
+ * course pictures the catalogue names.
+ */
+import type { FastifyRequest } from 'fastify'
+import type { CourseDetailData, EduChapter, EduCourse, EduReview, LiveVodData } from '../../src/api/edu'
+import { done, fail, ok, undone } from '../reply'
+import { ROOM_HOST_PATH } from '../seed/edu'
+import { classIdOf, eduState, findCourse, owns, type EduState } from '../seed/eduStore'
+import type { RouteModule, ServerContext, User } from '../types'
+import { values } from '../values'
+
+export const REVIEW_PAGE_SIZE = 10
+const REVIEW_MAX = 500
+
+/** What the folder routes keep, read here to tell whether a member collected a course. */
+interface FolderState {
+  filings: { owner: string; bid: string }[]
+}
+
+function collected(ctx: ServerContext, username: string, id: number): boolean {
+  const folders = ctx.peek('u-dir') as FolderState | undefined
+  return !!folders?.filings.some((f) => f.owner === username && f.bid === `6:${id}`)
+}
+
+function withProgress(chapters: EduChapter[], progress: Record<number, 0 | 1 | 2>): EduChapter[] {
+  return chapters.map((c) => ({ ...c, vodList: c.vodList.map((l) => ({ ...l, watchStatus: progress[l.vodId] ?? 0 })) }))
+}
+
+function courseFor(ctx: ServerContext, req: FastifyRequest, state: EduState, user: User | undefined, id: number): EduCourse {
+  const c = findCourse(state, id)!
+  const abs = (path: string | undefined) => ctx.absolute(req, path ?? '')
+  const progress = user ? state.progress[user.username] ?? {} : {}
+  const json = c.jsonContent ?? {}
+  return {
+    ...c,
+    imgUrl: abs(c.imgUrl),
+    img: abs(c.img),
+    qq: c.qq ? abs(c.qq) : '',
+    isPay: owns(state, user?.username, id),
+    isCollect: !!user && collected(ctx, user.username, id),
+    isVip3: user?.vip3 === 1,
+    ...(c.jsonContent === undefined ? {} : {
+      jsonContent: {
+        ...json,
+        ...(json.teachers ? { teachers: json.teachers.map((t) => ({ ...t, teachers_rpath: abs(t.teachers_rpath) })) } : {}),
+        ...(json.certificates ? { certificates: json.certificates.map((x) => ({ ...x, certificates_rpath: abs(x.certificates_rpath) })) } : {}),
+        ...(json.exams ? { exams: json.exams.map((e) => ({ ...e, exams4: abs(e.exams4) })) } : {}),
+      },
+    }),
+    videoChapterList: withProgress(c.videoChapterList, progress),
+    liveChapterList: withProgress(c.liveChapterList, progress),
+  }
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+}
+
+/** A course picture: a coloured ground with the course title, or a plain labelled picture. */
+function picture(label: string, seed: number, wide: boolean): string {
+  const hue = (seed * 47) % 360
+  const [w, h] = wide ? [640, 360] : [480, 320]
+  const lines = label.length > 12 ? [label.slice(0, 12), label.slice(12, 24)] : [label]
+  const text = lines
+    .map((line, i) => `<text x="40" y="${h / 2 + (i - (lines.length - 1) / 2) * 46}" font-size="36" fill="#fff" font-family="sans-serif">${escapeXml(line)}</text>`)
+    .join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,42%)"/>` +
+    `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},60%,58%)"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>${text}` +
+    `<text x="40" y="${h - 30}" font-size="20" fill="rgba(255,255,255,.8)" font-family="sans-serif">Brenvik 培训</text></svg>`
+}
+
+const PICTURE_LABELS: Record<string, string> = {
+  intro: '课程知识框架', program: '重点大纲', cert: '结业证书样张', loading: '加载中',
+}
+
+export default {
+  name: 'edu-course',
+  register(app, ctx) {
+    eduState(ctx)
+    const state = () => eduState(ctx)
+
+    app.get('/edu/api/app/class/detail', async (req) => {
+      const id = classIdOf(values(req).classId)
+      if (id !== undefined && state().removed.includes(id)) return { code: '404', msg: '课程不存在', data: {} }
+      if (!findCourse(state(), id)) return fail('课程不存在', 404)
+      const user = ctx.userOf(req)
+      const course = courseFor(ctx, req, state(), user, id!)
+      const comboClassList = state().combos
+        .filter((combo) => combo.classIds.includes(id!))
+        .map(({ classIds, ...combo }) => ({
+          ...combo,
+          itemList: classIds.flatMap((classId) => {
+            const c = findCourse(state(), classId)
+            return c ? [{ classId, title: c.title, imgUrl: ctx.absolute(req, c.imgUrl) }] : []
+          }),
+        }))
+      return ok<CourseDetailData>({ course, comboClassList })
+    })
+
+    app.get('/edu/api/protected/watch/user/lastVod', async (req) => {
+      const me = ctx.requireUser(req)
+      const id = classIdOf(values(req).classId)
+      const last = id === undefined ? undefined : state().lastVods[me.username]?.[id]
+      return ok(last ?? {})
+    })
+
+    app.get('/edu/api/mobile/video/notices', async (req) => {
+      const id = classIdOf(values(req).classId)
+      return ok({ videoChapterList: id === undefined ? [] : state().notices[id] ?? [] })
+    })
+
+    app.get('/edu/api/mobile/class/evaluateList', async (req) => {
+      const v = values(req)
+      const id = classIdOf(v.classId)
+      const page = Math.max(1, Math.trunc(Number(v.page)) || 1)
+      const size = Math.min(50, Math.max(1, Math.trunc(Number(v.pageSize)) || REVIEW_PAGE_SIZE))
+      const all = id === undefined ? [] : state().reviews[id] ?? []
+      const evaluateList: EduReview[] = all.slice((page - 1) * size, page * size).map(({ username, ...review }) => {
+        const u = ctx.users.get(username)
+        return {
+          ...review,
+          uImgLink: ctx.absolute(req, u?.avatar ?? ''),
+          nickname: u?.nickname ?? username,
+          groupLevel: u?.group_level ?? 1,
+          isVip: u?.vip === 1,
+        }
+      })
+      return ok({ evaluateList, pageCount: Math.max(1, Math.ceil(all.length / size)) })
+    })
+
+    app.post('/edu/api/protected/mobile/commcon/evaluate', async (req) => {
+      const me = ctx.requireUser(req)
+      const v = values(req)
+      const id = classIdOf(v.src_id)
+      const note = String(v.note ?? '').trim()
+      if (!findCourse(state(), id)) return fail('课程不存在')
+      if (!note) return undone(1, '评论内容不能为空')
+      if ([...note].length > REVIEW_MAX) return undone(2, `评论不能超过${REVIEW_MAX}字`)
+      state().posted.push({ username: me.username, classId: id!, note, at: Date.now() })
+      return done({}, '评论成功，审核通过后显示')
+    })
+
+    app.post('/edu/api/mobile/class/vod', async (req) => {
+      const v = values(req)
+      const id = classIdOf(v.classId)
+      const course = findCourse(state(), id)
+      const lesson = course?.liveChapterList.flatMap((c) => c.vodList).find((l) => String(l.vodId) === v.vodId)
+      if (!course || !lesson) return undone(1, '课时不存在')
+      if (lesson.liveStatus !== 2) return undone(2, '直播尚未开始')
+      const user = ctx.userOf(req)
+      if (!user) return ok<LiveVodData>({ result_code: 0, result_msg: '请先登录', type: 4 })
+      if (!owns(state(), user.username, course.classId)) return ok<LiveVodData>({ result_code: 0, result_msg: '请先购买', type: 3 })
+      return ok<LiveVodData>({ result_code: 0, result_msg: 'success', type: 2, thirdUrl: ctx.absolute(req, `${ROOM_HOST_PATH}${lesson.vodId}`) })
+    })
+
+    app.get<{ Params: { kind: string; file: string } }>('/static/edu/:kind/:file', async (req, reply) => {
+      const { kind, file } = req.params
+      const match = /^(\d+)(?:-\d+)?\.svg$/.exec(file)
+      if (!match) return reply.callNotFound()
+      const n = Number(match[1])
+      const label = kind === 'cover' ? findCourse(state(), n)?.title : PICTURE_LABELS[kind]
+      if (!label) return reply.callNotFound()
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(picture(label, n, kind === 'cover'))
+    })
+
+    app.get('/static/edu/loading.svg', async (_req, reply) => reply.type('image/svg+xml').send(picture(PICTURE_LABELS.loading!, 1, false)))
+  },
+} satisfies RouteModule

@@ -1,0 +1,117 @@
+/**
+ * The forum's reply shapes: the `data` of each endpoint's envelope, shared by the app and the
+ * demo server. Types only. What arrives is still outside input: the app reads every field as
+ * possibly missing or of another kind.
+ */
+
+/** The page parameters of the thread window `bbs_last_header` and its frame. */
+export interface ThreadRef {
+  tid: number | string
+  /** The title shown in the bar; absent counts as empty. */
+  name?: string
+  /** Where the user came from, for the view analytics; absent counts as "其他方式". */
+  from?: string
+}
+
+/** The board a thread belongs to. */
+export interface ForumMap {
+  fid: number | string
+  name: string
+  /** Name of the board's group. */
+  fName: string
+}
+
+export interface ThreadAttachment {
+  /** The file-type label shown as the badge. */
+  isimage: string
+  suffix: string
+  fileSize: string
+  downloads: number
+}
+
+export interface ThreadTag {
+  tagid: number | string
+  name: string
+}
+
+export interface ThreadRecord {
+  tid: number
+  /** The thread's own first post. */
+  pid: number
+  subject: string
+  /** HTML; empty when the thread has none. */
+  summary: string
+  /** HTML. */
+  message: string
+  username: string
+  nickname: string
+  /** The author's user id. */
+  sid: number
+  uImgLink: string
+  groupLevel: number
+  isVip: boolean
+  /** Posting time in seconds since 1970. */
+  dateline: number
+  attachmentsViews: ThreadAttachment[]
+  tags: ThreadTag[]
+  replies: number
+  likes: number
+  favtimes: number
+  hasLike: boolean
+  collect: boolean
+  /** Engineering points rewarded so far. */
+  rewards: number
+}
+
+export interface SubReply {
+  nickname: string
+  /** HTML. */
+  message: string
+}
+
+/** One reply of a thread. */
+export interface PostItem {
+  pid: number
+  tid: number
+  sid: number
+  username: string
+  nickname: string
+  uImgLink: string
+  groupLevel: number
+  isVip: boolean
+  /** Posting time as a text to show. */
+  dateLine: string
+  /** The signed-in user follows the author. */
+  follow: boolean
+  /** HTML. */
+  message: string
+  replyList?: SubReply[]
+  hasLike: boolean
+  likes: number
+}
+
+/** GET /bbs/api/app/v1/thread/postList with `pageSize`: the thread itself. */
+export interface ThreadAnswer {
+  thread: ThreadRecord
+  forumMap: ForumMap
+  hotPostList: PostItem[]
+  /** Reply pages of 10. */
+  pageCount: number
+}
+
+/** GET /bbs/api/app/v1/thread/postList with `page` and `order`: one page of replies. */
+export interface PostPage {
+  items: PostItem[]
+}
+
+export interface AuthorTypeView {
+  /** The author's editor. */
+  opuser: string
+  typeName: string
+  type?: number
+}
+
+/** GET /bbs/api/thread/userType/query: no `view` for a member the forum has no type for. */
+export interface AuthorTypeAnswer {
+  view?: AuthorTypeView
+}

@@ -1,0 +1,222 @@
+/**
+ * The `data` of the course endpoints' replies, shared by the app and the demo server. Servers
+ * send some numbers as text (`parentid`, `code`, counts); the types say so where it happens.
+ */
+
+/** 1 multi-lesson recorded, 2 single-lesson recorded, 3 live. */
+export type CourseType = 1 | 2 | 3
+/** 0 not started, 1 partly watched, 2 finished. */
+export type WatchStatus = 0 | 1 | 2
+/** 1 not started, 2 live now, 3 replay not yet available, 4 replay available. */
+export type LiveStatus = 1 | 2 | 3 | 4
+
+export interface EduLesson {
+  vodId: number
+  vodName: string
+  /** Duration text shown beside a clock. */
+  vodTime?: string
+  /** Shown before `vodTime` for a live lesson that has not started. */
+  vodTime2?: string
+  isFree?: boolean
+  liveStatus?: LiveStatus
+  /** Start text of an upcoming lesson, which cannot be played yet. */
+  beginTime?: string
+  watchStatus?: WatchStatus
+}
+
+export interface EduChapter {
+  chapterId: number
+  chapterName: string
+  vodList: EduLesson[]
+}
+
+export interface EduFit {
+  fit1: string
+}
+
+export interface EduResult {
+  resultContent: string
+}
+
+export interface EduProgram {
+  program1: string
+  program5?: string
+  program21?: string
+  program22?: string
+  program23?: string
+}
+
+export interface EduTeacher {
+  teachers_rpath?: string
+  teachers2: string
+  /** Titles; the server may lead them with a comma. */
+  teachers3?: string
+  teachers4?: string
+}
+
+export interface EduSchedule {
+  schedule1: string
+  schedule2?: string
+  schedule31?: string
+  schedule32?: string
+  schedule33?: string
+  schedule41?: string
+  schedule42?: string
+  schedule43?: string
+  schedule44?: string
+}
+
+export interface EduExam {
+  exams1: string
+  exams2?: string
+  /** Button text. */
+  exams3?: string
+  /** Address of the exam page. */
+  exams4?: string
+}
+
+export interface EduCertificate {
+  certificates_rpath?: string
+  certificates2?: string
+  certificates3?: string
+  certificates4?: string
+}
+
+/** The structured introduction; every list may be left out. */
+export interface EduJsonContent {
+  fit?: EduFit[]
+  results?: EduResult[]
+  program?: EduProgram[]
+  teachers?: EduTeacher[]
+  schedule?: EduSchedule[]
+  exams?: EduExam[]
+  certificates?: EduCertificate[]
+}
+
+/** The course record `course`. */
+export interface EduCourse {
+  classId: number
+  title: string
+  imgUrl: string
+  /** The picture handed to the order window. */
+  img: string
+  /** 2 = a course the maker runs itself. */
+  source?: number
+  type: CourseType
+  vods: number
+  /** 1 初级, 2 中级, anything else 高级. */
+  difficultyLevel?: number
+  /** Number of learners (spelled so by the server). */
+  whatchs: number
+  price: number
+  bimVipPrice: number
+  /** "11865" marks a BIM course. */
+  parentid: number | string
+  isVip3: boolean
+  /** 1 on sale, 2 withdrawn. */
+  status: number
+  isPay: boolean
+  isCollect: boolean
+  /** 0 when there is no try lesson. */
+  tryVodId: number
+  /** "video" for a recorded try lesson; anything else a live lesson's replay. */
+  tryVodType?: string
+  /** The introduction as HTML. */
+  content?: string
+  jsonContent?: EduJsonContent
+  /** Key-outline picture: a path on the file server or a full address. */
+  pgimage?: string
+  cid: number
+  catalogName: string
+  /** Address of the course's online consultation page. */
+  qq?: string
+  videoChapterList: EduChapter[]
+  liveChapterList: EduChapter[]
+}
+
+export interface EduComboCourse {
+  classId: number
+  imgUrl: string
+  title: string
+}
+
+export interface EduComboOffer {
+  id: number
+  title: string
+  totalPrice: number
+  originalPrice: number
+  itemList: EduComboCourse[]
+}
+
+/** GET /edu/api/app/class/detail; `code` 404 (number or text) means no such course. */
+export interface CourseDetailData {
+  course: EduCourse
+  comboClassList: EduComboOffer[]
+}
+
+/** GET /edu/api/protected/watch/user/lastVod; empty when the user watched nothing yet. */
+export interface LastVodData {
+  vodId?: number
+  /** Lesson kind: 1 recorded, 3 live. */
+  vodType?: number
+}
+
+/** GET /edu/api/mobile/video/notices: chapters holding upcoming lessons. */
+export interface CourseNoticesData {
+  videoChapterList: EduChapter[]
+}
+
+/** GET /edu/api/car/num */
+export interface CartCountData {
+  count: number | string
+}
+
+/** An action's outcome inside `data`. */
+export interface EduActionData {
+  result_code: number | string
+  result_msg: string
+}
+
+export interface EduReview {
+  uImgLink: string
+  nickname: string
+  groupLevel: number
+  isVip: boolean
+  created: string
+  /** 0 to 10: half stars. */
+  rank: number
+  /** The review text (spelled so by the server). */
+  messgae: string
+  isReply: boolean
+  replyNickname?: string
+  replyMessage?: string
+}
+
+/** GET /edu/api/mobile/class/evaluateList */
+export interface ReviewListData {
+  evaluateList: EduReview[]
+  pageCount?: number
+}
+
+/**
+ * POST /edu/api/mobile/class/vod: 1 play in the app (`url`), 2 an outside live room
+ * (`thirdUrl`), 3 the course must be bought, 4 not logged in.
+ */
+export interface LiveVodData extends EduActionData {
+  type: 1 | 2 | 3 | 4
+  url?: string
+  thirdUrl?: string
+}
+
+/** GET /edu/api/protected/car/list */
+export interface CartItem {
+  goodsId: number
+  goodsName: string
+  salePrice: number
+  originalPrice?: number
+  imgUrl?: string
+}
+
+export interface CartListData extends EduActionData {
+  items: CartItem[]
+}

@@ -1,0 +1,114 @@
+/**
+ * Forum HTML as the thread page shows it: through the one sanitiser, with every link's address
+ * read for a thread or a course and then taken away (no link ever navigates by itself), and
+ * the pictures listed in document order for the photo browser.
+ */
+import { config } from '@/config'
+import { sanitizeHtml } from '@/lib'
+
+export type LinkTarget = { kind: 'thread'; tid: string } | { kind: 'course'; suid: string } | { kind: 'none' }
+
+export interface LinkHosts {
+  /** Host of the course web site. */
+  course: string
+  /** Hosts of the forum web site. */
+  forum: readonly string[]
+}
+
+const NONE: LinkTarget = { kind: 'none' }
+
+/** An id as a link may carry it: digits, possibly with the page's file ending. */
+function digits(text: string): string | undefined {
+  return /^(\d+)(?:\.html?)?$/i.exec(text)?.[1]
+}
+
+/** The text after the first `mark`, up to the first "_" after it. */
+function courseId(path: string, mark: string): string | undefined {
+  const at = path.indexOf(mark)
+  if (at < 0) return undefined
+  return digits(path.slice(at + mark.length).split('_')[0] ?? '')
+}
+
+/** The text between the first and the second "-" (to the end when there is only one). */
+function threadId(path: string): string | undefined {
+  const parts = path.split('-')
+  return parts.length < 2 ? undefined : digits(parts[1] ?? '')
+}
+
+/**
+ * Where a link of forum HTML leads: a thread of the forum's web site, a course (lesson or trial
+ * lesson) of the course web site, or nowhere the app knows. Only web addresses whose host is
+ * one of those sites count, and only digit ids; a thread wins over a course.
+ */
+export function linkTarget(href: string | null | undefined, hosts: LinkHosts = { course: config.courseHost, forum: config.forumHosts }): LinkTarget {
+  if (!href) return NONE
+  let url: URL
+  try {
+    url = new URL(href.trim())
+  } catch {
+    return NONE
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return NONE
+  const host = url.hostname.toLowerCase()
+  if (hosts.forum.some((h) => h.toLowerCase() === host)) {
+    const tid = threadId(url.pathname)
+    if (tid) return { kind: 'thread', tid }
+  }
+  if (host === hosts.course.toLowerCase()) {
+    const suid = courseId(url.pathname, '/lesson/') ?? courseId(url.pathname, '/trylesson/')
+    if (suid) return { kind: 'course', suid }
+  }
+  return NONE
+}
+
+export interface ShownHtml {
+  html: string
+  /** Picture addresses in document order, repeats included. */
+  pictures: string[]
+}
+
+/**
+ * Sanitises forum HTML, then marks each link with where it leads (`data-tid`, `data-suid`)
+ * and removes its address, and collects the pictures.
+ */
+export function showHtml(html: unknown, hosts?: LinkHosts): ShownHtml {
+  const clean = sanitizeHtml(typeof html === 'string' ? html : '')
+  if (!clean || typeof document === 'undefined') return { html: clean, pictures: [] }
+  const box = document.createElement('template')
+  box.innerHTML = clean
+  for (const link of Array.from(box.content.querySelectorAll('a'))) {
+    const target = linkTarget(link.getAttribute('href'), hosts)
+    link.removeAttribute('href')
+    if (target.kind === 'thread') link.setAttribute('data-tid', target.tid)
+    if (target.kind === 'course') link.setAttribute('data-suid', target.suid)
+  }
+  const pictures = Array.from(box.content.querySelectorAll('img'))
+    .map((img) => img.getAttribute('src') ?? '')
+    .filter(Boolean)
+  return { html: box.innerHTML, pictures }
+}
+
+/** Takes the paragraph tags out of a sub-reply (every `<...p>` tag without white space). */
+export function withoutParagraphs(html: unknown): string {
+  return (typeof html === 'string' ? html : '').replace(/<[^\s>]*p>/gi, '')
+}
+
+const DAY_SECONDS = 86400
+
+const AGE_BUCKETS: ReadonlyArray<readonly [number, string]> = [
+  [7, '一周之内'],
+  [30, '一周到一月'],
+  [90, '1个月到3个月'],
+  [365, '3个月到1年'],
+  [1095, '1年到3年'],
+  [3650, '3年到10年'],
+]
+
+/** The age bucket of a thread posted at `dateline` (seconds), for the forum's analytics. */
+export function threadAge(dateline: unknown, nowMs: number = Date.now()): string {
+  const posted = Number(dateline)
+  if (dateline === undefined || dateline === null || dateline === '' || !Number.isFinite(posted)) return '一周内'
+  const days = Math.floor((Math.floor(nowMs / 1000) - posted) / DAY_SECONDS)
+  if (days <= 0) return '一周内'
+  return AGE_BUCKETS.find(([upTo]) => days <= upTo)?.[1] ?? '10年以上'
+}

@@ -1,0 +1,123 @@
+/**
+ * The replies of a thread: page by page in one of two orders on the one paged list (one page
+ * request at a time, the page number moved only by a page that arrived, pages of an order the
+ * user has left dropped), the open reply menu, and the reloads.
+ */
+import { ref, shallowRef, type Ref } from 'vue'
+import type { PageContext } from '@/engine/types'
+import type { PostItem, PostPage } from '@/api/bbs'
+import { isOk, loadAjax, numadd, promptApp, usePagedList, type ApiReply, type ErrorRecord, type PagedList, type PageResult } from '@/lib'
+
+export const POST_LIST_PATH = '/bbs/api/app/v1/thread/postList'
+
+export type ReplyOrder = 1 | 2
+
+/** Replies arrive as outside data: anything that is not a record is left out. */
+function replyRows(value: unknown): PostItem[] {
+  if (!Array.isArray(value)) return []
+  return value.filter((row): row is PostItem => row !== null && typeof row === 'object' && !Array.isArray(row))
+}
+
+/** Every failure of a page says why in words the user can act on. */
+class PageRefused extends Error {}
+
+function fetchPostPage(values: Record<string, unknown>): Promise<Partial<PostPage>> {
+  return new Promise((resolve, reject) => {
+    loadAjax<Partial<PostPage>>(POST_LIST_PATH, values, (reply: ApiReply<Partial<PostPage>> | undefined, error?: ErrorRecord) => {
+      if (!reply) return reject(new PageRefused(error?.msg ?? ''))
+      if (!isOk(reply)) return reject(new PageRefused(String(reply.msg ?? '')))
+      if (!Array.isArray(reply.data?.items)) return reject(new PageRefused('数据异常，请稍后再试'))
+      resolve(reply.data)
+    })
+  })
+}
+
+export interface ThreadRepliesOptions {
+  tid: unknown
+  /** The number of reply pages, from the thread answer; undefined until one arrived. */
+  pageCount: Ref<number | undefined>
+  /** Resolves once the thread load under way has settled. */
+  threadSettled: () => Promise<void>
+  /** A thread is on screen: only then does a failed page say why (a missing thread has said so). */
+  threadShown: () => boolean
+  /** Brings the replies section to the top of the screen. */
+  showReplies?: () => void
+}
+
+export interface ThreadReplies {
+  list: PagedList<PostItem>
+  order: Ref<ReplyOrder>
+  /** The menu open now: "hot-<pid>" or "all-<pid>". */
+  openMenu: Ref<string | null>
+  toggleMenu: (key: string) => void
+  closeMenu: () => void
+  /** Switches between the two orders and starts again from page 1. */
+  toggleOrder: () => void
+  reload: () => Promise<void>
+  /** Reloads, then brings the replies into view 500 ms after the first page. */
+  reloadAndShow: () => Promise<void>
+}
+
+export const SHOW_REPLIES_DELAY_MS = 500
+
+export function useThreadReplies(ctx: PageContext, options: ThreadRepliesOptions): ThreadReplies {
+  const order = ref<ReplyOrder>(1)
+  const openMenu = shallowRef<string | null>(null)
+
+  async function fetchPage(page: number): Promise<PageResult<PostItem>> {
+    const asked = fetchPostPage({ page, order: order.value, tid: options.tid })
+    asked.catch(() => {})
+    // The thread answer settles first, so that a failure below knows whether a thread shows.
+    await options.threadSettled()
+    const data = await asked
+    const pageCount = options.pageCount.value
+    return { items: replyRows(data.items), hasMore: pageCount !== undefined && page < pageCount }
+  }
+
+  const list = usePagedList<PostItem>(ctx, {
+    fetchPage,
+    key: (post) => String(post.pid),
+    // Until the first page arrives the footer shows the loading line, never "暂无评论".
+    emptyText: '暂无评论',
+    onError: (error) => {
+      const text = error instanceof PageRefused ? error.message : ''
+      if (text && options.threadShown()) promptApp(text)
+    },
+    trigger: false,
+  })
+
+  /** Paging waits for the page count; the list itself keeps to one request at a time. */
+  function more(): void {
+    if (options.pageCount.value !== undefined) void list.loadMore()
+  }
+  numadd(ctx, more)
+  // Every scroll event at the very end of the page counts too, without the trigger's spacing.
+  ctx.onScrollToBottom(1, more)
+
+  const reload = (): Promise<void> => list.reload()
+
+  async function reloadAndShow(): Promise<void> {
+    await reload()
+    if (options.showReplies) ctx.setTimeout(options.showReplies, SHOW_REPLIES_DELAY_MS)
+  }
+
+  ctx.addEventListener('reply', () => void reload())
+
+  return {
+    list,
+    order,
+    openMenu,
+    toggleMenu: (key) => {
+      openMenu.value = openMenu.value === key ? null : key
+    },
+    closeMenu: () => {
+      openMenu.value = null
+    },
+    toggleOrder: () => {
+      order.value = order.value === 1 ? 2 : 1
+      void reload()
+    },
+    reload,
+    reloadAndShow,
+  }
+}

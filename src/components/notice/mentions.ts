@@ -1,0 +1,86 @@
+/**
+ * Mentions ("call") and praise ("support"): paged by the total the server reports, new ones
+ * before the earlier ones, and a tap opens the forum thread a mention points to.
+ */
+import { computed, ref } from 'vue'
+import type { PageContext } from '@/engine/types'
+import { config } from '@/config'
+import { isOk, refusalText, promptApp, request, storedTicket, usePagedList, FOOTER_TEXTS, type PageResult } from '@/lib'
+import { openDetail } from '@/lib/detail'
+import { listOf, NOTICE_ITEMS_PATH, plain } from './messages'
+
+export interface Mention {
+  /** 0 = new, 1 = earlier. */
+  isnew?: number | string
+  note?: string
+  short_time?: string
+  detail?: {
+    nickname?: string
+    avatar?: string
+    title?: string
+    msg?: string
+    post?: string
+    loc?: string
+  }
+}
+
+/**
+ * The thread a mention's address names: only a web address on one of the forum hosts whose
+ * path holds `thread-<digits>-`; anything else names none.
+ */
+export function mentionThread(loc: unknown, hosts: readonly string[] = config.forumHosts): string | undefined {
+  if (typeof loc !== 'string') return undefined
+  let url: URL
+  try {
+    url = new URL(loc.trim())
+  } catch {
+    return undefined
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined
+  if (!hosts.some((host) => host.toLowerCase() === url.hostname)) return undefined
+  return /(?:^|\/)thread-(\d+)-/.exec(url.pathname)?.[1]
+}
+
+export function openMention(ctx: PageContext, mention: Mention): void {
+  const tid = mentionThread(mention.detail?.loc)
+  if (!tid) return
+  // Each mention opens a window of its own, above any thread already open.
+  openDetail(ctx, 'thread', { name: '', tid, from: '其他方式' })
+}
+
+function failureText(error: unknown): string {
+  const e = error as { msg?: unknown; kind?: unknown } | undefined
+  return e?.kind || !e?.msg ? FOOTER_TEXTS.error : String(e.msg)
+}
+
+export function useMentions(ctx: PageContext, type: 'call' | 'support') {
+  /** The number of mentions the server holds, from its last reply. */
+  const total = ref(0)
+
+  async function fetchPage(pageNow: number): Promise<PageResult<Mention>> {
+    // Sent with the ticket read now, in the fields the endpoint expects from this screen.
+    const reply = await request(NOTICE_ITEMS_PATH, { platform: 'app', pageNow, type }, { method: 'get', ticket: storedTicket() })
+    if (!isOk(reply)) throw { msg: refusalText(reply) }
+    const rows = listOf<Mention>(reply.data?.items)
+    total.value = Number(reply.data?.count) || 0
+    const held = list.items.value.length + rows.length
+    return { items: rows, hasMore: rows.length > 0 && held < total.value }
+  }
+
+  const list = usePagedList<Mention>(ctx, {
+    fetchPage,
+    emptyText: '暂无数据',
+    // No answer says so in the list's own words; a refusal says the server's.
+    onError: (error) => promptApp(failureText(error)),
+  })
+
+  const fresh = computed(() => list.items.value.filter((m) => Number(m.isnew) !== 1))
+  const earlier = computed(() => list.items.value.filter((m) => Number(m.isnew) === 1))
+
+  return { ...list, total, fresh, earlier, start: () => void list.loadMore() }
+}
+
+/** The row's first line: who, where, and what. */
+export function mentionHead(m: Mention): { nickname: string; title: string; note: string } {
+  return { nickname: plain(m.detail?.nickname), title: plain(m.detail?.title), note: plain(m.note) }
+}

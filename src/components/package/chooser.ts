@@ -1,0 +1,40 @@
+/**
+ * The folder chooser sheet: the signed-in member's folders page by page, "新建", and a tap on a
+ * folder that tells the screen which opened the sheet (by its window name) where to file.
+ */
+import type { PageContext } from '@/engine/types'
+import { promptApp } from '@/lib'
+import { CHOOSE_PACKAGE_EVENT, COLLECT_FRAME, REFRESH_PACKAGES_EVENT } from '@/lib/collect'
+import { useCountedList } from '@/components/people/useCountedList'
+import { openFolderForm, requestFolders, type CollectsDir } from './folders'
+
+export interface ChooserOptions {
+  /** The older sheet: its folders take no tap. */
+  older?: boolean
+}
+
+export function useChooser(ctx: PageContext, options: ChooserOptions = {}) {
+  const winname = String(ctx.pageParam.winname ?? '')
+  const list = useCountedList<CollectsDir>(ctx, {
+    fetchPage: (page) => requestFolders(ctx, page),
+    // A refused list says why and keeps the rows.
+    onFailure: (failure) => promptApp(failure.reason === 'refused' ? failure.msg : '加载失败，请检查网络'),
+    footerAfter: (added) => (added === 0 ? { kind: 'end' } : { kind: 'more' }),
+    whenComplete: { kind: 'end' },
+  })
+
+  function choose(dir: CollectsDir): void {
+    if (options.older) return
+    ctx.sendEvent(CHOOSE_PACKAGE_EVENT, { dirid: dir.dirid, winname })
+  }
+
+  ctx.addEventListener(REFRESH_PACKAGES_EVENT, () => void list.reload())
+  void list.reload()
+
+  return {
+    ...list,
+    choose,
+    create: () => openFolderForm(ctx),
+    close: () => ctx.closeFrame(COLLECT_FRAME),
+  }
+}

@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { config } from '@/config'
+import { installFakePage, type FakePage } from '@/testing/fakePage'
+import { envelope, startTestServer, type TestServer } from '@/testing/testServer'
+import { collectOutcome, useHisPage } from './hisPage'
+
+vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
+
+let server: TestServer
+let page: FakePage
+/** Items per tab of the owner's feed; one page each. */
+let feed: Record<string, unknown[]>
+let followAction = 'follow'
+let pageCount = 1
+let failPage = ''
+
+beforeAll(async () => {
+  server = await startTestServer()
+  server.answer('/u/api/mobile/home/feed', (req) =>
+    req.query.pageNow === failPage
+      ? { status: 500, body: '' }
+      : envelope({ items: feed[req.query.gtype] ?? [], user: { username: 'wang', nickname: '老王' }, pageCount }),
+  )
+  server.answer('/u/api/follow/status', () => envelope({ action: followAction }))
+  server.answer('/sso/api/login/status', (req) => envelope({ status: req.headers.castgc ? 1 : 0 }))
+  server.answer('/u/api/protected/follow/delete', () => envelope({}, 1, '操作太频繁'))
+})
+afterAll(() => server.close())
+beforeEach(() => {
+  page = installFakePage({ winName: 'his_page', pageParam: { suid: 42 }, storage: { userTicket: 'TGT-a' } })
+  config.apiBase = server.url
+  server.requests.length = 0
+  feed = { 0: [{ gtype: 1, bid: '1:5', bid_value: 5, detail: { title: 't' } }], 3: [] }
+  followAction = 'follow'
+  pageCount = 1
+  failPage = ''
+})
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 200))
+const asked = (path: string) => server.requests.filter((r) => r.path === path)
+
+describe('feed tabs', () => {
+  it('after a page: the owner is stored for the block sheet, blackList goes out, card and state are read', async () => {
+    useHisPage(page)
+    await settle()
+    expect([page.storage.get('Husername'), page.storage.get('Hsuid')]).toEqual(['wang', '42'])
+    expect(page.sentEvents.map((e) => e.name)).toContain('blackList')
+    expect(asked('/u/api/mobile/home/info')[0]?.query.username).toBe('wang')
+    expect(asked('/u/api/follow/status')[0]?.query.fusername).toBe('wang')
+  })
+
+  it('an empty tab shows its empty line and no footer; pageCount 1 ends paging without a request', async () => {
+    const his = useHisPage(page)
+    await settle()
+    his.nextPage()
+    expect(his.footer.text).toBe('没有更多数据了')
+    expect(asked('/u/api/mobile/home/feed')).toHaveLength(1)
+
+    his.showTab(3)
+    expect([his.empty.value, his.footer.kind]).toEqual([false, 'loading'])
+    await settle()
+    expect([his.empty.value, his.items.value.length]).toEqual([true, 0])
+    his.nextPage()
+    expect(asked('/u/api/mobile/home/feed').map((r) => r.query.gtype)).toEqual(['0', '3'])
+  })
+
+  it('a page that did not arrive is asked again by the next scroll', async () => {
+    feed[0] = Array.from({ length: 10 }, (_, i) => ({ gtype: 1, bid: `1:${i}`, bid_value: i, detail: {} }))
+    pageCount = 3
+    const his = useHisPage(page)
+    await settle()
+    failPage = '2'
+    his.nextPage()
+    await settle()
+    failPage = ''
+    his.nextPage()
+    await settle()
+    expect(asked('/u/api/mobile/home/feed').map((r) => r.query.pageNow)).toEqual(['1', '2', '2'])
+  })
+
+  it('a sign-in while open reads the current tab again from page 1', async () => {
+    const his = useHisPage(page)
+    await settle()
+    his.showTab(3)
+    await settle()
+    page.emit('Sign_in')
+    await settle()
+    expect(asked('/u/api/mobile/home/feed').map((r) => [r.query.gtype, r.query.pageNow])).toEqual([['0', '1'], ['3', '1'], ['3', '1']])
+  })
+})
+
+describe('follow and collect', () => {
+  it('"确认" closes the dialog at once; a refused unfollow toasts the server text and keeps the followed state', async () => {
+    followAction = 'unfollow'
+    const his = useHisPage(page)
+    await settle()
+    his.followAction()
+    expect(his.dialogOpen.value).toBe(true)
+    his.confirmUnfollow()
+    expect(his.dialogOpen.value).toBe(false)
+    await settle()
+    expect(page.toasts.map((t) => t.msg)).toEqual(['操作太频繁'])
+    expect(his.follow.value).toBe('unfollow')
+    expect(page.sentEvents.map((e) => e.name)).not.toContain('Homepage')
+  })
+
+  it.each([
+    ['collected', envelope({ result_code: 0 }), 1, { text: '收藏成功', collected: 1 }],
+    ['cancelled', envelope({ result_code: 0 }), 2, { text: '取消收藏成功', collected: 0 }],
+    ['served, not done', envelope({ result_code: 3 }), 1, { text: '收藏失败' }],
+    ['refused', envelope({}, 401, '请先登录'), 1, { text: '请先登录' }],
+  ] as const)('collect reply: %s', (_case, answer, type, outcome) => {
+    expect(collectOutcome(answer.body as never, type)).toEqual(outcome)
+  })
+})

@@ -1,0 +1,239 @@
+/**
+ * A member's home page: the profile card, the follow and message actions, and what the member
+ * published under five tabs, each item with a folderless collect toggle and its detail window.
+ */
+import { reactive, ref, shallowRef } from 'vue'
+import type { PageContext } from '@/engine/types'
+import {
+  FOOTER_TEXTS, createFooter, followUser, isOk, isZero, numadd, onHomepage, promptApp, refusalText,
+  reopenActivity, requestFollowState, request, sendHomepage, setFooter, slideClose, unfollowUser,
+  useLoginFlag, type ApiReply, type FollowAction,
+} from '@/lib'
+import { onBlockOutcome } from '@/lib/block'
+import { contentParams, detailKind, openDetail as openDetailWindow, type ContentKind } from '@/lib/detail'
+
+export const HIS_TABS = [
+  { name: '热门', gtype: 0 },
+  { name: '课程', gtype: 3 },
+  { name: '资料', gtype: 2 },
+  { name: '知道', gtype: 4 },
+  { name: '论坛', gtype: 1 },
+] as const
+
+export interface FeedTag {
+  name?: string
+}
+
+export interface FeedItem {
+  gtype: number
+  detail?: Record<string, any> | null
+  avatar?: string
+  nickname?: string
+  group_level?: number | string
+  vip?: boolean | number
+  short_time?: string
+  bid?: string
+  bid_value?: number | string
+  feed_collect?: number | string
+}
+
+export interface ProfileCard {
+  avatar?: string
+  nickname?: string
+  group_level?: number | string
+  vip?: boolean | number | string
+  follows?: number | string
+  fans?: number | string
+}
+
+/** At most the first two tag names. */
+export function tagNames(detail: FeedItem['detail']): string[] {
+  const tags = Array.isArray(detail?.tags) ? (detail!.tags as FeedTag[]) : []
+  return tags.slice(0, 2).map((t) => String(t?.name ?? ''))
+}
+
+/** The detail an item opens: its kind and the page parameters of that kind's window. */
+export function itemDetail(item: FeedItem): { kind: ContentKind; pageParam: Record<string, unknown> } | undefined {
+  const kind = detailKind(item.gtype)
+  if (!kind) return undefined
+  return { kind, pageParam: contentParams(kind, { id: item.bid_value, from: '其他方式', dataType: item.detail?.data_type, title: item.detail?.title }) }
+}
+
+/** The toast for a collect reply and, when it succeeded, the item's new flag. */
+export function collectOutcome(reply: ApiReply, type: 1 | 2): { text: string; collected?: 0 | 1 } {
+  if (!isOk(reply)) return { text: refusalText(reply) }
+  if (!isZero(reply.data?.result_code)) return { text: '收藏失败' }
+  return type === 1 ? { text: '收藏成功', collected: 1 } : { text: '取消收藏成功', collected: 0 }
+}
+
+const errorText = (error: unknown): string => (error as { msg?: string })?.msg ?? ''
+
+export function useHisPage(ctx: PageContext) {
+  const suid = ctx.pageParam.suid as number | string | undefined
+  const login = useLoginFlag(ctx)
+  const gtype = ref<number>(0)
+  const items = shallowRef<FeedItem[]>([])
+  const footer = createFooter('loading', FOOTER_TEXTS.loading)
+  const empty = ref(false)
+  const card = ref<ProfileCard>({})
+  const owner = reactive({ nickname: '', username: '' })
+  /** Empty until the server said; anything but "unfollow" shows the not-followed buttons. */
+  const follow = ref<FollowAction | ''>('')
+  const built = ref(false)
+  const dialogOpen = ref(false)
+  let pageNow = 1
+  let pageCount = 1
+  let loading = false
+  /** Raised by every new start of the list, so a late reply for a list left behind is dropped. */
+  let generation = 0
+
+  async function loadCard(): Promise<void> {
+    if (!owner.username) return
+    try {
+      const reply = await request<ProfileCard>('/u/api/mobile/home/info', { username: owner.username })
+      if (isOk(reply)) card.value = reply.data ?? {}
+      else promptApp(refusalText(reply))
+    } catch {
+      // No answer: the card keeps what it shows.
+    }
+  }
+
+  async function loadFollowState(): Promise<void> {
+    if (!owner.username) return
+    const result = await requestFollowState(owner.username)
+    if (result.ok) follow.value = result.value
+    else if (result.reason === 'refused') promptApp(result.msg)
+  }
+
+  /** A page that did not arrive is asked again by the next scroll, not skipped. */
+  function giveBack(asked: number): void {
+    if (asked > 1) pageNow = asked - 1
+  }
+
+  async function loadPage(): Promise<void> {
+    const mine = generation
+    const asked = pageNow
+    loading = true
+    setFooter(footer, 'loading')
+    let reply: ApiReply
+    try {
+      reply = await request('/u/api/mobile/home/feed', { gtype: gtype.value, pageNow, suid })
+    } catch {
+      // Without a reply nothing changes; the loading line stays and a tab tap or sign-in retries.
+      if (mine !== generation) return
+      loading = false
+      giveBack(asked)
+      return
+    }
+    if (mine !== generation) return
+    loading = false
+    if (!isOk(reply)) {
+      // A refused page changes nothing on the screen but says why.
+      promptApp(refusalText(reply))
+      giveBack(asked)
+      return
+    }
+    const data = reply.data ?? {}
+    const rows: FeedItem[] = Array.isArray(data.items) ? data.items : []
+    items.value = [...items.value, ...rows]
+    owner.nickname = String(data.user?.nickname ?? owner.nickname)
+    owner.username = String(data.user?.username ?? owner.username)
+    pageCount = Number(data.pageCount ?? pageCount) || 1
+    built.value = true
+    void loadCard()
+    empty.value = items.value.length === 0
+    setFooter(footer, 'more')
+    void loadFollowState()
+    ctx.setPrefs('Husername', owner.username)
+    ctx.setPrefs('Hsuid', String(suid ?? ''))
+    ctx.sendEvent('blackList')
+  }
+
+  /** A tap on a tab, the current one too, starts that tab over from page 1. */
+  function showTab(next: number): void {
+    generation += 1
+    gtype.value = next
+    pageNow = 1
+    items.value = []
+    empty.value = false
+    void loadPage()
+  }
+
+  function nextPage(): void {
+    if (items.value.length === 0 || loading) return
+    pageNow += 1
+    setFooter(footer, 'loading')
+    if (pageNow > pageCount) setFooter(footer, 'end')
+    else void loadPage()
+  }
+
+  function gate(): boolean {
+    if (login.loggedIn.value) return true
+    reopenActivity()
+    return false
+  }
+
+  async function changeFollow(change: typeof followUser): Promise<void> {
+    const result = await change(owner.username)
+    promptApp(result.msg)
+    if (!result.ok) return
+    follow.value = result.value
+    sendHomepage()
+    void loadCard()
+  }
+
+  function followAction(): void {
+    if (!gate()) return
+    if (follow.value === 'unfollow') dialogOpen.value = true
+    else void changeFollow(followUser)
+  }
+
+  /** "确认" closes the dialog at once and does not wait for the reply. */
+  function confirmUnfollow(): void {
+    dialogOpen.value = false
+    void changeFollow(unfollowUser)
+  }
+
+  function messageAction(): void {
+    if (!gate() || !owner.username) return
+    ctx.openWin({
+      name: 'chat',
+      url: 'widget/html/notice/chat_header',
+      pageParam: { username: owner.username, msgid: '', nicenam: owner.nickname },
+    })
+  }
+
+  async function collect(item: FeedItem): Promise<void> {
+    if (!gate()) return
+    const type = Number(item.feed_collect) === 1 ? 2 : 1
+    let reply: ApiReply
+    try {
+      reply = await request('/u/api/feed/collect/add', { bid: item.bid, type }, { method: 'post' })
+    } catch (error) {
+      promptApp(errorText(error))
+      return
+    }
+    const outcome = collectOutcome(reply, type)
+    promptApp(outcome.text)
+    if (outcome.collected === undefined) return
+    items.value = items.value.map((it) => (it === item ? { ...it, feed_collect: outcome.collected } : it))
+  }
+
+  function openDetail(item: FeedItem): void {
+    const target = itemDetail(item)
+    if (target) openDetailWindow(ctx, target.kind, target.pageParam)
+  }
+
+  if (ctx.systemType !== 'ios') slideClose(ctx)
+  onHomepage(ctx, () => void loadFollowState())
+  onBlockOutcome(ctx, 'blacklist')
+  // A sign-in made while this page stands open: the list is read again as the new viewer sees it.
+  ctx.addEventListener('Sign_in', () => showTab(gtype.value))
+  numadd(ctx, nextPage)
+  showTab(0)
+
+  return {
+    gtype, items, footer, empty, card, owner, follow, built, dialogOpen, loggedIn: login.loggedIn,
+    showTab, nextPage, followAction, confirmUnfollow, messageAction, collect, openDetail,
+  }
+}

@@ -1,0 +1,191 @@
+/**
+ * The thread page: the thread answer, the view history and view analytics, the author's
+ * editor (`opuser`), the taps on body links and pictures, the photo browser and the save sheet,
+ * and the replies below, all reloaded after a sign-in.
+ */
+import { computed, onScopeDispose, ref, shallowRef } from 'vue'
+import type { PageContext } from '@/engine/types'
+import type { AuthorTypeAnswer, ForumMap, PostItem, ThreadAnswer, ThreadRecord } from '@/api/bbs'
+import {
+  appRecharge, hideProgressNative, isOk, loadAjax, promptApp, showProgressNative, slideClose,
+  talkingOnEventGio, useLoginFlag, type ApiReply,
+} from '@/lib'
+import { openDetail } from '@/lib/detail'
+import { needOpenStorage } from '@/lib/device/picture'
+import { recordView } from '@/lib/history'
+import { photo } from '@/platform/photo'
+import { threadAge, type LinkTarget } from '@/components/bbs/threadBody'
+import { POST_LIST_PATH, useThreadReplies } from '@/components/bbs/useThreadReplies'
+
+export const THREAD_WINDOW = 'bbs_last_header'
+export const THREAD_PAGE = 'widget/html/bbs/bbs_last_header'
+export const AUTHOR_TYPE_PATH = '/bbs/api/thread/userType/query'
+export const BOARD_WINDOW = 'bbs_list_latest_header'
+export const BOARD_PAGE = 'widget/html/bbs/bbs_list_latest_header'
+/** The source label of a thread opened from a link inside another thread. */
+export const FROM_LINK = '内容推荐'
+const DEFAULT_OPUSER = '无编辑'
+
+export type ReadingSize = 'smallest' | 'smaller' | 'bigger' | 'biggest'
+const SIZES: readonly ReadingSize[] = ['smallest', 'smaller', 'bigger', 'biggest']
+
+function readingSize(value: unknown): ReadingSize {
+  return SIZES.includes(value as ReadingSize) ? (value as ReadingSize) : 'smaller'
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
+const record = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
+/** The records of a list from outside; anything else is left out. */
+export const rows = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(record) as T[]) : [])
+
+/** A served thread answer: `code` 0 and a thread record. */
+function threadOf(reply: ApiReply<Partial<ThreadAnswer>>): Partial<ThreadAnswer> | undefined {
+  return isOk(reply) && record(reply.data) && record(reply.data.thread) ? reply.data : undefined
+}
+
+/** The analytics record of one view of the thread. */
+export function viewEvent(answer: Partial<ThreadAnswer>, from: string, typeName: unknown, opuser: string, nowMs = Date.now()): Record<string, unknown> {
+  const thread: Partial<ThreadRecord> = answer.thread ?? {}
+  const board: Partial<ForumMap> = answer.forumMap ?? {}
+  return {
+    bbs_view_source: from,
+    bbs_thread_title: thread.subject,
+    bbs_group_name: board.fName,
+    bbs_forum_name: board.name,
+    bbs_threadtime: threadAge(thread.dateline, nowMs),
+    bbs_user_type: typeName,
+    username: thread.username,
+    bbs_final_view: opuser,
+  }
+}
+
+export function useThreadPage(ctx: PageContext) {
+  const tid = ctx.pageParam.tid
+  const name = text(ctx.pageParam.name)
+  const from = ctx.pageParam.from === undefined || ctx.pageParam.from === null ? '其他方式' : text(ctx.pageParam.from)
+  const size = readingSize(ctx.getGlobalData('font'))
+  const login = useLoginFlag(ctx)
+
+  /** The latest thread answer shown; the page stays hidden until the first. */
+  const answer = shallowRef<Partial<ThreadAnswer>>()
+  /** Why the thread cannot be shown, when no answer was ever shown. */
+  const missing = ref('')
+  let opuser = DEFAULT_OPUSER
+  let loads = 0
+  const pageCount = ref<number>()
+  let threadSettled: Promise<void> = Promise.resolve()
+
+  const thread = computed<Partial<ThreadRecord>>(() => answer.value?.thread ?? {})
+  const board = computed<Partial<ForumMap>>(() => (record(answer.value?.forumMap) ? answer.value!.forumMap! : {}))
+  const hot = computed(() => rows<PostItem>(answer.value?.hotPostList))
+
+  function askAuthorType(shown: Partial<ThreadAnswer>, mine: number): void {
+    loadAjax<AuthorTypeAnswer>(AUTHOR_TYPE_PATH, { uname: shown.thread?.username }, (reply) => {
+      if (!reply || !isOk(reply) || mine !== loads) return
+      const view = record(reply.data) && record(reply.data.view) ? reply.data.view : undefined
+      if (view) opuser = text(view.opuser) || DEFAULT_OPUSER
+      ctx.setPrefs('opuser', opuser)
+      if (view) talkingOnEventGio('bbs_final_view', undefined, viewEvent(shown, from, view.typeName, opuser))
+    })
+  }
+
+  function loadThread(): void {
+    const mine = ++loads
+    showProgressNative()
+    threadSettled = new Promise<void>((settle) => {
+      loadAjax<Partial<ThreadAnswer>>(POST_LIST_PATH, { tid, pageSize: 10 }, (reply) => {
+        if (mine !== loads) return settle()
+        hideProgressNative()
+        // No answer: the page stays as it is, without a message.
+        if (!reply) return settle()
+        const shown = threadOf(reply)
+        if (!shown) {
+          // A deleted or refused thread: say so, and keep any content already shown.
+          const msg = text(reply.msg) || '数据异常，请稍后再试'
+          promptApp(msg)
+          if (!answer.value) missing.value = msg
+          return settle()
+        }
+        answer.value = shown
+        missing.value = ''
+        const count = Number(shown.pageCount)
+        pageCount.value = Number.isFinite(count) ? count : undefined
+        settle()
+        askAuthorType(shown, mine)
+        recordView('bbs', text(tid), text(shown.thread?.subject))
+      })
+    })
+  }
+
+  /** The replies section, for bringing it into view. */
+  const repliesBox = ref<HTMLElement>()
+  const replies = useThreadReplies(ctx, {
+    tid,
+    pageCount,
+    threadSettled: () => threadSettled,
+    threadShown: () => answer.value !== undefined,
+    showReplies: () => repliesBox.value?.scrollIntoView({ block: 'start' }),
+  })
+
+  function start(): void {
+    if (ctx.systemType !== 'ios') slideClose(ctx)
+    loadThread()
+    void replies.reload()
+    ctx.addEventListener('Sign_in', () => {
+      loadThread()
+      void replies.reload()
+    })
+  }
+
+  // ---- taps ----------------------------------------------------------------------------
+
+  function openUser(suid: unknown): void {
+    if (suid !== undefined && suid !== null && suid !== '') openDetail(ctx, 'user', { suid })
+  }
+
+  function openBoard(): void {
+    const { fid, name: boardName } = board.value
+    ctx.openWin({ name: BOARD_WINDOW, url: BOARD_PAGE, pageParam: { fid, name: boardName } })
+  }
+
+  function openLink(target: LinkTarget): void {
+    if (target.kind === 'thread') {
+      openDetail(ctx, 'thread', { tid: target.tid, name, from: FROM_LINK })
+    } else if (target.kind === 'course') {
+      openDetail(ctx, 'course', { suid: target.suid })
+    } else {
+      promptApp('未能识别的链接,无法跳转')
+    }
+  }
+
+  const browser = photo.createBrowser()
+  let browsing: string[] | undefined
+  onScopeDispose(() => browser.close())
+
+  /** The first tap opens the browser on the whole list; later taps move it and show it. */
+  function openPicture(index: number, pictures: string[]): void {
+    if (!browsing || browsing.join('\n') !== pictures.join('\n')) {
+      browsing = [...pictures]
+      browser.open({ images: browsing, activeIndex: index, zoomEnabled: true, bgColor: '#000' }, () => browser.hide())
+      return
+    }
+    browser.setIndex(index)
+    browser.show()
+  }
+
+  async function holdPicture(src: string): Promise<void> {
+    const choice = await ctx.actionSheet({ buttons: ['保存到相册'], cancelTitle: '关闭' })
+    if (choice !== 1) return
+    needOpenStorage()
+    promptApp((await photo.saveToAlbum(src)) ? '保存成功！' : '保存失败')
+  }
+
+  function tapAttachment(): void {
+    promptApp('暂不支持，请收藏后再去PC端下载')
+  }
+
+  return {
+    name, size, login, answer, missing, thread, board, hot, replies, repliesBox, appRecharge,
+    start, loadThread, openUser, openBoard, openLink, openPicture, holdPicture, tapAttachment,
+  }
+}
