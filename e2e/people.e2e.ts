@@ -101,24 +101,23 @@ test.describe('user home page', () => {
   test('two threads opened one after the other show two different items', async ({ page }) => {
     await signIn(page, 'liunt')
     const threads = stackedWins(page, 'bbs_last_header')
+    const titles = threads.locator('[data-test=thread-title]')
+    const his = await openHisPage(page, ZHANGGONG)
     const openThread = async (index: number) => {
-      const his = await openHisPage(page, ZHANGGONG)
       await his.getByRole('button', { name: '论坛', exact: true }).click()
       await expect(his.locator('[data-test=item-body]')).toHaveCount(8)
       await his.locator('[data-test=item-body]').nth(index).click()
     }
     await openThread(0)
-    await expect(threads).toHaveCount(1)
-    // The thread's author link brings the member's page up again, above the open thread.
+    await expect(titles).toHaveText(['框剪结构连梁超筋的几种处理办法'])
+    // The thread's author brings the member's page up again, above the open thread.
+    await threads.locator('[data-test=thread-author]').click()
+    await expect(his.locator('[data-test=nickname]')).toContainText('结构张工')
     await openThread(1)
-    await expect(threads).toHaveCount(2)
-    await expect(threads.locator('[data-test=page-params]')).toHaveText([
-      JSON.stringify({ tid: 5001, from: '其他方式' }),
-      JSON.stringify({ tid: 5002, from: '其他方式' }),
-    ])
+    await expect(titles).toHaveText(['框剪结构连梁超筋的几种处理办法', '高层住宅剪力墙轴压比控制经验'])
     // The newer one is on top: the back key closes it and leaves the first.
     await page.keyboard.press('Escape')
-    await expect(threads.locator('[data-test=page-params]')).toHaveText([JSON.stringify({ tid: 5001, from: '其他方式' })])
+    await expect(titles).toHaveText(['框剪结构连梁超筋的几种处理办法'])
   })
 
   test('each kind opens its detail window with its record; "收藏" collects and cancels', async ({ page }) => {
