@@ -36,6 +36,8 @@ test.describe('folder chooser and folder form', () => {
     const chooser = win(page, 'bbs_last_header_3').locator('[data-test=chooser]')
     await expect(chooser.locator('[data-test=folder]')).toHaveCount(3)
     await expect(chooser.locator(`[data-dirid="${STRUCTURE}"]`)).toContainText('共3条内容')
+    // The thread beneath shows its loading dialog until the thread is in.
+    await expect(page.locator('[data-progress]')).toBeHidden()
 
     await chooser.getByRole('button', { name: '+ 新建' }).click()
     const form = win(page, 'edit_package_header')
