@@ -34,7 +34,7 @@ describe('search results flow', () => {
   })
 
   it('a button waits for its state: a tap meanwhile does nothing, a failed state request leaves it usable as not followed', async () => {
-    demo.app.demo.failNext({ path: '/u/api/follow/status/batch', mode: 'delay', ms: 300 })
+    demo.app.demo.failNext({ path: '/u/api/follow/status/batch', mode: 'delay', ms: 5000 })
     const waiting = await open('钢结构', await signedIn('tumu_xinren'))
     await vi.waitFor(() => expect(waiting.loggedIn.value).toBe(true))
     expect(waiting.followWaiting(waiting.items.value[0]!)).toBe(true)
