@@ -1,9 +1,11 @@
 /** An item of a collects folder, as the contents lists and their rows show it. */
+import type { CollectedDetail } from '@/api/u'
+import type { LooseRecord } from '@/lib'
 import { contentParams, detailKind, type ContentKind } from '@/lib/detail'
 
 export interface CollectedItem {
   gtype: number
-  detail?: Record<string, any> | null
+  detail?: LooseRecord<CollectedDetail> | null
   nickname?: string
   short_time?: string
   body?: string
