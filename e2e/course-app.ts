@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 import type { EduState } from '../server/seed/eduStore'
 import type { HomeState } from '../server/routes/edu-home'
 import { expect, login, openApp, setStorage, type DemoServer } from './fixtures'
-import { closeWin, openWin, opened, win } from './people-app'
+import { closeWin, openWin, opened, stackedWins, win } from './people-app'
 
 export const DETAIL = 'edu_last_latest_header'
 export const PLAY = 'edu_play_latest_header'
@@ -19,6 +19,9 @@ export async function startApp(page: Page, username?: string, query = 'os=androi
 
 /** The course frame of a detail window. */
 export const courseFrame = (page: Page, name = DETAIL): Locator => win(page, name).locator('[data-frame="edu_last_latest"]')
+
+/** The course frame of the newest course window a list opened (each gets a name of its own). */
+export const openedCourse = (page: Page): Locator => stackedWins(page, DETAIL).last().locator('[data-frame="edu_last_latest"]')
 
 /** Opens a course as another screen would (the screens that open it have their own tests). */
 export async function openCourse(page: Page, suid: number | string, name = DETAIL): Promise<Locator> {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, login, recordOutsideOpens, serverReached, test } from './fixtures'
-import { sendEvent, toast, win } from './people-app'
-import { DETAIL, courseFrame, homeOf, openCourseTab, paramsOf, startApp } from './course-app'
+import { sendEvent, stackedWins, toast, win } from './people-app'
+import { DETAIL, openedCourse, homeOf, openCourseTab, paramsOf, startApp } from './course-app'
 
 const outside = (page: Page) => page.evaluate(() => (window as unknown as { __outside: string[] }).__outside)
 const copied = (page: Page) => page.evaluate(() => window.__clipboard ?? [])
@@ -21,13 +21,13 @@ test.describe('course home', () => {
     await expect(home.locator('[data-test=bottom-text]')).toHaveText('已经是最底部了22')
 
     await first.locator('[data-test=row]').first().click()
-    await expect(courseFrame(page).locator('[data-test=course-title]')).toHaveText(/钢筋平法识图与算量/)
+    await expect(openedCourse(page).locator('[data-test=course-title]')).toHaveText(/钢筋平法识图与算量/)
     expect(await paramsOf(page, DETAIL)).toEqual({ suid: 2702 })
     await page.keyboard.press('Escape')
-    await expect(win(page, DETAIL)).toHaveCount(0)
+    await expect(stackedWins(page, DETAIL)).toHaveCount(0)
 
     await home.locator('[data-test=notice]').first().click()
-    await expect(courseFrame(page).locator('[data-test=course-title]')).toHaveText(/一级注册结构工程师专业考试精讲/)
+    await expect(openedCourse(page).locator('[data-test=course-title]')).toHaveText(/一级注册结构工程师专业考试精讲/)
   })
 
   for (const os of ['android', 'ios'] as const) {
@@ -49,11 +49,11 @@ test.describe('course home', () => {
         const home = await openCourseTab(page)
         await home.locator('[data-test=banner]').click()
         if (c.opens) {
-          await expect(courseFrame(page).locator('[data-test=course-title]')).toHaveText(new RegExp(c.opens))
+          await expect(openedCourse(page).locator('[data-test=course-title]')).toHaveText(new RegExp(c.opens))
           expect(await paramsOf(page, DETAIL)).toEqual({ suid: 123 })
         } else {
           await serverReached(page)
-          await expect(win(page, DETAIL)).toHaveCount(0)
+          await expect(stackedWins(page, DETAIL)).toHaveCount(0)
         }
       }
       const web = cases.filter((c) => !c.opens && c.link === link).map(() => link)
@@ -234,7 +234,7 @@ test.describe('dated promotion', () => {
     await topic.locator('[data-test=group-close]').click()
     await expect(topic.locator('[data-test=group-box]')).toHaveCount(0)
     await cards.nth(6).click()
-    await expect(courseFrame(page).locator('[data-test=course-title]')).toHaveText(/注册结构专业考试真题精讲（上午卷）/)
+    await expect(openedCourse(page).locator('[data-test=course-title]')).toHaveText(/注册结构专业考试真题精讲（上午卷）/)
     expect(await page.evaluate(() => window.__analytics)).toContainEqual({ eventId: 'edu_20201111_activity', eventLevelVariable: {} })
   })
 

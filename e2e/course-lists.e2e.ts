@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { toast, win } from './people-app'
-import { DETAIL, courseFrame, openCourseTab, paramsOf, pullPage, scrollToEnd, startApp, startAppOnClock } from './course-app'
+import { DETAIL, openedCourse, openCourseTab, paramsOf, pullPage, scrollToEnd, startApp, startAppOnClock } from './course-app'
 
 const listFrame = (page: Page, name = 'edu_list') => win(page, name).locator('[data-frame="edu_list"]')
 /** The footer of a list of the frame (`course-rows` or `bim-list`). */
@@ -57,7 +57,7 @@ test.describe('course lists', () => {
     ])
     // The first row of the most watched, in kind "全部".
     await frame.locator('[data-test=course-row]').first().click()
-    await expect(courseFrame(page).locator('[data-test=course-title]')).toHaveText(/PKPM 从入门到精通/)
+    await expect(openedCourse(page).locator('[data-test=course-title]')).toHaveText(/PKPM 从入门到精通/)
     expect(await paramsOf(page, DETAIL)).toEqual({ suid: 301 })
   })
 
@@ -145,7 +145,7 @@ test.describe('course lists', () => {
     await expect(win(page, 'openingBimVip_header')).toHaveCount(0)
     await page.keyboard.press('Escape')
     await rows.first().click()
-    await expect(courseFrame(page).locator('[data-test=course-title]')).toHaveText(/BIM项目管理与协同平台应用/)
+    await expect(openedCourse(page).locator('[data-test=course-title]')).toHaveText(/BIM项目管理与协同平台应用/)
   })
 
   test('the category window: a top category brings its section up; a tag opens its list', async ({ page }) => {

@@ -14,7 +14,7 @@ import {
 import { clipboard } from '@/platform/clipboard'
 import { isRecord, isZeroId, readHome, records, text, type HomeSection, type HomeView } from '@/components/edu/catalog'
 import { HOME_FALLBACK } from '@/components/edu/homeFallback'
-import { openCourse } from '@/components/edu/openCourse'
+import { openDetail } from '@/lib/detail'
 
 export const PATHS = {
   home: '/edu/api/mobile/index',
@@ -183,7 +183,7 @@ export function useCourseHome(ctx: PageContext, options: HomeOptions = {}) {
 
   function follow(id: unknown, link: unknown): void {
     const action = linkAction(id, link, ctx.systemType)
-    if (action.kind === 'course') openCourse(ctx, action.suid)
+    if (action.kind === 'course') openDetail(ctx, 'course', { suid: action.suid }, { slidBackEnabled: false })
     else if (action.kind === 'browser') ctx.openOutside(action.url)
     else if (action.kind === 'copy') {
       void clipboard.copy(action.url).then(() => promptApp(LINK_COPIED, LINK_COPIED_MS), () => {})

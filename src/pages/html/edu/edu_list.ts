@@ -12,7 +12,7 @@ import {
   type ApiReply, type ErrorRecord, type ListFailure, type PageResult,
 } from '@/lib'
 import { isRecord, readBimRows, readListRows, text } from '@/components/edu/catalog'
-import { openCourse } from '@/components/edu/openCourse'
+import { openDetail } from '@/lib/detail'
 
 export const PATHS = {
   first: '/edu/api/mobile/class/list',
@@ -26,8 +26,6 @@ export const BIM_PAGE_SIZE = 10
 export const BIM_CATEGORY = '11865'
 export const BIM_SORT = 100
 export const EMPTY_TEXT = '暂无课程'
-/** The page a row opens. */
-export const DETAIL_PAGE = 'widget/html/edu/edu_last_latest_header'
 
 export const SORT_TABS = [
   { label: '全部', code: 0 },
@@ -186,7 +184,8 @@ export function useCourseList(ctx: PageContext) {
     chooseSort, chooseBimTab, chooseMode, chooseEntry, openMaterials, openAd, openMembership,
     toggleTags: () => void (tagListOpen.value = !tagListOpen.value),
     closeAd: () => void (adShown.value = false),
-    openRow: (row: EduListRow) => openCourse(ctx, row.classId, true),
-    openBimRow: (row: BimListRow) => openCourse(ctx, row.classId),
+    openRow: (row: EduListRow) => openDetail(ctx, 'course', { suid: row.classId }),
+    // From the members' list the course opens with swipe-back off.
+    openBimRow: (row: BimListRow) => openDetail(ctx, 'course', { suid: row.classId }, { slidBackEnabled: false }),
   }
 }

@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { config } from '@/config'
-import { openCourse } from '@/components/edu/openCourse'
+import { openDetail } from '@/lib/detail'
 
 export interface TopicCourse {
   id: number
@@ -57,6 +57,6 @@ export function useSaleTopic(ctx: PageContext) {
     loadMore: () => void (showMore.value = true),
     showGroup: (code: GroupCode) => void (openGroup.value = code),
     hideGroup: () => void (openGroup.value = undefined),
-    openCard: (course: TopicCourse) => openCourse(ctx, course.id),
+    openCard: (course: TopicCourse) => openDetail(ctx, 'course', { suid: course.id }, { slidBackEnabled: false }),
   }
 }
