@@ -42,6 +42,7 @@ test('"我的" shows the member, stores the record, and every entry is a tap awa
   await reaches(page, () => body(page).locator('[data-test=my-count-fans]').click(), 'face_list_header')
   await reaches(page, () => body(page).locator('[data-test=my-count-credit2]').click(), 'openingVip_header')
   await reaches(page, inBody('我收藏的'), 'package_created_header')
+  await reaches(page, () => body(page).locator('[data-test=my-avatar]').click(), 'personalInformation_header')
 
   // The message centre: the badge goes first.
   await reaches(page, () => bar(page).locator('[data-test=my-messages]').click(), '../../html/notice/notice_center_header')
@@ -52,6 +53,7 @@ test('"我的" shows the member, stores the record, and every entry is a tap awa
   const inSettings = (text: string) => () => settings(page).getByText(text, { exact: true }).click()
   await reaches(page, inSettings('登录记录'), 'login_record_header')
   await reaches(page, inSettings('黑名单管理'), 'black_list_header')
+  await reaches(page, inSettings('个人信息'), 'personalInformation_header')
   // Account deletion lies behind account security's "more" sheet.
   await inSettings('账号安全')()
   await page.locator('[data-test=usermore]').click()
@@ -109,4 +111,55 @@ test.describe('manual update check', () => {
       else await expect(toast(page)).toHaveText('暂无更新包')
     })
   }
+})
+
+test('profile: every editor answers the page, the save sends every field, a failed save keeps the edits', async ({ page, server }) => {
+  await openMyTab(page, 'zhanggong')
+  await body(page).locator('[data-test=my-avatar]').click()
+  const info = frame(page, 'personalInformation')
+  const row = (name: string) => info.locator(`[data-row="${name}"]`)
+  await expect(row('name')).toContainText('张建国')
+  await expect(info.locator('[data-test=row-tag]')).toHaveText(['抗震设计', '高层结构'])
+
+  // A text editor opens on the current value.
+  await row('qq').click()
+  const qq = win(page, 'qq')
+  await expect(qq.locator('[data-test=editor-input]')).toHaveValue('10086123')
+  await qq.locator('[data-test=editor-input]').fill('55667788')
+  await qq.locator('[data-test=editor-done]').click()
+  await expect(row('qq')).toContainText('55667788')
+
+  // A choice editor: the current option marked, a new one chosen.
+  await row('work').click()
+  const work = win(page, 'work')
+  await expect(work.locator('[data-test=option].is-chosen')).toHaveText('设计')
+  await work.locator('[data-test=option]', { hasText: '施工' }).click()
+  await work.locator('[data-test=editor-done]').click()
+  await expect(row('work')).toContainText('施工')
+
+  // Tags: a fourth cannot be added; removing one makes room.
+  await row('field').click()
+  const field = win(page, 'field')
+  await expect(field.locator('[data-test=chosen-tag]')).toHaveCount(3)
+  await field.locator('[data-test=tag-input]').pressSequentially('基坑')
+  await field.locator('[data-test=suggestion]', { hasText: '基坑支护' }).click()
+  await expect(toast(page)).toHaveText('最多选3个')
+  await field.locator('[data-test=chosen-tag]', { hasText: '钢结构' }).getByRole('button').click()
+  await field.locator('[data-test=suggestion]', { hasText: '基坑支护' }).click()
+  await field.locator('[data-test=editor-done]').click()
+  await expect(info.locator('[data-test=row-tag]')).toHaveText(['抗震设计', '高层结构'])
+
+  await info.locator('[data-test=gender]', { hasText: '女' }).click()
+  server.fail({ path: '/sso/api/protected/mobile/user/amend', mode: 'code', msg: '资料审核中，请稍后再试' })
+  await info.locator('[data-test=save]').click()
+  await expect(toast(page)).toHaveText('资料审核中，请稍后再试')
+  await expect(row('qq')).toContainText('55667788')
+
+  await info.locator('[data-test=save]').click()
+  await expect(toast(page)).toHaveText('保存成功')
+  const sent = server.requests('/sso/api/protected/mobile/user/amend').at(-1)!
+  expect({ ...sent.values }).toMatchObject({
+    realname: '张建国', gender: '2', profession: '32', tags: '101,102,104', work_kind: '12', comp_kind: '21',
+    address: '上海市黄浦区汉口路151号', company: '华东建筑设计研究院', qq: '55667788', signature: '二十年框剪结构设计，专注抗震与高层。',
+  })
 })
