@@ -44,6 +44,17 @@ test('"我的" shows the member, stores the record, and every entry is a tap awa
   await reaches(page, inBody('我收藏的'), 'package_created_header')
   await reaches(page, () => body(page).locator('[data-test=my-avatar]').click(), 'personalInformation_header')
 
+  // The app share sheet: a share leaves it open; "取消" closes it.
+  await inBody('同行分享')()
+  const sheet = frame(page, 'my_my_share')
+  await page.evaluate(() => void ((window as { __socialTest?: unknown }).__socialTest = { wx: { answer: 'agree' } }))
+  await sheet.getByRole('button', { name: '朋友圈' }).click()
+  await expect.poll(() => page.evaluate(() => JSON.stringify((window as { __socialShares?: unknown }).__socialShares ?? []))).toContain('timeline')
+  await expect(toast(page)).toHaveText('分享成功！')
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toHaveCount(0)
+
   // The message centre: the badge goes first.
   await reaches(page, () => bar(page).locator('[data-test=my-messages]').click(), '../../html/notice/notice_center_header')
   await expect(bar(page).locator('[data-test=my-badge]')).toHaveCount(0)
