@@ -175,7 +175,7 @@ test.describe('home feed', () => {
     await scroller.evaluate((el) => {
       el.scrollTop = 0
     })
-    await expect(items(page).first().locator('h3')).toHaveText('<b>多联机</b>冷媒管长度超限怎么处理？')
+    await expect(items(page).first().locator('h3')).toHaveText('多联机冷媒管长度超限怎么处理？')
   })
 
   test('items show while their follow states are on their way, with no dialog over them', async ({ page, server }) => {
