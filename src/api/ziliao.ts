@@ -87,3 +87,21 @@ export type MaterialBuyShow = Done<{ buystatus: number }>
 
 /** `/ziliao/api/protected/down/item/<kind>`: where the file is; the price is settled by this answer. */
 export type MaterialDownload = Done<{ downloc: string; downext: string }>
+
+/** A charge item: the BIM membership or a currency pack. */
+export interface ChargeItem {
+  pid: number
+  /** Price in yuan. */
+  amount: number
+  /** What the buyer receives. */
+  num: number
+  name: string
+}
+
+/** `/sso/api/protected/charge/items?pids=...`. */
+export interface ChargeItems {
+  items: ChargeItem[]
+}
+
+/** `/sso/api/protected/mobile/vip3/charge/order`, `/sso/api/protected/mobile/credit/charge/order`. */
+export type ChargeOrder = Done<{ payurl: string }>

@@ -5,7 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type {
-  MaterialBuyShow, MaterialDetail, MaterialDetailAnswer, MaterialDownload, MaterialPrice, MaterialRecommend,
+  ChargeItem, ChargeItems, ChargeOrder, MaterialBuyShow, MaterialDetail, MaterialDetailAnswer, MaterialDownload, MaterialPrice, MaterialRecommend,
   MaterialRecommendAnswer,
 } from '@/api/ziliao'
 import {
@@ -14,7 +14,8 @@ import {
 } from '@/lib'
 import { collectGates, useCollect } from '@/lib/collect'
 import { needOpenStorage } from '@/lib/device/picture'
-import { sanitizeHtml } from '@/lib/safe'
+import { canOpenOutside, sanitizeHtml } from '@/lib/safe'
+import { config } from '@/config'
 import { downloads } from '@/platform/downloads'
 import { social } from '@/platform/social'
 import { downloadLabel, downloadPath } from '@/components/ziliao/price'
@@ -34,6 +35,19 @@ export type ShareTarget = 'weibo' | 'qq' | 'wx' | 'pyq'
 
 interface Visit { id: unknown; types: unknown }
 
+/** The charge cards by the pid each offers: the BIM membership, then the two currency packs. */
+export const CHARGE_CARDS = [
+  { pid: 37, path: '/sso/api/protected/mobile/vip3/charge/order' },
+  { pid: 3, path: '/sso/api/protected/mobile/credit/charge/order' },
+  { pid: 4, path: '/sso/api/protected/mobile/credit/charge/order' },
+] as const
+export type PayType = 5 | 7
+
+/** The pay page's address: the order's own for Alipay; WeChat's goes through the web site's wrapper. */
+export function payAddress(payurl: string, payType: PayType): string {
+  return payType === 5 ? `${config.webSite}/pay.php?payurl=${encodeURIComponent(payurl)}` : payurl
+}
+
 export function useMaterialPage(ctx: PageContext) {
   const visit = ref<Visit>({ id: ctx.pageParam.id, types: ctx.pageParam.types })
   const detail = shallowRef<LooseRecord<MaterialDetail>>()
@@ -47,11 +61,20 @@ export function useMaterialPage(ctx: PageContext) {
   const price = shallowRef<LooseRecord<MaterialPrice>>()
   const purchasing = ref(false)
   const fav = ref(false)
+  const chargeItems = ref<Loose<ChargeItem>[]>([])
+  const chargeChoose = ref(1)
+  const payType = ref<PayType>(7)
+  /** The item of each card, found by its pid; undefined when the server did not offer it. */
+  const chargeCards = computed(() => CHARGE_CARDS.map((card) => chargeItems.value.find((i) => Number(i.pid) === card.pid)))
+  const chargeReady = computed(() => chargeCards.value.every((i) => i !== undefined))
   let download: { url: string; ext: string } | undefined
   let enqueueing = false
 
   const summary = computed(() => sanitizeHtml(String(detail.value?.summary ?? '')))
-  const images = computed(() => listOf<string>(detail.value?.imageList).filter((u) => typeof u === 'string' && u !== ''))
+  const images = computed(() => {
+    const list: unknown = detail.value?.imageList
+    return Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string' && u !== '') : []
+  })
   const author = computed(() => detail.value?.userInfo ?? undefined)
   const label = computed(() => downloadLabel(toBuy.value, detail.value?.creditInfo ?? undefined))
   const followLabel = computed(() => (follow.value === 'unfollow' ? '已关注' : '关注他'))
@@ -94,6 +117,7 @@ export function useMaterialPage(ctx: PageContext) {
         void getRecommend()
         if (typeof d.username === 'string' && d.username) void inspectFollow(d.username)
         ctx.sendEvent(HEADER_EVENT, { names: d.relatedWord ?? '' })
+        void loadCharge()
       } else {
         promptApp(reply.msg || '请求失败')
       }
@@ -137,6 +161,39 @@ export function useMaterialPage(ctx: PageContext) {
       if (visit.value === shown && reply.code === 0 && reply.data?.result_code === 0 && Number(reply.data.buystatus) === 1) toBuy.value = false
     } catch {
       // The purchase check decides at the next tap.
+    }
+  }
+
+  async function loadCharge(): Promise<void> {
+    try {
+      const reply = await request<ChargeItems>('/sso/api/protected/charge/items?pids=37,3,4')
+      if (reply.code === 0 && reply.data) chargeItems.value = listOf<Loose<ChargeItem>>(reply.data.items)
+    } catch {
+      // The popup keeps the items it had.
+    }
+  }
+
+  async function payOk(): Promise<void> {
+    const card = CHARGE_CARDS[chargeChoose.value - 1]
+    const item = chargeCards.value[chargeChoose.value - 1]
+    if (!card || !item) return
+    const chosen = payType.value
+    let reply
+    try {
+      reply = await request<ChargeOrder>(card.path, { pid: item.pid, pay_type: chosen }, { method: 'post' })
+    } catch {
+      popup.value = 0
+      return
+    }
+    popup.value = 0
+    const payurl = reply.data?.payurl
+    if (reply.code === 0 && reply.data?.result_code === 0 && canOpenOutside(payurl)) {
+      ctx.openWin({ name: 'ziliao_bim_pay_header', url: 'widget/html/ziliao/ziliao_bim_pay_header', pageParam: { url: payAddress(payurl, chosen) } })
+    } else if (reply.code === 0 && reply.data?.result_code === 0) {
+      promptApp('支付地址有误，请稍后再试')
+    } else {
+      // A refused order says why in its result_msg; a refused request in msg.
+      promptApp(String((reply.code === 0 ? reply.data?.result_msg : reply.msg) || '下单失败'))
     }
   }
 
@@ -379,6 +436,7 @@ export function useMaterialPage(ctx: PageContext) {
     void getData()
     readInput()
     void yesOrOn()
+    ctx.addEventListener('Sign_in', () => void loadCharge())
     ctx.addEventListener('Sign_in', () => {
       void getData()
       readInput()
@@ -390,6 +448,7 @@ export function useMaterialPage(ctx: PageContext) {
   return {
     visit, detail, recommend, follow, followLabel, menuOpen, loginShown, popup, toBuy, downloaded, price, fav, collect,
     summary, images, author, label, appRecharge,
+    chargeCards, chargeReady, chargeChoose, payType, payOk,
     showPopup, followClick, goletter, reportfun, goHisPage, share, recommendjump,
     downloadInitial, purchase, downloadall, atOnceDownload, wieoow, rechargefun, openBimVip, start,
   }
