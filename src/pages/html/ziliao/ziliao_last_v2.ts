@@ -12,6 +12,7 @@ import {
   appRecharge, hideProgressNative, isLoggedIn, listOf, loginWhether, openHisPage, promptApp, reopenActivity,
   request, sendHomepage, showProgressNative, slideClose, talkingOnEventGio, toggleFollow, requestFollowState, type Loose, type LooseRecord,
 } from '@/lib'
+import { onBlockOutcome } from '@/lib/block'
 import { collectGates, useCollect } from '@/lib/collect'
 import { needOpenStorage } from '@/lib/device/picture'
 import { canOpenOutside, sanitizeHtml } from '@/lib/safe'
@@ -26,9 +27,6 @@ export const SHARE_FRAME = 'ziliao_share'
 export const VIEWS_DELAY_MS = 10000
 const PURCHASE_PAUSE_MS = 300
 const APP_LOGO = '../../image/qe.png'
-const BLOCK_TOASTS: Record<string, string> = {
-  blackListYes: '屏蔽成功', blackListNo: '屏蔽失败', qxblackListYes: '已取消屏蔽', qxblackListNo: '取消屏蔽失败',
-}
 
 export type Popup = 0 | 3 | 4 | 5 | 6 | 10 | 11
 export type ShareTarget = 'weibo' | 'qq' | 'wx' | 'pyq'
@@ -427,12 +425,7 @@ export function useMaterialPage(ctx: PageContext) {
 
   function start(): void {
     slideClose(ctx)
-    for (const [name, text] of Object.entries(BLOCK_TOASTS)) {
-      ctx.addEventListener(name, () => {
-        promptApp(text)
-        ctx.closeFrame(SHARE_FRAME)
-      })
-    }
+    onBlockOutcome(ctx, SHARE_FRAME)
     void getData()
     readInput()
     void yesOrOn()
