@@ -132,3 +132,22 @@ test.describe('BIM material', () => {
     await expect(m.locator('[data-test=popup-paid]')).toHaveCount(0)
   })
 })
+
+test.describe('material share sheet', () => {
+  test('blocks the author (the page toasts and closes the sheet), reports with the material\'s own type', async ({ page }) => {
+    await openFromFeed(page, 'liunt')
+    await page.locator('[data-win="ziliao_last_header"] [data-test=material-share]').click()
+    const sheet = page.locator('[data-test=material-sheet]')
+    await expect(sheet.locator('[data-test=sheet-block]')).toHaveText('屏蔽')
+    const add = page.waitForRequest((r) => r.url().includes('/u/api/protected/blackuser/add'))
+    await sheet.locator('[data-test=sheet-block]').click()
+    expect((await add).postData()).toContain('username=zhanggong')
+    await expect(toast(page)).toContainText('屏蔽成功')
+    await expect(sheet).toHaveCount(0)
+
+    await page.locator('[data-win="ziliao_last_header"] [data-test=material-share]').click()
+    await expect(sheet.locator('[data-test=sheet-block]')).toHaveText('取消屏蔽')
+    await sheet.locator('[data-test=sheet-report]').click()
+    await expect(page.locator('[data-win="report_header"]')).toBeVisible()
+  })
+})

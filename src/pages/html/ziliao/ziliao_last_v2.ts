@@ -20,7 +20,7 @@ import { config } from '@/config'
 import { downloads } from '@/platform/downloads'
 import { social } from '@/platform/social'
 import { downloadLabel, downloadPath } from '@/components/ziliao/price'
-import { materialKey, materialSavePath, openManager, taskOf } from '@/components/ziliao/download'
+import { materialKey, materialSavePath, openManager, taskOf } from '@/lib/materialFiles'
 
 export const HEADER_EVENT = 'ziliaolastheader'
 export const SHARE_FRAME = 'ziliao_share'

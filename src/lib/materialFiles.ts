@@ -17,7 +17,7 @@ export function materialKey(id: unknown): string {
 
 /** "fs://tovik/<id>_<title>.<ext>": separators and other characters unsafe in file names become "_". */
 export function materialSavePath(id: unknown, title: string, ext: string): string {
-  const clean = (text: string) => text.replace(/[/\\:*?"<>|\u0000-\u001f]/g, '_').replace(/^\.+/, '_')
+  const clean = (text: string) => text.replace(/[/\\:*?"<>|\p{Cc}]/gu, '_').replace(/^\.+/, '_')
   const name = `${clean(String(id ?? ''))}_${clean(title)}`.slice(0, 120)
   const suffix = clean(ext).replace(/\./g, '')
   return `${FILE_SPACE}${name}${suffix ? `.${suffix}` : ''}`

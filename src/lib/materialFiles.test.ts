@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { materialSavePath } from './download'
+import { materialSavePath } from './materialFiles'
 
 describe('material save path', () => {
   it.each([
