@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { countReplies, expect, login, test } from './fixtures'
+import { countReplies, expect, login, notedCalls, recordCalls, test } from './fixtures'
 import { openHome } from './home-helpers'
 import { toast, win } from './people-app'
 
@@ -147,7 +147,10 @@ test.describe('material share sheet', () => {
 
     await page.locator('[data-win="ziliao_last_header"] [data-test=material-share]').click()
     await expect(sheet.locator('[data-test=sheet-block]')).toHaveText('取消屏蔽')
+    await recordCalls(page)
     await sheet.locator('[data-test=sheet-report]').click()
-    await expect(page.locator('[data-win="report_header"]')).toBeVisible()
+    await expect.poll(async () => (await notedCalls(page, 'openWin')).map((args) => args[0])).toContainEqual(
+      expect.objectContaining({ name: 'report_header', pageParam: { contentReportParam: { name: 'ziliao', id: 5521, types: 1 } } }),
+    )
   })
 })
