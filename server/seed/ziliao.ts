@@ -47,14 +47,14 @@ export const MATERIAL_SEED: MaterialSeed[] = [
     publicTime: '2024-04-09', mycredit: 50, vipcredit: 40, credit_name: 'Dovra币', bim: true, ext: 'rvt',
   },
   {
-    id: 5200, dataType: 1, author: 'zhanggong', title: '钢结构厂房全套施工图', catalogName: '钢结构图纸',
-    summary: '<p>单层门式刚架厂房，跨度 24 m，含吊车梁与支撑布置。</p>', images: [], shortTime: '2小时前',
-    publicTime: '2024-05-06', mycredit: 15, vipcredit: 15, credit_name: '工程点', ext: 'pdf',
-  },
-  {
     id: 5530, dataType: 3, author: 'bim_chen', title: '钢筋算量小工具 v2.3', catalogName: '工程软件',
     summary: '<p>按平法图集自动统计钢筋用量。</p>', images: [], shortTime: '1周前', publicTime: '2021-03-01',
     mycredit: 5000, vipcredit: 4000, credit_name: '工程点', ext: 'zip',
+  },
+  {
+    id: 5200, dataType: 1, author: 'zhanggong', title: '钢结构厂房全套施工图', catalogName: '钢结构图纸',
+    summary: '<p>单层门式刚架厂房，跨度 24 m，含吊车梁与支撑布置。</p>', images: [], shortTime: '2小时前',
+    publicTime: '2024-05-06', mycredit: 15, vipcredit: 15, credit_name: '工程点', ext: 'pdf',
   },
 ]
 
