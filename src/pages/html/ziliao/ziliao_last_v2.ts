@@ -9,9 +9,10 @@ import type {
   MaterialRecommendAnswer,
 } from '@/api/ziliao'
 import {
-  appRecharge, hideProgressNative, isLoggedIn, listOf, loginWhether, openHisPage, promptApp, reopenActivity,
+  appRecharge, hideProgressNative, isLoggedIn, listOf, loginWhether, promptApp, reopenActivity,
   request, sendHomepage, showProgressNative, slideClose, talkingOnEventGio, toggleFollow, requestFollowState, type Loose, type LooseRecord,
 } from '@/lib'
+import { openDetail } from '@/lib/detail'
 import { onBlockOutcome } from '@/lib/block'
 import { collectGates, useCollect } from '@/lib/collect'
 import { needOpenStorage } from '@/lib/device/picture'
@@ -234,7 +235,7 @@ export function useMaterialPage(ctx: PageContext) {
 
   function goHisPage(): void {
     const uid = author.value?.uid
-    if (uid) openHisPage(uid, ctx)
+    if (uid) openDetail(ctx, 'user', { suid: uid })
   }
 
   // ---- share popup ----
