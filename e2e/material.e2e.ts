@@ -4,7 +4,7 @@ import { openHome } from './home-helpers'
 import { toast, win } from './people-app'
 
 const FEED = '[data-frame="home"]'
-const material = (page: Page) => page.locator('[data-win="ziliao_last_header"] [data-frame="ziliao_last"]')
+const material = (page: Page) => page.locator('[data-win^="ziliao_last_header"] [data-frame="ziliao_last"]')
 
 /** From the home feed to the drawing 5521, the way a user reaches it. */
 async function openFromFeed(page: Page, user?: string): Promise<void> {
@@ -18,7 +18,7 @@ test.describe('material page', () => {
   test('shows the material with its sanitised description, pictures and recommendations; a jump shows the new price', async ({ page }) => {
     await openFromFeed(page, 'liunt')
     const m = material(page)
-    await expect(page.locator('[data-win="ziliao_last_header"] .title-bar__title')).toHaveText('结构施工图')
+    await expect(page.locator('[data-win^="ziliao_last_header"] .title-bar__title')).toHaveText('结构施工图')
     await expect(m.locator('[data-test=material-summary] b')).toHaveText('计算书')
     await expect(m.locator('[data-test=material-summary] img')).toHaveCount(1)
     await expect(m.locator('[data-test=material-picture]')).toHaveCount(1)
@@ -46,7 +46,7 @@ test.describe('material page', () => {
     await openFromFeed(page, 'liunt')
     const m = material(page)
     await m.locator('[data-test=bar-collect]').click()
-    const chooser = win(page, 'ziliao_last_header').locator('[data-test=chooser]')
+    const chooser = page.locator('[data-win^="ziliao_last_header"]').locator('[data-test=chooser]')
     await chooser.locator('[data-test=folder]').first().click()
     await expect(toast(page)).toContainText('收藏成功')
     await expect(m.locator('[data-test=bar-collect]')).toHaveText('已收藏')
@@ -136,7 +136,7 @@ test.describe('BIM material', () => {
 test.describe('material share sheet', () => {
   test('blocks the author (the page toasts and closes the sheet), reports with the material\'s own type', async ({ page }) => {
     await openFromFeed(page, 'liunt')
-    await page.locator('[data-win="ziliao_last_header"] [data-test=material-share]').click()
+    await page.locator('[data-win^="ziliao_last_header"] [data-test=material-share]').click()
     const sheet = page.locator('[data-test=material-sheet]')
     await expect(sheet.locator('[data-test=sheet-block]')).toHaveText('屏蔽')
     const add = page.waitForRequest((r) => r.url().includes('/u/api/protected/blackuser/add'))
@@ -145,7 +145,7 @@ test.describe('material share sheet', () => {
     await expect(toast(page)).toContainText('屏蔽成功')
     await expect(sheet).toHaveCount(0)
 
-    await page.locator('[data-win="ziliao_last_header"] [data-test=material-share]').click()
+    await page.locator('[data-win^="ziliao_last_header"] [data-test=material-share]').click()
     await expect(sheet.locator('[data-test=sheet-block]')).toHaveText('取消屏蔽')
     await recordCalls(page)
     await sheet.locator('[data-test=sheet-report]').click()
