@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { countReplies, expect, login, notedCalls, recordCalls, test } from './fixtures'
 import { openHome } from './home-helpers'
-import { toast, win } from './people-app'
+import { toast } from './people-app'
 
 const FEED = '[data-frame="home"]'
 const material = (page: Page) => page.locator('[data-win^="ziliao_last_header"] [data-frame="ziliao_last"]')
