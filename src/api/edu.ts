@@ -226,6 +226,12 @@ export interface MyClasses {
   count: number
 }
 
+/** `/edu/api/protected/watch/user/watchTimes`: the signed-in member's watching today. */
+export interface WatchTimes {
+  /** Seconds watched today. */
+  dayTimes: number
+}
+
 // ---- the course home, the catalogue and the lists -------------------------------------------
 
 /** A banner of the course home: `id` 0 (or "0", or empty) is a web banner that shows `link`. */
