@@ -8,7 +8,7 @@ import type { PageContext } from '@/engine/types'
 import type { PostItem, PostPage } from '@/api/bbs'
 import {
   isOk, loadAjax, numadd, refusalText, toastFailure, usePagedList,
-  type ApiReply, type ErrorRecord, type ListFailure, type PagedList, type PageResult,
+  type ApiReply, type ErrorRecord, type ListFailure, type LooseRecord, type PagedList, type PageResult,
 } from '@/lib'
 
 export const POST_LIST_PATH = '/bbs/api/app/v1/thread/postList'
@@ -21,9 +21,9 @@ function replyRows(value: unknown): PostItem[] {
   return value.filter((row): row is PostItem => row !== null && typeof row === 'object' && !Array.isArray(row))
 }
 
-function fetchPostPage(values: Record<string, unknown>): Promise<Partial<PostPage>> {
+function fetchPostPage(values: Record<string, unknown>): Promise<LooseRecord<PostPage>> {
   return new Promise((resolve, reject) => {
-    loadAjax<Partial<PostPage>>(POST_LIST_PATH, values, (reply: ApiReply<Partial<PostPage>> | undefined, error?: ErrorRecord) => {
+    loadAjax<PostPage>(POST_LIST_PATH, values, (reply: ApiReply<PostPage> | undefined, error?: ErrorRecord) => {
       if (!reply) return reject({ reason: 'transport', msg: error?.msg ?? '' } satisfies ListFailure)
       if (!isOk(reply)) return reject({ reason: 'refused', msg: refusalText(reply) } satisfies ListFailure)
       // A served page without its list is no page either.
