@@ -215,7 +215,8 @@ test.describe('search results', () => {
     const cases = [
       // The thread window is built: it shows the thread that its `tid` names.
       { pick: '[data-kind=thread] .result__title', win: 'bbs_last_header', shows: ['thread-title', '钢结构节点连接的三种做法'], type: '论坛', pos: 0 },
-      { pick: '[data-kind=material] .result__body', win: 'ziliao_last_header', params: { id: 5200, types: 1, names: '钢结构厂房全套施工图' }, type: '资料', pos: 10 },
+      // The material window is built: it shows the material that its `id` and `types` name.
+      { pick: '[data-kind=material] .result__body', win: 'ziliao_last_header', shows: ['material-title', '钢结构厂房全套施工图'], type: '资料', pos: 10 },
       // The course detail is built: it shows the course that its `suid` names.
       { pick: '[data-kind=course] .result__body', win: 'edu_last_latest_header', shows: ['course-title', '钢结构识图与算量入门'], type: '课程', pos: 15 },
       { pick: '[data-kind=question] .result__body', win: 'wenda_last_header', params: { id: 7700 }, type: '知道', pos: 19 },

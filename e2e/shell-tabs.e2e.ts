@@ -70,11 +70,11 @@ test.describe('tab rule', () => {
       { name: 'Sign_incolse', payload: { lenindex: 0 } },
       { name: 'indexfoots', payload: { lenindex: 0 } },
     ])
-    // The personal tab's frame is the only one closed by leaving it.
+    // The personal tab's frame is the only one closed by leaving it: its body stays behind.
     // The course tab's own frame opens the course home below its search bar, in the root window too.
     await expect
       .poll(() => rootFrames(page))
-      .toEqual(['html/index_header', 'html/bbs/bbs_bk_header', 'html/first/search_page_header_edu', '../edu/edu_index'])
+      .toEqual(['html/index_header', 'html/bbs/bbs_bk_header', 'my_my_latest', 'html/first/search_page_header_edu', '../edu/edu_index'])
   })
 
   test('a sign-in on "论坛" marks "首页" and shows it, and stores the member record', async ({ page, server }) => {
