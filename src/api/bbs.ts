@@ -115,3 +115,61 @@ export interface AuthorTypeView {
 export interface AuthorTypeAnswer {
   view?: AuthorTypeView
 }
+
+/** The outcome of a posting action: `result_code` 0 when done, `result_msg` to show either way. */
+export interface PostResult {
+  result_code: number
+  result_msg: string
+}
+
+/** POST /bbs/api/protected/mobile/thread/addPost: a reply to the thread. */
+export interface AddPostAnswer extends PostResult {
+  /** The new reply. */
+  pid?: number
+}
+
+/** POST /bbs/api/protected/mobile/thread/addReply: a reply to one reply; `code` 0 is the outcome. */
+export type AddReplyAnswer = Partial<PostResult>
+
+/** POST /bbs/api/protected/mobile/thread/addThread: a new thread. */
+export interface AddThreadAnswer extends PostResult {
+  tid?: number
+}
+
+/** GET /bbs/api/protected/mobile/thread/fileUploadInit: where one picture goes, with its own token. */
+export interface ForumUploadInit {
+  /** The file server's full address (not under the API base URL). */
+  fileServer: string
+  fileToken: string
+  fileInit: string
+}
+
+/** The forum file server's own answer (no envelope): `url` is the stored picture's address. */
+export interface ForumUploadAnswer {
+  /** 0 = stored. */
+  code: number
+  url?: string
+  msg?: string
+}
+
+/** A board of the board list. */
+export interface ForumBoard {
+  fid: number
+  name: string
+}
+
+/** A group of boards. */
+export interface ForumGroup {
+  fid: number
+  name: string
+  data: ForumBoard[]
+}
+
+/** GET /bbs/api/mobile/forum/forumList: the groups with their boards, in display order. */
+export type ForumListAnswer = ForumGroup[]
+
+/** GET /bbs/api/protected/mobile/thread/showCode: whether posting a thread asks for the captcha. */
+export interface ShowCodeAnswer {
+  captchaId: string
+  showCode: boolean
+}

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { groupStickers, parseStickerScript, readStringArray } from './stickers'
+
+const A = 'https://static.example/face/1.png'
+const B = 'https://static.example/face/2.png'
+
+describe('the sticker script, read as data', () => {
+  it.each([
+    ['double quotes', `var qeExpression = ["${A}", "${B}"];`, [A, B]],
+    ['single quotes, comments, a trailing comma', `qeExpression=[ // 表情\n '${A}', /* 二 */ '${B}', ];`, [A, B]],
+    ['escapes', `var qeExpression = ["https:\\/\\/static.example\\/face\\/1.png", "\\u0068ttps://static.example/face/2.png"]`, [A, B]],
+    ['a call inside', `var qeExpression = ["${A}", fetch("https://evil.example")]`, []],
+    ['a number inside', `var qeExpression = ["${A}", 3]`, []],
+    ['an unclosed list', `var qeExpression = ["${A}"`, []],
+    ['no such list', `var other = ["${A}"]`, []],
+  ])('%s', (_case, script, list) => {
+    expect(readStringArray(script, 'qeExpression')).toEqual(list)
+  })
+
+  it('keeps the two lists apart and only web addresses', () => {
+    const script = `var qeExpression = ["${A}", "javascript:alert(1)"];\nvar expression = ["${B}", "/face/3.png", "http://static.example/face/4.png"];`
+    expect(parseStickerScript(script)).toEqual({ qeExpression: [A], expression: [B, 'http://static.example/face/4.png'] })
+  })
+})
+
+it.each([
+  [30, 4, [4, 4, 4, 4, 4, 4, 4, 2]],
+  [30, 28, [28, 2]],
+  [30, 7, [7, 7, 7, 7, 2]],
+  [28, 28, [28]],
+  [0, 4, []],
+])('%i stickers in groups of %i', (count, n, sizes) => {
+  const groups = groupStickers(Array.from({ length: count }, (_, i) => i), n)
+  expect(groups.map((g) => g.length)).toEqual(sizes)
+  expect(groups.flat()).toEqual(Array.from({ length: count }, (_, i) => i))
+})
