@@ -48,9 +48,11 @@ async function typeMarkup(box: Locator, html: string): Promise<void> {
 
 test.describe('quick reply', () => {
   test('text and two pictures: a refused reply keeps both, the next sends the text then each picture once, and the bar rests', async ({ page, server }) => {
+    Object.assign(seedThread(server, 301), { likes: 100, favtimes: 99 })
     const frame = await openThread(page, 'zhanggong')
     const bar = frame.locator('[data-test=reply-bar]')
-    await expect(bar.locator('[data-test=bar-replies]')).toHaveText('评论 25')
+    const counters = bar.locator('[data-test^=bar-]')
+    await expect(counters).toHaveText(['评论 25', '赞 99+', '收藏 99'])
     await bar.locator('[data-test=reply-box]').click()
     await expect(bar.locator('[data-test=reply-send]')).toBeVisible()
     await expect(bar.locator('[data-test=bar-replies]')).toHaveCount(0)
@@ -80,7 +82,7 @@ test.describe('quick reply', () => {
 
     // At rest again, empty, the counters as they were, the replies from page 1.
     await expect(bar.locator('[data-test=reply-send]')).toHaveCount(0)
-    await expect(bar.locator('[data-test=bar-replies]')).toHaveText('评论 25')
+    await expect(counters).toHaveText(['评论 25', '赞 99+', '收藏 99'])
     await expect(bar.locator('[data-test=picture]')).toHaveCount(0)
     await expect(box).toHaveText('')
     await expect.poll(() => firstPages(server)).toBe(pagesBefore + 1)
@@ -339,11 +341,14 @@ test.describe('thread editor', () => {
 
   test('without a captcha: no box and an empty vcode; a refused thread keeps everything and the next attempt sends each picture once', async ({ page, server }) => {
     postingState(server.ctx).showCode = false
+    // The board list is refused at first: the editor says so, and asks again when publishing.
+    server.fail({ path: '/bbs/api/mobile/forum/forumList', mode: 'code', msg: '版块列表暂时无法获取' })
     await login(page, 'tumu_xinren')
     await openHome(page)
     // As the board page opens it: its board is preselected, and a board of another group can be confirmed.
     await openWin(page, { name: 'release', url: 'widget/html/bbs/release', pageParam: { fid: 2102, fid1: 2102 }, bgColor: '#fff' })
     const editor = win(page, 'release')
+    await expect(toast(page)).toHaveText('版块列表暂时无法获取')
     await editor.locator('[data-test=release-title]').fill('钢结构节点焊缝怎么验收')
     await editor.locator('[data-test=composer-box]').pressSequentially('现场焊缝外观尚可，探伤比例该按多少？')
     await pickPicture(page, editor, 'tool-camera', [120, 120, 120])
@@ -379,5 +384,20 @@ test.describe('thread editor', () => {
     ])
     await win(page, 'release_success').getByText('返回列表页').click()
     await expect(win(page, 'release_success')).toHaveCount(0)
+  })
+
+  test('without the camera permission neither picture button opens the picker', async ({ page, server }) => {
+    await login(page, 'zhanggong')
+    await openHome(page, 'os=android&deny=camera')
+    await openWin(page, { name: 'release', url: 'widget/html/bbs/release', bgColor: '#fff' })
+    const editor = win(page, 'release')
+    let chooser = false
+    page.on('filechooser', () => void (chooser = true))
+    await editor.locator('[data-test=tool-camera]').click()
+    await editor.locator('[data-test=tool-album]').click()
+    await serverReached(page)
+    expect(chooser).toBe(false)
+    await expect(page.locator('[data-test=picture-picker]')).toHaveCount(0)
+    expect(server.requests('/bbs/api/protected/mobile/thread/fileUploadInit')).toEqual([])
   })
 })

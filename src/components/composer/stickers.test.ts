@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { groupStickers, parseStickerScript, readStringArray } from './stickers'
+import { describe, expect, it, vi } from 'vitest'
+import { groupStickers, loadStickers, parseStickerScript, readStringArray } from './stickers'
 
 const A = 'https://static.example/face/1.png'
 const B = 'https://static.example/face/2.png'
@@ -33,4 +33,17 @@ it.each([
   const groups = groupStickers(Array.from({ length: count }, (_, i) => i), n)
   expect(groups.map((g) => g.length)).toEqual(sizes)
   expect(groups.flat()).toEqual(Array.from({ length: count }, (_, i) => i))
+})
+
+describe('loading the script', () => {
+  it('fetches it as text over https only, and any failure leaves the panel empty', async () => {
+    const fetch = vi.fn(async () => new Response(`var qeExpression = ["${A}"]; var expression = ["${B}"];`))
+    vi.stubGlobal('fetch', fetch)
+    expect(await loadStickers('https://static.example/expression.js')).toEqual({ qeExpression: [A], expression: [B] })
+    expect(await loadStickers('http://static.example/expression.js')).toEqual({ qeExpression: [], expression: [] })
+    expect(fetch).toHaveBeenCalledTimes(1)
+    fetch.mockRejectedValueOnce(new Error('offline'))
+    expect(await loadStickers('https://static.example/expression.js')).toEqual({ qeExpression: [], expression: [] })
+    vi.unstubAllGlobals()
+  })
 })
