@@ -195,8 +195,8 @@ export function useReleasePage(ctx: PageContext) {
       const names = choice.names.split(',')
       const fid = ids.length >= 2 ? ids[ids.length - 1]! : ''
       if (fid === '') return promptApp('请选择版块')
-      const g = options.value.findIndex((group) => String(group.id) === ids[0])
-      selected.value = [Math.max(g, 0), Math.max(options.value[g]?.child.findIndex((b) => String(b.id) === fid) ?? 0, 0)]
+      // The next attempt's picker starts on the board chosen now.
+      selected.value = preselection(options.value, fid)
       if (!check()) return
       const message = buildMessage(composer.content(), await draft.uploaded())
       const { reply, error } = await addThread(fid, title.value, message, captchaToken)
