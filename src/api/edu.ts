@@ -220,3 +220,8 @@ export interface CartItem {
 export interface CartListData extends EduActionData {
   items: CartItem[]
 }
+
+/** GET /edu/api/protected/mobile/myClass: the courses the member bought (only the count is read so far). */
+export interface MyClasses {
+  count: number
+}
