@@ -121,7 +121,7 @@ export default {
       if (message === undefined) return fail('参数错误')
       if (blank(message)) return undone(1, '请输入内容')
       thread.replies.push({ author: user.username, message, dateLine: '刚刚', likes: 0 })
-      return done<Omit<AddPostAnswer, 'result_code' | 'result_msg'>>({ pid: thread.tid * 1000 + thread.replies.length }, '回复成功')
+      return done<AddPostAnswer>({ pid: thread.tid * 1000 + thread.replies.length }, '回复成功')
     })
 
     app.post('/bbs/api/protected/mobile/thread/addReply', async (req) => {
@@ -154,7 +154,7 @@ export default {
         return undone(2, '验证码错误，请重新验证')
       }
       const thread = newThread(ctx, user, board.fid, subject, message)
-      return done<Omit<AddThreadAnswer, 'result_code' | 'result_msg'>>({ tid: thread.tid }, '发帖成功')
+      return done<AddThreadAnswer>({ tid: thread.tid }, '发帖成功')
     })
 
     app.get('/static/bbs/expression.js', async (req, reply) =>

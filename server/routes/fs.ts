@@ -11,6 +11,7 @@ import type { FastifyRequest } from 'fastify'
 import type { RouteModule, ServerContext, StateSlot, Values } from '../types'
 import { refusedUpload, uploadRoute } from '../upload'
 import { files, values } from '../values'
+import type { ForumUploadAnswer, UploadAnswer } from '../../src/api/fs'
 
 /** The largest picture the file server takes. */
 export const MAX_PICTURE_BYTES = 20 * 1024 * 1024
@@ -19,7 +20,7 @@ export const UPLOAD_ANSWERS = {
   badToken: { code: 1, msg: '上传凭证无效' },
   noFile: { code: 2, msg: '没有收到文件' },
   tooLarge: { code: 3, msg: '文件过大' },
-} as const
+} as const satisfies Record<string, UploadAnswer>
 
 interface TokenGrant {
   username: string
@@ -95,14 +96,14 @@ export default {
       const refused = refusedUpload(req, reply)
       if (refused) return refused
       const stored = store(req)
-      return 'filename' in stored ? { code: 0, filename: stored.filename } : stored
+      return 'filename' in stored ? ({ code: 0, filename: stored.filename } satisfies UploadAnswer) : stored
     })
 
     app.post('/fs/bbs/upload', upload, async (req, reply) => {
       const refused = refusedUpload(req, reply)
       if (refused) return refused
       const stored = store(req)
-      return 'filename' in stored ? { code: 0, url: ctx.absolute(req, `/fs/files/${stored.filename}`) } : stored
+      return 'filename' in stored ? ({ code: 0, url: ctx.absolute(req, `/fs/files/${stored.filename}`) } satisfies ForumUploadAnswer) : stored
     })
 
     app.get<{ Params: { '*': string } }>('/fs/files/*', async (req, reply) => {

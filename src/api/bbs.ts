@@ -3,6 +3,7 @@
  * demo server. Types only. What arrives is still outside input: the app reads every field as
  * possibly missing or of another kind.
  */
+import type { ActionResult, Done } from './index'
 
 /** The page parameters of the thread window `bbs_last_header` and its frame. */
 export interface ThreadRef {
@@ -116,25 +117,14 @@ export interface AuthorTypeAnswer {
   view?: AuthorTypeView
 }
 
-/** The outcome of a posting action: `result_code` 0 when done, `result_msg` to show either way. */
-export interface PostResult {
-  result_code: number
-  result_msg: string
-}
-
-/** POST /bbs/api/protected/mobile/thread/addPost: a reply to the thread. */
-export interface AddPostAnswer extends PostResult {
-  /** The new reply. */
-  pid?: number
-}
+/** POST /bbs/api/protected/mobile/thread/addPost: a reply to the thread; `result_msg` is shown either way. */
+export type AddPostAnswer = Done<{ pid: number }>
 
 /** POST /bbs/api/protected/mobile/thread/addReply: a reply to one reply; `code` 0 is the outcome. */
-export type AddReplyAnswer = Partial<PostResult>
+export type AddReplyAnswer = ActionResult
 
 /** POST /bbs/api/protected/mobile/thread/addThread: a new thread. */
-export interface AddThreadAnswer extends PostResult {
-  tid?: number
-}
+export type AddThreadAnswer = Done<{ tid: number }>
 
 /** GET /bbs/api/protected/mobile/thread/fileUploadInit: where one picture goes, with its own token. */
 export interface ForumUploadInit {
@@ -142,14 +132,6 @@ export interface ForumUploadInit {
   fileServer: string
   fileToken: string
   fileInit: string
-}
-
-/** The forum file server's own answer (no envelope): `url` is the stored picture's address. */
-export interface ForumUploadAnswer {
-  /** 0 = stored. */
-  code: number
-  url?: string
-  msg?: string
 }
 
 /** A board of the board list. */

@@ -12,13 +12,13 @@ export const ADD_REPLY_PATH = '/bbs/api/protected/mobile/thread/addReply'
 export const ADD_THREAD_PATH = '/bbs/api/protected/mobile/thread/addThread'
 
 export interface PostOutcome<T> {
-  reply?: ApiReply<Partial<T> | undefined>
+  reply?: ApiReply<T>
   error?: ErrorRecord
 }
 
 async function post<T>(path: string, values: RequestValues): Promise<PostOutcome<T>> {
   try {
-    return { reply: await request<Partial<T> | undefined>(path, values, { method: 'post' }) }
+    return { reply: await request<T>(path, values, { method: 'post' }) }
   } catch (error) {
     return { error: error as ErrorRecord }
   }

@@ -5,6 +5,8 @@
  * server of the settings.
  */
 import { isTrustedUrl } from '@/config'
+import type { ForumUploadInit } from '@/api/bbs'
+import type { UploadTicket } from '@/api/wenda'
 import { promptApp } from '../page'
 import { isOk, refusalText, loadAjax, storedTicket } from '../request'
 
@@ -107,7 +109,7 @@ function post(grant: Grant, picture: Blob): Promise<UploadResult | undefined> {
 export function uploadPicture(road: UploadRoad, address: string): Promise<UploadResult | undefined> {
   const fields = ROADS[road]
   return new Promise((resolve) => {
-    loadAjax(fields.path, {}, (reply, error) => {
+    loadAjax<UploadTicket | ForumUploadInit>(fields.path, {}, (reply, error) => {
       if (!reply) {
         promptApp(error?.msg ?? '')
         return resolve(undefined)

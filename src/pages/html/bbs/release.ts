@@ -8,6 +8,7 @@ import { nextTick, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { AuthorTypeAnswer, ForumListAnswer, ShowCodeAnswer } from '@/api/bbs'
 import { isDone, isOk, promptApp, refusalText, request, slideClose, talkingOnEventGio, type ErrorRecord } from '@/lib'
+import { storedUser } from '@/lib/session'
 import { captcha, type CaptchaHandle } from '@/platform/captcha'
 import { buildMessage, isBlankContent, useComposer, type PictureSource } from '@/components/composer'
 import type { LevelChoice, LevelOption } from '@/components/composer/levels'
@@ -71,16 +72,6 @@ export function threadCheck(title: string, content: string, captchaShown: boolea
   return undefined
 }
 
-/** The signed-in member's user name from the stored user record, when there is one. */
-function storedUsername(ctx: PageContext): string {
-  try {
-    const info: unknown = JSON.parse(ctx.getPrefs('userInfo') ?? 'null')
-    return record(info) ? text(info.username) : ''
-  } catch {
-    return ''
-  }
-}
-
 export function useReleasePage(ctx: PageContext) {
   const composer = useComposer({ road: 'bbs' })
   const title = ref('')
@@ -142,7 +133,8 @@ export function useReleasePage(ctx: PageContext) {
   }
 
   function askUserType(): void {
-    const uname = storedUsername(ctx)
+    // Without a stored member record there is no one to ask about: the purpose stays as it is.
+    const uname = text(storedUser().username)
     if (!uname) return
     request<AuthorTypeAnswer>(USER_TYPE_PATH, { uname }).then(
       (reply) => {
