@@ -225,3 +225,9 @@ export interface CartListData extends EduActionData {
 export interface MyClasses {
   count: number
 }
+
+/** `/edu/api/protected/watch/user/watchTimes`: the signed-in member's watching today. */
+export interface WatchTimes {
+  /** Seconds watched today. */
+  dayTimes: number
+}
