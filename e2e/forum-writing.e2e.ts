@@ -5,7 +5,7 @@ import { postingState } from '../server/routes/bbs-post'
 import type { ThreadSeed } from '../server/seed/bbs'
 import { appEvents, expect, login, recordCalls, serverReached, setStorage, test, type DemoServer } from './fixtures'
 import { openHome } from './home-helpers'
-import { openWin, toast, win } from './people-app'
+import { openWin, stackedWins, toast, win } from './people-app'
 
 const ADD_POST = '/bbs/api/protected/mobile/thread/addPost'
 const ADD_REPLY = '/bbs/api/protected/mobile/thread/addReply'
@@ -14,7 +14,8 @@ const UPLOAD = '/fs/bbs/upload'
 const POSTS = '/bbs/api/app/v1/thread/postList'
 const FEED = '[data-frame="home"]'
 
-const thread = (page: Page) => page.locator('[data-win="bbs_last_header"] [data-frame="bbs_last"]')
+/** The thread frame of the thread window on top (each thread opens a window of its own). */
+const thread = (page: Page) => stackedWins(page, 'bbs_last_header').last().locator('[data-frame="bbs_last"]')
 const seedThread = (server: DemoServer, tid: number) => (server.ctx.peek('bbs-thread') as ThreadSeed[]).find((t) => t.tid === tid)!
 /** The addresses the file server gave the stored pictures, oldest first. */
 const uploadedUrls = (server: DemoServer) => storedFiles(server.ctx).map((f) => `${server.url}/fs/files/${f.filename}`)
