@@ -8,6 +8,7 @@ import { COURSES, MATERIALS, QUESTIONS, THREADS } from '../seed/people'
 import { courseCard } from '../seed/edu'
 import { SEED_FILINGS, SEED_FOLDERS } from '../seed/package'
 import { MATERIAL_SEED } from '../seed/ziliao'
+import { questionSeed } from '../seed/wenda'
 import type { RouteModule, ServerContext } from '../types'
 import { values } from '../values'
 import { listOwner, materialBid } from './u-user'
@@ -79,7 +80,7 @@ function detailOf(ctx: ServerContext, req: FastifyRequest, f: Filing) {
     const c = COURSES.find((x) => x.classid === f.id) ?? courseCard(f.id)
     return c && { detail: { classid: c.classid, title: c.title, imageUrl: abs(c.imageUrl), lesson_time: c.lesson_time, sale_price: c.sale_price } }
   }
-  const q = QUESTIONS.find((x) => x.qid === f.id)
+  const q = QUESTIONS.find((x) => x.qid === f.id) ?? questionSeed(f.id)
   const u = q && author(q.author)
   return q && { detail: { qid: q.qid, avatar: abs(u?.avatar ?? '') }, nickname: u?.nickname ?? '', short_time: '2天前', body: q.title }
 }
@@ -88,7 +89,7 @@ function exists(area: keyof typeof AREAS, id: number): boolean {
   if (area === 'bbs') return THREADS.some((t) => t.tid === id)
   if (area === 'ziliao') return MATERIALS.some((m) => m.data_id === id) || MATERIAL_SEED.some((m) => m.id === id)
   if (area === 'edu') return COURSES.some((c) => c.classid === id) || courseCard(id) !== undefined
-  return QUESTIONS.some((q) => q.qid === id)
+  return QUESTIONS.some((q) => q.qid === id) || questionSeed(id) !== undefined
 }
 
 /** Fields at most this long, counted in characters as the form counts them. */

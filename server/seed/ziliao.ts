@@ -58,8 +58,8 @@ export const MATERIAL_SEED: MaterialSeed[] = [
   },
 ]
 
-/** The materials a member filed into a folder, read from the folders module's state. */
-export function collectedIds(ctx: ServerContext, username: string): number[] {
+/** The items of a kind (2 materials, 4 questions) a member filed into a folder, read from the folders module's state. */
+export function collectedIds(ctx: ServerContext, username: string, gtype = 2): number[] {
   const filings = (ctx.peek('u-dir') as { filings?: { owner: string; gtype: number; id: number }[] } | undefined)?.filings ?? []
-  return filings.filter((f) => f.owner === username && f.gtype === 2).map((f) => f.id)
+  return filings.filter((f) => f.owner === username && f.gtype === gtype).map((f) => f.id)
 }

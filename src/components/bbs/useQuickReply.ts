@@ -4,16 +4,11 @@
  * appended. A successful reply empties the bar and reloads the replies; any other outcome keeps
  * the text and the pictures for another attempt.
  */
-import { nextTick, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { isDone, promptApp, reopenActivity, replyMessage, talkingOnEventGio } from '@/lib'
+import { isDone, promptApp, replyMessage, talkingOnEventGio } from '@/lib'
 import { buildMessage, isBlankContent, useComposer } from '@/components/composer'
+import { useReplyBar } from '@/components/composer/useReplyBar'
 import { addPost } from './posting'
-
-/** The thread page's sticker toggle opens its panel this much later. */
-export const STICKER_STEP_MS = 300
-/** Focusing scrolls the page to its end this much later. */
-export const FOCUS_SCROLL_MS = 10
 
 export interface QuickReplyOptions {
   tid: unknown
@@ -29,53 +24,7 @@ export interface QuickReplyOptions {
 
 export function useQuickReply(ctx: PageContext, options: QuickReplyOptions) {
   const composer = useComposer({ road: 'bbs' })
-  const { stickers } = composer
-  const focused = ref(false)
-  let stickerTimer = 0
-
-  function closeStickers(): void {
-    if (stickerTimer) ctx.clearTimer(stickerTimer)
-    stickerTimer = 0
-    stickers.open.value = false
-  }
-
-  /** A tap on the box: for a signed-in user the bar turns focused. */
-  function focus(): void {
-    if (!options.loggedIn()) {
-      reopenActivity()
-      return
-    }
-    closeStickers()
-    if (!focused.value) {
-      focused.value = true
-      ctx.setTimeout(options.scrollToEnd, FOCUS_SCROLL_MS)
-    }
-    void nextTick(() => composer.box.value?.focus())
-  }
-
-  function rest(): void {
-    closeStickers()
-    composer.box.value?.blur()
-    focused.value = false
-  }
-
-  /** A tap on the page around the bar: back to rest while nothing is typed. */
-  function contentTapped(): void {
-    if (focused.value && composer.content() === '') rest()
-  }
-
-  /** The face icon: closing is at once, opening 300 ms later; both need a signed-in user. */
-  function toggleStickers(): void {
-    if (!options.loggedIn()) {
-      reopenActivity()
-      return
-    }
-    if (stickers.open.value || stickerTimer) return closeStickers()
-    stickerTimer = ctx.setTimeout(() => {
-      stickerTimer = 0
-      stickers.open.value = true
-    }, STICKER_STEP_MS)
-  }
+  const { focused, focus, rest, contentTapped, toggleStickers } = useReplyBar(ctx, composer, options)
 
   function send(): Promise<void> {
     return composer.send(async (draft) => {
