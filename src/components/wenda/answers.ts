@@ -67,6 +67,9 @@ export function useAnswers(ctx: PageContext, options: AnswersOptions) {
     expanded.value = expanded.value === key ? null : key
   }
 
+  // The end of the page itself asks the next page at once; the list keeps to one request at a time.
+  ctx.onScrollToBottom(1, () => void (qid && list.replied.value && list.loadMore()))
+
   const reload = async (): Promise<void> => {
     if (qid) await list.reload()
   }
