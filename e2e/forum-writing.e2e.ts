@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
-import { encodePng } from '../server/avatars'
 import { storedFiles } from '../server/routes/fs'
 import { postingState } from '../server/routes/bbs-post'
 import type { ThreadSeed } from '../server/seed/bbs'
 import { appEvents, expect, login, recordCalls, serverReached, setStorage, test, type DemoServer } from './fixtures'
 import { openHome } from './home-helpers'
+import { pickPicture } from './pictures'
 import { openWin, stackedWins, toast, win } from './people-app'
 
 const ADD_POST = '/bbs/api/protected/mobile/thread/addPost'
@@ -30,13 +30,6 @@ async function openThread(page: Page, username?: string): Promise<Locator> {
   const frame = thread(page)
   await expect(frame.locator('[data-test=thread-title]')).toHaveText('多联机冷媒管长度超限怎么处理？')
   return frame
-}
-
-/** Picks a small picture of one colour through the camera or album control inside `scope`. */
-async function pickPicture(page: Page, scope: Locator, tool: 'tool-album' | 'tool-camera', colour: [number, number, number]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await scope.locator(`[data-test=${tool}]`).click()
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: encodePng(8, () => colour) })
 }
 
 /** Sets the box's markup as editing would leave it, and tells the box it changed. */

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
-import { encodePng } from '../server/avatars'
 import { storedFiles } from '../server/routes/fs'
 import { expect, login, notedCalls, recordCalls, test, type DemoServer } from './fixtures'
 import { openHome } from './home-helpers'
+import { pickPicture } from './pictures'
 import { closeWin, openWin, stackedWins, toast, win } from './people-app'
 
 const FEED = '[data-frame="home"]'
@@ -41,12 +41,6 @@ async function scrollToEnd(frame: Locator): Promise<void> {
     el.scrollTop = el.scrollHeight
     el.dispatchEvent(new Event('scroll'))
   })
-}
-
-async function pickPicture(page: Page, scope: Locator, tool: 'tool-album' | 'tool-camera', colour: [number, number, number]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await scope.locator(`[data-test=${tool}]`).click()
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: encodePng(8, () => colour) })
 }
 
 test.describe('question page', () => {
@@ -209,7 +203,7 @@ test.describe('replies to an answer', () => {
     await answers(frame).first().locator('[data-test=answer-reply-open]').click()
     const composer = win(page, 'reply_reply')
     await expect(composer.locator('.title-bar__title')).toHaveText('发布回复')
-    await expect(composer.locator('[data-test=quoted-answer]')).toContainText('坡度不够时可以分段设置')
+    await expect(composer.locator('[data-test=quoted-reply]')).toContainText('坡度不够时可以分段设置')
     const box = composer.locator('[data-test=composer-box]')
     await box.evaluate((el) => {
       el.innerHTML = '</br>'

@@ -219,7 +219,8 @@ test.describe('search results', () => {
       { pick: '[data-kind=material] .result__body', win: 'ziliao_last_header', shows: ['material-title', '钢结构厂房全套施工图'], type: '资料', pos: 10 },
       // The course detail is built: it shows the course that its `suid` names.
       { pick: '[data-kind=course] .result__body', win: 'edu_last_latest_header', shows: ['course-title', '钢结构识图与算量入门'], type: '课程', pos: 15 },
-      { pick: '[data-kind=question] .result__body', win: 'wenda_last_header', params: { id: 7700 }, type: '知道', pos: 19 },
+      // The question window is built: it shows the question that its `id` names.
+      { pick: '[data-kind=question] .result__body', win: 'wenda_last_header', shows: ['question-title', '钢结构柱脚锚栓怎么布置？'], type: '知道', pos: 19 },
       // The user page is built: it shows the member that its `suid` names.
       { pick: '[data-kind=thread] [data-test=result-author]', win: 'his_page', shows: ['nickname', '结构张工'], type: undefined, pos: 0 },
     ]
@@ -234,8 +235,7 @@ test.describe('search results', () => {
       await page.locator(RESULTS).locator(c.pick).first().click()
       // Detail windows stack under a name of their own; the user page is the one window `his_page`.
       const opened = page.locator(c.win === 'his_page' ? '[data-win="his_page"]' : `[data-win^="${c.win}_"]`)
-      if ('params' in c) await expect(opened.locator('[data-test=page-params]').first()).toHaveText(JSON.stringify(c.params))
-      else await expect(opened.locator(`[data-test=${c.shows![0]}]`)).toContainText(c.shows![1]!)
+      await expect(opened.locator(`[data-test=${c.shows[0]}]`)).toContainText(c.shows[1]!)
       await page.keyboard.press('Escape')
       await expect(opened).toHaveCount(0)
     }

@@ -118,6 +118,7 @@ export interface Stickers {
   readonly tab: Readonly<Ref<StickerTab>>
   select(tab: StickerTab): void
   toggle(): void
+  close(): void
 }
 
 /** The sticker lists, read once when the composer starts; empty lists when they cannot be read. */
@@ -126,7 +127,7 @@ export function useStickers(): Stickers {
   void loadStickers().then((read) => (lists.value = read))
   const open = ref(false)
   const tab = ref<StickerTab>(0)
-  return { lists, open, tab, select: (t) => void (tab.value = t), toggle: () => void (open.value = !open.value) }
+  return { lists, open, tab, select: (t) => void (tab.value = t), toggle: () => void (open.value = !open.value), close: () => void (open.value = false) }
 }
 
 /** What the body box offers the composer (see `ComposerBox.vue`). */
