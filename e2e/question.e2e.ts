@@ -3,7 +3,7 @@ import { storedFiles } from '../server/routes/fs'
 import { expect, login, notedCalls, recordCalls, test, type DemoServer } from './fixtures'
 import { openHome } from './home-helpers'
 import { pickPicture } from './pictures'
-import { closeWin, openWin, stackedWins, toast, win } from './people-app'
+import { closeWin, openWin, sendEvent, stackedWins, toast, win } from './people-app'
 
 const FEED = '[data-frame="home"]'
 const ANSWER_ADD = '/wenda/api/protected/app/ques/answer/add'
@@ -78,17 +78,20 @@ test.describe('question page', () => {
     expect(answerPages(server, 7002)).toEqual(['1', '2', '3'])
   })
 
-  test('the header title falls back from the category to the first tag, then to nothing; no answers shows "暂无回答"', async ({ page, server }) => {
+  test('the header title falls back from the category to the first tag, then to nothing; each stacked window keeps its own; no answers shows "暂无回答"', async ({ page, server }) => {
+    await openHome(page)
     const cases = [
       { id: 7003, title: '基坑', currency: /is-coins/, answers: 1 },
       { id: 7004, title: '', currency: /is-points/, answers: 0 },
     ]
     for (const c of cases) {
-      const frame = await openQuestion(page, c.id)
+      await openWin(page, { name: `wenda_last_header_${c.id}`, url: 'widget/html/wenda/wenda_last_header', pageParam: { id: c.id } })
+      const frame = question(page)
       await expect(frame.locator('[data-test=question-currency]')).toHaveClass(c.currency)
       await expect(header(page).locator('.title-bar__title')).toHaveText(c.title)
       await expect(answers(frame)).toHaveCount(c.answers)
     }
+    await expect(win(page, 'wenda_last_header_7003').locator('.title-bar__title')).toHaveText('基坑')
     const empty = question(page)
     await expect(empty.getByText('暂无回答')).toBeVisible()
     await expect(empty.locator('[data-test=question-tags]')).toHaveCount(0)
@@ -105,7 +108,7 @@ test.describe('question page', () => {
     await expect(question(page).locator('[data-test=question]')).toHaveCount(0)
   })
 
-  test('signed out: the answer box and collect open the login entry', async ({ page }) => {
+  test('signed out: the answer box and collect open the login entry; a sign-in loads the page again', async ({ page, server }) => {
     const frame = await openFromFeed(page)
     await frame.locator('[data-test=answer-box]').click()
     await expect(page.locator('[data-win="login_phone_header"]')).toBeVisible()
@@ -113,6 +116,15 @@ test.describe('question page', () => {
     await expect(page.locator('[data-win="login_phone_header"]')).toHaveCount(0)
     await frame.locator('[data-test=question-collect]').click()
     await expect(page.locator('[data-win="login_phone_header"]')).toBeVisible()
+    await closeWin(page, 'login_phone_header')
+
+    // Signed in elsewhere: the question, the login state and the answers from page 1 come again.
+    await login(page, 'zhanggong')
+    await sendEvent(page, 'Sign_in')
+    await expect.poll(() => answerPages(server, 7002)).toEqual(['1', '1'])
+    await frame.locator('[data-test=answer-box]').click()
+    await expect(frame.locator('[data-test=answer-bar] [data-test=tool-stickers]')).toBeVisible()
+    await expect(page.locator('[data-win="login_phone_header"]')).toHaveCount(0)
   })
 
   test('following the author from the menu turns the entries of that author\'s answers too; collect and take out', async ({ page, server }) => {
