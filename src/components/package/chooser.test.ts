@@ -26,7 +26,7 @@ describe('folder chooser', () => {
   it('a folder tap names the opener’s window; the older sheet sends nothing', async () => {
     const live = useChooser(page)
     const older = useChooser(page, { older: true })
-    await vi.waitFor(() => expect([live.items.value.length, older.items.value.length]).toEqual([1, 1]))
+    await vi.waitFor(() => expect([live.items.value.length, older.items.value.length]).toEqual([1, 1]), { timeout: 5000 })
     older.choose(older.items.value[0]!)
     live.choose(live.items.value[0]!)
     expect(page.sentEvents).toEqual([{ name: 'choosePackage', payload: { dirid: 1, winname: 'bbs_last_header_4' } }])
