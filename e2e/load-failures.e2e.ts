@@ -3,6 +3,7 @@
  * and a tap on the failure line asks again and loads.
  */
 import type { Page } from '@playwright/test'
+import type { RecordedRequest } from '../server/types'
 import { expect, login, openApp, setStorage, test } from './fixtures'
 import { HEADER, openHome } from './home-helpers'
 import { openWin, win } from './people-app'
@@ -12,6 +13,8 @@ interface Case {
   /** The request that fails once. */
   path: string
   method?: string
+  /** Which of the requests to the path are the screen's own load (the path serves more than one). */
+  only?: (request: RecordedRequest) => boolean
   /** Opens the screen, calling `arm` (the failure switched on) right before the screen's own load. */
   open: (page: Page, arm: () => Promise<void>) => Promise<void>
   /** The root asks the same request at start-up: the failure waits until it did. */
@@ -123,15 +126,32 @@ const CASES: Case[] = [
     within: '[data-win="face_list_header"]',
     loaded: '[data-test=row]',
   },
+  {
+    name: 'a thread opened for the first time',
+    path: '/bbs/api/app/v1/thread/postList',
+    // The replies list asks the same path by page; the thread itself by page size.
+    only: (request) => request.query.pageSize !== undefined,
+    open: opening('bbs_last_header', 'widget/html/bbs/bbs_last_header', { tid: 5001 }),
+    within: '[data-frame="bbs_last"]',
+    loaded: '[data-test=thread]',
+  },
+  {
+    name: 'the course categories',
+    path: '/edu/api/mobile/catalog/catalogList',
+    open: opening('edu_classify', 'widget/html/edu/edu_classify_header'),
+    within: '[data-frame="edu_classify"]',
+    loaded: '[data-test=category-tag]',
+  },
 ]
 
 test.describe('a load without an answer', () => {
   for (const c of CASES) {
     test(`${c.name} says so and loads on a tap`, async ({ page, server }) => {
       let before = 0
+      const asked = () => server.requests({ path: c.path, method: c.method }).filter(c.only ?? (() => true))
       await c.open(page, async () => {
         if (c.askedAtStart) await expect.poll(() => server.requests(c.path).length).toBeGreaterThan(0)
-        before = server.requests({ path: c.path, method: c.method }).length
+        before = asked().length
         server.fail({ path: c.path, method: c.method, mode: 'status500' })
       })
       const screen = page.locator(c.within)
@@ -143,7 +163,7 @@ test.describe('a load without an answer', () => {
       await failed.click()
       await expect(screen.locator(c.loaded).first()).toBeVisible()
       await expect(failed).toHaveCount(0)
-      expect(server.requests({ path: c.path, method: c.method })).toHaveLength(before + 2)
+      expect(asked()).toHaveLength(before + 2)
     })
   }
 })
@@ -155,4 +175,12 @@ test('a user page whose feed the server refuses says why and stops', async ({ pa
   const his = win(page, 'his_page')
   await expect(his.locator('[data-test=load-failed]')).toHaveText('该用户主页暂不可见')
   await expect(his.locator('.load_more--loading')).toHaveCount(0)
+})
+
+test('course categories the server has none of say so', async ({ page }) => {
+  await opening('edu_classify', 'widget/html/edu/edu_classify_header')(page, async () => {
+    const res = await page.request.post('/__test/spoil', { data: { mode: 'dataEmpty', path: '/edu/api/mobile/catalog/catalogList' } })
+    expect(res.ok()).toBe(true)
+  })
+  await expect(page.locator('[data-frame="edu_classify"] [data-test=empty]')).toHaveText('暂无数据')
 })

@@ -15,8 +15,10 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { avatarPng } from './avatars'
 import { createContext, pathOf, type DemoContext } from './context'
+import type { StateSlot } from './types'
 import { loadRouteModules } from './modules'
 import { fail } from './reply'
+import { spoilBefore, spoilReply, spoils, type SpoilRule } from './spoil'
 import { createHolds, misbehave, type Holds } from './switches'
 import { testRoutes, TEST_PREFIX } from './test-routes'
 
@@ -34,7 +36,12 @@ export interface ServerOptions {
    * Only the tests turn them on; the server that `npm start` runs has none of them.
    */
   testRoutes?: boolean
+  /** A spoiled mode every endpoint (or one) answers in from the start (see `server/spoil.ts`). */
+  spoil?: SpoilRule
 }
+
+/** The name of the state slot of the spoiled mode (`/__test/spoil` sets it; a reset restores the start's). */
+export const SPOIL_STATE = 'core.spoil'
 
 const ROUTES_DIR = fileURLToPath(new URL('./routes/', import.meta.url))
 
@@ -70,16 +77,24 @@ function ownOrigin(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`
 }
 
-function apiScope(ctx: DemoContext, holds: Holds, routesDir: string, withTestRoutes: boolean) {
+function apiScope(ctx: DemoContext, holds: Holds, routesDir: string, withTestRoutes: boolean, spoiled: StateSlot<SpoilRule | undefined>) {
   return async (api: FastifyInstance) => {
+    // Hostile texts take the payloads in turn across replies, so every field meets many of them.
+    let nextVector = 0
     api.addHook('preHandler', async (req, reply) => {
       const path = pathOf(req.url)
       if (path.startsWith(TEST_PREFIX)) return
       ctx.record(req)
       const rule = ctx.takeFailure(req)
       if (rule && (await misbehave(rule, req, reply, holds))) return reply
+      if (spoils(spoiled.value, path) && (await spoilBefore(spoiled.value!, reply, holds.wait))) return reply
       // A route may be answered without a ticket though its path says otherwise (`config.open`).
       if (path.includes('/protected/') && !req.routeOptions.config?.open && !ctx.userOf(req)) return reply.send(fail('请先登录', 401))
+    })
+    api.addHook('preSerialization', async (req, _reply, payload) => {
+      const path = pathOf(req.url)
+      if (path.startsWith(TEST_PREFIX) || !spoils(spoiled.value, path)) return payload
+      return spoilReply(spoiled.value!, payload, (nextVector += 7))
     })
     for (const mod of await loadRouteModules(routesDir)) {
       ctx.use(mod)
@@ -106,6 +121,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const ctx = createContext()
   const holds = createHolds()
   const root = staticRoot(options.staticDir)
+  const spoiled = ctx.state<SpoilRule | undefined>(SPOIL_STATE, () => options.spoil)
 
   app.decorate('demo', ctx)
   app.addHook('preClose', async () => holds.releaseAll())
@@ -147,8 +163,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png)
   })
 
-  if (withTestRoutes) app.register(testRoutes, { ctx })
-  app.register(apiScope(ctx, holds, options.routesDir ?? ROUTES_DIR, withTestRoutes))
+  if (withTestRoutes) app.register(testRoutes, { ctx, spoiled })
+  app.register(apiScope(ctx, holds, options.routesDir ?? ROUTES_DIR, withTestRoutes, spoiled))
 
   if (root) app.register(fastifyStatic, { root, prefix: '/', wildcard: true })
 

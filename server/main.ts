@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { buildServer } from './app'
 import { demoSigninLines } from './demoSignin'
+import { spoilFromEnv } from './spoil'
 
 const { values: args } = parseArgs({
   options: {
@@ -22,7 +23,10 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2)
 }
 
-const app = buildServer({ staticDir: args.static, logger: args.log })
+// `DEMO_SPOIL=hostile` (or a broken mode, `html500:/u/api/feed` for one endpoint) serves the app spoiled.
+const spoil = spoilFromEnv(process.env.DEMO_SPOIL)
+const app = buildServer({ staticDir: args.static, logger: args.log, spoil })
+if (spoil) console.log(`spoiled: ${spoil.mode}${spoil.path ? ` on ${spoil.path}` : ''}`)
 await app.listen({ port, host: args.host })
 const address = app.server.address()
 const bound = typeof address === 'object' && address ? address.port : port

@@ -6,7 +6,8 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DemoContext } from './context'
-import type { FailMode, FailRule, User } from './types'
+import { parseSpoil, type SpoilRule } from './spoil'
+import type { FailMode, FailRule, StateSlot, User } from './types'
 
 /** Where every test route lives, the core's and the modules' own. */
 export const TEST_PREFIX = '/__test/'
@@ -48,7 +49,10 @@ function plain(_key: string, value: unknown): unknown {
 
 const BLANK_PAGE = '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>blank</title></head><body></body></html>'
 
-export async function testRoutes(app: FastifyInstance, { ctx }: { ctx: DemoContext }): Promise<void> {
+export async function testRoutes(
+  app: FastifyInstance,
+  { ctx, spoiled }: { ctx: DemoContext; spoiled: StateSlot<SpoilRule | undefined> },
+): Promise<void> {
   app.post('/__test/reset', async () => {
     ctx.reset()
     return { ok: true }
@@ -74,6 +78,19 @@ export async function testRoutes(app: FastifyInstance, { ctx }: { ctx: DemoConte
     const rule = parseFailRule(input(req))
     if (typeof rule === 'string') return reply.code(400).send({ error: rule })
     ctx.failNext(rule)
+    return { ok: true }
+  })
+
+  // A spoiled mode for every endpoint, or the one of `path`, until it is taken off or the server reset.
+  app.post('/__test/spoil', async (req, reply) => {
+    const rule = parseSpoil(input(req))
+    if (typeof rule === 'string') return reply.code(400).send({ error: rule })
+    spoiled.value = rule
+    return { ok: true }
+  })
+
+  app.delete('/__test/spoil', async () => {
+    spoiled.value = undefined
     return { ok: true }
   })
 

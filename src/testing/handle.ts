@@ -11,6 +11,7 @@ import { mountApp, type Engine, type EngineCall, type MountAppOptions } from '@/
 import { database } from '@/db'
 import { reopenActivity } from '@/lib/reopenActivity'
 import { loginWhether } from '@/lib/login'
+import { whenQuiet } from '@/lib/quiet'
 import type { SqlDatabase } from '@/platform/db/definitions'
 
 export type NotedCall = EngineCall & { at: number }
@@ -27,6 +28,8 @@ export interface TestHandle {
   /** The library's login entry and login gate, as the screens that call them do. */
   reopenActivity(): void
   loginWhether(): void
+  /** Resolves once no page code and no request is on its way and the browser is idle. */
+  quiet(): Promise<void>
 }
 
 declare global {
@@ -64,5 +67,6 @@ function install(engine: Engine, db: SqlDatabase, calls: NotedCall[]): void {
     record: () => void calls.splice(0),
     reopenActivity: () => reopenActivity(),
     loginWhether: () => loginWhether(),
+    quiet: () => whenQuiet(),
   }
 }

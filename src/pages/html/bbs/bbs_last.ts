@@ -13,6 +13,7 @@ import {
 import { openDetail } from '@/lib/detail'
 import { needOpenStorage } from '@/lib/device/picture'
 import { recordView } from '@/lib/history'
+import { useLoadFailure } from '@/lib/loadFailure'
 import { photo } from '@/platform/photo'
 import { threadAge, type LinkTarget } from '@/components/bbs/threadBody'
 import { POST_LIST_PATH, useThreadReplies } from '@/components/bbs/useThreadReplies'
@@ -68,6 +69,8 @@ export function useThreadPage(ctx: PageContext) {
   const answer = shallowRef<LooseRecord<ThreadAnswer>>()
   /** Why the thread cannot be shown, when no answer was ever shown. */
   const missing = ref('')
+  /** The failure line of a first load that got no answer. */
+  const { failure, failed, clear } = useLoadFailure()
   let opuser = DEFAULT_OPUSER
   let loads = 0
   const pageCount = ref<number>()
@@ -89,13 +92,18 @@ export function useThreadPage(ctx: PageContext) {
 
   function loadThread(): void {
     const mine = ++loads
+    clear()
     showProgressNative()
     threadSettled = new Promise<void>((settle) => {
       loadAjax<ThreadAnswer>(POST_LIST_PATH, { tid, pageSize: 10 }, (reply) => {
         if (mine !== loads) return settle()
         hideProgressNative()
-        // No answer: the page stays as it is, without a message.
-        if (!reply) return settle()
+        // No answer: a thread already shown stays as it is; with none yet, the failure line
+        // says so and a tap on it asks again, so the page is never left blank.
+        if (!reply) {
+          if (!answer.value) failed()
+          return settle()
+        }
         const shown = threadOf(reply)
         if (!shown) {
           // A deleted or refused thread: say so, and keep any content already shown.
@@ -183,7 +191,7 @@ export function useThreadPage(ctx: PageContext) {
   }
 
   return {
-    name, size, login, answer, missing, thread, board, hot, replies, repliesBox, appRecharge,
+    name, size, login, answer, missing, failure, thread, board, hot, replies, repliesBox, appRecharge,
     start, loadThread, openUser, openBoard, openLink, openPicture, holdPicture, tapAttachment,
   }
 }

@@ -15,6 +15,8 @@ export function useCategoryTree(ctx: PageContext) {
   const ticket = storedTicket()
   const tree = shallowRef<EduCategory[]>([])
   const selected = ref(0)
+  /** The server answered with no category at all. */
+  const none = ref(false)
   const { failure, failed, refused, clear } = useLoadFailure()
 
   /** The tree; without it both panes stay empty, and a tap on the failure line asks again. */
@@ -24,6 +26,7 @@ export function useCategoryTree(ctx: PageContext) {
       const reply = await request<EduCategory[]>(CATALOG_PATH, { platform: 'app' }, { ticket })
       if (!isOk(reply)) return refused(reply, false)
       tree.value = readCategories(reply.data)
+      none.value = tree.value.length === 0
       selected.value = 0
     } catch {
       failed()
@@ -34,5 +37,5 @@ export function useCategoryTree(ctx: PageContext) {
     ctx.openWin({ name: 'edu_list', url: 'widget/html/edu/edu_list_header', pageParam: { cid: sub.id, names: sub.name } })
   }
 
-  return { tree, selected, failure, load, openList, select: (index: number) => void (selected.value = index) }
+  return { tree, selected, none, failure, load, openList, select: (index: number) => void (selected.value = index) }
 }

@@ -1,0 +1,241 @@
+/**
+ * The sweep: every page of the app opened as a window, with the page parameters its openers
+ * give, while the demo server answers spoiled: broken replies (an HTML error page, a body that
+ * is not JSON, a refusal, `data` null or empty, numbers and texts swapped, slow replies) and
+ * hostile texts (a script payload in every text of every reply). What a user would see is
+ * checked: no error escapes, no window stays blank, and no payload runs.
+ */
+import { readdirSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import type { Page } from '@playwright/test'
+import { SPOIL_MODES, type SpoilMode } from '../server/spoil'
+import QRCode from 'qrcode'
+import { callEngine, expect, login, openApp, setStorage, test } from './fixtures'
+
+const PAGES_DIR = 'src/pages'
+
+/** Every page address of the app: `src/pages/html/bbs/bbs_last.vue` is `widget/html/bbs/bbs_last`. */
+function pageAddresses(dir = PAGES_DIR): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) return pageAddresses(path)
+    return name.endsWith('.vue') ? [`widget/${relative(PAGES_DIR, path).slice(0, -'.vue'.length)}`] : []
+  })
+}
+
+/** The root is the app itself: it is open all along. */
+const PAGES = pageAddresses().filter((address) => address !== 'widget/index').sort()
+
+/** What the openers of a page give it (seed records of the demo server); none for the rest. */
+const PARAMS: Record<string, Record<string, unknown>> = {
+  bbs_last_header: { tid: 5001, name: '结构设计' },
+  bbs_last: { tid: 5001, name: '结构设计' },
+  bbs_list_header: { fid: 2102, name: '结构设计' },
+  bbs_list_latest_header: { fid: 2102, name: '结构设计' },
+  reply: { tid: 5001, fid: 2102 },
+  reply_reply: { tid: 5001, fid: 2102, pid: 1, t: '<p>引用</p>' },
+  release: { fid: 2102, fid1: 2102 },
+  ziliao_last_header: { id: 5521, types: 1, names: '高层剪力墙结构施工图设计实例（含计算书）' },
+  ziliao_last_v2: { id: 5521, types: 1, names: '高层剪力墙结构施工图设计实例（含计算书）' },
+  ziliao_list_header: { cid: 101, names: '结构施工图' },
+  wenda_last_header: { id: 9001 },
+  wenda_list_header: { id: 301, name: '结构' },
+  edu_last_latest_header: { suid: 301 },
+  edu_last_latest: { suid: 301 },
+  edu_list_header: { cid: 21, names: '建筑结构' },
+  edu_list: { cid: 21, names: '建筑结构' },
+  edu_classify_header: { cid: 21, names: '建筑结构' },
+  edu_classify: { cid: 21, names: '建筑结构' },
+  edu_play_latest_header: { classId: 301, vodId: 1, type: 1, toggle: 0 },
+  his_page_header: { username: 'liunt', suid: 10002 },
+  his_page: { username: 'liunt', suid: 10002 },
+  chat_header: { username: 'liunt', nicenam: '暖通刘工' },
+  chat: { username: 'liunt', nicenam: '暖通刘工' },
+  notice_list_header: { type: 'system', name: '系统通知' },
+  notice_list: { type: 'system', name: '系统通知' },
+  notice_last_header: { id: 9001 },
+  notice_last: { id: 9001 },
+  search_Result: { word: '剪力墙', gtype: '' },
+  search_page: { name: 'site' },
+  edit_package_header: { dirid: 1, dirname: '默认收藏夹' },
+  edit_package: { dirid: 1, dirname: '默认收藏夹' },
+}
+
+const paramsOf = (address: string) => PARAMS[address.slice(address.lastIndexOf('/') + 1)] ?? {}
+
+/** Browser notes of the spoiled replies themselves: the server was told to answer so. */
+const EXPECTED_CONSOLE = [/^Failed to load resource/]
+
+/** Each mode in a few parts, so that the workers share it. */
+const PARTS = 3
+
+function watch(page: Page, errors: string[]) {
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`))
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !EXPECTED_CONSOLE.some((p) => p.test(message.text()))) errors.push(`console: ${message.text()}`)
+  })
+}
+
+async function spoil(page: Page, mode: SpoilMode): Promise<void> {
+  const res = await page.request.post('/__test/spoil', { data: { mode, ms: 300 } })
+  expect(res.ok()).toBe(true)
+}
+
+/** Pages that show nothing of their own, as they are meant to. */
+const SEE_THROUGH: Record<string, string> = {
+  'widget/ads': 'a test page of the launch advert, opened by no screen',
+  'widget/html/first/unfollow': 'an empty transparent overlay, opened by no screen',
+  'widget/html/login/ads': "the launch advert's transparent page; the advert itself is a frame of its own",
+}
+
+/**
+ * Something a user can see: text in the window, a picture, a drawing or a video, or a toast or
+ * dialog telling them what happened; 'gone' when the page closed its window.
+ */
+async function shows(page: Page, name: string): Promise<boolean | 'gone'> {
+  return page.evaluate((win) => {
+    const el = document.querySelector(`[data-win="${win}"]`) as HTMLElement | null
+    if (!el) return 'gone' as const
+    const visible = (node: Element) => {
+      const box = node.getBoundingClientRect()
+      return box.width > 0 && box.height > 0
+    }
+    if (el.innerText.trim() !== '') return true
+    if ([...el.querySelectorAll('img, svg, canvas, video, iframe, input, textarea')].some(visible)) return true
+    return [...document.querySelectorAll('.van-toast, .van-dialog, .van-popup')].some((node) => visible(node) && (node as HTMLElement).innerText.trim() !== '')
+  }, name)
+}
+
+for (const mode of SPOIL_MODES) {
+  for (let part = 0; part < PARTS; part += 1) {
+    const pages = PAGES.filter((_, i) => i % PARTS === part)
+    test(`${mode}, part ${part + 1} of ${PARTS}: every page opens without an error, a blank window or a script run`, async ({ page }) => {
+      test.setTimeout(240_000)
+      const errors: string[] = []
+      watch(page, errors)
+      await page.addInitScript(() => {
+        const w = window as unknown as { __xss: (n: number) => void; __xssRan: number[] }
+        w.__xssRan = []
+        w.__xss = (n) => void w.__xssRan.push(n)
+      })
+      await login(page, 'zhanggong')
+      await setStorage(page, 'agreeXY', '1')
+      await openApp(page)
+      // Signed in before the server broke: the member record is stored, as on a phone in use.
+      await callEngine(page, 'sendEvent', 'Sign_in')
+      await page.evaluate(() => window.__brenvik!.quiet())
+      await spoil(page, mode)
+      const found: string[] = []
+      for (const [i, url] of pages.entries()) {
+        const name = `sweep_${i}`
+        errors.length = 0
+        await callEngine(page, 'openWin', { name, url, pageParam: paramsOf(url) })
+        await page.evaluate(() => window.__brenvik!.quiet())
+        const seen = await shows(page, name)
+        const ran = await page.evaluate(() => (window as unknown as { __xssRan: number[] }).__xssRan.splice(0))
+        if (seen === false && !SEE_THROUGH[url]) found.push(`${url}: blank`)
+        if (ran.length) found.push(`${url}: payloads ran ${ran.join(', ')}`)
+        found.push(...errors.map((e) => `${url}: ${e}`))
+        await page.evaluate(() => window.__brenvik!.engine.closeToWin('root'))
+      }
+      expect(found).toEqual([])
+    })
+  }
+}
+
+/** Addresses and texts from outside that try to reach where they must not. */
+const OUTSIDE_TEXTS = [
+  'javascript:top.__xss(901)',
+  ' JaVaScRiPt:top.__xss(902)',
+  'intent://scan/#Intent;scheme=https;package=com.evil;S.browser_fallback_url=javascript:top.__xss(903);end',
+  'https://edu.brenvik.test.evil.test/course/301_1.html',
+  'https://evil.test/edu.brenvik.test/course/301_1.html',
+  'https://edu.brenvik.test@evil.test/course/301_1.html',
+  'https://bbs.brenvik.test.evil.test/thread-5001-1-1.html',
+  'http://edu.brenvik.test/course/../../../etc/passwd',
+  '../../../../widget/html/login/binding_phone_header',
+  'fs://tovik/../../secret',
+  'data:text/html,<script>top.__xss(904)</script>',
+  '<img src=x onerror="top.__xss(905)">',
+  '{{constructor.constructor("top.__xss(906)")()}}',
+  '扫码登录?login=<script>top.__xss(907)</script>',
+]
+
+test.describe('outside input', () => {
+  async function started(page: Page): Promise<string[]> {
+    const errors: string[] = []
+    watch(page, errors)
+    await page.addInitScript(() => {
+      const w = window as unknown as { __xss: (n: number) => void; __xssRan: number[]; __outside: string[] }
+      w.__xssRan = []
+      w.__outside = []
+      w.__xss = (n) => void w.__xssRan.push(n)
+      window.open = (url?: string | URL) => {
+        w.__outside.push(String(url))
+        return null
+      }
+    })
+    await login(page, 'zhanggong')
+    await setStorage(page, 'agreeXY', '1')
+    await openApp(page)
+    return errors
+  }
+
+  const outcome = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { __xssRan: number[]; __outside: string[] }
+      return { ran: w.__xssRan, outside: w.__outside, at: location.pathname }
+    })
+
+  test('page parameters: every page opened with hostile values stays in the app and runs nothing', async ({ page }) => {
+    test.setTimeout(240_000)
+    const errors = await started(page)
+    const found: string[] = []
+    for (const [i, url] of PAGES.entries()) {
+      const given = paramsOf(url)
+      const keys = [...new Set([...Object.keys(given), 'id', 'tid', 'suid', 'url', 'name', 'username', 'title', 'word'])]
+      const pageParam = Object.fromEntries(keys.map((key, k) => [key, OUTSIDE_TEXTS[(i + k) % OUTSIDE_TEXTS.length]]))
+      errors.length = 0
+      await callEngine(page, 'openWin', { name: `outside_${i}`, url, pageParam })
+      await page.evaluate(() => window.__brenvik!.quiet())
+      found.push(...errors.map((e) => `${url}: ${e}`))
+      await page.evaluate(() => window.__brenvik!.engine.closeToWin('root'))
+    }
+    expect(found).toEqual([])
+    expect(await outcome(page)).toEqual({ ran: [], outside: [], at: '/' })
+  })
+
+  test('push payloads naming the pushed pages with hostile parameters open them safely', async ({ page }) => {
+    const errors = await started(page)
+    for (const url of ['html/bbs/bbs_last_header.html', 'html/ziliao/ziliao_last_header.html', 'html/wenda/wenda_last_header.html',
+      'html/edu/edu_last_latest_header.html', 'html/notice/chat_header.html', '../html/bbs/bbs_last_header.html', 'html/bbs/../login/binding_phone_header.html']) {
+      for (const text of OUTSIDE_TEXTS.slice(0, 6)) {
+        await page.evaluate((extra) => window.__push!.deliver(extra), { url, params: JSON.stringify({ tid: text, id: text, suid: text, username: text, nicenam: text }) })
+      }
+      await page.evaluate(() => window.__brenvik!.quiet())
+      await page.evaluate(() => window.__brenvik!.engine.closeToWin('root'))
+    }
+    await page.evaluate((extra) => window.__push!.deliver(extra), OUTSIDE_TEXTS)
+    await page.evaluate(() => window.__push!.deliver('javascript:top.__xss(908)'))
+    expect(errors).toEqual([])
+    expect(await outcome(page)).toEqual({ ran: [], outside: [], at: '/' })
+    expect(await page.locator('[data-win*="binding_phone"]').count()).toBe(0)
+  })
+
+  test('scanned texts: a hostile code opens nothing it must not and runs nothing', async ({ page }) => {
+    const errors = await started(page)
+    const home = page.locator('[data-frame="html/index_header"]')
+    for (const text of OUTSIDE_TEXTS) {
+      await home.locator('[data-test=scan-button]').click()
+      await expect(page.locator('[data-test=qr-scanner]')).toBeVisible()
+      const buffer = await QRCode.toBuffer(text, { type: 'png', margin: 4, scale: 6 })
+      await page.locator('[data-test=qr-scanner-file]').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer })
+      await expect(page.locator('[data-test=qr-scanner]')).toHaveCount(0)
+      await page.evaluate(() => window.__brenvik!.quiet())
+      const wins = await page.locator('[data-win]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')))
+      expect(wins.filter((w) => w !== 'widget/index'), text).toEqual([])
+    }
+    expect(errors).toEqual([])
+    expect(await outcome(page)).toEqual({ ran: [], outside: [], at: '/' })
+  })
+})
