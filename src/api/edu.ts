@@ -220,3 +220,85 @@ export interface CartItem {
 export interface CartListData extends EduActionData {
   items: CartItem[]
 }
+
+/** POST /edu/api/protected/car/del */
+export type CartDeleteData = EduActionData
+
+/** A course coupon as the coupon endpoints send it; amounts in yuan, times in ms since 1970. */
+export interface CourseCoupon {
+  id: number
+  amount: number
+  /** The order amount from which it applies; empty or 0 = no threshold. */
+  amount2?: number | string
+  /** 1 course coupon; anything else another kind. */
+  type?: number
+  /** Comma-separated course ids it is limited to; empty = every course. */
+  pids?: string
+  pidName?: string
+  /** 1 = for new users. */
+  usertype?: number
+  /** "1" = shown with a stamp. */
+  gettype?: string
+  abegin_time?: number
+  aend_time: number
+}
+
+/** One course of an order. */
+export interface OrderCourse {
+  title: string
+  imgUrl: string
+  price: number
+  originalPrice?: number
+  /** "11865" marks a BIM course. */
+  parentid: number | string
+  bimVipPrice: number
+  /** The last day the course can be watched; none = for good. */
+  expiretime?: string
+}
+
+/** The combination offer of a combo order. */
+export interface OrderComboView {
+  title: string
+  originalPrice: number
+  totalPrice: number
+  classList: { imgUrl: string; title: string }[]
+}
+
+/**
+ * GET /edu/api/protected/mobile/order/confirm and /comboConfirm: a prepared order with the
+ * buyer's contact data on file and the coupons usable for it.
+ */
+export interface OrderConfirmData extends EduActionData {
+  orderId: string
+  realname: string
+  mobile: string
+  qq: string
+  /** Before coupons (single course and cart). */
+  totalPrice: number
+  isVip3: boolean
+  classList: OrderCourse[]
+  myCoupons: CourseCoupon[]
+  /** Combo orders only. */
+  classComboView?: OrderComboView
+}
+
+/** 9 the Alipay app, 8 the WeChat Pay app. */
+export type AppPayType = 8 | 9
+
+/**
+ * POST /edu/api/protected/mobile/order/paySubmit and /comboPaySubmit: `appPay` is the Alipay
+ * order string (type 9) or the JSON text of a WeChat Pay request (type 8).
+ */
+export interface PaySubmitData extends EduActionData {
+  appPay?: string
+}
+
+/** The fields of a WeChat Pay request, as `appPay` carries them for type 8. */
+export interface WxAppPay {
+  appid: string
+  prepayid: string
+  partnerid: string
+  noncestr: string
+  timestamp: string
+  sign: string
+}
