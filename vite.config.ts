@@ -12,6 +12,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Tests that start a server share the machine with the browser tests; time-outs are for hangs, not speed.
+    testTimeout: 20000,
     server: { deps: { inline: ['vant'] } },
   },
 })

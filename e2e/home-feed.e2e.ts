@@ -19,6 +19,8 @@ test.describe('home feed', () => {
     await page.clock.install()
     await openHome(page)
     await expect(items(page)).toHaveCount(4)
+    // Between pages the footer keeps its loading line.
+    await expect(footer(page)).toHaveText('加载中......')
     await scrollToEnd(page)
     await expect(items(page)).toHaveCount(8)
     await scrollToEnd(page)
@@ -39,6 +41,15 @@ test.describe('home feed', () => {
     await expect(footer(page)).toHaveText('加载失败，请检查网络')
     await expect(page.locator('.van-toast').getByText('加载失败，请检查网络')).toBeVisible()
     await scrollToEnd(page)
+    await expect(items(page)).toHaveCount(4)
+  })
+
+  test('a return to "首页" asks the server again, so that what is new shows', async ({ page, server }) => {
+    await openHome(page)
+    await expect(items(page)).toHaveCount(4)
+    await page.locator('[data-test="tabbar"] [data-tab="论坛"]').click()
+    await page.locator('[data-test="tabbar"] [data-tab="首页"]').click()
+    await expect.poll(() => server.requests('/u/api/app/index').length).toBe(2)
     await expect(items(page)).toHaveCount(4)
   })
 

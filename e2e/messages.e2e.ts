@@ -101,7 +101,7 @@ test.describe('message centre', () => {
 })
 
 test.describe('notices of one category', () => {
-  test('page by scrolling, then the 10 s poll starts again from page 1', async ({ page, server }) => {
+  test('page by scrolling; the 10 s poll brings a new notice in at the top and keeps both pages and the place read', async ({ page, server }) => {
     // A short screen, so that the first page overflows it.
     await page.setViewportSize({ width: 375, height: 300 })
     await login(page, 'zhanggong')
@@ -109,17 +109,30 @@ test.describe('notices of one category', () => {
     const statusBefore = server.requests(STATUS_PATH).length
     await openWin(page, SYSTEM_NOTICES)
     const frame = page.locator('[data-win="notice_last"] [data-frame="notice_last"]')
-    await expect(frame.locator('[data-test=notice]')).toHaveCount(10)
+    const notices = frame.locator('[data-test=notice]')
+    await expect(notices).toHaveCount(10)
 
     await page.clock.runFor(1100)
-    await frame.locator('.eng-page').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(frame.locator('[data-test=notice]')).toHaveCount(20)
+    const scroller = frame.locator('.eng-page')
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(notices).toHaveCount(20)
     expect(server.requests('/sso/api/protected/msg/notice/item').map((r) => r.values.pageNow)).toEqual(['1', '2'])
 
+    // The user reads a notice of page 2 at the top of the screen.
+    const reading = notices.filter({ hasText: '（第 11 条）' })
+    await reading.evaluate((el) => el.scrollIntoView({ block: 'start' }))
+    const top = async () => (await reading.boundingBox())!.y
+    const before = await top()
+    const seeded = server.ctx.peek('sso-msg.notices') as Record<string, { items: Record<string, unknown[]> }>
+    seeded.zhanggong.items.system.unshift({ image: '/static/avatar/3.png', note: '您的回答被采纳，获得 15 工程点。', time: '12-28 10:30', show_time: 1 })
+
     await page.clock.runFor(10000)
-    await expect(frame.locator('[data-test=notice]')).toHaveCount(10)
+    await expect(notices).toHaveCount(21)
+    await expect(notices.first()).toContainText('您的回答被采纳')
     expect(server.requests('/sso/api/protected/msg/notice/item').map((r) => r.values.pageNow)).toEqual(['1', '2', '1'])
     expect(server.requests(STATUS_PATH)).toHaveLength(statusBefore + 1)
+    await expect.poll(top).toBeCloseTo(before, 0)
+    await expect(notices.filter({ hasText: '（第 20 条）' })).toHaveCount(1)
   })
 
   test('signed out, the poll sends only the status request, and stops when the windows close', async ({ page, server }) => {

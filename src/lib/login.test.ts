@@ -46,7 +46,8 @@ describe('loginWhether', () => {
     page.storage.set('userTicket', ticket)
     const go = vi.fn()
     loginWhether(go)
-    await settle()
+    // Each case ends in one outcome: the continuation, the login entry or a toast.
+    await vi.waitFor(() => expect(go.mock.calls.length + page.openedWins.length + page.toasts.length).toBe(1))
     expect(server.requests.map((r) => [r.path, r.query.platform, r.headers.castgc])).toEqual([
       ['/sso/api/login/status', 'app', ticket],
     ])
@@ -62,8 +63,7 @@ describe('loginWhether', () => {
     page.storage.set('userTicket', VALID)
     const go = vi.fn()
     loginWhether(go)
-    await settle()
-    expect(page.toasts.map((t) => t.msg)).toEqual(['网络错误，请检查网络'])
+    await vi.waitFor(() => expect(page.toasts.map((t) => t.msg)).toEqual(['网络错误，请检查网络']))
     expect(go).not.toHaveBeenCalled()
     expect(loginOpened()).toBe(false)
   })
@@ -76,8 +76,7 @@ describe('login flag', () => {
     expect(loggedIn.value).toBe(false)
     page.storage.set('userTicket', VALID)
     page.emit('Sign_in')
-    await settle()
-    expect(loggedIn.value).toBe(true)
+    await vi.waitFor(() => expect(loggedIn.value).toBe(true))
     expect(server.requests).toHaveLength(2)
   })
 

@@ -17,16 +17,3 @@ export function useLoginPoll(ctx: PageContext, reload: () => void, ms = POLL_INT
   }, ms)
 }
 
-/**
- * Numbers the loads of one list: a reply applies only while no later load has started, so a
- * slow reply never replaces a newer one.
- */
-export function createLoadCounter(): { start(): () => boolean } {
-  let latest = 0
-  return {
-    start() {
-      const mine = ++latest
-      return () => mine === latest
-    },
-  }
-}

@@ -25,6 +25,9 @@ beforeEach(() => {
   page = installFakePage()
 })
 
+/** Footer kind and text, as one text. */
+const shown = (list: { footer: { kind: string; text: string } }) => `${list.footer.kind}:${list.footer.text}`
+
 describe('usePagedList', () => {
   it('asks one page at a time and advances only when a page arrived', async () => {
     const { fetchPage, calls } = manualFetch()
@@ -39,7 +42,8 @@ describe('usePagedList', () => {
     await flush()
     expect(list.items.value).toEqual(rows(1, 2))
     expect(list.page.value).toBe(2)
-    expect(list.footer.kind).toBe('more')
+    // Between pages the footer keeps its loading line.
+    expect(list.footer).toEqual({ kind: 'loading', text: '加载中......' })
 
     void list.loadMore()
     expect(calls.map((c) => c.page)).toEqual([1, 2])
@@ -85,6 +89,35 @@ describe('usePagedList', () => {
     expect(list.page.value).toBe(2)
   })
 
+  it('a page that fails for a list the user has left leaves the list now shown alone', async () => {
+    const { fetchPage, calls } = manualFetch()
+    const onError = vi.fn()
+    const list = usePagedList<Row>(page, { fetchPage, onError, trigger: false })
+    void list.loadMore() // first tab
+    list.reset()
+    void list.loadMore() // second tab, while the first is still out
+    calls[0].reject({ msg: '网络错误，请检查网络' })
+    await flush()
+    expect(onError).not.toHaveBeenCalled()
+    expect([list.footer.kind, list.loading.value, list.error.value]).toEqual(['loading', true, null])
+    void list.loadMore()
+    expect(calls).toHaveLength(2)
+  })
+
+  it('a refused page says the server\'s words, a page without an answer the list\'s', async () => {
+    const { fetchPage, calls } = manualFetch()
+    const list = usePagedList<Row>(page, { fetchPage, trigger: false })
+    void list.loadMore()
+    calls[0].reject({ reason: 'refused', msg: '请先登录' })
+    await flush()
+    expect(list.footer).toEqual({ kind: 'error', text: '请先登录' })
+    void list.retry()
+    calls[1].reject({ msg: '请求超时，请检查网络', kind: 'timeout' })
+    await flush()
+    expect(list.footer).toEqual({ kind: 'error', text: '加载失败，请检查网络' })
+    expect(list.error.value).toEqual({ reason: 'transport', msg: '请求超时，请检查网络' })
+  })
+
   it('never adds an item twice when a key is given', async () => {
     const replies = [rows(1, 2), rows(2, 3)]
     const list = usePagedList<Row>(page, {
@@ -105,6 +138,63 @@ describe('usePagedList', () => {
     page.scrollToBottom()
     expect(fetchPage).toHaveBeenCalledWith(1)
     vi.useRealTimers()
+  })
+})
+
+describe('footer rules', () => {
+  // Each case: pages of a list of three rows, then one more trigger; the footer after each step.
+  it.each([
+    ['default: the loading line between pages, the end at the last', {}, [rows(1, 2), rows(3)], ['loading:加载中......', 'end:没有更多数据了', 'end:没有更多数据了']],
+    ['emptied between pages, the end only when a trigger finds it', { between: 'blank', ended: 'later' }, [rows(1, 2), rows(3)], ['more:', 'more:', 'end:没有更多数据了']],
+    ['the end at the last page, hidden by the next trigger', { ended: 'end', complete: 'blank' }, [rows(1, 2), rows(3)], ['loading:加载中......', 'end:没有更多数据了', 'more:']],
+    ['emptied and hidden for good', { between: 'blank', ended: 'blank' }, [rows(1, 2), rows(3)], ['more:', 'more:', 'more:']],
+    ['a page that brings nothing ends at once', { between: 'blank', ended: 'later' }, [rows(1), []], ['more:', 'end:没有更多数据了', 'end:没有更多数据了']],
+  ] as const)('%s', async (_name, footer, pages, footers) => {
+    const fetchPage = vi.fn(async (n: number) => ({ items: pages[n - 1] as Row[], total: 3 }))
+    const list = usePagedList<Row>(page, { fetchPage, footer, trigger: false })
+    const seen: string[] = []
+    for (let i = 0; i <= pages.length; i += 1) {
+      await list.loadMore()
+      seen.push(shown(list))
+    }
+    expect(seen).toEqual(footers)
+    expect(fetchPage).toHaveBeenCalledTimes(pages.length)
+  })
+})
+
+describe('refresh', () => {
+  it('replace: the list stays until the first page comes, and only the latest refresh counts', async () => {
+    const { fetchPage, calls } = manualFetch()
+    const list = usePagedList<Row>(page, { fetchPage, trigger: false })
+    void list.refresh()
+    calls[0].resolve({ items: rows(1, 2), hasMore: false })
+    await flush()
+    void list.refresh()
+    void list.refresh()
+    expect(list.items.value).toEqual(rows(1, 2))
+    calls[2].resolve({ items: rows(3), hasMore: false })
+    await flush()
+    calls[1].resolve({ items: rows(9), hasMore: false })
+    await flush()
+    expect(list.items.value).toEqual(rows(3))
+    expect(calls.map((c) => c.page)).toEqual([1, 1, 1])
+  })
+
+  it('prepend: new items of the first page go on top, the pages read stay, and paging loses nothing', async () => {
+    // Newest first, two to a page.
+    let all = rows(20, 19, 18, 17, 16)
+    const fetchPage = vi.fn(async (n: number) => ({ items: all.slice((n - 1) * 2, n * 2), pageCount: Math.ceil(all.length / 2) }))
+    const list = usePagedList<Row>(page, { fetchPage, key: (r) => r.id, refresh: 'prepend', trigger: false })
+    await list.loadMore()
+    await list.loadMore()
+    all = [...rows(22, 21), ...all]
+    await list.refresh()
+    expect(list.items.value.map((r) => r.id)).toEqual([22, 21, 20, 19, 18, 17])
+    // The pages moved by two rows: page 3 repeats what is held, page 4 brings the rest.
+    await list.loadMore()
+    await list.loadMore()
+    expect(fetchPage.mock.calls.map(([n]) => n)).toEqual([1, 2, 1, 3, 4])
+    expect(list.items.value.map((r) => r.id)).toEqual([22, 21, 20, 19, 18, 17, 16])
   })
 })
 

@@ -1,12 +1,17 @@
 /**
- * A paged list: one page request at a time, the page number advanced only by a page that
- * arrived, replies for a list the user has left dropped, and the footer kept in step.
+ * The paged list every list screen runs on: items, the next page, the end, the loading flag,
+ * the failure and the footer in one object. One page request at a time; the page number moves
+ * only when a page arrived; every request is numbered, so a reply for a list the user has left
+ * or started over is dropped; a failed page is asked again by the next trigger or a tap.
+ *
+ * The list holds state only: pages render `items` and `footer` however they like (a plain
+ * `v-for`, a windowed view) and wire the footer's tap to `retry`.
  */
 import { ref, shallowRef, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { isOk, refusalText, type ApiReply } from './request'
-import { createFooter, setFooter, FOOTER_TEXTS, type FooterState } from './footer'
-import { numadd } from './page'
+import { createFooter, setFooter, FOOTER_TEXTS, type FooterKind, type FooterState } from './footer'
+import { numadd, promptApp } from './page'
 
 export interface PageResult<T> {
   items: T[]
@@ -14,22 +19,53 @@ export interface PageResult<T> {
   pageCount?: number
   /** Said instead of `pageCount` by lists that know it another way. */
   hasMore?: boolean
+  /** Rows of the whole list: the list is complete once it holds this many. */
+  total?: number
 }
 
-export interface PagedListOptions<T> {
+/** Why a page did not come: no usable answer, or a reply with a `code` other than 0. */
+export interface ListFailure {
+  reason: 'transport' | 'refused'
+  /** The server's `msg` of a refusal, the request layer's text of a transport failure. */
+  msg: string
+}
+
+/**
+ * The footer in each state of a list:
+ * - `between`: after a page while more may come — the loading line, or nothing;
+ * - `ended`: at the reply that completes the list — "没有更多数据了", nothing, or `later`: the
+ *   `between` footer until the next trigger finds the list complete;
+ * - `complete`: when a trigger finds the list complete, and after a page that brought nothing.
+ */
+export interface FooterRule {
+  between?: 'loading' | 'blank'
+  ended?: 'end' | 'blank' | 'later'
+  complete?: 'end' | 'blank'
+}
+
+export interface PagedListOptions<T, R extends PageResult<T> = PageResult<T>> {
   /** Loads one page (1, 2, ...); rejects when the page could not be had. */
-  fetchPage: (page: number) => Promise<PageResult<T>>
+  fetchPage: (page: number) => Promise<R>
   /** When given, an item whose key the list already holds is not added again. */
   key?: (item: T) => string | number
   /** Shown in the empty state when the whole list is empty. */
   emptyText?: string
-  /** Footer text after a failed page (default "加载失败，请检查网络"). */
+  /** Footer text after a failed page; by default a refusal's `msg`, else "加载失败，请检查网络". */
   errorText?: string
   /** Called with the rejection of a failed page (for a toast of the screen's own). */
   onError?: (error: unknown) => void
+  /** Called with every page the list took in; never for a reply it dropped. */
+  onPage?: (result: R, page: number) => void
   /** Install the `numadd` trigger on the page (default true). */
   trigger?: boolean
   firstPage?: number
+  footer?: FooterRule
+  /**
+   * What `refresh` (a poll, a reload after sending) does with the first page: `replace` the
+   * whole list when it arrives (default), or `prepend` the items the list does not hold yet,
+   * keeping every page loaded. `prepend` needs `key`.
+   */
+  refresh?: 'replace' | 'prepend'
 }
 
 export interface PagedList<T> {
@@ -40,22 +76,76 @@ export interface PagedList<T> {
   loading: Ref<boolean>
   /** No more pages. */
   finished: Ref<boolean>
+  /** The last page's failure, until a page arrives. */
+  error: Ref<ListFailure | null>
+  /** The total the last counted page reported (0 until one did). */
+  total: Ref<number>
+  /** A reply came back or failed at least once. */
+  answered: Ref<boolean>
+  /** A page arrived at least once. */
+  replied: Ref<boolean>
   /** Loads the next page unless one is under way or the list is complete. */
   loadMore: () => Promise<void>
+  /** The footer's tap after a failure: asks the failed page again. */
+  retry: () => Promise<void>
   /** Empties the list for a new filter or tab; replies still on their way are dropped. */
   reset: () => void
   /** `reset` then the first page. */
   reload: () => Promise<void>
+  /** Asks the first page again while the list stays on screen (see `refresh` of the options). */
+  refresh: () => Promise<void>
 }
 
-export function usePagedList<T>(ctx: PageContext, options: PagedListOptions<T>): PagedList<T> {
+/** Reads a rejection: a refusal says so (`reason` "refused"); anything else got no usable answer. */
+export function listFailure(error: unknown): ListFailure {
+  const e = (error ?? {}) as { reason?: unknown; msg?: unknown }
+  return { reason: e.reason === 'refused' ? 'refused' : 'transport', msg: typeof e.msg === 'string' ? e.msg : '' }
+}
+
+/** The text a failed load shows: a refusal says the server's words, anything else the list's. */
+export function failureText(error: unknown): string {
+  const failure = listFailure(error)
+  return failure.reason === 'refused' && failure.msg ? failure.msg : FOOTER_TEXTS.error
+}
+
+/** The toast most lists give for a failed page: the failure text. */
+export function toastFailure(error: unknown): void {
+  promptApp(failureText(error))
+}
+
+/** The toast of lists that toast only a refusal, in the server's words (the footer says the rest). */
+export function toastRefusal(error: unknown): void {
+  const failure = listFailure(error)
+  if (failure.reason === 'refused') promptApp(failure.msg)
+}
+
+const KIND: Record<'loading' | 'blank' | 'end', FooterKind> = { loading: 'loading', blank: 'more', end: 'end' }
+
+export function usePagedList<T, R extends PageResult<T> = PageResult<T>>(
+  ctx: PageContext,
+  options: PagedListOptions<T, R>,
+): PagedList<T> {
   const firstPage = options.firstPage ?? 1
+  const rule = options.footer ?? {}
+  const between = rule.between ?? 'loading'
+  const ended = rule.ended ?? 'end'
+  const complete = rule.complete ?? (ended === 'later' ? 'end' : ended)
+
   const items = shallowRef<T[]>([])
   const page = ref(firstPage)
   const loading = ref(false)
   const finished = ref(false)
-  const footer = createFooter()
+  const error = ref<ListFailure | null>(null)
+  const total = ref(0)
+  const answered = ref(false)
+  const replied = ref(false)
+  const footer = createFooter('loading', FOOTER_TEXTS.loading)
+  /** Raised whenever the list starts over: replies of an older number are dropped. */
   let generation = 0
+  /** Numbers the prepending refreshes: only the latest one applies. */
+  let refreshes = 0
+  /** The items on screen belong to an earlier load; the next first page replaces them. */
+  let replacing = false
   let seen = new Set<string | number>()
 
   function fresh(list: T[]): T[] {
@@ -70,46 +160,81 @@ export function usePagedList<T>(ctx: PageContext, options: PagedListOptions<T>):
     return out
   }
 
-  function isLast(result: PageResult<T>, loaded: number): boolean {
+  function isLast(result: R, rows: T[], asked: number, held: number): boolean {
+    if (rows.length === 0) return true
     if (result.hasMore !== undefined) return !result.hasMore
-    if (result.pageCount !== undefined) return loaded >= Number(result.pageCount)
-    return result.items.length === 0
+    if (result.total !== undefined) return held >= total.value
+    if (result.pageCount !== undefined) return asked >= Number(result.pageCount)
+    return false
+  }
+
+  function show(kind: 'loading' | 'blank' | 'end'): void {
+    setFooter(footer, KIND[kind])
+  }
+
+  /** The footer after a page arrived that brought `added` rows. */
+  function settle(added: number): void {
+    if (items.value.length === 0 && finished.value && options.emptyText !== undefined) {
+      setFooter(footer, 'empty', options.emptyText)
+    } else if (!finished.value) show(between)
+    else if (added === 0) show(complete)
+    else show(ended === 'later' ? between : ended)
   }
 
   async function loadMore(): Promise<void> {
-    if (loading.value || finished.value) return
+    if (loading.value) return
+    if (finished.value) {
+      if (items.value.length > 0 || options.emptyText === undefined) show(complete)
+      return
+    }
     const mine = generation
     const asked = page.value
     loading.value = true
     setFooter(footer, 'loading')
-    let result: PageResult<T>
+    let result: R
     try {
       result = await options.fetchPage(asked)
-    } catch (error) {
+    } catch (rejection) {
+      // A failure for a list the user has left must not touch the list now shown.
       if (mine !== generation) return
       loading.value = false
-      setFooter(footer, 'error', options.errorText ?? FOOTER_TEXTS.error)
-      options.onError?.(error)
+      answered.value = true
+      const failure = listFailure(rejection)
+      error.value = failure
+      setFooter(footer, 'error', options.errorText ?? failureText(failure))
+      options.onError?.(rejection)
       return
     }
     if (mine !== generation) return
     loading.value = false
+    answered.value = true
+    replied.value = true
+    error.value = null
     const rows = Array.isArray(result?.items) ? result.items : []
-    items.value = [...items.value, ...fresh(rows)]
+    if (replacing) {
+      replacing = false
+      seen = new Set()
+      items.value = fresh(rows)
+    } else {
+      items.value = [...items.value, ...fresh(rows)]
+    }
+    if (result.total !== undefined) total.value = Number(result.total) || 0
     page.value = asked + 1
-    finished.value = isLast({ ...result, items: rows }, asked)
-    if (items.value.length === 0 && finished.value) setFooter(footer, 'empty', options.emptyText ?? '')
-    else if (finished.value) setFooter(footer, 'end')
-    else setFooter(footer, 'more')
+    finished.value = isLast(result, rows, asked, items.value.length)
+    settle(rows.length)
+    options.onPage?.(result, asked)
   }
 
   function reset(): void {
     generation += 1
+    replacing = false
     seen = new Set()
     items.value = []
     page.value = firstPage
     loading.value = false
     finished.value = false
+    error.value = null
+    total.value = 0
     setFooter(footer, 'more')
   }
 
@@ -118,9 +243,39 @@ export function usePagedList<T>(ctx: PageContext, options: PagedListOptions<T>):
     await loadMore()
   }
 
+  /** New items of the first page go on top; what is loaded, and where the user is, stays. */
+  async function prependFirstPage(): Promise<void> {
+    const mine = generation
+    const asked = ++refreshes
+    let result: R
+    try {
+      result = await options.fetchPage(firstPage)
+    } catch {
+      // The list on screen is whole; the next refresh asks again.
+      return
+    }
+    if (mine !== generation || asked !== refreshes) return
+    const added = fresh(Array.isArray(result?.items) ? result.items : [])
+    if (added.length > 0) items.value = [...added, ...items.value]
+    if (result.total !== undefined) total.value = Number(result.total) || 0
+  }
+
+  async function refresh(): Promise<void> {
+    if (options.refresh === 'prepend') return page.value > firstPage ? prependFirstPage() : loadMore()
+    generation += 1
+    replacing = true
+    page.value = firstPage
+    loading.value = false
+    finished.value = false
+    await loadMore()
+  }
+
   if (options.trigger !== false) numadd(ctx, () => void loadMore())
 
-  return { items, page, footer, loading, finished, loadMore, reset, reload }
+  return {
+    items, page, footer, loading, finished, error, total, answered, replied,
+    loadMore, retry: loadMore, reset, reload, refresh,
+  }
 }
 
 /**
@@ -128,7 +283,7 @@ export function usePagedList<T>(ctx: PageContext, options: PagedListOptions<T>):
  * them otherwise. A refused reply rejects with its `msg`, so the list shows its error footer.
  */
 export function listPage<T>(reply: ApiReply, itemsField = 'items', pageCountField = 'pageCount'): PageResult<T> {
-  if (!isOk(reply)) throw { msg: refusalText(reply) }
+  if (!isOk(reply)) throw { reason: 'refused', msg: refusalText(reply) } satisfies ListFailure
   const data = reply.data ?? {}
   const rows = data[itemsField]
   const pageCount = data[pageCountField]
@@ -136,4 +291,11 @@ export function listPage<T>(reply: ApiReply, itemsField = 'items', pageCountFiel
     items: Array.isArray(rows) ? rows : [],
     ...(pageCount === undefined || pageCount === null ? {} : { pageCount: Number(pageCount) }),
   }
+}
+
+/** Reads a reply paged against a total (`data.items`, `data.count`); a refusal rejects. */
+export function countedPage<T>(reply: ApiReply): PageResult<T> & { total: number } {
+  if (!isOk(reply)) throw { reason: 'refused', msg: refusalText(reply) } satisfies ListFailure
+  const data = reply.data ?? {}
+  return { items: Array.isArray(data.items) ? (data.items as T[]) : [], total: Number(data.count) || 0 }
 }

@@ -20,7 +20,8 @@ export interface Answer {
   body: unknown
 }
 
-export type Handler = (request: SeenRequest) => Answer
+/** An answer now, or later (a promise), to hold a reply back. */
+export type Handler = (request: SeenRequest) => Answer | Promise<Answer>
 
 export interface TestServer {
   url: string
@@ -48,7 +49,9 @@ export async function startTestServer(): Promise<TestServer> {
       headers: req.headers,
     }
     requests.push(seen)
-    const answer = (handlers.get(path) ?? (() => envelope()))(seen)
+    const handled = (handlers.get(path) ?? (() => envelope()))(seen)
+    // A held answer is awaited; a ready one is sent in the same turn, so a stream body starts at once.
+    const answer = handled instanceof Promise ? await handled : handled
     reply.status(answer.status ?? 200)
     if (answer.headers) reply.headers(answer.headers)
     if (typeof answer.body === 'string') reply.type('text/html').send(answer.body)

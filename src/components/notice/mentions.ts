@@ -2,10 +2,12 @@
  * Mentions ("call") and praise ("support"): paged by the total the server reports, new ones
  * before the earlier ones, and a tap opens the forum thread a mention points to.
  */
-import { computed, ref } from 'vue'
+import { computed } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { config } from '@/config'
-import { isOk, refusalText, promptApp, request, storedTicket, stackedName, usePagedList, FOOTER_TEXTS, type PageResult } from '@/lib'
+import {
+  countedPage, request, storedTicket, stackedName, toastFailure, usePagedList, type PageResult,
+} from '@/lib'
 import { listOf, NOTICE_ITEMS_PATH, plain } from './messages'
 
 export interface Mention {
@@ -51,36 +53,21 @@ export function openMention(ctx: PageContext, mention: Mention): void {
   })
 }
 
-function failureText(error: unknown): string {
-  const e = error as { msg?: unknown; kind?: unknown } | undefined
-  return e?.kind || !e?.msg ? FOOTER_TEXTS.error : String(e.msg)
-}
-
 export function useMentions(ctx: PageContext, type: 'call' | 'support') {
-  /** The number of mentions the server holds, from its last reply. */
-  const total = ref(0)
-
   async function fetchPage(pageNow: number): Promise<PageResult<Mention>> {
     // Sent with the ticket read now, in the fields the endpoint expects from this screen.
     const reply = await request(NOTICE_ITEMS_PATH, { platform: 'app', pageNow, type }, { method: 'get', ticket: storedTicket() })
-    if (!isOk(reply)) throw { msg: refusalText(reply) }
-    const rows = listOf<Mention>(reply.data?.items)
-    total.value = Number(reply.data?.count) || 0
-    const held = list.items.value.length + rows.length
-    return { items: rows, hasMore: rows.length > 0 && held < total.value }
+    const page = countedPage<Mention>(reply)
+    return { ...page, items: listOf<Mention>(page.items) }
   }
 
-  const list = usePagedList<Mention>(ctx, {
-    fetchPage,
-    emptyText: '暂无数据',
-    // No answer says so in the list's own words; a refusal says the server's.
-    onError: (error) => promptApp(failureText(error)),
-  })
+  // No answer says so in the list's own words; a refusal says the server's.
+  const list = usePagedList<Mention>(ctx, { fetchPage, emptyText: '暂无数据', onError: toastFailure })
 
   const fresh = computed(() => list.items.value.filter((m) => Number(m.isnew) !== 1))
   const earlier = computed(() => list.items.value.filter((m) => Number(m.isnew) === 1))
 
-  return { ...list, total, fresh, earlier, start: () => void list.loadMore() }
+  return { ...list, fresh, earlier, start: () => void list.loadMore() }
 }
 
 /** The row's first line: who, where, and what. */

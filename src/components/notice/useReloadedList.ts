@@ -1,11 +1,11 @@
 /**
  * A message list that every load replaces as a whole (letters, a conversation, the notice
- * categories). Loads are numbered: a reply applies only while no later load has started.
+ * categories): the paged list with one page, refreshed by the 10 s poll while the user is
+ * signed in. A later load always wins over an earlier one still on its way.
  */
-import { ref, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { isOk, refusalText, loadAjax, promptApp } from '@/lib'
-import { createLoadCounter, useLoginPoll } from '@/lib/poll'
+import { listPage, request, toastRefusal, usePagedList, type PagedList } from '@/lib'
+import { useLoginPoll } from '@/lib/poll'
 import { listOf, swipeCloses } from './messages'
 
 export interface ReloadedListOptions {
@@ -15,29 +15,26 @@ export interface ReloadedListOptions {
   method?: 'get' | 'post'
 }
 
-export function useReloadedList<T>(ctx: PageContext, options: ReloadedListOptions): {
-  rows: Ref<T[]>
-  load: () => void
+export function useReloadedList<T>(ctx: PageContext, options: ReloadedListOptions): PagedList<T> & {
   /** On open: swipe-to-close, the first load and the 10 s refresh. */
   start: () => void
 } {
-  const rows = ref<T[]>([]) as Ref<T[]>
-  const loads = createLoadCounter()
-
-  function load(): void {
-    const current = loads.start()
-    loadAjax(options.path, options.values?.() ?? {}, (reply) => {
-      if (!reply || !current()) return
-      if (!isOk(reply)) return promptApp(refusalText(reply))
-      rows.value = listOf<T>(reply.data?.items)
-    }, options.method ?? 'post')
-  }
+  const list = usePagedList<T>(ctx, {
+    async fetchPage() {
+      const page = listPage<T>(await request(options.path, options.values?.() ?? {}, { method: options.method ?? 'post' }))
+      return { items: listOf<T>(page.items), hasMore: false }
+    },
+    trigger: false,
+    footer: { ended: 'blank' },
+    // A refusal is toasted; either failure stays on screen with a tap to ask again.
+    onError: toastRefusal,
+  })
 
   function start(): void {
     swipeCloses(ctx)
-    load()
-    useLoginPoll(ctx, load)
+    void list.refresh()
+    useLoginPoll(ctx, () => void list.refresh())
   }
 
-  return { rows, load, start }
+  return { ...list, start }
 }

@@ -3,9 +3,8 @@
  * folder that tells the screen which opened the sheet (by its window name) where to file.
  */
 import type { PageContext } from '@/engine/types'
-import { promptApp } from '@/lib'
+import { toastFailure, usePagedList } from '@/lib'
 import { CHOOSE_PACKAGE_EVENT, COLLECT_FRAME, REFRESH_PACKAGES_EVENT } from '@/lib/collect'
-import { useCountedList } from '@/components/people/useCountedList'
 import { openFolderForm, requestFolders, type CollectsDir } from './folders'
 
 export interface ChooserOptions {
@@ -15,12 +14,12 @@ export interface ChooserOptions {
 
 export function useChooser(ctx: PageContext, options: ChooserOptions = {}) {
   const winname = String(ctx.pageParam.winname ?? '')
-  const list = useCountedList<CollectsDir>(ctx, {
+  const list = usePagedList<CollectsDir>(ctx, {
     fetchPage: (page) => requestFolders(ctx, page),
     // A refused list says why and keeps the rows.
-    onFailure: (failure) => promptApp(failure.reason === 'refused' ? failure.msg : '加载失败，请检查网络'),
-    footerAfter: (added) => (added === 0 ? { kind: 'end' } : { kind: 'more' }),
-    whenComplete: { kind: 'end' },
+    onError: toastFailure,
+    // Emptied after a page; "没有更多数据了" once a scroll finds every folder here.
+    footer: { between: 'blank', ended: 'later' },
   })
 
   function choose(dir: CollectsDir): void {

@@ -3,8 +3,8 @@
  * and the folder record the server sends.
  */
 import type { PageContext } from '@/engine/types'
-import { request } from '@/lib'
-import { countedPage, signedInUsername, type CountedPage } from '@/components/people/useCountedList'
+import { countedPage, request, type PageResult } from '@/lib'
+import { signedInUsername } from '@/components/people/useCountedList'
 
 export interface CollectsDir {
   dirid: number | string
@@ -18,7 +18,7 @@ export interface CollectsDir {
 export const isPrivate = (dir: Pick<CollectsDir, 'type'>): boolean => Number(dir.type) === 2
 
 /** One page of the signed-in member's folders; the owner goes encoded once more than the request encodes it. */
-export async function requestFolders(ctx: Pick<PageContext, 'getPrefs'>, page: number): Promise<CountedPage<CollectsDir>> {
+export async function requestFolders(ctx: Pick<PageContext, 'getPrefs'>, page: number): Promise<PageResult<CollectsDir>> {
   const username = await signedInUsername(ctx)
   return countedPage(await request('/u/api/feed/collectsdir/items', { page, username: encodeURIComponent(username) }))
 }

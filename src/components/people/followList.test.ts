@@ -55,7 +55,7 @@ describe('following and fans lists', () => {
     expect([list.footer.kind, list.footer.text]).toEqual(['more', ''])
   })
 
-  it('a failed page toasts, keeps rows and footer, and is asked again by the next scroll', async () => {
+  it('a failed page toasts, keeps the rows, says so in the footer and is asked again by the next scroll', async () => {
     fans = (n) => (n === 1 ? envelope({ items: [fan(1), fan(2)], count: 4 }) : { status: 500, body: '' })
     const list = useFollowList(page, 'face')
     await settle()
@@ -63,7 +63,8 @@ describe('following and fans lists', () => {
     await settle()
     expect(page.toasts.map((t) => t.msg)).toEqual(['加载失败，请检查网络'])
     expect(list.items.value).toHaveLength(2)
-    expect(list.footer.kind).toBe('loading')
+    // Not the loading line for ever: the failure, with a tap that asks again.
+    expect(list.footer).toEqual({ kind: 'error', text: '加载失败，请检查网络' })
     list.loadMore()
     await settle()
     expect(server.requests.map((r) => r.query.page)).toEqual(['1', '2', '2'])

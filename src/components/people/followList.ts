@@ -3,8 +3,8 @@
  * a tap opening the member's home page, and on the fans list the follow-back button.
  */
 import type { PageContext } from '@/engine/types'
-import { followUser, openHisPage, promptApp, request } from '@/lib'
-import { countedPage, signedInUsername, useCountedList } from './useCountedList'
+import { countedPage, followUser, openHisPage, promptApp, request, toastFailure, usePagedList } from '@/lib'
+import { signedInUsername } from './useCountedList'
 
 export type FollowListKind = 'care' | 'face'
 
@@ -27,17 +27,16 @@ export const notFollowedBack = (row: FollowRow): boolean => row.mutualmsg === '�
 
 export function useFollowList(ctx: PageContext, kind: FollowListKind) {
   const { path, emptyText } = LISTS[kind]
-  const hidden = { kind: 'more' as const, finished: true }
 
-  const list = useCountedList<FollowRow>(ctx, {
+  const list = usePagedList<FollowRow>(ctx, {
     async fetchPage(page) {
       const username = await signedInUsername(ctx)
       // The server expects the name encoded once more than the request itself encodes it.
       return countedPage(await request(path, { page, username: encodeURIComponent(username) }))
     },
-    onFailure: (failure) => promptApp(failure.reason === 'refused' && failure.msg ? failure.msg : '加载失败，请检查网络'),
-    footerAfter: (added) => (added > 0 ? { kind: 'more' } : hidden),
-    whenComplete: hidden,
+    onError: toastFailure,
+    // The footer is emptied after a page and hidden for good once the list is whole.
+    footer: { between: 'blank', ended: 'blank' },
     emptyText,
   })
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { installFakePage, type FakePage } from '@/testing/fakePage'
-import { envelope, startTestServer, type TestServer } from '@/testing/testServer'
+import { envelope, startTestServer, type Answer, type TestServer } from '@/testing/testServer'
 import { collectOutcome, useHisPage } from './hisPage'
 
 vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
@@ -13,14 +13,20 @@ let feed: Record<string, unknown[]>
 let followAction = 'follow'
 let pageCount = 1
 let failPage = ''
+/** When set, the feed of this tab answers only once `until` resolves. */
+let held: { gtype: string; until: Promise<void> } | undefined
+/** When set, every feed page answers this. */
+let feedAnswer: Answer | undefined
 
 beforeAll(async () => {
   server = await startTestServer()
-  server.answer('/u/api/mobile/home/feed', (req) =>
-    req.query.pageNow === failPage
+  server.answer('/u/api/mobile/home/feed', async (req) => {
+    if (held?.gtype === req.query.gtype) await held.until
+    if (feedAnswer) return feedAnswer
+    return req.query.pageNow === failPage
       ? { status: 500, body: '' }
-      : envelope({ items: feed[req.query.gtype] ?? [], user: { username: 'wang', nickname: '老王' }, pageCount }),
-  )
+      : envelope({ items: feed[req.query.gtype] ?? [], user: { username: 'wang', nickname: '老王' }, pageCount })
+  })
   server.answer('/u/api/follow/status', () => envelope({ action: followAction }))
   server.answer('/sso/api/login/status', (req) => envelope({ status: req.headers.castgc ? 1 : 0 }))
   server.answer('/u/api/protected/follow/delete', () => envelope({}, 1, '操作太频繁'))
@@ -34,6 +40,8 @@ beforeEach(() => {
   followAction = 'follow'
   pageCount = 1
   failPage = ''
+  held = undefined
+  feedAnswer = undefined
 })
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 200))
@@ -76,6 +84,35 @@ describe('feed tabs', () => {
     his.nextPage()
     await settle()
     expect(asked('/u/api/mobile/home/feed').map((r) => r.query.pageNow)).toEqual(['1', '2', '2'])
+  })
+
+  it('a page of the tab the user has left never reaches the tab now shown', async () => {
+    let release = () => {}
+    held = { gtype: '0', until: new Promise<void>((resolve) => (release = resolve)) }
+    feed[3] = [{ gtype: 3, bid: '3:8', bid_value: 8, detail: { title: 'c' } }]
+    const his = useHisPage(page)
+    await vi.waitFor(() => expect(asked('/u/api/mobile/home/feed')).toHaveLength(1))
+    his.showTab(3)
+    await vi.waitFor(() => expect(his.items.value.map((i) => i.bid)).toEqual(['3:8']))
+    release()
+    await settle()
+    expect(his.items.value.map((i) => i.bid)).toEqual(['3:8'])
+    expect(page.sentEvents.filter((e) => e.name === 'blackList')).toHaveLength(1)
+  })
+
+  it.each([
+    ['refused', envelope(null, 1, '该主页暂不公开'), '该主页暂不公开', ['该主页暂不公开']],
+    ['not answered', { status: 500, body: '' }, '加载失败，请检查网络', []],
+  ] as const)('a first page %s says why, stops loading, and a tap asks again', async (_case, answer, text, toasts) => {
+    feedAnswer = answer
+    const his = useHisPage(page)
+    await vi.waitFor(() => expect(his.footer.kind).toBe('error'))
+    expect([his.footer.text, his.items.value.length]).toEqual([text, 0])
+    expect(page.toasts.map((t) => t.msg)).toEqual(toasts)
+    feedAnswer = undefined
+    void his.retry()
+    await vi.waitFor(() => expect(his.items.value).toHaveLength(1))
+    expect(asked('/u/api/mobile/home/feed').map((r) => r.query.pageNow)).toEqual(['1', '1'])
   })
 
   it('a sign-in while open reads the current tab again from page 1', async () => {

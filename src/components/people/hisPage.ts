@@ -2,12 +2,12 @@
  * A member's home page: the profile card, the follow and message actions, and what the member
  * published under five tabs, each item with a folderless collect toggle and its detail window.
  */
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { OpenWinOptions, PageContext } from '@/engine/types'
 import {
-  FOOTER_TEXTS, createFooter, followUser, isOk, isZero, numadd, onHomepage, promptApp, refusalText,
-  reopenActivity, requestFollowState, request, sendHomepage, setFooter, slideClose, unfollowUser,
-  useLoginFlag, type ApiReply, type FollowAction,
+  followUser, isOk, refusalText, isZero, onHomepage, promptApp, reopenActivity, requestFollowState, request,
+  sendHomepage, slideClose, toastRefusal, unfollowUser, useLoginFlag, usePagedList, type ApiReply, type FollowAction,
+  type PageResult,
 } from '@/lib'
 import { onBlockOutcome } from '@/lib/block'
 import { detailWindow } from './detailWindows'
@@ -76,24 +76,29 @@ export function collectOutcome(reply: ApiReply, type: 1 | 2): { text: string; co
 
 const errorText = (error: unknown): string => (error as { msg?: string })?.msg ?? ''
 
+interface FeedPage extends PageResult<FeedItem> {
+  user?: { nickname?: unknown; username?: unknown }
+}
+
+/** One page of a tab; a refusal rejects with the server's words. */
+async function fetchFeed(gtype: number, pageNow: number, suid: unknown): Promise<FeedPage> {
+  const reply = await request('/u/api/mobile/home/feed', { gtype, pageNow, suid })
+  if (!isOk(reply)) throw { reason: 'refused', msg: refusalText(reply) }
+  const data = reply.data ?? {}
+  const pageCount = Number(data.pageCount ?? 1) || 1
+  return { items: Array.isArray(data.items) ? data.items : [], pageCount, user: data.user }
+}
+
 export function useHisPage(ctx: PageContext) {
   const suid = ctx.pageParam.suid as number | string | undefined
   const login = useLoginFlag(ctx)
   const gtype = ref<number>(0)
-  const items = shallowRef<FeedItem[]>([])
-  const footer = createFooter('loading', FOOTER_TEXTS.loading)
-  const empty = ref(false)
   const card = ref<ProfileCard>({})
   const owner = reactive({ nickname: '', username: '' })
   /** Empty until the server said; anything but "unfollow" shows the not-followed buttons. */
   const follow = ref<FollowAction | ''>('')
   const built = ref(false)
   const dialogOpen = ref(false)
-  let pageNow = 1
-  let pageCount = 1
-  let loading = false
-  /** Raised by every new start of the list, so a late reply for a list left behind is dropped. */
-  let generation = 0
 
   async function loadCard(): Promise<void> {
     if (!owner.username) return
@@ -113,66 +118,40 @@ export function useHisPage(ctx: PageContext) {
     else if (result.reason === 'refused') promptApp(result.msg)
   }
 
-  /** A page that did not arrive is asked again by the next scroll, not skipped. */
-  function giveBack(asked: number): void {
-    if (asked > 1) pageNow = asked - 1
-  }
-
-  async function loadPage(): Promise<void> {
-    const mine = generation
-    const asked = pageNow
-    loading = true
-    setFooter(footer, 'loading')
-    let reply: ApiReply
-    try {
-      reply = await request('/u/api/mobile/home/feed', { gtype: gtype.value, pageNow, suid })
-    } catch {
-      // Without a reply nothing changes; the loading line stays and a tab tap or sign-in retries.
-      if (mine !== generation) return
-      loading = false
-      giveBack(asked)
-      return
-    }
-    if (mine !== generation) return
-    loading = false
-    if (!isOk(reply)) {
-      // A refused page changes nothing on the screen but says why.
-      promptApp(refusalText(reply))
-      giveBack(asked)
-      return
-    }
-    const data = reply.data ?? {}
-    const rows: FeedItem[] = Array.isArray(data.items) ? data.items : []
-    items.value = [...items.value, ...rows]
-    owner.nickname = String(data.user?.nickname ?? owner.nickname)
-    owner.username = String(data.user?.username ?? owner.username)
-    pageCount = Number(data.pageCount ?? pageCount) || 1
+  /** After every page of the tab shown: the owner, the card, the follow state, the block sheet's keys. */
+  function tookPage(page: FeedPage): void {
+    owner.nickname = String(page.user?.nickname ?? owner.nickname)
+    owner.username = String(page.user?.username ?? owner.username)
     built.value = true
     void loadCard()
-    empty.value = items.value.length === 0
-    setFooter(footer, 'more')
     void loadFollowState()
     ctx.setPrefs('Husername', owner.username)
     ctx.setPrefs('Hsuid', String(suid ?? ''))
     ctx.sendEvent('blackList')
   }
 
+  // One list per tab: a tab tap starts it over, and a reply for the tab left behind is dropped.
+  const list = usePagedList<FeedItem, FeedPage>(ctx, {
+    fetchPage: (pageNow) => fetchFeed(gtype.value, pageNow, suid),
+    onPage: tookPage,
+    // A refusal says why, on screen and in the footer, and the page stops there.
+    onError: toastRefusal,
+    emptyText: '暂无发布内容',
+    // Emptied after a page; "没有更多数据了" once a scroll goes past the last page.
+    footer: { between: 'blank', ended: 'later' },
+  })
+  const { items, footer } = list
+  const empty = computed(() => footer.kind === 'empty')
+
   /** A tap on a tab, the current one too, starts that tab over from page 1. */
   function showTab(next: number): void {
-    generation += 1
     gtype.value = next
-    pageNow = 1
-    items.value = []
-    empty.value = false
-    void loadPage()
+    void list.reload()
   }
 
+  /** The scroll trigger (installed by the list): an empty tab asks nothing, a failed page again. */
   function nextPage(): void {
-    if (items.value.length === 0 || loading) return
-    pageNow += 1
-    setFooter(footer, 'loading')
-    if (pageNow > pageCount) setFooter(footer, 'end')
-    else void loadPage()
+    void list.loadMore()
   }
 
   function gate(): boolean {
@@ -237,11 +216,10 @@ export function useHisPage(ctx: PageContext) {
   onBlockOutcome(ctx, 'blacklist')
   // A sign-in made while this page stands open: the list is read again as the new viewer sees it.
   ctx.addEventListener('Sign_in', () => showTab(gtype.value))
-  numadd(ctx, nextPage)
   showTab(0)
 
   return {
     gtype, items, footer, empty, card, owner, follow, built, dialogOpen, loggedIn: login.loggedIn,
-    showTab, nextPage, followAction, confirmUnfollow, messageAction, collect, openDetail,
+    showTab, nextPage, retry: list.retry, followAction, confirmUnfollow, messageAction, collect, openDetail,
   }
 }

@@ -66,8 +66,9 @@ afterEach(() => {
 async function upload(): Promise<UploadResult[]> {
   const results: UploadResult[] = []
   uploadimg(`${server.url}/pic.png`, (r) => results.push(r))
-  // The upload ends either with the post to the file server (answered at once) or with a toast.
-  await vi.waitFor(() => expect(FakeXhr.sent.length > 0 || page.toasts.length > 0).toBe(true), { timeout: 5000 })
+  // Settled: the picture went to a file server, or the user was told why not.
+  await vi.waitFor(() => expect(FakeXhr.sent.length > 0 || page.toasts.length > 0).toBe(true))
+  await new Promise((resolve) => setTimeout(resolve, 0))
   return results
 }
 

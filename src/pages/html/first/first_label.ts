@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import type { OpenWinOptions, PageContext } from '@/engine/types'
-import { isOk, refusalText, loadAjax, promptApp } from '@/lib'
+import { isOk, loadAjax, useLoadFailure } from '@/lib'
 
 export const CATALOG_PATH = '/u/api/mobile/catalogs'
 
@@ -55,12 +55,15 @@ export function labelWindow(type: number, label: CatalogLabel): OpenWinOptions |
 
 export function useLabelPanel(ctx: PageContext) {
   const groups = ref<CatalogGroup[]>([])
+  const { failure, failed, refused, clear } = useLoadFailure()
 
+  /** The catalogue; a tap on the failure line asks again. */
   function load(): void {
+    clear()
     loadAjax(CATALOG_PATH, {}, (reply) => {
-      if (!reply) return
-      if (isOk(reply)) groups.value = readCatalog(reply.data)
-      else promptApp(refusalText(reply))
+      if (!reply) return failed()
+      if (!isOk(reply)) return refused(reply, true)
+      groups.value = readCatalog(reply.data)
     })
   }
 
@@ -75,5 +78,5 @@ export function useLabelPanel(ctx: PageContext) {
     ctx.closeFrame()
   }
 
-  return { groups, load, open, close }
+  return { groups, failure, load, open, close }
 }

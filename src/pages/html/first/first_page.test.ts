@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { config } from '@/config'
 import { installFakePage, type FakePage } from '@/testing/fakePage'
 import { envelope, startTestServer, type Answer, type TestServer } from '@/testing/testServer'
-import { clearFeedCache, useHomeFeed } from './first_page'
+import { useHomeFeed } from './first_page'
 
 vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
@@ -30,7 +30,6 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 beforeEach(() => {
-  clearFeedCache()
   page = installFakePage()
   config.apiBase = server.url
   server.requests.length = 0
@@ -48,7 +47,7 @@ const feedRequests = () => server.requests.filter((r) => r.path === '/u/api/app/
 const shown = (feed: ReturnType<typeof useHomeFeed>) => feed.items.value.map((i) => `${i.gtype}:${i.bid_value}`)
 
 async function settled(feed: ReturnType<typeof useHomeFeed>): Promise<void> {
-  await vi.waitFor(() => expect(feed.footer.kind).not.toBe('loading'))
+  await vi.waitFor(() => expect(feed.loading.value).toBe(false))
 }
 
 describe('home feed paging', () => {
@@ -115,18 +114,15 @@ describe('home feed paging', () => {
   })
 })
 
-describe('home feed cache', () => {
-  it('serves a page again only to the ticket that asked it', async () => {
+describe('home feed on a return to the tab', () => {
+  it('asks the server again, so that what is new shows', async () => {
     page.storage.set('userTicket', 'TGT-a')
     await settled(useHomeFeed(page))
+    pages[0] = [item(1, 302, 'zhao'), ...pages[0]]
     const again = useHomeFeed(page)
     await settled(again)
-    expect(shown(again)).toHaveLength(3)
-    page.storage.set('userTicket', 'TGT-b')
-    await settled(useHomeFeed(page))
-    page.storage.delete('userTicket')
-    await settled(useHomeFeed(page))
-    expect(feedRequests().map((r) => r.headers.castgc)).toEqual(['TGT-a', 'TGT-b', ''])
+    expect(shown(again)[0]).toBe('1:302')
+    expect(feedRequests().map((r) => [r.query.pageNow, r.headers.castgc])).toEqual([['1', 'TGT-a'], ['1', 'TGT-a']])
   })
 })
 

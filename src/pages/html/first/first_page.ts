@@ -5,7 +5,7 @@
  */
 import type { OpenWinOptions, PageContext } from '@/engine/types'
 import { hideProgressNative, promptApp, showProgressNative, talkingOnEvent } from '@/lib/page'
-import { request, storedTicket, type ApiReply } from '@/lib/request'
+import { request, type ApiReply } from '@/lib/request'
 import { loginWhether } from '@/lib/login'
 import { onHomepage, openHisPage, useFollowStates } from '@/lib/follow'
 import { usePagedList, type PageResult } from '@/lib/usePagedList'
@@ -16,41 +16,13 @@ export { feedKey, type FeedItem }
 export const FEED_PATH = '/u/api/app/index'
 export const FEED_ERROR = '加载失败，请检查网络'
 
-/**
- * Feed replies of this run, by ticket and page. A reply depends on who asks, so a reply is
- * served again only to the same ticket: after a sign-in or a logout the feed asks afresh.
- */
-const feedCache = new Map<string, ApiReply>()
-const FEED_CACHE_SIZE = 30
-
-function cacheKey(ticket: string, page: number): string {
-  return `${ticket}\u0000${page}`
-}
-
-function remember(key: string, reply: ApiReply): void {
-  feedCache.delete(key)
-  feedCache.set(key, reply)
-  if (feedCache.size > FEED_CACHE_SIZE) feedCache.delete(feedCache.keys().next().value as string)
-}
-
-/** Forgets every cached feed reply. */
-export function clearFeedCache(): void {
-  feedCache.clear()
-}
-
-/** One page of the feed, from the cache when this ticket asked it before. */
+/** One page of the feed, asked of the server every time, so that a return to the tab shows what is new. */
 async function feedReply(page: number): Promise<ApiReply | undefined> {
-  const key = cacheKey(storedTicket(), page)
-  const cached = feedCache.get(key)
-  if (cached) return cached
-  let reply: ApiReply | undefined
   try {
-    reply = await request(FEED_PATH, { pageNow: page })
+    return await request(FEED_PATH, { pageNow: page })
   } catch {
     return undefined
   }
-  if (Array.isArray(record(reply.data).items)) remember(key, reply)
-  return reply
 }
 
 /** A page of the feed; a reply without `data.items` counts as a failed page. */
@@ -151,5 +123,5 @@ export function useHomeFeed(ctx: PageContext) {
   void list.loadMore()
   onHomepage(ctx, () => void askStates(list.items.value.map((item) => item.username)))
 
-  return { items: list.items, footer: list.footer, follows, open, openAuthor, follow, loadMore: list.loadMore }
+  return { items: list.items, footer: list.footer, follows, open, openAuthor, follow, loading: list.loading, loadMore: list.loadMore, retry: list.retry }
 }

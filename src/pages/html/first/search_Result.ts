@@ -2,12 +2,12 @@
  * The search results: five area tabs, one paged list for the selected tab, follow buttons for
  * the authors and the detail window of each kind of result.
  */
-import { reactive, ref, shallowRef } from 'vue'
+import { reactive, ref } from 'vue'
 import type { OpenWinOptions, PageContext } from '@/engine/types'
 import { config } from '@/config'
 import {
   appRecharge,
-  createFooter,
+  FOOTER_TEXTS,
   isOk,
   isZero,
   refusalText,
@@ -17,11 +17,12 @@ import {
   request,
   requestFollowStates,
   sendHomepage,
-  setFooter,
   talkingOnEventGio,
   toggleFollow,
   useLoginFlag,
+  usePagedList,
   type FollowAction,
+  type PageResult,
 } from '@/lib'
 import { encodeSearchWord, openSearchPage, RESULTS_PATH } from '@/components/search/searchRequests'
 
@@ -200,71 +201,48 @@ export function useSearchResults(ctx: PageContext) {
   let gtype = typeof ctx.pageParam.gtype === 'string' ? ctx.pageParam.gtype : ''
   /** The label reported by `search_ok`: the tab tapped last, "综合" until one is. */
   let reportedLabel = TABS[0].label
-  const items = shallowRef<SearchResult[]>([])
-  const footer = createFooter()
-  const follows = useResultFollows(ctx, () => items.value.map((item) => String(item.username ?? '')))
-
+  /** The last page number asked, reported by `search_click`. */
   let asked = 0
-  let loaded = 0
-  let pageCount = 0
-  let inFlight = false
-  /** Bumped by every tab tap, so replies for a tab the user has left are dropped. */
-  let generation = 0
 
-  async function askPage(page: number): Promise<void> {
-    const mine = generation
+  async function fetchPage(page: number): Promise<ResultsPage & PageResult<SearchResult>> {
     asked = page
-    inFlight = true
-    setFooter(footer, 'loading')
-    let result: ResultsPage
-    try {
-      result = await fetchResults(word, page, gtype)
-    } catch (error) {
-      if (mine !== generation) return
-      inFlight = false
-      promptApp((error as { msg?: string })?.msg || '加载失败，请检查网络')
-      setFooter(footer, 'error')
-      return
-    }
-    if (mine !== generation) return
-    inFlight = false
-    loaded = page
-    pageCount = result.pageCount
-    if (page === 1) {
-      talkingOnEventGio('search_ok', undefined, {
-        search_hits: result.count, search_type: reportedLabel, search_keyword: word, search_platform: 'APP',
-      })
-    }
-    items.value = [...items.value, ...result.items]
-    if (result.items.length > 0) setFooter(footer, 'more')
-    else if (items.value.length === 0) setFooter(footer, 'empty', '暂无数据')
-    else setFooter(footer, 'end')
-    void follows.refresh()
+    const result = await fetchResults(word, page, gtype)
+    // The page after the page count is asked too; only an empty page or one past it ends the list.
+    return { ...result, hasMore: page <= result.pageCount }
   }
+
+  const list = usePagedList<SearchResult, ResultsPage & PageResult<SearchResult>>(ctx, {
+    fetchPage,
+    trigger: false,
+    emptyText: '暂无数据',
+    errorText: FOOTER_TEXTS.error,
+    footer: { between: 'blank' },
+    onError: (error) => promptApp((error as { msg?: string })?.msg || FOOTER_TEXTS.error),
+    onPage: (result, page) => {
+      if (page === 1) {
+        talkingOnEventGio('search_ok', undefined, {
+          search_hits: result.count, search_type: reportedLabel, search_keyword: word, search_platform: 'APP',
+        })
+      }
+      void follows.refresh()
+    },
+  })
+  const { items, footer } = list
+  const follows = useResultFollows(ctx, () => items.value.map((item) => String(item.username ?? '')))
 
   /** Scrolled near the end: the next page, unless one is on its way or the list is complete. */
   function nextPage(): void {
-    if (inFlight) return
-    if (loaded > pageCount) {
-      if (items.value.length > 0) setFooter(footer, 'end')
-      return
-    }
-    void askPage(loaded + 1)
+    void list.loadMore()
   }
 
   /** A tab tap, also on the selected tab: the list starts again from page 1. */
   function chooseTab(index: number): void {
     const tab = TABS[index]
     if (!tab) return
-    generation += 1
     tabIndex.value = index
     gtype = tab.gtype
     reportedLabel = tab.label
-    items.value = []
-    asked = 0
-    loaded = 0
-    pageCount = 0
-    void askPage(1)
+    void list.reload()
     talkingOnEventGio('search_submit', undefined, { search_source: 'APP', search_type: tab.label, search_keyword: word })
   }
 
@@ -292,13 +270,14 @@ export function useSearchResults(ctx: PageContext) {
   }
 
   function start(): void {
+    // Its own trigger: closer to the end than the other lists, with no spacing and no network check.
     ctx.onScrollToBottom(SCROLL_THRESHOLD_PX, nextPage)
-    void askPage(1)
+    void list.loadMore()
     onHomepage(ctx, () => void follows.refresh())
   }
 
   return {
     word, tabIndex, items, footer, follow: follows.states, loggedIn: follows.loggedIn,
-    start, nextPage, chooseTab, tapFollow: follows.tap, openDetail, openAuthor, searchAgain,
+    start, nextPage, retry: list.retry, chooseTab, tapFollow: follows.tap, openDetail, openAuthor, searchAgain,
   }
 }

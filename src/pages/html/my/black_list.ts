@@ -1,8 +1,9 @@
 /**
  * The black list: every blocked member, a row swipe that reveals "删除", and lifting a block.
  */
-import { reactive, ref } from 'vue'
-import { promptApp } from '@/lib'
+import { reactive } from 'vue'
+import type { PageContext } from '@/engine/types'
+import { promptApp, usePagedList } from '@/lib'
 import { liftBlock, requestBlackList, type BlockedUser } from '@/lib/block'
 
 /** A swipe must go further than this to count. */
@@ -49,30 +50,31 @@ export function createSwipeRows(now: () => number = Date.now) {
   }
 }
 
-export function useBlackList() {
-  const rows = ref<BlockedUser[]>([])
-  const loaded = ref(false)
+export function useBlackList(ctx: PageContext) {
   const swipe = createSwipeRows()
-
-  async function load(): Promise<void> {
-    const list = await requestBlackList()
-    // Without a reply the list stays as it was, without a toast.
-    if (!list) return
-    rows.value = list
-    loaded.value = true
-    swipe.arm()
-  }
+  // One page, read again as a whole after every lifted block.
+  const list = usePagedList<BlockedUser>(ctx, {
+    async fetchPage() {
+      const rows = await requestBlackList()
+      if (!rows) throw { reason: 'transport', msg: '' }
+      return { items: rows, hasMore: false }
+    },
+    trigger: false,
+    footer: { ended: 'blank' },
+    // The rows take swipes only once they have settled.
+    onPage: () => swipe.arm(),
+  })
 
   async function remove(row: BlockedUser): Promise<void> {
     if (await liftBlock(row.suid)) {
       promptApp('已取消屏蔽')
       swipe.hideAll()
-      await load()
+      await list.refresh()
     } else {
       promptApp('取消屏蔽失败')
     }
   }
 
-  void load()
-  return { rows, loaded, swipe, remove, load }
+  void list.refresh()
+  return { rows: list.items, loaded: list.replied, footer: list.footer, retry: list.retry, swipe, remove, load: list.refresh }
 }

@@ -4,9 +4,8 @@
  */
 import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { isOk, promptApp, request } from '@/lib'
+import { isOk, request, toastFailure, usePagedList } from '@/lib'
 import { REFRESH_PACKAGES_EVENT } from '@/lib/collect'
-import { useCountedList } from '@/components/people/useCountedList'
 import { openFolderContents, openFolderForm, requestFolders, type CollectsDir } from '@/components/package/folders'
 
 export function usePackageList(ctx: PageContext) {
@@ -22,7 +21,7 @@ export function usePackageList(ctx: PageContext) {
     }
   }
 
-  const list = useCountedList<CollectsDir>(ctx, {
+  const list = usePagedList<CollectsDir>(ctx, {
     async fetchPage(page) {
       try {
         return await requestFolders(ctx, page)
@@ -30,9 +29,7 @@ export function usePackageList(ctx: PageContext) {
         void loadCount()
       }
     },
-    onFailure: (failure) => promptApp(failure.reason === 'refused' ? failure.msg : '加载失败，请检查网络'),
-    footerAfter: (_added, held, total) => (held >= total ? { kind: 'end' } : { kind: 'loading' }),
-    whenComplete: { kind: 'end' },
+    onError: toastFailure,
   })
 
   ctx.addEventListener(REFRESH_PACKAGES_EVENT, () => void list.reload())

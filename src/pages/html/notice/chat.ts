@@ -44,7 +44,7 @@ export function useConversation(ctx: PageContext) {
       if (!isDone(reply)) return promptApp(replyMessage(reply))
       // Only the text that was sent is cleared; what was typed since stays.
       if (draft.value === message) draft.value = ''
-      list.load()
+      void list.refresh()
     }, 'post')
   }
 
@@ -54,5 +54,5 @@ export function useConversation(ctx: PageContext) {
     ctx.sendEvent('noticelast')
   }
 
-  return { messages: list.rows, draft, sending, send, start }
+  return { messages: list.items, footer: list.footer, retry: list.retry, draft, sending, send, start }
 }

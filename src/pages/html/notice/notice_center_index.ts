@@ -1,7 +1,7 @@
 /** The message centre: unread counts, notice categories, the latest letters and notices. */
 import { reactive, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { isOk, refusalText, loadAjax, promptApp } from '@/lib'
+import { isOk, loadAjax, useLoadFailure } from '@/lib'
 import {
   badgeCount, CATEGORIES_PATH, listOf, plain, openChat, openMessageWindow, openNoticeLast, type LetterRow, type NoticeCategory,
 } from '@/components/notice/messages'
@@ -27,19 +27,22 @@ export function useNoticeCentre(ctx: PageContext) {
   const categories = ref<NoticeCategory[]>([])
   const letters = ref<LetterRow[]>([])
   const notices = ref<NoticeCategory[]>([])
+  const { failure, failed, refused, clear } = useLoadFailure()
 
+  /** Both requests; a tap on the failure line sends both again. */
   function load(): void {
+    clear()
     loadAjax(COUNTS_PATH, {}, (reply) => {
-      if (!reply) return
-      if (!isOk(reply)) return promptApp(refusalText(reply))
+      if (!reply) return failed()
+      if (!isOk(reply)) return refused(reply, true)
       const read = readCounts(reply.data)
       if (read) Object.assign(counts, read)
       letters.value = listOf<LetterRow>(reply.data?.pm_items)
       notices.value = listOf<NoticeCategory>(reply.data?.notice_items)
     }, 'post')
     loadAjax(CATEGORIES_PATH, {}, (reply) => {
-      if (!reply) return
-      if (!isOk(reply)) return promptApp(refusalText(reply))
+      if (!reply) return failed()
+      if (!isOk(reply)) return refused(reply, true)
       categories.value = listOf<NoticeCategory>(reply.data?.items)
     }, 'post')
   }
@@ -70,5 +73,5 @@ export function useNoticeCentre(ctx: PageContext) {
     openChat(ctx, row)
   }
 
-  return { counts, categories, letters, notices, load, openLetters, openNoticeList, openMentions, openCategory, openNotice, openLetter }
+  return { counts, categories, letters, notices, failure, load, openLetters, openNoticeList, openMentions, openCategory, openNotice, openLetter }
 }

@@ -1,6 +1,6 @@
 /**
- * The notices of one category, page by page. Every 10 s while the user is signed in the list
- * starts again from page 1.
+ * The notices of one category, page by page. Every 10 s while the user is signed in the first
+ * page is asked again and what is new comes in at the top; the pages read stay.
  */
 import type { PageContext } from '@/engine/types'
 import { loadAjax, promptApp, usePagedList, listPage, type ApiReply, type PageResult } from '@/lib'
@@ -14,6 +14,9 @@ export interface Notice {
   /** 1 = show `time` under the notice. */
   show_time?: number | string
 }
+
+/** Notices carry no id: one is known by its picture, text and time. */
+export const noticeKey = (n: Notice): string => JSON.stringify([n.image ?? '', n.note ?? '', n.time ?? ''])
 
 export function useNotices(ctx: PageContext) {
   const type = plain(ctx.pageParam.type)
@@ -41,14 +44,16 @@ export function useNotices(ctx: PageContext) {
 
   const list = usePagedList<Notice>(ctx, {
     fetchPage,
+    key: noticeKey,
     emptyText: '暂无数据',
+    refresh: 'prepend',
     onError: (error) => promptApp(String((error as { msg?: unknown } | undefined)?.msg ?? '')),
   })
 
   function start(): void {
     swipeCloses(ctx)
     void list.loadMore()
-    useLoginPoll(ctx, () => void list.reload())
+    useLoginPoll(ctx, () => void list.refresh())
   }
 
   return { ...list, start }

@@ -4,8 +4,8 @@ import { CATEGORIES_PATH, openNoticeLast, type NoticeCategory } from '@/componen
 import { useReloadedList } from '@/components/notice/useReloadedList'
 
 export function useNoticeList(ctx: PageContext) {
-  const { rows: categories, start } = useReloadedList<NoticeCategory>(ctx, { path: CATEGORIES_PATH })
+  const { items: categories, footer, retry, start } = useReloadedList<NoticeCategory>(ctx, { path: CATEGORIES_PATH })
   // The badge stays until the next reload brings the category as read.
   const open = (row: NoticeCategory) => openNoticeLast(ctx, row)
-  return { categories, start, open }
+  return { categories, footer, retry, start, open }
 }

@@ -5,7 +5,7 @@
  */
 import { computed, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { isOk, refusalText, loadAjax, promptApp, type ApiReply } from '@/lib'
+import { isOk, loadAjax, promptApp, refusalText, useLoadFailure, type ApiReply } from '@/lib'
 import { listOf, plain, swipeCloses } from '@/components/notice/messages'
 
 export const SETTINGS_PATH = '/sso/api/protected/msg/setting'
@@ -35,10 +35,15 @@ export function useMessageSettings(ctx: PageContext) {
   const onList = ref<string[]>([])
   const loaded = ref(false)
   const saving = ref(false)
+  const { failure, failed, refused, clear } = useLoadFailure()
 
+  /** The settings; a tap on the failure line asks again. */
   function load(): void {
+    clear()
     loadAjax(SETTINGS_PATH, {}, (reply) => {
-      if (!reply || !isOk(reply)) return
+      if (!reply) return failed()
+      // Refused: nothing is toasted, but the screen says it could not load.
+      if (!isOk(reply)) return refused(reply, false)
       letterOptions.value = listOf<SettingOption>(reply.data?.pms)
       noticeKinds.value = listOf<SettingOption>(reply.data?.notice)
       chosen.value = chosenLetterValue(letterOptions.value)
@@ -88,5 +93,5 @@ export function useMessageSettings(ctx: PageContext) {
 
   const canSave = computed(() => loaded.value && !saving.value)
 
-  return { letterOptions, noticeKinds, chosen, onList, loaded, canSave, isOn, choose, switchKind, save, start }
+  return { letterOptions, noticeKinds, chosen, onList, loaded, canSave, failure, isOn, choose, switchKind, save, load, start }
 }

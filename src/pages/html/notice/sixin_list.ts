@@ -6,8 +6,8 @@ import { useReloadedList } from '@/components/notice/useReloadedList'
 export const LETTERS_PATH = '/sso/api/protected/msg/pms'
 
 export function useLetterList(ctx: PageContext) {
-  const { rows: letters, start } = useReloadedList<LetterRow>(ctx, { path: LETTERS_PATH })
+  const { items: letters, footer, retry, start } = useReloadedList<LetterRow>(ctx, { path: LETTERS_PATH })
   // The dot stays until a later load brings the row as read.
   const open = (row: LetterRow) => openChat(ctx, row)
-  return { letters, start, open }
+  return { letters, footer, retry, start, open }
 }

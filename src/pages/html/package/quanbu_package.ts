@@ -3,17 +3,16 @@
  * item opening its detail window.
  */
 import type { PageContext } from '@/engine/types'
-import { promptApp, request } from '@/lib'
-import { countedPage, useCountedList } from '@/components/people/useCountedList'
+import { countedPage, promptApp, request, usePagedList } from '@/lib'
 import { itemWindow, type CollectedItem } from '@/components/package/collected'
 
 export function useContentsList(ctx: PageContext) {
   const { dirid = 0, gtype = -1 } = ctx.pageParam as { dirid?: number | string; gtype?: number | string }
-  const list = useCountedList<CollectedItem>(ctx, {
+  const list = usePagedList<CollectedItem>(ctx, {
     fetchPage: async (pageNow) => countedPage(await request('/u/api/protected/user/collect/load', { pageNow, gtype, dirid })),
-    onFailure: () => promptApp('获取数据失败，请稍后再试'),
-    footerAfter: (_added, held, total) => (held >= total ? { kind: 'end' } : { kind: 'loading' }),
-    whenComplete: { kind: 'more', finished: true },
+    onError: () => promptApp('获取数据失败，请稍后再试'),
+    // "没有更多数据了" when the last page comes; a later scroll hides the footer.
+    footer: { ended: 'end', complete: 'blank' },
     emptyText: '你还没有任何收藏哦',
   })
 

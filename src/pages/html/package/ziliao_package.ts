@@ -1,7 +1,6 @@
 /** The older page of collected materials: one list, no paging. */
-import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { isOk, refusalText, isZero, promptApp, request } from '@/lib'
+import { isOk, isZero, promptApp, refusalText, request, toastRefusal, usePagedList } from '@/lib'
 
 export interface CollectedMaterial {
   id: number | string
@@ -14,9 +13,6 @@ export interface CollectedMaterial {
 }
 
 export function useCollectedMaterials(ctx: PageContext) {
-  const items = ref<CollectedMaterial[]>([])
-  const answered = ref(false)
-
   async function loadUser(): Promise<void> {
     try {
       const reply = await request('/u/api/protected/mobile/my/info')
@@ -27,20 +23,17 @@ export function useCollectedMaterials(ctx: PageContext) {
     }
   }
 
-  async function loadMaterials(): Promise<void> {
-    try {
+  const list = usePagedList<CollectedMaterial>(ctx, {
+    async fetchPage() {
       const reply = await request('/ziliao/api/protected/mobile/collect')
-      if (!isOk(reply)) {
-        promptApp(refusalText(reply))
-        return
-      }
+      if (!isOk(reply)) throw { reason: 'refused', msg: refusalText(reply) }
       const rows = reply.data?.items
-      items.value = Number(reply.data?.count) === 0 || !Array.isArray(rows) ? [] : rows
-      answered.value = true
-    } catch {
-      // No reply: the list stays hidden.
-    }
-  }
+      return { items: Number(reply.data?.count) === 0 || !Array.isArray(rows) ? [] : rows, hasMore: false }
+    },
+    trigger: false,
+    footer: { ended: 'blank' },
+    onError: toastRefusal,
+  })
 
   function open(item: CollectedMaterial): void {
     ctx.openWin({
@@ -51,6 +44,6 @@ export function useCollectedMaterials(ctx: PageContext) {
   }
 
   void loadUser()
-  void loadMaterials()
-  return { items, answered, open }
+  void list.loadMore()
+  return { items: list.items, answered: list.replied, footer: list.footer, retry: list.retry, open }
 }

@@ -1,0 +1,158 @@
+/**
+ * Lists and screens whose load got no usable answer: each says so, nothing is left spinning,
+ * and a tap on the failure line asks again and loads.
+ */
+import type { Page } from '@playwright/test'
+import { expect, login, openApp, setStorage, test } from './fixtures'
+import { HEADER, openHome } from './home-helpers'
+import { openWin, win } from './people-app'
+
+interface Case {
+  name: string
+  /** The request that fails once. */
+  path: string
+  method?: string
+  /** Opens the screen, calling `arm` (the failure switched on) right before the screen's own load. */
+  open: (page: Page, arm: () => Promise<void>) => Promise<void>
+  /** The root asks the same request at start-up: the failure waits until it did. */
+  askedAtStart?: boolean
+  /** The window the screen stands in. */
+  within: string
+  /** What the loaded screen shows. */
+  loaded: string
+}
+
+/** Signed in as a member with letters, notices, follows and fans, the record stored. */
+async function signedIn(page: Page): Promise<void> {
+  await login(page, 'zhanggong')
+  await setStorage(page, 'userInfo', JSON.stringify({ username: 'zhanggong' }))
+  await setStorage(page, 'agreeXY', '1')
+  await openApp(page)
+}
+
+const opening = (name: string, url: string, pageParam?: Record<string, unknown>) => async (page: Page, arm: () => Promise<void>) => {
+  await signedIn(page)
+  await arm()
+  await openWin(page, { name, url, pageParam })
+}
+
+const CASES: Case[] = [
+  {
+    name: 'the home feed',
+    path: '/u/api/app/index',
+    open: async (page, arm) => {
+      await arm()
+      await openHome(page)
+    },
+    within: '[data-frame="home"]',
+    loaded: '[data-test=feed-item]',
+  },
+  {
+    name: 'the interest labels',
+    path: '/u/api/mobile/catalogs',
+    open: async (page, arm) => {
+      await openHome(page)
+      await arm()
+      await page.locator(`${HEADER} [data-test=all-labels]`).click()
+    },
+    within: '[data-test=label-panel]',
+    loaded: '[data-test=label]',
+  },
+  {
+    name: 'a tab of the user page',
+    path: '/u/api/mobile/home/feed',
+    open: opening('his_page', 'widget/html/first/his_page_header', { suid: 10001 }),
+    within: '[data-win="his_page"]',
+    loaded: '.feed-item',
+  },
+  {
+    name: 'the message centre',
+    path: '/sso/api/protected/msg',
+    askedAtStart: true,
+    open: opening('../../html/notice/notice_center_header', 'widget/html/notice/notice_center_header'),
+    within: '[data-frame="notice_center_index"]',
+    loaded: '[data-test=letter-row]',
+  },
+  {
+    name: 'the notice list',
+    path: '/sso/api/protected/msg/notice',
+    open: opening('notice_list', 'widget/html/notice/notice_list_header'),
+    within: '[data-win="notice_list"]',
+    loaded: '[data-test=category-row]',
+  },
+  {
+    name: 'the notices of one category',
+    path: '/sso/api/protected/msg/notice/item',
+    open: opening('notice_last', 'widget/html/notice/notice_last_header', { type: 'system', name: '系统通知' }),
+    within: '[data-win="notice_last"]',
+    loaded: '[data-test=notice]',
+  },
+  {
+    name: 'the letter list',
+    path: '/sso/api/protected/msg/pms',
+    open: opening('sixin_list', 'widget/html/notice/sixin_list_header'),
+    within: '[data-win="sixin_list"]',
+    loaded: '[data-test=letter-row]',
+  },
+  {
+    name: 'the conversation',
+    path: '/sso/api/protected/msg/pms/item',
+    open: opening('chat', 'widget/html/notice/chat_header', { username: 'liunt', msgid: '9001', nicenam: '暖通刘工' }),
+    within: '[data-win="chat"]',
+    loaded: '[data-test=chat-message]',
+  },
+  {
+    name: 'the message settings',
+    path: '/sso/api/protected/msg/setting',
+    method: 'GET',
+    open: opening('notice_set', 'widget/html/notice/notice_set_header'),
+    within: '[data-win="notice_set"]',
+    loaded: '[data-test=letter-option]',
+  },
+  {
+    name: 'the following list',
+    path: '/u/api/follow/list',
+    open: opening('care_list_header', 'widget/html/my/care_list_header'),
+    within: '[data-win="care_list_header"]',
+    loaded: '[data-test=row]',
+  },
+  {
+    name: 'the fans list',
+    path: '/u/api/follow/fans',
+    open: opening('face_list_header', 'widget/html/my/face_list_header'),
+    within: '[data-win="face_list_header"]',
+    loaded: '[data-test=row]',
+  },
+]
+
+test.describe('a load without an answer', () => {
+  for (const c of CASES) {
+    test(`${c.name} says so and loads on a tap`, async ({ page, server }) => {
+      let before = 0
+      await c.open(page, async () => {
+        if (c.askedAtStart) await expect.poll(() => server.requests(c.path).length).toBeGreaterThan(0)
+        before = server.requests({ path: c.path, method: c.method }).length
+        server.fail({ path: c.path, method: c.method, mode: 'status500' })
+      })
+      const screen = page.locator(c.within)
+      const failed = screen.locator('[data-test=load-failed]')
+      await expect(failed).toHaveText('加载失败，请检查网络')
+      await expect(screen.locator('.load_more--loading')).toHaveCount(0)
+      await expect(screen.locator(c.loaded)).toHaveCount(0)
+
+      await failed.click()
+      await expect(screen.locator(c.loaded).first()).toBeVisible()
+      await expect(failed).toHaveCount(0)
+      expect(server.requests({ path: c.path, method: c.method })).toHaveLength(before + 2)
+    })
+  }
+})
+
+test('a user page whose feed the server refuses says why and stops', async ({ page, server }) => {
+  await opening('his_page', 'widget/html/first/his_page_header', { suid: 10001 })(page, async () =>
+    server.fail({ path: '/u/api/mobile/home/feed', mode: 'code', msg: '该用户主页暂不可见' }),
+  )
+  const his = win(page, 'his_page')
+  await expect(his.locator('[data-test=load-failed]')).toHaveText('该用户主页暂不可见')
+  await expect(his.locator('.load_more--loading')).toHaveCount(0)
+})

@@ -1,0 +1,36 @@
+/**
+ * A screen's own load that is not a paged list (the message centre, the message settings, the
+ * label panel): when it fails the screen says so with the list's failure line, and a tap asks
+ * again. Lists get the same from `usePagedList`.
+ */
+import { ref } from 'vue'
+import { refusalText, type ApiReply } from './request'
+import { promptApp } from './page'
+import { failureText } from './usePagedList'
+
+export function useLoadFailure() {
+  /** The text of the last failure; empty while the screen's loads stand. */
+  const failure = ref('')
+
+  /** No usable reply came. */
+  function failed(): void {
+    failure.value = failureText({ reason: 'transport', msg: '' })
+  }
+
+  /**
+   * A reply with a `code` other than 0: a screen that toasts the server's `msg` has said it;
+   * one that toasts nothing shows it in the failure line.
+   */
+  function refused(reply: ApiReply, toast: boolean): void {
+    const msg = refusalText(reply)
+    if (toast) promptApp(msg)
+    else failure.value = failureText({ reason: 'refused', msg })
+  }
+
+  /** Called as a load starts again. */
+  function clear(): void {
+    failure.value = ''
+  }
+
+  return { failure, failed, refused, clear }
+}
