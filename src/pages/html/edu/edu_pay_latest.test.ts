@@ -173,4 +173,12 @@ describe('paying', () => {
     expect([order.shown.value, order.order.value]).toEqual([true, undefined])
     expect(page.progress.at(-1)).toBe('hidden')
   })
+
+  it('a confirm that got no answer shows the failure line, whose tap prepares the order', async () => {
+    server.app.demo.failNext({ path: '/edu/api/protected/mobile/order/confirm', mode: 'abort' })
+    const order = await openOrder({ id: 88 })
+    expect([toasts(), order.failure.value, order.order.value]).toEqual([[], '加载失败，请检查网络', undefined])
+    await order.open()
+    expect([order.failure.value, order.order.value?.classList.map((c) => c.title)]).toEqual(['', ['工程量清单计价从入门到精通']])
+  })
 })

@@ -8,7 +8,9 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { AppPayType, CourseCoupon, OrderComboView, OrderConfirmData, OrderCourse, PaySubmitData } from '@/api/edu'
-import { dateGet, hideProgressNative, isOk, isZero, promptApp, refusalText, request, showProgressNative, type ApiReply } from '@/lib'
+import {
+  dateGet, hideProgressNative, isOk, isZero, promptApp, refusalText, request, showProgressNative, useLoadFailure, type ApiReply,
+} from '@/lib'
 import { ALIPAY_DONE, pay } from '@/platform/pay'
 import { cents, yuan } from '@/components/edu/price'
 import { BIM_PARENT, flag } from '@/components/edu/course'
@@ -148,25 +150,27 @@ export function useOrder(ctx: PageContext) {
   /** An order is out: submitted and not yet paid or failed. */
   const paying = ref(false)
   const paid = ref(false)
+  const { failure, failed, refused, clear } = useLoadFailure()
 
   const amount = computed(() => payable(order.value, coupon.value))
 
+  /** Has the order prepared; a tap on the failure line after no answer asks again. */
   async function open(): Promise<void> {
+    clear()
     showProgressNative()
     let reply: ApiReply<OrderConfirmData>
     try {
       reply = combo
         ? await request<OrderConfirmData>(ORDER_PATHS.comboConfirm, { comboId: id })
         : await request<OrderConfirmData>(ORDER_PATHS.confirm, { classIds: id })
-    } catch (error) {
+    } catch {
       hideProgressNative()
       shown.value = true
-      promptApp(errorText(error))
-      return
+      return failed()
     }
     hideProgressNative()
     shown.value = true
-    if (!isOk(reply)) return promptApp(refusalText(reply))
+    if (!isOk(reply)) return refused(reply, true)
     if (!isZero(reply.data?.result_code)) return promptApp(text(reply.data?.result_msg))
     const record = readOrder(reply.data)
     if (!record) return promptApp(SPOILED)
@@ -216,5 +220,5 @@ export function useOrder(ctx: PageContext) {
     }
   }
 
-  return { id, combo, order, shown, payType, coupon, form, couponsOpen, paying, paid, amount, open, chooseCoupon, buy }
+  return { id, combo, order, shown, failure, payType, coupon, form, couponsOpen, paying, paid, amount, open, chooseCoupon, buy }
 }

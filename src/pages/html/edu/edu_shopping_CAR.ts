@@ -7,7 +7,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { CartDeleteData, CartItem, CartListData } from '@/api/edu'
 import {
-  hideProgressNative, isOk, isZero, promptApp, refusalText, request, showProgressNative, stackedName, storedTicket,
+  hideProgressNative, isOk, isZero, promptApp, request, showProgressNative, stackedName, storedTicket, useLoadFailure,
   type ApiReply,
 } from '@/lib'
 import { cents, yuan2 } from '@/components/edu/price'
@@ -53,6 +53,7 @@ export function useCart(ctx: PageContext) {
   const marked = reactive(new Set<number>())
   const revealed = reactive(new Set<number>())
   const shown = ref(false)
+  const { failure, failed, refused, clear } = useLoadFailure()
   let deleting = false
 
   const markedItems = computed(() => items.value.filter((item) => marked.has(item.goodsId)))
@@ -63,18 +64,19 @@ export function useCart(ctx: PageContext) {
     return request<T>(path, values, { method, ticket })
   }
 
+  /** The list, once per opening; a tap on the failure line asks again with the same ticket. */
   async function load(): Promise<void> {
+    clear()
     showProgressNative()
     let reply: ApiReply<CartListData>
     try {
       reply = await direct<CartListData>(CART_PATHS.list, { pageSize: CART_PAGE_SIZE })
-    } catch (error) {
+    } catch {
       hideProgressNative()
-      promptApp(String((error as { msg?: unknown })?.msg ?? ''))
-      return
+      return failed()
     }
     hideProgressNative()
-    if (!isOk(reply)) return promptApp(refusalText(reply))
+    if (!isOk(reply)) return refused(reply, false)
     if (!isZero(reply.data?.result_code)) return promptApp(LOAD_REFUSED)
     items.value = readCartItems(reply.data.items)
     marked.clear()
@@ -130,5 +132,5 @@ export function useCart(ctx: PageContext) {
     ctx.openWin({ name: 'edu_pay_latest_header', url: 'widget/html/edu/edu_pay_latest_header', pageParam: { id: orderIds(ids) } })
   }
 
-  return { items, marked, revealed, shown, total, totalText, markedItems, load, toggle, drag, remove, openCourse, order }
+  return { items, marked, revealed, shown, failure, total, totalText, markedItems, load, toggle, drag, remove, openCourse, order }
 }
