@@ -53,6 +53,15 @@ function plantCart(server: DemoServer, username: string): void {
 /** The cart icon of the course detail's title bar. */
 const openCart = (page: Page) => win(page, DETAIL).locator('.title-bar').getByRole('button', { name: '购物车' }).click()
 const cartFrame = (page: Page) => win(page, CART).locator('[data-frame="edu_shopping_CAR"]')
+
+/** liunt's cart of the planted courses, reached from the course of the home feed. */
+async function plantedCart(page: Page, server: DemoServer): Promise<Locator> {
+  plantCart(server, 'liunt')
+  await home(page, 'liunt')
+  await courseFromFeed(page)
+  await openCart(page)
+  return cartFrame(page)
+}
 const orderFrame = (page: Page) => win(page, ORDER).locator('[data-frame="edu_pay_latest"]')
 const row = (frame: Locator, id: number) => frame.locator(`[data-test=cart-row][data-id="${id}"]`)
 const paySheet = (page: Page) => page.locator('[data-pay-sheet]')
@@ -71,11 +80,7 @@ async function drag(page: Page, target: Locator, dx: number): Promise<void> {
 
 test.describe('the cart', () => {
   test('from the course of the home feed: the total of the marked courses, and "立即报名" with two marked', async ({ page, server }) => {
-    plantCart(server, 'liunt')
-    await home(page, 'liunt')
-    await courseFromFeed(page)
-    await openCart(page)
-    const cart = cartFrame(page)
+    const cart = await plantedCart(page, server)
     const total = cart.locator('[data-test=total]')
     await expect(cart.locator('[data-test=cart-row] [data-test=name]')).toHaveText(['混凝土结构平法识图', '基坑支护设计实务', '建筑电气照明设计'])
     await expect(row(cart, 34).locator('[data-test=price]')).toHaveText('￥200.5')
@@ -93,11 +98,7 @@ test.describe('the cart', () => {
   })
 
   test('a drag reveals "删除"; a delete removes the row and keeps the other marks; the name opens its course', async ({ page, server }) => {
-    plantCart(server, 'liunt')
-    await home(page, 'liunt')
-    await courseFromFeed(page)
-    await openCart(page)
-    const cart = cartFrame(page)
+    const cart = await plantedCart(page, server)
     await row(cart, 56).locator('[data-test=picture]').click()
     await expect(cart.locator('[data-test=total]')).toHaveText('￥300.50')
 

@@ -7,7 +7,7 @@
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { AppPayType, CourseCoupon, OrderComboView, OrderConfirmData, OrderCourse, PaySubmitData } from '@/api/edu'
+import type { AppPayType, CourseCoupon, OrderConfirmData, OrderCourse, PaySubmitData } from '@/api/edu'
 import {
   dateGet, hideProgressNative, isOk, isZero, promptApp, refusalText, request, showProgressNative, useLoadFailure, type ApiReply,
 } from '@/lib'
@@ -28,17 +28,7 @@ export const PAY_FAILED_TEXT = '支付失败'
 const SPOILED = '订单数据异常，请稍后再试'
 
 /** The prepared order as the screen keeps it: lists always lists, money as the server wrote it. */
-export interface OrderRecord {
-  orderId: string
-  realname: string
-  mobile: string
-  qq: string
-  totalPrice: number
-  isVip3: boolean
-  classList: OrderCourse[]
-  myCoupons: CourseCoupon[]
-  classComboView?: OrderComboView
-}
+export type OrderRecord = Omit<OrderConfirmData, 'result_code' | 'result_msg'>
 
 export interface OrderForm {
   realname: string
