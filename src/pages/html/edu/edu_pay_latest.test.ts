@@ -4,7 +4,7 @@ import type { CourseCoupon } from '@/api/edu'
 import type { AlipayAnswer, WxPayAnswer, WxPayRequest } from '@/platform/pay'
 import type { EduState } from '../../../../server/seed/eduStore'
 import { useDemoServer } from '../../../../server/testing'
-import { formProblem, payable, readOrder, useOrder, type OrderRecord } from './edu_pay_latest'
+import { bimBadge, formProblem, payable, readOrder, useOrder, type OrderRecord } from './edu_pay_latest'
 
 vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
@@ -71,6 +71,19 @@ describe('the payable', () => {
     ['prices sent as text', order({ totalPrice: '200.5' as unknown as number }), coupon('0.5' as unknown as number), 20000],
   ])('%s', (_case, record, chosen, cents) => {
     expect(payable(record, chosen)).toBe(cents)
+  })
+})
+
+describe('the BIM badge of a goods row', () => {
+  const course = { title: 'Revit 管线综合实战', imgUrl: '', price: 399, parentid: '11865', bimVipPrice: 199 }
+  it.each([
+    ['a member, a course free for members', true, { bimVipPrice: 0 }, 'Kwendo会员免费'],
+    ['a member, a course cheaper for members', true, {}, 'Kwendo会员已优惠200元'],
+    ['a member, the BIM category sent as a number', true, { parentid: 11865, price: 0.3, bimVipPrice: 0.1 }, 'Kwendo会员已优惠0.2元'],
+    ['not a member', false, { bimVipPrice: 0 }, ''],
+    ['a member, a course outside BIM', true, { parentid: '11860' }, ''],
+  ])('%s', (_case, isVip3, fields, badge) => {
+    expect(bimBadge(readOrder({ orderId: 'E1', isVip3 })!, { ...course, ...fields })).toBe(badge)
   })
 })
 
