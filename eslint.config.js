@@ -120,12 +120,11 @@ export default defineConfig(
     },
   },
 
-  // Explicit `any` leaves the server's data unchecked where it enters the app. A warning while
-  // src/ still has some; an error once they are gone.
+  // Explicit `any` leaves the server's data unchecked where it enters the app.
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/**/*.test.ts', 'src/testing/**'],
-    rules: { '@typescript-eslint/no-explicit-any': 'warn' },
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     files: ['**/*.test.ts', 'src/testing/**', 'e2e/**', 'bench/**', 'server/**', 'scripts/**'],

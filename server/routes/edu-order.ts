@@ -106,7 +106,7 @@ function confirm(ctx: ServerContext, req: FastifyRequest, combo: boolean) {
     classList: asked.courses.map((c) => ({ imgUrl: ctx.absolute(req, c.imgUrl), title: c.title })),
   }
   const myCoupons: CourseCoupon[] = usableCoupons(state, me, classIds, total).map(({ used: _used, ...c }) => c)
-  return done<Omit<OrderConfirmData, 'result_code' | 'result_msg'>>({
+  return done<OrderConfirmData>({
     orderId: order.orderId, ...contact, totalPrice: yuanOf(total), isVip3: me.vip3 === 1, classList, myCoupons,
     ...(comboView ? { classComboView: comboView } : {}),
   })
@@ -167,7 +167,7 @@ function submit(ctx: ServerContext, req: FastifyRequest, combo: boolean) {
     ? state.combos.find((c) => c.id === order.comboId)?.title ?? '组合课程'
     : order.classIds.map((id) => findCourse(state, id)?.title ?? '').join('、')
   const appPay = payType === 9 ? alipayRecord(tradeNo, amount, subject) : wechatRecord(tradeNo)
-  return done<Pick<PaySubmitData, 'appPay'>>({ appPay }, '订单已提交')
+  return done<PaySubmitData>({ appPay }, '订单已提交')
 }
 
 export default {

@@ -8,6 +8,7 @@
 import type { RouteModule, ServerContext, StateSlot, Values } from '../types'
 import { refusedUpload, uploadRoute } from '../upload'
 import { files, values } from '../values'
+import type { UploadAnswer } from '../../src/api/fs'
 
 /** The largest picture the file server takes. */
 export const MAX_PICTURE_BYTES = 20 * 1024 * 1024
@@ -16,7 +17,7 @@ export const UPLOAD_ANSWERS = {
   badToken: { code: 1, msg: '上传凭证无效' },
   noFile: { code: 2, msg: '没有收到文件' },
   tooLarge: { code: 3, msg: '文件过大' },
-} as const
+} as const satisfies Record<string, UploadAnswer>
 
 interface TokenGrant {
   username: string
@@ -84,7 +85,7 @@ export default {
       const stored = storedFiles(ctx)
       const filename = `upload/${Date.now().toString(36)}_${stored.length + 1}.png`
       stored.push({ filename, size: file.size, mimetype: file.mimetype, username: grant.username })
-      return { code: 0, filename }
+      return { code: 0, filename } satisfies UploadAnswer
     })
   },
 } satisfies RouteModule

@@ -6,6 +6,7 @@ import type { FastifyRequest } from 'fastify'
 import { fail, ok } from '../reply'
 import type { RouteModule, ServerContext } from '../types'
 import { values } from '../values'
+import type { HotWords, SearchPage, Suggestions } from '../../src/api/search'
 import { GTYPE_KINDS, HOT_WORDS, SEARCH_PAGE_SIZE, SEARCH_RESULTS, SUGGEST_WORDS, type SeedResult } from '../seed/search'
 
 /** The text the app encoded; a text that is not valid percent-encoding is taken as it is. */
@@ -44,14 +45,14 @@ function withAuthor(ctx: ServerContext, req: FastifyRequest, result: SeedResult)
 export default {
   name: 'search',
   register(app, ctx) {
-    app.get('/search/api/mobile/index', async () => ok({ topwords: HOT_WORDS }))
+    app.get('/search/api/mobile/index', async () => ok<HotWords>({ topwords: HOT_WORDS }))
 
     app.get('/search/api/suggest', async (req) => {
       const v = values(req)
       const word = decodeWord(v.word).trim()
       const size = Math.max(1, Number(v.pageSize) || 10)
       const words = word ? SUGGEST_WORDS.filter((w) => w.toLowerCase().includes(word.toLowerCase())).slice(0, size) : []
-      return ok({ words: words.map((w) => ({ word: w })) })
+      return ok<Suggestions>({ words: words.map((w) => ({ word: w })) })
     })
 
     app.get('/search/api/mobile/search', async (req) => {
@@ -63,7 +64,7 @@ export default {
       const page = Math.max(1, Math.floor(Number(v.pageNow) || 1))
       const hits = SEARCH_RESULTS.filter((r) => (!kinds || kinds.includes(r.bid_type)) && matches(r, word))
       const start = (page - 1) * SEARCH_PAGE_SIZE
-      return ok({
+      return ok<SearchPage>({
         items: hits.slice(start, start + SEARCH_PAGE_SIZE).map((r) => withAuthor(ctx, req, r)),
         count: hits.length,
         pageCount: Math.ceil(hits.length / SEARCH_PAGE_SIZE),

@@ -3,13 +3,14 @@ import { done, ok, undone } from '../reply'
 import { values } from '../values'
 import { passwordOf, passwordProblem, setPassword } from '../seed/accountPasswords'
 import type { RouteModule } from '../types'
+import type { Binding } from '../../src/api/sso'
 
 export default {
   name: 'sso-account',
   register(app, ctx) {
     app.get('/sso/api/protected/binding', async (req) => {
       const user = ctx.requireUser(req)
-      return ok({ mobile: user.mobile, username: user.username })
+      return ok<Binding>({ mobile: user.mobile, username: user.username })
     })
 
     app.post('/sso/api/protected/password/setting', async (req) => {

@@ -1,8 +1,9 @@
 /** Binding a phone number to the signed-in member, and changing it in two steps. */
-import { done, undone } from '../reply'
+import { done, ok, undone } from '../reply'
 import { values } from '../values'
 import { loginStore } from '../seed/loginStore'
 import type { RouteModule } from '../types'
+import type { FormInit } from '../../src/api/sso'
 
 export default {
   name: 'sso-bind',
@@ -13,7 +14,7 @@ export default {
     app.post(`${BASE}/init`, async (req) => {
       ctx.requireUser(req)
       const { token, captchaId } = store.issueForm('bind')
-      return { code: 0, msg: 'success', data: { captchaId, token: { token } } }
+      return ok<FormInit>({ captchaId, token: { token } })
     })
 
     /** The member's bind form; undefined when the token is not one. */

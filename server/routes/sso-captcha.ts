@@ -3,6 +3,7 @@ import { fail, ok } from '../reply'
 import { values } from '../values'
 import { loginStore } from '../seed/loginStore'
 import type { RouteModule } from '../types'
+import type { CaptchaPass } from '../../src/api/sso'
 
 export default {
   name: 'sso-captcha',
@@ -11,7 +12,7 @@ export default {
       const { captchaId = '' } = values(req)
       const store = loginStore(ctx)
       if (!store.knownCaptcha(captchaId)) return fail('验证码无效')
-      return ok({ validate: store.issueValidate(captchaId) })
+      return ok<CaptchaPass>({ validate: store.issueValidate(captchaId) })
     })
   },
 } satisfies RouteModule

@@ -7,6 +7,7 @@ import { values } from '../values'
 import { loginStore, SEED_STRATEGIES } from '../seed/loginStore'
 import { decryptPkcs1, issueKeyPair } from '../seed/loginRsa'
 import type { RouteModule, User } from '../types'
+import type { CaptchaStrategy, PasswordSignin, PublicKey } from '../../src/api/sso'
 
 export default {
   name: 'sso-login-password',
@@ -24,7 +25,7 @@ export default {
       const { username = '' } = values(req)
       const { captchaId } = store.issueForm('vCaptcha')
       guarded.value.set(username, captchaId)
-      return ok({ captchaId, result: SEED_STRATEGIES[member(username)?.username ?? ''] ?? 0 })
+      return ok<CaptchaStrategy>({ captchaId, result: SEED_STRATEGIES[member(username)?.username ?? ''] ?? 0 })
     })
 
     app.post('/sso/api/login/publickey', async (req) => {
@@ -33,7 +34,7 @@ export default {
       const key = issueKeyPair()
       const rsakey = `rk${Math.random().toString(36).slice(2, 12)}`
       store.saveKey(rsakey, token, key.jwk)
-      return ok({ publickey: key.publickey, rsakey })
+      return ok<PublicKey>({ publickey: key.publickey, rsakey })
     })
 
     app.post('/sso/api/login', async (req) => {
@@ -49,7 +50,7 @@ export default {
       const strategy = SEED_STRATEGIES[user?.username ?? ''] ?? 0
       if (strategy !== 0 && !store.takeValidate(v.vcode, guarded.value.get(account) ?? '')) return undone(4, '请先完成安全验证')
       if (!user || store.password(user.username) !== typed) return undone(1, '用户名或密码错误')
-      return done({ ticket: ctx.issueTicket(user.username), mobile: user.mobile, username: user.username }, '登录成功')
+      return done<PasswordSignin>({ ticket: ctx.issueTicket(user.username), mobile: user.mobile, username: user.username }, '登录成功')
     })
   },
 } satisfies RouteModule

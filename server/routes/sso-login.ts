@@ -6,6 +6,7 @@ import { done, ok, undone } from '../reply'
 import { values } from '../values'
 import { loginStore, validMobile } from '../seed/loginStore'
 import type { RouteModule } from '../types'
+import type { FormInit, SmsSignin } from '../../src/api/sso'
 
 /** The browser stand-in's carrier token: "cm.<number>.<nonce>". */
 function carrierNumber(token: string): string | undefined {
@@ -20,7 +21,7 @@ export default {
 
     app.post('/sso/api/login/initSms', async () => {
       const { token, captchaId } = store.issueForm('initSms')
-      return ok({ captchaId, token: { token } })
+      return ok<FormInit>({ captchaId, token: { token } })
     })
 
     app.post('/sso/api/login/reg/sms', async (req) => {
@@ -39,7 +40,7 @@ export default {
         const mobile = carrierNumber(v.im_token ?? '')
         if (!mobile || (v.im_platform !== 'android' && v.im_platform !== 'ios')) return undone(5, '一键登录失败，请使用其他方式登录')
         const user = store.memberOfMobile(mobile)
-        return done({ ticket: ctx.issueTicket(user.username), mobile: user.mobile }, '登录成功')
+        return done<SmsSignin>({ ticket: ctx.issueTicket(user.username), mobile: user.mobile }, '登录成功')
       }
       const form = store.form(v.token)
       if (!form) return undone(2, '页面已过期，请刷新重试')
@@ -48,7 +49,7 @@ export default {
       store.dropForm(v.token!)
       const known = !!store.byMobile(mobile)
       const user = store.memberOfMobile(mobile)
-      return done({ ticket: ctx.issueTicket(user.username), mobile: user.mobile }, known ? '登录成功' : '注册成功')
+      return done<SmsSignin>({ ticket: ctx.issueTicket(user.username), mobile: user.mobile }, known ? '登录成功' : '注册成功')
     })
   },
 } satisfies RouteModule

@@ -6,6 +6,7 @@ import { fail, ok } from '../reply'
 import { msgState } from '../seed/msgStore'
 import type { RouteModule } from '../types'
 import { values } from '../values'
+import type { MentionPage, NoticeCategories, NoticePage } from '../../src/api/sso'
 
 const NOTICE_PAGE_SIZE = 10
 const MENTION_PAGE_SIZE = 10
@@ -27,7 +28,7 @@ export default {
     app.post('/sso/api/protected/msg/notice', async (req) => {
       const user = ctx.requireUser(req)
       const categories = state.notices.value[user.username]?.categories ?? []
-      return ok({ items: categories.map((c) => ({ ...c, image: ctx.absolute(req, c.image) })) })
+      return ok<NoticeCategories>({ items: categories.map((c) => ({ ...c, image: ctx.absolute(req, c.image) })) })
     })
 
     app.route({
@@ -43,7 +44,7 @@ export default {
             ...m,
             detail: { ...m.detail, avatar: ctx.absolute(req, m.detail.avatar) },
           }))
-          return ok({ items, count: rows.length })
+          return ok<MentionPage>({ items, count: rows.length })
         }
         const notices = state.notices.value[user.username]
         if (!type) return fail('参数错误')
@@ -51,7 +52,7 @@ export default {
         // Reading a category marks it read.
         const category = notices?.categories.find((c) => c.type === type)
         if (category) category.unread = 0
-        return ok({
+        return ok<NoticePage>({
           items: slice(rows, page, NOTICE_PAGE_SIZE).map((n) => ({ ...n, image: ctx.absolute(req, n.image) })),
           pageCount: Math.ceil(rows.length / NOTICE_PAGE_SIZE),
         })

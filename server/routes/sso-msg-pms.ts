@@ -5,6 +5,7 @@ import { conversationsOf, displayTime, letterRow, msgState } from '../seed/msgSt
 import type { Conversation } from '../seed/msg'
 import type { RouteModule } from '../types'
 import { values } from '../values'
+import type { Conversation as ConversationReply, Letters, LetterSent } from '../../src/api/sso'
 
 /** A time line stands above a letter that comes this long after the one before it. */
 const TIME_GAP_S = 5 * 60
@@ -25,14 +26,14 @@ export default {
 
     app.post('/sso/api/protected/msg/pms', async (req) => {
       const me = ctx.requireUser(req)
-      return ok({ items: conversationsOf(state, me.username).map((c) => letterRow(ctx, req, me, c)) })
+      return ok<Letters>({ items: conversationsOf(state, me.username).map((c) => letterRow(ctx, req, me, c)) })
     })
 
     app.get('/sso/api/protected/msg/pms/item', async (req) => {
       const me = ctx.requireUser(req)
       const { rusername = '', msgid = '' } = values(req)
       const conversation = find(me.username, rusername, msgid)
-      if (!conversation) return ok({ items: [] })
+      if (!conversation) return ok<ConversationReply>({ items: [] })
       let previous = -Infinity
       const items = conversation.letters.map((letter) => {
         const sender = ctx.users.get(letter.from)
@@ -47,7 +48,7 @@ export default {
         if (letter.from !== me.username) letter.read = true
         return row
       })
-      return ok({ items })
+      return ok<ConversationReply>({ items })
     })
 
     app.post('/sso/api/protected/msg/pms/send', async (req) => {
@@ -67,7 +68,7 @@ export default {
         state.conversations.value.push(conversation)
       }
       conversation.letters.push({ from: me.username, content: message, at: Math.floor(Date.now() / 1000), read: false })
-      return done({ msgid: conversation.msgid }, '发送成功')
+      return done<LetterSent>({ msgid: conversation.msgid }, '发送成功')
     })
   },
 } satisfies RouteModule

@@ -4,6 +4,7 @@ import { NOTICE_KINDS, PMS_OPTIONS } from '../seed/msg'
 import { msgState } from '../seed/msgStore'
 import type { RouteModule } from '../types'
 import { values } from '../values'
+import type { MsgSettings } from '../../src/api/sso'
 
 const DEFAULTS = { pms: '1', notice: NOTICE_KINDS.map((k) => k.value as string) }
 
@@ -19,7 +20,7 @@ export default {
 
     app.get('/sso/api/protected/msg/setting', async (req) => {
       const mine = settingsOf(ctx.requireUser(req).username)
-      return ok({
+      return ok<MsgSettings>({
         pms: PMS_OPTIONS.map((o) => ({ ...o, status: o.value === mine.pms ? 1 : 0 })),
         notice: NOTICE_KINDS.map((k) => ({ ...k, status: mine.notice.includes(k.value) ? 1 : 0 })),
       })

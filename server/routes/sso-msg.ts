@@ -5,17 +5,7 @@
 import { ok } from '../reply'
 import { conversationsOf, letterRow, msgState } from '../seed/msgStore'
 import type { RouteModule } from '../types'
-
-export interface MsgCount {
-  /** Every unread item, system notices included, so at least the sum of the others. */
-  total: number
-  /** Private letters. */
-  pms: number
-  /** Mentions. */
-  call: number
-  /** Praise. */
-  support: number
-}
+import type { MsgCount, MsgSummary } from '../../src/api/sso'
 
 const SEED_COUNTS: Record<string, MsgCount> = {
   zhanggong: { total: 8, pms: 2, call: 1, support: 3 },
@@ -42,7 +32,7 @@ export default {
       const noticeItems = (state.notices.value[user.username]?.categories ?? [])
         .filter((c) => c.unread > 0)
         .map((c) => ({ type: c.type, name: `<b>${c.name}</b>`, image: ctx.absolute(req, c.image), time: c.time, note: c.note, unread: c.unread }))
-      return ok({ count: { ...(counts.value[user.username] ?? NONE) }, pm_items: pmItems, notice_items: noticeItems })
+      return ok<MsgSummary>({ count: { ...(counts.value[user.username] ?? NONE) }, pm_items: pmItems, notice_items: noticeItems })
     })
   },
 } satisfies RouteModule

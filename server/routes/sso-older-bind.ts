@@ -4,6 +4,7 @@ import { values } from '../values'
 import { loginStore } from '../seed/loginStore'
 import { decryptPkcs1 } from '../seed/loginRsa'
 import type { RouteModule } from '../types'
+import type { IssuedTicket } from '../../src/api/sso'
 
 export default {
   name: 'sso-older-bind',
@@ -24,7 +25,7 @@ export default {
       if (!user || store.password(user.username) !== typed) return undone(1, '账号或密码错误')
       store.link(site, openid, user.username)
       store.dropForm(v.token!)
-      return done({ ticket: ctx.issueTicket(user.username) }, '绑定成功')
+      return done<IssuedTicket>({ ticket: ctx.issueTicket(user.username) }, '绑定成功')
     })
   },
 } satisfies RouteModule

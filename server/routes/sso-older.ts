@@ -3,6 +3,7 @@ import { done, undone } from '../reply'
 import { values } from '../values'
 import { loginStore } from '../seed/loginStore'
 import type { RouteModule } from '../types'
+import type { SmsSignin } from '../../src/api/sso'
 
 export default {
   name: 'sso-older',
@@ -18,7 +19,7 @@ export default {
       const user = store.byMobile(mobile)
       if (!user) return undone(5, '该手机号尚未注册')
       store.dropForm(v.token!)
-      return done({ ticket: ctx.issueTicket(user.username), mobile: user.mobile }, '登录成功')
+      return done<SmsSignin>({ ticket: ctx.issueTicket(user.username), mobile: user.mobile }, '登录成功')
     })
   },
 } satisfies RouteModule

@@ -2,6 +2,7 @@
 import { ok } from '../reply'
 import { SEED_LOGIN_LOG, type LoginLogEntry } from '../seed/accountLoginLog'
 import type { RouteModule } from '../types'
+import type { LoginLogEntry as LogRow } from '../../src/api/sso'
 
 export default {
   name: 'sso-record',
@@ -11,7 +12,7 @@ export default {
 
     app.get('/sso/api/protected/mobile/user/loginlog', async (req) => {
       const user = ctx.requireUser(req)
-      return ok(logs.value.get(user.username) ?? SEED_LOGIN_LOG)
+      return ok<LogRow[]>(logs.value.get(user.username) ?? SEED_LOGIN_LOG)
     })
   },
 } satisfies RouteModule

@@ -10,6 +10,7 @@ import { decryptPkcs1 } from '../seed/loginRsa'
 import { mailOf, recoveryMethods } from '../seed/accountRecovery'
 import { passwordProblem, setPassword } from '../seed/accountPasswords'
 import type { RouteModule, User } from '../types'
+import type { IssuedTicket, RecoveryAccount } from '../../src/api/sso'
 
 export default {
   name: 'sso-recover',
@@ -36,7 +37,7 @@ export default {
       if (!user) return undone(1, '账号不存在')
       form.extra.account = user.username
       delete form.extra.checked
-      return done({ auths: recoveryMethods(user), token: `vt${token}` }, '验证成功')
+      return done<RecoveryAccount>({ auths: recoveryMethods(user), token: `vt${token}` }, '验证成功')
     })
 
     app.post('/sso/api/reg/password/sendSms', async (req) => {
@@ -79,7 +80,7 @@ export default {
       if (problem) return undone(6, problem)
       setPassword(ctx, found.user.username, typed)
       store.dropForm(token!)
-      return done({ ticket: ctx.issueTicket(found.user.username) }, '密码修改成功')
+      return done<IssuedTicket>({ ticket: ctx.issueTicket(found.user.username) }, '密码修改成功')
     })
   },
 } satisfies RouteModule

@@ -2,13 +2,14 @@
 import { ok } from '../reply'
 import { loginStore } from '../seed/loginStore'
 import type { RouteModule } from '../types'
+import type { FormInit } from '../../src/api/sso'
 
 export default {
   name: 'sso-reg-init',
   register(app, ctx) {
     app.post('/sso/api/reg/password/init', async () => {
       const { token, captchaId } = loginStore(ctx).issueForm('reg')
-      return ok({ captchaId, token: { token } })
+      return ok<FormInit>({ captchaId, token: { token } })
     })
   },
 } satisfies RouteModule

@@ -5,6 +5,7 @@ import { loginStore, validMobile } from '../seed/loginStore'
 import { decryptPkcs1 } from '../seed/loginRsa'
 import { setPassword } from '../seed/accountPasswords'
 import type { RouteModule } from '../types'
+import type { FormInit, IssuedTicket } from '../../src/api/sso'
 
 export default {
   name: 'sso-reg-old',
@@ -13,7 +14,7 @@ export default {
 
     app.post('/sso/api/reg/init', async () => {
       const { token, captchaId } = store.issueForm('reg-old')
-      return ok({ captchaId, token: { token } })
+      return ok<FormInit>({ captchaId, token: { token } })
     })
 
     app.post('/sso/api/reg/sendSms', async (req) => {
@@ -52,7 +53,7 @@ export default {
       if (v.nickname) ctx.users.update(user.username, { nickname: v.nickname })
       setPassword(ctx, user.username, typed)
       store.dropForm(v.token!)
-      return done({ ticket: ctx.issueTicket(user.username) }, '注册成功')
+      return done<IssuedTicket>({ ticket: ctx.issueTicket(user.username) }, '注册成功')
     })
   },
 } satisfies RouteModule

@@ -6,6 +6,7 @@ import { done, undone } from '../reply'
 import { values } from '../values'
 import { loginStore } from '../seed/loginStore'
 import type { RouteModule } from '../types'
+import type { IssuedTicket, SocialSignin } from '../../src/api/sso'
 
 const SITES = new Set(['qq', 'wx', 'weibo'])
 
@@ -24,10 +25,10 @@ export default {
       const linked = store.identity(site, v.openid)
       if (linked && ctx.users.get(linked)) {
         store.dropForm(v.token!)
-        return done({ loginstatus: 1, ticket: ctx.issueTicket(linked) }, '登录成功')
+        return done<SocialSignin>({ loginstatus: 1, ticket: ctx.issueTicket(linked) }, '登录成功')
       }
       form.extra = { site, openid: v.openid }
-      return done({ loginstatus: 0, captchaId: form.captchaId }, '请绑定手机号')
+      return done<SocialSignin>({ loginstatus: 0, captchaId: form.captchaId }, '请绑定手机号')
     })
 
     app.post('/sso/api/login3/connect/sms', async (req) => {
@@ -54,7 +55,7 @@ export default {
       const user = store.memberOfMobile(mobile)
       store.link(site, openid, user.username)
       store.dropForm(v.token!)
-      return done({ ticket: ctx.issueTicket(user.username) }, '绑定成功')
+      return done<IssuedTicket>({ ticket: ctx.issueTicket(user.username) }, '绑定成功')
     })
 
     function hasIdentity(username: string, site: string): boolean {

@@ -1,6 +1,7 @@
 /** Whether the request's ticket is a valid login; asked by every login gate. */
 import { ok } from '../reply'
 import type { RouteModule } from '../types'
+import type { LoginStatus } from '../../src/api/sso'
 
 export default {
   name: 'sso-status',
@@ -10,7 +11,7 @@ export default {
       url: '/sso/api/login/status',
       handler: async (req) => {
         const user = ctx.userOf(req)
-        return ok(user ? { status: 1, username: user.username } : { status: 0 })
+        return ok<LoginStatus>(user ? { status: 1, username: user.username } : { status: 0 })
       },
     })
   },

@@ -3,15 +3,13 @@
  * version-server setting points here) and the Android installation packages it names.
  */
 import type { RouteModule } from '../types'
+import type { VersionInfo } from '../../src/api/stat'
 
 /**
  * The newest version per system; a package address may be given, else this host serves one.
  * A test may put any record here (a bare number, an emptied record): it is answered as it is.
  */
-export interface StatRecord {
-  version?: unknown
-  filepath?: unknown
-}
+export type StatRecord = { [K in keyof VersionInfo]?: unknown }
 
 export interface StatVersions {
   android?: StatRecord

@@ -2,6 +2,7 @@
 import { done, ok, undone } from '../reply'
 import type { RouteModule } from '../types'
 import { values } from '../values'
+import type { BlackList, BlockCheck } from '../../src/api/u'
 
 /** A member whose nickname holds markup characters: screens must show them as text. */
 export const MARKUP_MEMBER = { username: 'angle_bracket', nickname: '<b>尖括号</b>&amp;' }
@@ -29,7 +30,7 @@ export default {
       handler: async (req) => {
         const me = ctx.requireUser(req)
         const other = String(values(req).username ?? '')
-        return ok({ result: blocks.value.has(`${me.username}>${other}`) ? 1 : 0 })
+        return ok<BlockCheck>({ result: blocks.value.has(`${me.username}>${other}`) ? 1 : 0 })
       },
     })
 
@@ -56,7 +57,7 @@ export default {
         .map((pair) => ctx.users.get(pair.slice(me.username.length + 1)))
         .filter((u) => !!u)
         .map((u) => ({ username: u.username, nickname: u.nickname, suid: u.uid }))
-      return ok({ items })
+      return ok<BlackList>({ items })
     })
   },
 } satisfies RouteModule

@@ -1,6 +1,7 @@
 /** The site's catalogue by area, which the interest-label panel lists. */
 import { ok } from '../reply'
 import type { RouteModule } from '../types'
+import type { Catalog } from '../../src/api/u'
 
 export const SEED_CATALOGS = [
   {
@@ -28,6 +29,6 @@ export default {
   name: 'u-catalog',
   register(app, ctx) {
     const catalogs = ctx.state('u-catalog', () => structuredClone(SEED_CATALOGS))
-    app.get('/u/api/mobile/catalogs', async () => ok(catalogs.value))
+    app.get('/u/api/mobile/catalogs', async () => ok<Catalog[]>(catalogs.value))
   },
 } satisfies RouteModule

@@ -3,6 +3,7 @@ import { ok } from '../reply'
 import { MATERIALS } from '../seed/people'
 import type { RouteModule } from '../types'
 import type { Filing } from './u-dir'
+import type { CollectedMaterials } from '../../src/api/ziliao'
 
 const FILE_SIZE_UNIT = 1024
 
@@ -29,7 +30,7 @@ export default {
             publicTime: m.publicTime,
           }
         })
-      return ok({ items, count: items.length })
+      return ok<CollectedMaterials>({ items, count: items.length })
     })
   },
 } satisfies RouteModule

@@ -10,6 +10,7 @@ import { SEED_FILINGS, SEED_FOLDERS } from '../seed/package'
 import type { RouteModule, ServerContext } from '../types'
 import { values } from '../values'
 import { listOwner, materialBid } from './u-user'
+import type { CollectedPage, FolderDetail, FolderPage, FolderSaved } from '../../src/api/u'
 
 export const DIR_PAGE_SIZE = 10
 export const ITEM_PAGE_SIZE = 10
@@ -110,14 +111,14 @@ export default {
       const items = mine.slice((page - 1) * DIR_PAGE_SIZE, page * DIR_PAGE_SIZE).map((f) => ({
         dirid: f.dirid, title: f.title, intro: f.intro, type: f.type, dataCount: countIn(f),
       }))
-      return ok({ items, count: mine.length })
+      return ok<FolderPage>({ items, count: mine.length })
     })
 
     app.get('/u/api/feed/collectsdir/item', async (req) => {
       const owner = ownerOf(req)
       const f = st().folders.find((x) => x.dirid === Number(values(req).dirid) && x.owner === owner)
       if (!f || !visible(req, f)) return fail('收藏夹不存在')
-      return ok({ detail: { title: f.title, intro: f.intro, type: f.type } })
+      return ok<FolderDetail>({ detail: { title: f.title, intro: f.intro, type: f.type } })
     })
 
     app.get('/u/api/protected/collectsdir/operation', async (req) => {
@@ -131,12 +132,12 @@ export default {
       if (Number(dirid) === 0) {
         const folder = { dirid: st().nextDirid++, owner: me.username, title, intro, type: kind }
         st().folders.push(folder)
-        return done({ dirid: folder.dirid }, '收藏夹创建成功')
+        return done<FolderSaved>({ dirid: folder.dirid }, '收藏夹创建成功')
       }
       const folder = st().folders.find((f) => f.dirid === Number(dirid) && f.owner === me.username)
       if (!folder) return undone(3, '收藏夹不存在')
       Object.assign(folder, { title, intro, type: kind })
-      return done({ dirid: folder.dirid }, '收藏夹修改成功')
+      return done<FolderSaved>({ dirid: folder.dirid }, '收藏夹修改成功')
     })
 
     app.post('/u/api/protected/collect/amend/:area', async (req) => {
@@ -176,7 +177,7 @@ export default {
       const rows = Number(dirid) === 0 ? mine.filter((x, i) => mine.findIndex((y) => y.bid === x.bid) === i) : mine
       const page = Math.max(1, Number(pageNow) || 1)
       const items = rows.slice((page - 1) * ITEM_PAGE_SIZE, page * ITEM_PAGE_SIZE).map((x) => ({ gtype: x.gtype, ...(detailOf(ctx, req, x) ?? {}) }))
-      return ok({ items, count: rows.length })
+      return ok<CollectedPage>({ items, count: rows.length })
     })
   },
 } satisfies RouteModule

@@ -5,8 +5,9 @@ import { FEED_PAGE_SIZE, SEED_FEED, type FeedSeed } from '../seed/feed'
 import type { RouteModule, ServerContext } from '../types'
 import { values } from '../values'
 import type { FastifyRequest } from 'fastify'
+import type { ContentDetail, FeedPage } from '../../src/api/u'
 
-function absoluteDetail(ctx: ServerContext, req: FastifyRequest, detail: Record<string, unknown>) {
+function absoluteDetail(ctx: ServerContext, req: FastifyRequest, detail: ContentDetail): ContentDetail {
   const out = { ...detail }
   if (Array.isArray(out.images)) out.images = out.images.map((src) => ctx.absolute(req, String(src)))
   if (typeof out.imageUrl === 'string') out.imageUrl = ctx.absolute(req, out.imageUrl)
@@ -40,7 +41,7 @@ export default {
       const all = feed.value
       const pageCount = Math.ceil(all.length / FEED_PAGE_SIZE)
       const rows = all.slice((page - 1) * FEED_PAGE_SIZE, page * FEED_PAGE_SIZE)
-      return ok({ items: rows.map((seed) => item(ctx, req, seed)), pageCount })
+      return ok<FeedPage>({ items: rows.map((seed) => item(ctx, req, seed)), pageCount })
     })
 
     // Feed pictures; a size suffix such as "!200" (the picture server's small size) is accepted.

@@ -5,6 +5,8 @@ import type { RouteModule, ServerContext, User } from '../types'
 import { values } from '../values'
 import { listOwner } from './u-user'
 import type { FastifyRequest } from 'fastify'
+import type { ActionResult } from '../../src/api'
+import type { FansPage, FollowPage, FollowState } from '../../src/api/u'
 
 const LIST_PAGE_SIZE = 10
 
@@ -29,12 +31,12 @@ export default {
 
     app.get('/u/api/follow/status', async (req) => {
       const { fusername = '' } = values(req)
-      return ok({ fusername, action: actionOf(ctx, req, String(fusername)) })
+      return ok<FollowState>({ fusername, action: actionOf(ctx, req, String(fusername)) })
     })
 
     app.get('/u/api/follow/status/batch', async (req) => {
       const names = String(values(req).fusernames ?? '').split(',').filter(Boolean)
-      return ok(names.map((fusername) => ({ fusername, action: actionOf(ctx, req, fusername) })))
+      return ok<FollowState[]>(names.map((fusername) => ({ fusername, action: actionOf(ctx, req, fusername) })))
     })
 
     const change = (adding: boolean) => async (req: FastifyRequest) => {
@@ -48,7 +50,7 @@ export default {
       if (!adding && was) store.remove(me.username, fusername)
       // Screens toast `msg` itself after a follow change.
       const text = adding ? '关注成功' : '取消关注成功'
-      return ok({ result_code: 0, result_msg: text }, text)
+      return ok<ActionResult>({ result_code: 0, result_msg: text }, text)
     }
     for (const method of ['GET', 'POST'] as const) {
       app.route({ method, url: '/u/api/protected/follow/add', handler: change(true) })
@@ -59,7 +61,7 @@ export default {
       const { username = '', page = 1 } = values(req)
       const names = store.following(listOwner(username))
       const users = names.map((n) => ctx.users.get(n)).filter((u): u is User => !!u)
-      return ok({ items: pageOf(users, Number(page)).map((u) => row(ctx, req, u)), count: users.length })
+      return ok<FollowPage>({ items: pageOf(users, Number(page)).map((u) => row(ctx, req, u)), count: users.length })
     })
 
     app.get('/u/api/follow/fans', async (req) => {
@@ -70,7 +72,7 @@ export default {
         ...row(ctx, req, u),
         mutualmsg: store.follows(me, u.username) ? '互相关注' : '未关注',
       }))
-      return ok({ items, count: users.length })
+      return ok<FansPage>({ items, count: users.length })
     })
   },
 } satisfies RouteModule

@@ -3,6 +3,7 @@ import { fail, done, ok, undone } from '../reply'
 import { values } from '../values'
 import { MAIN_GROUP, SEED_CHOICES, SUB_GROUPS, type SeedInterestGroup } from '../seed/olderInterests'
 import type { RouteModule } from '../types'
+import type { Interests } from '../../src/api/u'
 
 const ALL = [MAIN_GROUP, ...SUB_GROUPS]
 
@@ -41,7 +42,7 @@ export default {
     app.get('/u/api/protected/mobile/interest', async (req) => {
       const me = ctx.requireUser(req)
       const chosen = choices.value.get(me.username) ?? new Set<string>()
-      return ok({ main: [shown(MAIN_GROUP, chosen)], sub: SUB_GROUPS.map((g) => shown(g, chosen)) })
+      return ok<Interests>({ main: [shown(MAIN_GROUP, chosen)], sub: SUB_GROUPS.map((g) => shown(g, chosen)) })
     })
 
     app.post('/u/api/protected/mobile/interest/add', async (req) => {

@@ -1,13 +1,14 @@
 /** The signed-in member's own record, which the app stores as `userInfo`. */
 import { done } from '../reply'
 import type { RouteModule } from '../types'
+import type { MyInfo } from '../../src/api/u'
 
 export default {
   name: 'u-my-info',
   register(app, ctx) {
     app.get('/u/api/protected/mobile/my/info', async (req) => {
       const u = ctx.requireUser(req)
-      return done({
+      return done<MyInfo>({
         uid: u.uid,
         username: u.username,
         nickname: u.nickname,

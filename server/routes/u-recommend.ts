@@ -3,6 +3,7 @@ import { followStore } from '../follows'
 import { ok } from '../reply'
 import { RECOMMENDED } from '../seed/olderInterests'
 import type { RouteModule, User } from '../types'
+import type { Recommends } from '../../src/api/u'
 
 export default {
   name: 'u-recommend',
@@ -17,9 +18,9 @@ export default {
           suid: u.uid,
           username: u.username,
           avatar: ctx.absolute(req, u.avatar),
-          fstatus: { fusername: u.username, action: follows.follows(me.username, u.username) ? 'unfollow' : 'follow' },
+          fstatus: { fusername: u.username, action: follows.follows(me.username, u.username) ? ('unfollow' as const) : ('follow' as const) },
         }))
-      return ok({ items })
+      return ok<Recommends>({ items })
     })
   },
 } satisfies RouteModule

@@ -5,6 +5,7 @@ import { done, fail, ok, undone } from '../reply'
 import { COURSES, MATERIALS, QUESTIONS, THREADS } from '../seed/people'
 import type { RouteModule, ServerContext, User } from '../types'
 import { values } from '../values'
+import type { ContentDetail, HomeCard, HomeFeedPage } from '../../src/api/u'
 
 export const FEED_PAGE_SIZE = 10
 
@@ -28,7 +29,7 @@ interface FeedEntry {
   gtype: 1 | 2 | 3 | 4
   bid: string
   bid_value: number
-  detail: Record<string, unknown>
+  detail: ContentDetail
   short_time: string
 }
 
@@ -75,7 +76,7 @@ export default {
         vip: owner.vip,
         feed_collect: viewer && collected.value.has(`${viewer}>${e.bid}`) ? 1 : 0,
       }))
-      return ok({
+      return ok<HomeFeedPage>({
         items,
         user: { nickname: owner.nickname, username: owner.username },
         pageCount: Math.max(1, Math.ceil(all.length / FEED_PAGE_SIZE)),
@@ -85,7 +86,7 @@ export default {
     app.get('/u/api/mobile/home/info', async (req) => {
       const owner = ctx.users.get(String(values(req).username ?? ''))
       if (!owner) return fail('用户不存在')
-      return ok({
+      return ok<HomeCard>({
         avatar: ctx.absolute(req, owner.avatar),
         nickname: owner.nickname,
         group_level: owner.group_level,

@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto'
 import { ok } from '../reply'
 import type { RouteModule } from '../types'
 import { uploadTokens } from './fs'
+import type { UploadTicket } from '../../src/api/wenda'
 
 export default {
   name: 'wenda-fs',
@@ -15,7 +16,7 @@ export default {
       const file_token = randomBytes(12).toString('hex')
       const file_init = String(Date.now())
       uploadTokens(ctx).set(file_token, { username: user.username, file_init })
-      return ok({ file_server: ctx.absolute(req, '/fs/upload'), file_token, file_init })
+      return ok<UploadTicket>({ file_server: ctx.absolute(req, '/fs/upload'), file_token, file_init })
     })
   },
 } satisfies RouteModule

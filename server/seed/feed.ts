@@ -4,13 +4,15 @@
  * the feed route under `/static/feed/`.
  */
 
+import type { ContentDetail } from '../../src/api/u'
+
 export interface FeedSeed {
   gtype: number
   username: string
   short_hottime: string
   hottime: string
   bid_value: number
-  detail: Record<string, unknown>
+  detail: ContentDetail
 }
 
 const tags = (...names: string[]) => names.map((name) => ({ name }))

@@ -1,30 +1,8 @@
 /** What the demo community's message centre starts with: notices, mentions, letters, settings. */
 
-export interface NoticeCategory {
-  type: string
-  name: string
-  /** Icon path on this server. */
-  image: string
-  time: string
-  /** Latest notice, plain text. */
-  note: string
-  unread: number
-}
+import type { Mention, Notice, NoticeCategory } from '../../src/api/sso'
 
-export interface Notice {
-  image: string
-  /** Markup; may hold links. */
-  note: string
-  time: string
-  show_time: 0 | 1
-}
-
-export interface Mention {
-  isnew: 0 | 1
-  note: string
-  short_time: string
-  detail: { nickname: string; avatar: string; title: string; msg: string; post: string; loc: string }
-}
+export type { Mention, Notice, NoticeCategory }
 
 export interface Letter {
   from: string

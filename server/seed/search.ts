@@ -3,6 +3,8 @@
  * kinds, courses, questions), with the hot words and the suggestion vocabulary.
  */
 
+import type { SearchDetail } from '../../src/api/search'
+
 export const HOT_WORDS = ['钢结构', 'BIM', '造价', '给排水', '抗震设计', '暖通']
 
 /** Texts the suggestion box offers; a suggestion is any of these that contains the typed text. */
@@ -11,26 +13,8 @@ export const SUGGEST_WORDS = [
   '造价', '造价审计', '给排水', '给排水设计规范', '抗震设计', '暖通', '暖通空调', '建筑结构设计',
 ]
 
-export interface SearchTag {
-  name: string
-}
-
-export interface SearchDetail {
-  mloc: string
-  title: string
-  tags: SearchTag[]
-  message?: string
-  images?: string[]
-  name?: string
-  data_type?: number
-  file_size?: number
-  imageUrl?: string
-  lesson_time?: number
-  clicks?: number
-  credit_type?: number
-  credit?: number
-  content?: string
-}
+export type { SearchDetail }
+export type SearchTag = SearchDetail['tags'][number]
 
 /** A result before the author's record is filled in. */
 export interface SeedResult {

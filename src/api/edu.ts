@@ -2,6 +2,7 @@
  * The `data` of the course endpoints' replies, shared by the app and the demo server. Servers
  * send some numbers as text (`parentid`, `code`, counts); the types say so where it happens.
  */
+import type { ActionResult } from './index'
 
 /** 1 multi-lesson recorded, 2 single-lesson recorded, 3 live. */
 export type CourseType = 1 | 2 | 3
@@ -268,7 +269,7 @@ export interface OrderComboView {
  * GET /edu/api/protected/mobile/order/confirm and /comboConfirm: a prepared order with the
  * buyer's contact data on file and the coupons usable for it.
  */
-export interface OrderConfirmData extends EduActionData {
+export interface OrderConfirmData extends ActionResult {
   orderId: string
   realname: string
   mobile: string
@@ -289,7 +290,7 @@ export type AppPayType = 8 | 9
  * POST /edu/api/protected/mobile/order/paySubmit and /comboPaySubmit: `appPay` is the Alipay
  * order string (type 9) or the JSON text of a WeChat Pay request (type 8).
  */
-export interface PaySubmitData extends EduActionData {
+export interface PaySubmitData extends ActionResult {
   appPay?: string
 }
 
@@ -301,4 +302,9 @@ export interface WxAppPay {
   noncestr: string
   timestamp: string
   sign: string
+}
+
+/** GET /edu/api/protected/mobile/myClass: the courses the member bought (only the count is read so far). */
+export interface MyClasses {
+  count: number
 }

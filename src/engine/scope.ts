@@ -5,7 +5,8 @@
  */
 import type { EventListener } from './types'
 
-type Exposed = (...args: any[]) => unknown
+/** Any function: the caller's arguments reach it as they were passed, unchecked. */
+type Exposed = (...args: never[]) => unknown
 
 interface ScrollTrigger {
   threshold: number
@@ -73,7 +74,7 @@ export class PageScope {
 
   call(fnName: string, args: unknown[]): unknown {
     const fn = this.exposed.get(fnName)
-    return fn ? guarded(() => fn(...args)) : undefined
+    return fn ? guarded(() => (fn as (...passed: unknown[]) => unknown)(...args)) : undefined
   }
 
   setTimeout(fn: () => void, ms: number): number {

@@ -117,7 +117,8 @@ export interface PlatformEvent {
   payload?: unknown
 }
 
-export type EventListener = (payload: any) => void
+/** An event's payload is whatever its sender passed: listeners check it before use. */
+export type EventListener = (payload: unknown) => void
 
 export type ToastLocation = 'top' | 'middle' | 'bottom'
 
@@ -234,7 +235,7 @@ export interface PageContext extends EngineServices {
   closeFrameGroup(name: string): void
 
   /** Declares a function that other pages may call through `execScript`. */
-  expose(fnName: string, fn: (...args: any[]) => unknown): void
+  expose(fnName: string, fn: (...args: never[]) => unknown): void
   /** Calls a function declared by another page; undefined when no such page or function. */
   execScript(target: ExecScriptTarget, fnName: string, ...args: unknown[]): unknown
 

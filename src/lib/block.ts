@@ -6,7 +6,10 @@
 import { ref } from 'vue'
 import { getEngine } from '@/engine'
 import type { PageContext } from '@/engine/types'
+import type { ActionResult } from '@/api'
+import type { BlackList, BlockCheck } from '@/api/u'
 import { isOk, isZero, request, storedTicket, type ApiReply } from './request'
+import { shownText } from './account/values'
 import { promptApp } from './page'
 
 export const BLOCK_EVENTS = {
@@ -29,7 +32,7 @@ export const BLOCK_TOASTS: Record<BlockOutcome, string> = {
 export type BlockMethod = 'get' | 'post'
 
 /** A block or unblock succeeded only with `msg` "success" and `data.result_code` 0. */
-export function blockSucceeded(reply: ApiReply | null | undefined): boolean {
+export function blockSucceeded(reply: ApiReply<ActionResult> | null | undefined): boolean {
   return reply?.msg === 'success' && isZero(reply?.data?.result_code)
 }
 
@@ -39,7 +42,7 @@ export function blockSucceeded(reply: ApiReply | null | undefined): boolean {
  */
 export async function requestBlocked(username: string, method: BlockMethod = 'post'): Promise<boolean | undefined> {
   try {
-    const reply = await request('/u/api/protected/blackuser/check', { username }, { method })
+    const reply = await request<BlockCheck>('/u/api/protected/blackuser/check', { username }, { method })
     return isOk(reply) && Number(reply.data?.result) === 1
   } catch {
     return undefined
@@ -59,10 +62,10 @@ export type UnblockTarget = { suid: number | string } | { username: string }
  * Sends one block or unblock request. A reply decides success or failure; no reply at all is
  * neither: the caller is told so that it can say so, and no event goes out.
  */
-async function send(path: string, fields: Record<string, unknown>, bare: boolean): Promise<{ reply?: ApiReply; msg: string }> {
+async function send(path: string, fields: Record<string, unknown>, bare: boolean): Promise<{ reply?: ApiReply<ActionResult>; msg: string }> {
   try {
     // The block sheet's add goes without `platform`; its ticket is still read as it is sent.
-    const reply = await request(path, fields, bare ? { method: 'post', ticket: storedTicket() } : { method: 'post' })
+    const reply = await request<ActionResult>(path, fields, bare ? { method: 'post', ticket: storedTicket() } : { method: 'post' })
     return { reply, msg: String(reply.msg ?? '') }
   } catch (error) {
     return { msg: (error as { msg?: string })?.msg ?? '' }
@@ -71,7 +74,7 @@ async function send(path: string, fields: Record<string, unknown>, bare: boolean
 
 export type BlockResult = 'done' | 'failed' | 'unanswered'
 
-function report(outcome: { reply?: ApiReply; msg: string }, yes: BlockOutcome, no: BlockOutcome): BlockResult {
+function report(outcome: { reply?: ApiReply<ActionResult>; msg: string }, yes: BlockOutcome, no: BlockOutcome): BlockResult {
   if (!outcome.reply) {
     promptApp(outcome.msg || '网络错误，请检查网络')
     return 'unanswered'
@@ -115,9 +118,11 @@ export interface BlockedUser {
 
 export async function requestBlackList(): Promise<BlockedUser[] | undefined> {
   try {
-    const reply = await request('/u/api/protected/blackuser', {}, { method: 'post' })
+    const reply = await request<BlackList>('/u/api/protected/blackuser', {}, { method: 'post' })
     if (!isOk(reply)) return undefined
-    return Array.isArray(reply.data?.items) ? reply.data.items : []
+    const items = reply.data?.items
+    if (!Array.isArray(items)) return []
+    return items.filter((row) => !!row).map((row) => ({ username: shownText(row?.username), nickname: shownText(row?.nickname), suid: row?.suid ?? '' }))
   } catch {
     return undefined
   }

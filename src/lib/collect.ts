@@ -139,12 +139,12 @@ export function useCollect(ctx: PageContext, options: CollectOptions) {
     })
   }
 
-  async function file(choice: ChoosePackage): Promise<void> {
+  async function file(choice: ChoosePackage | undefined): Promise<void> {
     if (choice?.winname !== ctx.winName || !remembered || busy.value || collected.value) return
     const ok = await send(`/u/api/protected/collect/amend/${options.area}`, collectFields(options.area, remembered, choice.dirid))
     if (settle(ok, true, '收藏成功')) ctx.closeFrame(COLLECT_FRAME)
   }
 
-  ctx.addEventListener(CHOOSE_PACKAGE_EVENT, (payload: ChoosePackage) => void file(payload))
+  ctx.addEventListener(CHOOSE_PACKAGE_EVENT, (payload) => void file(payload as ChoosePackage | undefined))
   return { collected, busy, tap }
 }

@@ -6,10 +6,12 @@
 import { reactive } from 'vue'
 import { getEngine } from '@/engine'
 import type { PageContext } from '@/engine/types'
+import type { ActionResult } from '@/api'
+import type { FollowAction, FollowState } from '@/api/u'
 import { isOk, refusalText, request, type ApiReply } from './request'
 
 /** "unfollow": already followed (the button reads "已关注"); "follow": not followed. */
-export type FollowAction = 'follow' | 'unfollow'
+export type { FollowAction }
 
 export interface FollowStatus {
   fusername: string
@@ -30,15 +32,15 @@ export function toFollowAction(action: unknown): FollowAction {
   return action === 'unfollow' ? 'unfollow' : 'follow'
 }
 
-async function call<T>(
+async function call<D, T>(
   path: string,
   values: Record<string, unknown>,
   method: FollowMethod,
-  read: (reply: ApiReply) => T | undefined,
+  read: (reply: ApiReply<D>) => T | undefined,
 ): Promise<FollowResult<T>> {
-  let reply: ApiReply
+  let reply: ApiReply<D>
   try {
-    reply = await request(path, values, { method })
+    reply = await request<D>(path, values, { method })
   } catch (error) {
     return { ok: false, reason: 'transport', msg: (error as { msg?: string })?.msg ?? '' }
   }
@@ -50,7 +52,7 @@ async function call<T>(
 
 /** One user's state. */
 export function requestFollowState(fusername: string): Promise<FollowResult<FollowAction>> {
-  return call('/u/api/follow/status', { fusername }, 'get', (reply) => toFollowAction(reply.data?.action))
+  return call<FollowState, FollowAction>('/u/api/follow/status', { fusername }, 'get', (reply) => toFollowAction(reply.data?.action))
 }
 
 /**
@@ -59,7 +61,7 @@ export function requestFollowState(fusername: string): Promise<FollowResult<Foll
  */
 export function requestFollowStates(fusernames: readonly string[]): Promise<FollowResult<Record<string, FollowAction>>> {
   if (fusernames.length === 0) return Promise.resolve({ ok: true, value: {}, msg: '' })
-  return call('/u/api/follow/status/batch', { fusernames: fusernames.join(',') }, 'get', (reply) =>
+  return call<FollowState[], Record<string, FollowAction>>('/u/api/follow/status/batch', { fusernames: fusernames.join(',') }, 'get', (reply) =>
     Array.isArray(reply.data) ? statesByName(reply.data) : undefined,
   )
 }
@@ -76,12 +78,12 @@ export function statesByName(statuses: readonly unknown[]): Record<string, Follo
 
 /** Follows; on success the new state is "unfollow". */
 export function followUser(fusername: string, method: FollowMethod = 'post'): Promise<FollowResult<FollowAction>> {
-  return call('/u/api/protected/follow/add', { fusername }, method, () => 'unfollow' as const)
+  return call<ActionResult, FollowAction>('/u/api/protected/follow/add', { fusername }, method, () => 'unfollow' as const)
 }
 
 /** Unfollows; on success the new state is "follow". */
 export function unfollowUser(fusername: string, method: FollowMethod = 'post'): Promise<FollowResult<FollowAction>> {
-  return call('/u/api/protected/follow/delete', { fusername }, method, () => 'follow' as const)
+  return call<ActionResult, FollowAction>('/u/api/protected/follow/delete', { fusername }, method, () => 'follow' as const)
 }
 
 /** Follows a user not followed, unfollows a followed one. */

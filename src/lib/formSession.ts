@@ -7,6 +7,7 @@
 import { onUnmounted, reactive, type Ref } from 'vue'
 import { captcha, type CaptchaHandle, type CaptchaMode } from '@/platform/captcha'
 import { promptApp } from './page'
+import type { FormInit } from '@/api/sso'
 import { isOk, request, type ApiReply, type ErrorRecord, type RequestValues } from './request'
 
 export interface FormSession {
@@ -26,7 +27,7 @@ export function formSession(): FormSession {
  * POSTs a sign-in form: `platform` "app" first, then the fields in the caller's order, no
  * `CASTGC`. Resolves with the envelope whatever its `code`; rejects with the error record.
  */
-export function signinPost<T = any>(path: string, fields: RequestValues = {}): Promise<ApiReply<T>> {
+export function signinPost<T = unknown>(path: string, fields: RequestValues = {}): Promise<ApiReply<T>> {
   return request<T>(path, { platform: 'app', ...fields }, { method: 'post', ticket: undefined })
 }
 
@@ -47,9 +48,9 @@ export function tokenOf(data: unknown): string {
  * changes nothing and shows nothing; a transport failure is toasted. Resolves true when filled.
  */
 export async function initFormSession(session: FormSession, path: string, send = signinPost): Promise<boolean> {
-  let reply: ApiReply
+  let reply: ApiReply<FormInit>
   try {
-    reply = await send(path, {})
+    reply = await send<FormInit>(path, {})
   } catch (error) {
     promptApp(transportMessage(error))
     return false

@@ -72,7 +72,7 @@ describe('loginWhether', () => {
 describe('login flag', () => {
   it('reads the status at once and again on Sign_in', async () => {
     const { loggedIn } = useLoginFlag(page)
-    await settle()
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1))
     expect(loggedIn.value).toBe(false)
     page.storage.set('userTicket', VALID)
     page.emit('Sign_in')

@@ -2,16 +2,14 @@
 import { ref, type Ref } from 'vue'
 import { usePage } from '@/engine'
 import type { PageContext } from '@/engine/types'
+import type { LoginStatus } from '@/api/sso'
 import { isOk, refusalText, isZero, loadAjax, request, storedTicket, type ApiReply } from './request'
 import { promptApp } from './page'
 import { reopenActivity } from './reopenActivity'
 
 export const LOGIN_STATUS_PATH = '/sso/api/login/status'
 
-export interface LoginStatus {
-  status: number | string
-  username?: string
-}
+export type { LoginStatus }
 
 /** A stored, non-empty ticket. The server may still call it expired. */
 export function isLoggedIn(): boolean {

@@ -7,6 +7,7 @@ import { config } from '@/config'
 import { onekey, type AndroidTheme, type IosConfig, type ThemeControl } from '@/platform/onekey'
 import type { SocialSite } from '@/lib/socialLogin'
 import { hideProgressNative, promptApp, showProgressNative } from './page'
+import type { SmsSignin } from '@/api/sso'
 import { isOk, isZero, type ApiReply } from './request'
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {}
@@ -243,9 +244,9 @@ export async function exchangeOnekeyToken(token: string): Promise<void> {
     return
   }
   const [{ signinPost, transportMessage }, { completeSignin }] = modules
-  let reply: ApiReply
+  let reply: ApiReply<SmsSignin>
   try {
-    reply = await signinPost(EXCHANGE_PATH, {
+    reply = await signinPost<SmsSignin>(EXCHANGE_PATH, {
       type: 1, mvcode: '', token: '', mobile: '', im_token: token, im_platform: getEngine().systemType,
     })
   } catch (error) {

@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createServer, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { installFakePage, type FakePage } from '@/testing/fakePage'
 import { envelope, startTestServer, type TestServer } from '@/testing/testServer'
@@ -10,6 +12,7 @@ import {
   loadAjaxNoTicket,
   replyMessage,
   request,
+  REQUEST_TIMEOUT_MS,
   type AjaxCallback,
   type ApiReply,
   type ErrorRecord,
@@ -189,6 +192,47 @@ describe('failures reach the callback once, as an error record', () => {
   })
 })
 
+describe('a request that gets no answer in time', () => {
+  let stalled: Server | undefined
+  afterEach(async () => {
+    vi.useRealTimers()
+    stalled?.closeAllConnections()
+    await new Promise((resolve) => stalled?.close(resolve))
+  })
+
+  it.each([
+    ['no answer at all', () => {}],
+    ['an answer that stops halfway through', (res: ServerResponse) => {
+      res.writeHead(200, { 'content-type': 'application/json' })
+      res.write('{"code":0,')
+    }],
+  ])('fails as a time-out when the time is up, not before: %s', async (_name, answer) => {
+    let arrived = (): void => {}
+    const reached = new Promise<void>((resolve) => (arrived = resolve))
+    stalled = createServer((_req, res) => {
+      answer(res)
+      arrived()
+    })
+    await new Promise<void>((resolve) => stalled!.listen(0, '127.0.0.1', resolve))
+    config.apiBase = `http://127.0.0.1:${(stalled.address() as AddressInfo).port}`
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const calls: Got[] = []
+    const settled = new Promise<void>((resolve) =>
+      loadAjax('/slow', {}, (reply, error) => {
+        calls.push({ reply, error, calls: calls.length + 1 })
+        resolve()
+      }),
+    )
+    await reached
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1)
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve))
+    expect(calls).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await settled
+    expect(calls).toEqual([{ calls: 1, reply: undefined, error: { msg: '请求超时，请检查网络', kind: 'timeout' } }])
+  })
+})
+
 describe('promise form and reply helpers', () => {
   it('resolves with a refused envelope and rejects with the error record', async () => {
     const refused = await request('/refused', { a: 1 }, { method: 'post' })
@@ -205,6 +249,9 @@ describe('promise form and reply helpers', () => {
     [{ code: '0', msg: 'success', data: { result_code: '1', result_msg: '已签到' } }, true, false, '已签到'],
     [{ code: 0, msg: 'success', data: {} }, true, false, 'success'],
     [{ code: 2, msg: '请登录', data: { result_code: 0, result_msg: 'x' } }, false, false, '请登录'],
+    [{ code: 0, msg: 'success', data: null }, true, false, 'success'],
+    [{ code: 0, msg: 'success', data: '<html>' }, true, false, 'success'],
+    [{ code: 0, msg: 'success', data: [{ result_code: 0 }] }, true, false, 'success'],
     // A refusal that brings no text of its own says the request layer's.
     [{ code: 1, data: {} }, false, false, '服务器繁忙，请稍后再试'],
     [{ code: 1, msg: '', data: {} }, false, false, '服务器繁忙，请稍后再试'],

@@ -4,12 +4,34 @@
  */
 import { getEngine } from '@/engine'
 import { config } from '@/config'
+import { storedTicket } from './session'
 
-/** The reply envelope every API endpoint answers. */
-export interface ApiReply<T = any> {
+export { storedTicket }
+
+/**
+ * A reply's data as it may really arrive: `T` is the endpoint's shape from `src/api/`, but any
+ * record, row or field may be missing (or null: read with `?.` and `??`, which treat both
+ * alike) and a number may come as its text. Screens read it with a default, so a spoiled reply
+ * shows blanks instead of breaking the screen.
+ */
+export type Loose<T> = T extends number
+  ? number | string
+  : T extends string | boolean
+    ? T
+    : T extends readonly (infer E)[]
+      ? (Loose<E> | undefined)[]
+      : T extends object
+        ? { [K in keyof T]?: Loose<T[K]> }
+        : T
+
+/** One record of a reply as it may arrive, the record itself present. */
+export type LooseRecord<T extends object> = NonNullable<Loose<T>>
+
+/** The reply envelope every API endpoint answers; `T` is the shape of its `data`. */
+export interface ApiReply<T = unknown> {
   code: number
   msg: string
-  data: T
+  data: Loose<T> | undefined
 }
 
 /** What the caller gets when no usable reply arrived; `msg` is ready for a toast. */
@@ -21,7 +43,7 @@ export interface ErrorRecord {
 }
 
 export type RequestValues = Record<string, unknown>
-export type AjaxCallback<T = any> = (reply: ApiReply<T> | undefined, error?: ErrorRecord) => void
+export type AjaxCallback<T = unknown> = (reply: ApiReply<T> | undefined, error?: ErrorRecord) => void
 
 export interface RequestOptions {
   /** "get" or "post" in any letter case; GET when absent. */
@@ -56,11 +78,6 @@ export function httpName(): string {
 
 export function apiUrl(path: string): string {
   return httpName() + path
-}
-
-/** The stored login ticket, read fresh on every call; the empty text when logged out. */
-export function storedTicket(): string {
-  return getEngine().getPrefs('userTicket') ?? ''
 }
 
 function isPay(pay: unknown): boolean {
@@ -137,7 +154,7 @@ function deliver<T>(outcome: Promise<Outcome<T>>, callback: AjaxCallback<T>): vo
  * Sends one API request with `platform` ("app", or "6849" for a payment) written into the
  * caller's very record and the stored ticket in `CASTGC` (empty when logged out).
  */
-export function loadAjax<T = any>(
+export function loadAjax<T = unknown>(
   path: string,
   values: RequestValues | undefined,
   callback: AjaxCallback<T>,
@@ -150,7 +167,7 @@ export function loadAjax<T = any>(
 }
 
 /** The same request for a ticket not stored yet: no `platform`, the caller's ticket (if any). */
-export function loadAjaxNoTicket<T = any>(
+export function loadAjaxNoTicket<T = unknown>(
   path: string,
   values: RequestValues | undefined,
   callback: AjaxCallback<T>,
@@ -161,7 +178,7 @@ export function loadAjaxNoTicket<T = any>(
 }
 
 /** The promise form: resolves with the envelope (whatever its `code`), rejects with the error record. */
-export function request<T = any>(path: string, values?: RequestValues, options: RequestOptions = {}): Promise<ApiReply<T>> {
+export function request<T = unknown>(path: string, values?: RequestValues, options: RequestOptions = {}): Promise<ApiReply<T>> {
   return new Promise((resolve, reject) => {
     const done: AjaxCallback<T> = (reply, error) => (reply ? resolve(reply) : reject(error))
     if ('ticket' in options) loadAjaxNoTicket<T>(path, values, done, options.method, options.ticket)
@@ -176,7 +193,21 @@ export function isOk(reply: ApiReply | null | undefined): boolean {
 
 /** An action that was served and done: `code` 0 and `data.result_code` 0. */
 export function isDone(reply: ApiReply | null | undefined): boolean {
-  return isOk(reply) && isZero(reply?.data?.result_code)
+  return isOk(reply) && isZero(replyRecord(reply).result_code)
+}
+
+/**
+ * A reply's data as a record of fields not yet looked at, for readers that serve many
+ * endpoints (lists by field name, action outcomes); an empty record when the data is none.
+ */
+export function replyRecord(reply: ApiReply | null | undefined): Record<string, unknown> {
+  const data = reply?.data
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+}
+
+/** The records of a server list as the screen's rows; a list that is none counts as empty, and what is not a record is left out. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((row) => row !== null && typeof row === 'object') as T[]) : []
 }
 
 /** Codes come as numbers or as their text. */
@@ -194,7 +225,7 @@ export function refusalText(reply: ApiReply | null | undefined): string {
 export function replyMessage(reply: ApiReply | null | undefined): string {
   if (!reply) return ''
   if (!isOk(reply)) return refusalText(reply)
-  const resultMsg = reply.data?.result_msg
+  const resultMsg = replyRecord(reply).result_msg
   return typeof resultMsg === 'string' ? resultMsg : String(reply.msg ?? '')
 }
 

@@ -2,13 +2,15 @@
  * The sign-in completion: what every sign-in road does once the server has issued a ticket.
  * The roads differ only in their row of `SIGNIN_ROADS`; a new road adds a row.
  *
- * In order: the road's toast (and wait), storage `userTicket`, storage `agreeXY` "1" on the
+ * In order: the road's toast (and wait), the ticket into the session, storage `agreeXY` "1" on the
  * roads that consent, the road's step between storing and the event, the app event `Sign_in`
- * (no payload; the root refetches `userInfo`, screens reload), then the road's closing step.
+ * (no payload; the root refetches the member record, screens reload), then the road's closing step.
  */
 import { getEngine } from '@/engine'
 import { hideProgressNative, promptApp } from './page'
 import { isDone, isZero, loadAjax, request, type ApiReply } from './request'
+import { saveTicket } from './session'
+import type { InterestCheck, SimpleUserInfo } from '@/api/u'
 
 export const LOGIN_PHONE_WIN = 'login_phone_header'
 export const LOGIN_ACCOUNT_WIN = 'login_account_header'
@@ -100,9 +102,9 @@ export async function bimFollowUp(): Promise<void> {
   const engine = getEngine()
   if (!fromBimDesc()) return closeLoginWindows()
   engine.setGlobalData(FROM_BIM, '0')
-  let reply: ApiReply | undefined
+  let reply: ApiReply<SimpleUserInfo> | undefined
   try {
-    reply = await new Promise<ApiReply | undefined>((resolve) => loadAjax(BIM_MEMBER_PATH, {}, (r) => resolve(r)))
+    reply = await new Promise<ApiReply<SimpleUserInfo> | undefined>((resolve) => loadAjax<SimpleUserInfo>(BIM_MEMBER_PATH, {}, (r) => resolve(r)))
   } catch {
     reply = undefined
   }
@@ -123,7 +125,7 @@ export async function bimFollowUp(): Promise<void> {
 /** The interest check with a ticket not yet in use; its answer does not change what follows. */
 async function interestCheck(ticket: string): Promise<void> {
   try {
-    await request(INTEREST_CHECK_PATH, { platform: 'app' }, { method: 'get', ticket })
+    await request<InterestCheck>(INTEREST_CHECK_PATH, { platform: 'app' }, { method: 'get', ticket })
   } catch (error) {
     promptApp((error as { msg?: string })?.msg ?? '')
   }
@@ -141,7 +143,7 @@ export async function completeSignin(road: SigninRoad | SigninRow, data: SigninA
   try {
     if (steps.toast) promptApp(String(data.result_msg ?? ''))
     if (steps.waitMs) await wait(steps.waitMs)
-    engine.setPrefs('userTicket', ticket)
+    saveTicket(ticket)
     if (steps.agreeXY) engine.setPrefs('agreeXY', '1')
     if (steps.closeBimDesc && fromBimDesc()) engine.closeWin(BIM_DESC_WIN)
     if (steps.interestCheck) await interestCheck(ticket)

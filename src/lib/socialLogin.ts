@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import { getEngine } from '@/engine'
+import type { FormInit, SocialSignin } from '@/api/sso'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
 import { isOk, refusalText, isZero, type ApiReply } from '@/lib/request'
 import { signinPost, tokenOf, transportMessage } from '@/lib/formSession'
@@ -68,17 +69,17 @@ function served(reply: ApiReply): boolean {
  */
 export async function qqwxwblogin(site: SocialSite, accessToken: string, openid: string, wxOpenid: string, htmls?: string): Promise<void> {
   showProgressNative()
-  let reply: ApiReply
+  let reply: ApiReply<SocialSignin>
   let token: string
   try {
-    const init = await signinPost(FORM_TOKEN_PATH)
+    const init = await signinPost<FormInit>(FORM_TOKEN_PATH)
     token = served(init) ? tokenOf(init.data) : ''
     if (!token) {
       hideProgressNative()
       if (!isOk(init)) promptApp(refusalText(init))
       return
     }
-    reply = await signinPost(OAUTH_PATH, { site, access_token: accessToken, openid, token, wx_openid: wxOpenid })
+    reply = await signinPost<SocialSignin>(OAUTH_PATH, { site, access_token: accessToken, openid, token, wx_openid: wxOpenid })
   } catch (error) {
     hideProgressNative()
     promptApp(transportMessage(error))
@@ -89,7 +90,7 @@ export async function qqwxwblogin(site: SocialSite, accessToken: string, openid:
     if (!isOk(reply)) promptApp(refusalText(reply))
     return
   }
-  const data = reply.data
+  const data = reply.data ?? {}
   if (!isZero(data.result_code)) {
     promptApp(String(data.result_msg ?? ''))
   } else if (data.loginstatus === 1 || data.loginstatus === '1') {

@@ -3,16 +3,17 @@
  * compare it with the installed app, and open the update prompt when the app is older.
  */
 import type { PageContext, SystemType } from '@/engine/types'
+import type { VersionInfo as StatVersion, VersionReply as StatReply } from '@/api/stat'
+import type { Loose } from '@/lib/request'
 import { config, isAllowedOrigin } from '@/config'
 import { updateSettings } from '@/config/package'
 import { setVisitorAttribute } from '@/lib/shell/services'
 
-export interface VersionInfo {
-  version: string
-  filepath?: string
-}
+/** A system's newest version; iOS needs no package address (it opens the store page). */
+export type VersionInfo = Pick<StatVersion, 'version'> & Partial<Pick<StatVersion, 'filepath'>>
 
-export type VersionReply = { data?: Partial<Record<SystemType, VersionInfo>> }
+/** The statistics host's answer as it may really arrive. */
+export type VersionReply = Loose<StatReply>
 
 export const VERSION_PATH = '/app/version'
 const VERSION_TIMEOUT_MS = 20000

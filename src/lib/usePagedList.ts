@@ -9,7 +9,7 @@
  */
 import { ref, shallowRef, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { isOk, refusalText, type ApiReply } from './request'
+import { isOk, refusalText, replyRecord, type ApiReply } from './request'
 import { createFooter, setFooter, FOOTER_TEXTS, type FooterKind, type FooterState } from './footer'
 import { numadd, promptApp } from './page'
 
@@ -284,7 +284,7 @@ export function usePagedList<T, R extends PageResult<T> = PageResult<T>>(
  */
 export function listPage<T>(reply: ApiReply, itemsField = 'items', pageCountField = 'pageCount'): PageResult<T> {
   if (!isOk(reply)) throw { reason: 'refused', msg: refusalText(reply) } satisfies ListFailure
-  const data = reply.data ?? {}
+  const data = replyRecord(reply)
   const rows = data[itemsField]
   const pageCount = data[pageCountField]
   return {
@@ -296,6 +296,6 @@ export function listPage<T>(reply: ApiReply, itemsField = 'items', pageCountFiel
 /** Reads a reply paged against a total (`data.items`, `data.count`); a refusal rejects. */
 export function countedPage<T>(reply: ApiReply): PageResult<T> & { total: number } {
   if (!isOk(reply)) throw { reason: 'refused', msg: refusalText(reply) } satisfies ListFailure
-  const data = reply.data ?? {}
+  const data = replyRecord(reply)
   return { items: Array.isArray(data.items) ? (data.items as T[]) : [], total: Number(data.count) || 0 }
 }

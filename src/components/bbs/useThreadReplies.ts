@@ -6,7 +6,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { PostItem, PostPage } from '@/api/bbs'
-import { isOk, loadAjax, refusalText, numadd, promptApp, usePagedList, type ApiReply, type ErrorRecord, type PagedList, type PageResult } from '@/lib'
+import { isOk, loadAjax, refusalText, numadd, promptApp, usePagedList, type ApiReply, type ErrorRecord, type LooseRecord, type PagedList, type PageResult } from '@/lib'
 
 export const POST_LIST_PATH = '/bbs/api/app/v1/thread/postList'
 
@@ -21,9 +21,9 @@ function replyRows(value: unknown): PostItem[] {
 /** Every failure of a page says why in words the user can act on. */
 class PageRefused extends Error {}
 
-function fetchPostPage(values: Record<string, unknown>): Promise<Partial<PostPage>> {
+function fetchPostPage(values: Record<string, unknown>): Promise<LooseRecord<PostPage>> {
   return new Promise((resolve, reject) => {
-    loadAjax<Partial<PostPage>>(POST_LIST_PATH, values, (reply: ApiReply<Partial<PostPage>> | undefined, error?: ErrorRecord) => {
+    loadAjax<PostPage>(POST_LIST_PATH, values, (reply: ApiReply<PostPage> | undefined, error?: ErrorRecord) => {
       if (!reply) return reject(new PageRefused(error?.msg ?? ''))
       if (!isOk(reply)) return reject(new PageRefused(refusalText(reply)))
       if (!Array.isArray(reply.data?.items)) return reject(new PageRefused('数据异常，请稍后再试'))

@@ -3,6 +3,7 @@
  * of what kind, or whether a lesson row asks the user to buy the course first.
  */
 import type { EduLesson, LastVodData } from '@/api/edu'
+import type { LooseRecord } from '@/lib/request'
 import { firstLesson, flag, type DetailCourse } from './course'
 
 /** The play window's entry record. */
@@ -52,7 +53,7 @@ export function liveRowAction(course: DetailCourse, lesson: EduLesson): RowActio
  * "继续学习" / "立即学习": the last watched lesson when known, else the first lesson with the
  * course type; nothing for a course without a lesson.
  */
-export function studyRef(course: DetailCourse, lastVod: LastVodData | undefined): LessonRef | undefined {
+export function studyRef(course: DetailCourse, lastVod: LooseRecord<LastVodData> | undefined): LessonRef | undefined {
   if (lastVod?.vodId !== undefined) return { classId: course.classId, vodId: Number(lastVod.vodId), type: Number(lastVod.vodType) }
   const first = firstLesson(course)
   return first && { classId: course.classId, vodId: first.vodId, type: course.type }

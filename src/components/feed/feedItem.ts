@@ -1,5 +1,6 @@
 /** A feed item as the feed cards draw it, read defensively from the server's record. */
-import { appRecharge } from '@/lib/request'
+import type { ContentDetail, FeedItem as FeedRecord } from '@/api/u'
+import { appRecharge, type LooseRecord } from '@/lib/request'
 
 export interface FeedTag {
   name: string
@@ -17,18 +18,18 @@ export interface FeedItem {
   short_hottime: string
   hottime: string
   bid_value: number | string
-  detail: Record<string, any>
+  detail: LooseRecord<ContentDetail>
 }
 
 export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
-export function record(value: unknown): Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, any>) : {}
+export function record(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 }
 
 /** One item as the page uses it; odd fields from the server become empty ones. */
 export function toFeedItem(raw: unknown): FeedItem {
-  const r = record(raw)
+  const r: LooseRecord<FeedRecord> = record(raw)
   return {
     gtype: Number(r.gtype),
     suid: r.suid ?? '',

@@ -5,6 +5,7 @@
 import { computed } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { config } from '@/config'
+import type { MentionPage } from '@/api/sso'
 import {
   countedPage, request, storedTicket, stackedName, toastFailure, usePagedList, type PageResult,
 } from '@/lib'
@@ -56,7 +57,7 @@ export function openMention(ctx: PageContext, mention: Mention): void {
 export function useMentions(ctx: PageContext, type: 'call' | 'support') {
   async function fetchPage(pageNow: number): Promise<PageResult<Mention>> {
     // Sent with the ticket read now, in the fields the endpoint expects from this screen.
-    const reply = await request(NOTICE_ITEMS_PATH, { platform: 'app', pageNow, type }, { method: 'get', ticket: storedTicket() })
+    const reply = await request<MentionPage>(NOTICE_ITEMS_PATH, { platform: 'app', pageNow, type }, { method: 'get', ticket: storedTicket() })
     const page = countedPage<Mention>(reply)
     return { ...page, items: listOf<Mention>(page.items) }
   }

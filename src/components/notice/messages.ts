@@ -1,6 +1,6 @@
 /** What the message screens share: the rows they read and the windows their rows open. */
 import type { PageContext } from '@/engine/types'
-import { isZero } from '@/lib/request'
+import { isZero, listOf } from '@/lib/request'
 
 /** The notices of one category, and the mentions and praises. */
 export const NOTICE_ITEMS_PATH = '/sso/api/protected/msg/notice/item'
@@ -29,10 +29,7 @@ export interface NoticeCategory {
   unread?: number | string
 }
 
-/** Server lists that are not lists count as empty. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((row) => row !== null && typeof row === 'object') as T[]) : []
-}
+export { listOf }
 
 /** A server value shown as text: numbers as their digits, anything else that is not text as nothing. */
 export function plain(value: unknown): string {

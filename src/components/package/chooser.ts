@@ -15,7 +15,7 @@ export interface ChooserOptions {
 export function useChooser(ctx: PageContext, options: ChooserOptions = {}) {
   const winname = String(ctx.pageParam.winname ?? '')
   const list = usePagedList<CollectsDir>(ctx, {
-    fetchPage: (page) => requestFolders(ctx, page),
+    fetchPage: (page) => requestFolders(page),
     // A refused list says why and keeps the rows.
     onError: toastFailure,
     // Emptied after a page; "没有更多数据了" once a scroll finds every folder here.

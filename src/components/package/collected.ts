@@ -1,10 +1,12 @@
 /** An item of a collects folder, as the contents lists and their rows show it. */
 import type { OpenWinOptions } from '@/engine/types'
+import type { CollectedDetail } from '@/api/u'
+import type { LooseRecord } from '@/lib'
 import { detailWindow } from '@/components/people/detailWindows'
 
 export interface CollectedItem {
   gtype: number
-  detail?: Record<string, any> | null
+  detail?: LooseRecord<CollectedDetail> | null
   nickname?: string
   short_time?: string
   body?: string

@@ -3,8 +3,9 @@
  * and the folder record the server sends.
  */
 import type { PageContext } from '@/engine/types'
+import type { FolderPage } from '@/api/u'
 import { countedPage, request, type PageResult } from '@/lib'
-import { signedInUsername } from '@/components/people/useCountedList'
+import { signedInUsername } from '@/lib/session'
 
 export interface CollectsDir {
   dirid: number | string
@@ -18,9 +19,9 @@ export interface CollectsDir {
 export const isPrivate = (dir: Pick<CollectsDir, 'type'>): boolean => Number(dir.type) === 2
 
 /** One page of the signed-in member's folders; the owner goes encoded once more than the request encodes it. */
-export async function requestFolders(ctx: Pick<PageContext, 'getPrefs'>, page: number): Promise<PageResult<CollectsDir>> {
-  const username = await signedInUsername(ctx)
-  return countedPage(await request('/u/api/feed/collectsdir/items', { page, username: encodeURIComponent(username) }))
+export async function requestFolders(page: number): Promise<PageResult<CollectsDir>> {
+  const username = await signedInUsername()
+  return countedPage(await request<FolderPage>('/u/api/feed/collectsdir/items', { page, username: encodeURIComponent(username) }))
 }
 
 export const EDIT_PACKAGE_WINDOW = 'edit_package_header'

@@ -3,8 +3,9 @@
  * a tap opening the member's home page, and on the fans list the follow-back button.
  */
 import type { PageContext } from '@/engine/types'
+import type { FansPage, FollowPage } from '@/api/u'
 import { countedPage, followUser, openHisPage, promptApp, request, toastFailure, usePagedList } from '@/lib'
-import { signedInUsername } from './useCountedList'
+import { signedInUsername } from '@/lib/session'
 
 export type FollowListKind = 'care' | 'face'
 
@@ -30,9 +31,9 @@ export function useFollowList(ctx: PageContext, kind: FollowListKind) {
 
   const list = usePagedList<FollowRow>(ctx, {
     async fetchPage(page) {
-      const username = await signedInUsername(ctx)
+      const username = await signedInUsername()
       // The server expects the name encoded once more than the request itself encodes it.
-      return countedPage(await request(path, { page, username: encodeURIComponent(username) }))
+      return countedPage(await request<FollowPage | FansPage>(path, { page, username: encodeURIComponent(username) }))
     },
     onError: toastFailure,
     // The footer is emptied after a page and hidden for good once the list is whole.

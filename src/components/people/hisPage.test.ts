@@ -50,11 +50,11 @@ const asked = (path: string) => server.requests.filter((r) => r.path === path)
 describe('feed tabs', () => {
   it('after a page: the owner is stored for the block sheet, blackList goes out, card and state are read', async () => {
     useHisPage(page)
-    await settle()
+    // The card and the follow state are asked once the page has come.
+    await vi.waitFor(() => expect(asked('/u/api/follow/status')[0]?.query.fusername).toBe('wang'))
+    await vi.waitFor(() => expect(asked('/u/api/mobile/home/info')[0]?.query.username).toBe('wang'))
     expect([page.storage.get('Husername'), page.storage.get('Hsuid')]).toEqual(['wang', '42'])
     expect(page.sentEvents.map((e) => e.name)).toContain('blackList')
-    expect(asked('/u/api/mobile/home/info')[0]?.query.username).toBe('wang')
-    expect(asked('/u/api/follow/status')[0]?.query.fusername).toBe('wang')
   })
 
   it('an empty tab shows its empty line and no footer; pageCount 1 ends paging without a request', async () => {

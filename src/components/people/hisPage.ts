@@ -5,10 +5,12 @@
 import { computed, reactive, ref } from 'vue'
 import type { OpenWinOptions, PageContext } from '@/engine/types'
 import {
-  followUser, isOk, refusalText, isZero, onHomepage, promptApp, reopenActivity, requestFollowState, request,
-  sendHomepage, slideClose, toastRefusal, unfollowUser, useLoginFlag, usePagedList, type ApiReply, type FollowAction,
+  followUser, isOk, listOf, refusalText, isZero, onHomepage, promptApp, reopenActivity, requestFollowState, request,
+  sendHomepage, slideClose, toastRefusal, unfollowUser, useLoginFlag, usePagedList, type ApiReply, type FollowAction, type Loose,
   type PageResult,
 } from '@/lib'
+import type { ActionResult } from '@/api'
+import type { ContentDetail, HomeCard, HomeFeedPage } from '@/api/u'
 import { onBlockOutcome } from '@/lib/block'
 import { detailWindow } from './detailWindows'
 
@@ -26,7 +28,7 @@ export interface FeedTag {
 
 export interface FeedItem {
   gtype: number
-  detail?: Record<string, any> | null
+  detail?: Loose<ContentDetail> | null
   avatar?: string
   nickname?: string
   group_level?: number | string
@@ -68,7 +70,7 @@ export function itemDetailWindow(item: FeedItem): OpenWinOptions | undefined {
 }
 
 /** The toast for a collect reply and, when it succeeded, the item's new flag. */
-export function collectOutcome(reply: ApiReply, type: 1 | 2): { text: string; collected?: 0 | 1 } {
+export function collectOutcome(reply: ApiReply<ActionResult>, type: 1 | 2): { text: string; collected?: 0 | 1 } {
   if (!isOk(reply)) return { text: refusalText(reply) }
   if (!isZero(reply.data?.result_code)) return { text: '收藏失败' }
   return type === 1 ? { text: '收藏成功', collected: 1 } : { text: '取消收藏成功', collected: 0 }
@@ -82,11 +84,11 @@ interface FeedPage extends PageResult<FeedItem> {
 
 /** One page of a tab; a refusal rejects with the server's words. */
 async function fetchFeed(gtype: number, pageNow: number, suid: unknown): Promise<FeedPage> {
-  const reply = await request('/u/api/mobile/home/feed', { gtype, pageNow, suid })
+  const reply = await request<HomeFeedPage>('/u/api/mobile/home/feed', { gtype, pageNow, suid })
   if (!isOk(reply)) throw { reason: 'refused', msg: refusalText(reply) }
   const data = reply.data ?? {}
   const pageCount = Number(data.pageCount ?? 1) || 1
-  return { items: Array.isArray(data.items) ? data.items : [], pageCount, user: data.user }
+  return { items: listOf<FeedItem>(data.items), pageCount, user: data.user }
 }
 
 export function useHisPage(ctx: PageContext) {
@@ -103,7 +105,7 @@ export function useHisPage(ctx: PageContext) {
   async function loadCard(): Promise<void> {
     if (!owner.username) return
     try {
-      const reply = await request<ProfileCard>('/u/api/mobile/home/info', { username: owner.username })
+      const reply = await request<HomeCard>('/u/api/mobile/home/info', { username: owner.username })
       if (isOk(reply)) card.value = reply.data ?? {}
       else promptApp(refusalText(reply))
     } catch {
@@ -193,9 +195,9 @@ export function useHisPage(ctx: PageContext) {
   async function collect(item: FeedItem): Promise<void> {
     if (!gate()) return
     const type = Number(item.feed_collect) === 1 ? 2 : 1
-    let reply: ApiReply
+    let reply: ApiReply<ActionResult>
     try {
-      reply = await request('/u/api/feed/collect/add', { bid: item.bid, type }, { method: 'post' })
+      reply = await request<ActionResult>('/u/api/feed/collect/add', { bid: item.bid, type }, { method: 'post' })
     } catch (error) {
       promptApp(errorText(error))
       return

@@ -4,6 +4,7 @@
  * request layer encodes the query once more.
  */
 import type { PageContext } from '@/engine/types'
+import type { HotWords, Suggestions } from '@/api/search'
 import { isOk, request, type ApiReply } from '@/lib/request'
 
 export const HOT_WORDS_PATH = '/search/api/mobile/index'
@@ -32,7 +33,7 @@ function texts(list: unknown, pick: (entry: unknown) => unknown = (e) => e): str
 /** The hot words; none when the request fails or is refused. */
 export async function fetchHotWords(): Promise<string[]> {
   try {
-    const reply = await request(HOT_WORDS_PATH, { gtype: '', platform: 'app' })
+    const reply = await request<HotWords>(HOT_WORDS_PATH, { gtype: '', platform: 'app' })
     return isOk(reply) ? texts(reply.data?.topwords) : []
   } catch {
     return []
@@ -41,9 +42,9 @@ export async function fetchHotWords(): Promise<string[]> {
 
 /** Suggestions for a text, or undefined when there is no usable answer (the list then stays). */
 export async function fetchSuggestions(text: string, type: string): Promise<string[] | undefined> {
-  let reply: ApiReply
+  let reply: ApiReply<Suggestions>
   try {
-    reply = await request(SUGGEST_PATH, { platform: 'app', word: encodeSearchWord(text), pageSize: 10, type })
+    reply = await request<Suggestions>(SUGGEST_PATH, { platform: 'app', word: encodeSearchWord(text), pageSize: 10, type })
   } catch {
     return undefined
   }

@@ -1,5 +1,6 @@
 /** The binding state of the signed-in account: which phone number, if any, is bound. */
 import { ref, type Ref } from 'vue'
+import type { Binding } from '@/api/sso'
 import { isOk, refusalText, request } from '@/lib/request'
 import { promptApp } from '@/lib/page'
 import { transportMessage } from '@/lib/formSession'
@@ -34,7 +35,7 @@ export function useBinding(): { pageData: Ref<BindingState | undefined>; load: (
   async function load(): Promise<void> {
     const mine = ++latest
     try {
-      const reply = await request(BINDING_PATH)
+      const reply = await request<Binding>(BINDING_PATH)
       if (mine !== latest) return
       if (!isOk(reply)) {
         promptApp(refusalText(reply))

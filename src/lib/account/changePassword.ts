@@ -4,6 +4,7 @@
  */
 import { reactive, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
+import type { ActionResult } from '@/api'
 import { isDone, isOk, refusalText, request } from '@/lib/request'
 import { promptApp } from '@/lib/page'
 import { transportMessage } from '@/lib/formSession'
@@ -42,7 +43,7 @@ export function usePasswordForm(ctx: PageContext) {
     busy.value = true
     try {
       // Sent exactly as typed: the server owns the password rules.
-      const reply = await request(PASSWORD_SETTING_PATH, { oldPass: form.oldPass, newPass: form.newPass }, { method: 'post' })
+      const reply = await request<ActionResult>(PASSWORD_SETTING_PATH, { oldPass: form.oldPass, newPass: form.newPass }, { method: 'post' })
       if (isDone(reply)) {
         promptApp(String(reply.data?.result_msg ?? ''))
         ctx.setTimeout(() => ctx.closeWin(), CLOSE_AFTER_SUCCESS_MS)

@@ -1,5 +1,6 @@
 /** How a session ends when its account is gone: as a logout does. */
 import { getEngine } from '@/engine'
+import { removeTicket } from '@/lib/session'
 
 /**
  * The ticket goes, the root starts afresh in its logged-out state and the screens that show
@@ -9,7 +10,7 @@ import { getEngine } from '@/engine'
 export function endDeletedAccount(): void {
   const engine = getEngine()
   const above = engine.windows().filter((name) => name !== 'root')
-  engine.removePrefs('userTicket')
+  removeTicket()
   engine.openWin({ name: 'root', url: 'widget/index', reload: true, pageParam: { logout: 1 } })
   engine.sendEvent('Sign_incolse')
   for (const name of above) engine.closeWin(name)

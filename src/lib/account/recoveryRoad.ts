@@ -21,7 +21,7 @@ export const SUCCESS_SECONDS = 5
 /** What the page needs from the sign-in road: its wire form, its captcha and its encryption. */
 export interface RecoveryRoad {
   /** POST with `platform` "app", no ticket; resolves with any envelope, rejects with {msg}. */
-  post(path: string, fields: Record<string, unknown>): Promise<ApiReply>
+  post<T>(path: string, fields: Record<string, unknown>): Promise<ApiReply<T>>
   /** Starts a fresh captcha for the id; false when none could start. */
   openCaptcha(captchaId: string, onPass: (validate: string) => void): boolean
   /** The password as the server's key wants it; undefined when it cannot be encrypted. */

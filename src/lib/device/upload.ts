@@ -4,13 +4,8 @@
  */
 import { isTrustedUrl } from '@/config'
 import { promptApp } from '../page'
+import type { UploadTicket } from '@/api/wenda'
 import { isOk, refusalText, loadAjax, storedTicket } from '../request'
-
-export interface UploadTicket {
-  file_server: string
-  file_token: string
-  file_init: string
-}
 
 /** The file server's own reply. */
 export interface UploadAnswer {
@@ -70,7 +65,7 @@ function post(ticket: UploadTicket, picture: Blob, callback: (result: UploadResu
  * nothing (the caller simply lacks that picture's file name).
  */
 export function uploadimg(address: string, callback: (result: UploadResult) => void): void {
-  loadAjax(UPLOAD_INIT_PATH, {}, (reply, error) => {
+  loadAjax<UploadTicket>(UPLOAD_INIT_PATH, {}, (reply, error) => {
     if (!reply) {
       promptApp(error?.msg ?? '')
       return

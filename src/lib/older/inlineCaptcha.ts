@@ -9,7 +9,7 @@ import type { ApiReply, RequestValues } from '@/lib/request'
 
 export const CAPTCHA_BELOW_FIRST = '请先完成下方的安全验证'
 
-export type SmsOutcome = { reply: ApiReply } | { error: unknown }
+export type SmsOutcome<T> = { reply: ApiReply<T> } | { error: unknown }
 
 export function useInlineCaptcha(box: Ref<HTMLElement | null | undefined>, width: string) {
   const session = formSession()
@@ -31,9 +31,9 @@ export function useInlineCaptcha(box: Ref<HTMLElement | null | undefined>, width
   }
 
   /** Sends an SMS request with the form token and the captcha answer, then starts a fresh captcha. */
-  async function requestSms(path: string, fields: RequestValues): Promise<SmsOutcome> {
+  async function requestSms<T>(path: string, fields: RequestValues): Promise<SmsOutcome<T>> {
     try {
-      return { reply: await signinPost(path, { ...fields }) }
+      return { reply: await signinPost<T>(path, { ...fields }) }
     } catch (error) {
       return { error }
     } finally {

@@ -5,6 +5,8 @@
 import { reactive, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib/page'
+import type { ActionResult } from '@/api'
+import type { SmsSignin } from '@/api/sso'
 import { isOk, isZero, type ApiReply } from '@/lib/request'
 import { signinPost, transportMessage } from '@/lib/formSession'
 import { phoneProblem, useSmsCountdown } from '@/lib/sms'
@@ -40,7 +42,7 @@ export function useOlderSmsSignin(ctx: PageContext, captchaBox: Ref<HTMLElement 
     const problem = phoneProblem(form.username, AREA)
     if (problem) return promptApp(problem)
     if (!session.answer) return promptApp(CAPTCHA_BELOW_FIRST)
-    const outcome = await requestSms(SEND_SMS_PATH, {
+    const outcome = await requestSms<ActionResult>(SEND_SMS_PATH, {
       vcode: session.answer, token: session.token, mobile: form.username, activetype: '',
     })
     if ('error' in outcome) return promptApp(transportMessage(outcome.error))
@@ -53,9 +55,9 @@ export function useOlderSmsSignin(ctx: PageContext, captchaBox: Ref<HTMLElement 
   async function loginOn(): Promise<void> {
     if (signingIn) return
     signingIn = true
-    let reply: ApiReply
+    let reply: ApiReply<SmsSignin>
     try {
-      reply = await signinPost(SMS_SIGNIN_PATH, { mvcode: form.usercode, token: session.token, mobile: form.username })
+      reply = await signinPost<SmsSignin>(SMS_SIGNIN_PATH, { mvcode: form.usercode, token: session.token, mobile: form.username })
     } catch (error) {
       signingIn = false
       return promptApp(transportMessage(error))

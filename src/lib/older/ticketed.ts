@@ -4,7 +4,7 @@
  */
 import { request, type ApiReply, type RequestValues } from '@/lib/request'
 
-export function ticketedRequest<T = any>(
+export function ticketedRequest<T = unknown>(
   path: string,
   ticket: string,
   fields: RequestValues = {},

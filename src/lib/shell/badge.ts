@@ -2,12 +2,9 @@
 import { isOk, refusalText, loadAjax, type ApiReply } from '@/lib/request'
 import { promptApp } from '@/lib/page'
 import { LOGIN_STATUS_PATH, loginConfirmed, type LoginStatus } from '@/lib/login'
+import type { MsgSummary } from '@/api/sso'
 
 export const MSG_COUNT_PATH = '/sso/api/protected/msg'
-
-interface MsgCountReply {
-  count?: { total?: number | string }
-}
 
 function ask<T>(path: string, method?: string): Promise<ApiReply<T> | undefined> {
   return new Promise((resolve) => loadAjax<T>(path, {}, (reply) => resolve(reply), method))
@@ -20,7 +17,7 @@ function ask<T>(path: string, method?: string): Promise<ApiReply<T> | undefined>
 export async function fetchUnreadTotal(): Promise<number | undefined> {
   const status = await ask<LoginStatus>(LOGIN_STATUS_PATH)
   if (!loginConfirmed(status)) return undefined
-  const reply = await ask<MsgCountReply>(MSG_COUNT_PATH, 'post')
+  const reply = await ask<MsgSummary>(MSG_COUNT_PATH, 'post')
   if (!reply) return undefined
   if (!isOk(reply)) {
     promptApp(refusalText(reply))

@@ -6,6 +6,8 @@
 import type { PageContext } from '@/engine/types'
 import { getEngine } from '@/engine'
 import { appRecharge, isDone, loadAjax } from '@/lib/request'
+import { saveUser, storedTicket } from '@/lib/session'
+import type { MyInfo } from '@/api/u'
 import { initClSDKShanYanSDKModule, setAuthThemeConfig } from '@/lib/onekeyLogin'
 import { getDb, runSchemaStep } from '@/db'
 import { hotUpdate } from '@/platform/hotupdate'
@@ -70,8 +72,8 @@ export function useRootShell(ctx: PageContext, bar: TabBar) {
   }
 
   function refreshUserInfo(): void {
-    loadAjax(MY_INFO_PATH, {}, (reply) => {
-      if (reply && isDone(reply)) ctx.setPrefs('userInfo', JSON.stringify(reply.data))
+    loadAjax<MyInfo>(MY_INFO_PATH, {}, (reply) => {
+      if (reply?.data && isDone(reply)) saveUser(reply.data)
     })
   }
 
@@ -94,7 +96,7 @@ export function useRootShell(ctx: PageContext, bar: TabBar) {
     const db = getDb()
     ctx.setTimeout(() => runSchemaStep(db), SCHEMA_DELAY_MS)
     tips(ctx, tipXieyi)
-    if ((ctx.getPrefs('userTicket') ?? '') === '' || logout) {
+    if (storedTicket() === '' || logout) {
       ctx.setGlobalData('couldAuz', '0')
       initClSDKShanYanSDKModule(() => {
         ctx.setGlobalData('couldAuz', '1')

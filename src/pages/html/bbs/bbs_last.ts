@@ -8,7 +8,7 @@ import type { PageContext } from '@/engine/types'
 import type { AuthorTypeAnswer, ForumMap, PostItem, ThreadAnswer, ThreadRecord } from '@/api/bbs'
 import {
   appRecharge, hideProgressNative, isOk, loadAjax, openHisPage, promptApp, showProgressNative, slideClose,
-  stackedName, talkingOnEventGio, useLoginFlag, type ApiReply,
+  stackedName, talkingOnEventGio, useLoginFlag, type ApiReply, type LooseRecord,
 } from '@/lib'
 import { needOpenStorage } from '@/lib/device/picture'
 import { recordView } from '@/lib/history'
@@ -39,14 +39,14 @@ const record = (value: unknown): value is Record<string, unknown> => value !== n
 export const rows = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(record) as T[]) : [])
 
 /** A served thread answer: `code` 0 and a thread record. */
-function threadOf(reply: ApiReply<Partial<ThreadAnswer>>): Partial<ThreadAnswer> | undefined {
+function threadOf(reply: ApiReply<ThreadAnswer>): LooseRecord<ThreadAnswer> | undefined {
   return isOk(reply) && record(reply.data) && record(reply.data.thread) ? reply.data : undefined
 }
 
 /** The analytics record of one view of the thread. */
-export function viewEvent(answer: Partial<ThreadAnswer>, from: string, typeName: unknown, opuser: string, nowMs = Date.now()): Record<string, unknown> {
-  const thread: Partial<ThreadRecord> = answer.thread ?? {}
-  const board: Partial<ForumMap> = answer.forumMap ?? {}
+export function viewEvent(answer: LooseRecord<ThreadAnswer>, from: string, typeName: unknown, opuser: string, nowMs = Date.now()): Record<string, unknown> {
+  const thread: LooseRecord<ThreadRecord> = answer.thread ?? {}
+  const board: LooseRecord<ForumMap> = answer.forumMap ?? {}
   return {
     bbs_view_source: from,
     bbs_thread_title: thread.subject,
@@ -67,7 +67,7 @@ export function useThreadPage(ctx: PageContext) {
   const login = useLoginFlag(ctx)
 
   /** The latest thread answer shown; the page stays hidden until the first. */
-  const answer = shallowRef<Partial<ThreadAnswer>>()
+  const answer = shallowRef<LooseRecord<ThreadAnswer>>()
   /** Why the thread cannot be shown, when no answer was ever shown. */
   const missing = ref('')
   let opuser = DEFAULT_OPUSER
@@ -75,11 +75,11 @@ export function useThreadPage(ctx: PageContext) {
   const pageCount = ref<number>()
   let threadSettled: Promise<void> = Promise.resolve()
 
-  const thread = computed<Partial<ThreadRecord>>(() => answer.value?.thread ?? {})
-  const board = computed<Partial<ForumMap>>(() => (record(answer.value?.forumMap) ? answer.value!.forumMap! : {}))
+  const thread = computed<LooseRecord<ThreadRecord>>(() => answer.value?.thread ?? {})
+  const board = computed<LooseRecord<ForumMap>>(() => (record(answer.value?.forumMap) ? answer.value!.forumMap! : {}))
   const hot = computed(() => rows<PostItem>(answer.value?.hotPostList))
 
-  function askAuthorType(shown: Partial<ThreadAnswer>, mine: number): void {
+  function askAuthorType(shown: LooseRecord<ThreadAnswer>, mine: number): void {
     loadAjax<AuthorTypeAnswer>(AUTHOR_TYPE_PATH, { uname: shown.thread?.username }, (reply) => {
       if (!reply || !isOk(reply) || mine !== loads) return
       const view = record(reply.data) && record(reply.data.view) ? reply.data.view : undefined
@@ -93,7 +93,7 @@ export function useThreadPage(ctx: PageContext) {
     const mine = ++loads
     showProgressNative()
     threadSettled = new Promise<void>((settle) => {
-      loadAjax<Partial<ThreadAnswer>>(POST_LIST_PATH, { tid, pageSize: 10 }, (reply) => {
+      loadAjax<ThreadAnswer>(POST_LIST_PATH, { tid, pageSize: 10 }, (reply) => {
         if (mine !== loads) return settle()
         hideProgressNative()
         // No answer: the page stays as it is, without a message.

@@ -15,7 +15,7 @@ import { statsKeys } from '@/config/package'
 import {
   canOpenOutside, hideProgressNative, isLoggedIn, isOk, isZero, listPage, loginWhether, promptApp,
   reopenActivity, request, showProgressNative, slideClose, stackedName, storedTicket, talkingOnEventGio,
-  usePagedList, type ApiReply, type RequestValues,
+  usePagedList, type ApiReply, type LooseRecord, type RequestValues,
 } from '@/lib'
 import { collectGates, useCollect } from '@/lib/collect'
 import { phone } from '@/platform/phone'
@@ -79,7 +79,7 @@ export function useCourseDetail(ctx: PageContext) {
   const id = courseId(ctx.pageParam.suid)
   const dataset = ref<DetailCourse>()
   const comboClassList = shallowRef<EduComboOffer[]>([])
-  const lastVod = shallowRef<LastVodData>()
+  const lastVod = shallowRef<LooseRecord<LastVodData>>()
   const showAllLesson = ref(true)
   const showAll = ref(false)
   const tipshwoe = ref<Popup>(0)
@@ -258,9 +258,9 @@ export function useCourseDetail(ctx: PageContext) {
       promptApp(errorText(error))
       return
     }
-    const data = reply.data
+    const data = reply.data ?? {}
     if (!isOk(reply)) return promptApp(String(reply.msg ?? ''))
-    if (!isZero(data?.result_code)) return promptApp(String(data?.result_msg ?? ''))
+    if (!isZero(data.result_code)) return promptApp(String(data.result_msg ?? ''))
     const type = Number(data.type)
     if (type === 2) {
       // The room's address comes from the server: only a web address may open.

@@ -200,7 +200,7 @@ export function useOrder(ctx: PageContext) {
       }
       if (!isOk(reply)) return promptApp(refusalText(reply))
       if (!isZero(reply.data?.result_code)) return promptApp(text(reply.data?.result_msg))
-      if (!(await payWith(type, reply.data.appPay))) return promptApp(PAY_FAILED_TEXT)
+      if (!(await payWith(type, reply.data?.appPay))) return promptApp(PAY_FAILED_TEXT)
       paid.value = true
       promptApp(PAID_TEXT)
       ctx.sendEvent('edupay')

@@ -78,7 +78,7 @@ export function useCart(ctx: PageContext) {
     hideProgressNative()
     if (!isOk(reply)) return refused(reply, false)
     if (!isZero(reply.data?.result_code)) return promptApp(LOAD_REFUSED)
-    items.value = readCartItems(reply.data.items)
+    items.value = readCartItems(reply.data?.items)
     marked.clear()
     for (const item of items.value) marked.add(item.goodsId)
     shown.value = true
@@ -104,7 +104,7 @@ export function useCart(ctx: PageContext) {
       const reply = await direct<CartDeleteData>(CART_PATHS.del, { ids: goodsId }, 'post')
       hideProgressNative()
       if (!isOk(reply) || !isZero(reply.data?.result_code)) return promptApp(DELETE_FAILED)
-      promptApp(String(reply.data.result_msg ?? ''))
+      promptApp(String(reply.data?.result_msg ?? ''))
       items.value = items.value.filter((item) => item.goodsId !== goodsId)
       marked.delete(goodsId)
       revealed.clear()

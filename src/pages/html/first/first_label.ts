@@ -4,6 +4,7 @@
  */
 import { ref } from 'vue'
 import type { OpenWinOptions, PageContext } from '@/engine/types'
+import type { Catalog } from '@/api/u'
 import { isOk, loadAjax, useLoadFailure } from '@/lib'
 
 export const CATALOG_PATH = '/u/api/mobile/catalogs'
@@ -60,7 +61,7 @@ export function useLabelPanel(ctx: PageContext) {
   /** The catalogue; a tap on the failure line asks again. */
   function load(): void {
     clear()
-    loadAjax(CATALOG_PATH, {}, (reply) => {
+    loadAjax<Catalog[]>(CATALOG_PATH, {}, (reply) => {
       if (!reply) return failed()
       if (!isOk(reply)) return refused(reply, true)
       groups.value = readCatalog(reply.data)

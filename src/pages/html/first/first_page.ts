@@ -5,6 +5,7 @@
  */
 import type { OpenWinOptions, PageContext } from '@/engine/types'
 import { hideProgressNative, promptApp, showProgressNative, talkingOnEvent } from '@/lib/page'
+import type { FeedPage } from '@/api/u'
 import { request, type ApiReply } from '@/lib/request'
 import { loginWhether } from '@/lib/login'
 import { onHomepage, openHisPage, useFollowStates } from '@/lib/follow'
@@ -17,16 +18,16 @@ export const FEED_PATH = '/u/api/app/index'
 export const FEED_ERROR = '加载失败，请检查网络'
 
 /** One page of the feed, asked of the server every time, so that a return to the tab shows what is new. */
-async function feedReply(page: number): Promise<ApiReply | undefined> {
+async function feedReply(page: number): Promise<ApiReply<FeedPage> | undefined> {
   try {
-    return await request(FEED_PATH, { pageNow: page })
+    return await request<FeedPage>(FEED_PATH, { pageNow: page })
   } catch {
     return undefined
   }
 }
 
 /** A page of the feed; a reply without `data.items` counts as a failed page. */
-export function readFeedPage(reply: ApiReply | undefined, page: number): PageResult<FeedItem> {
+export function readFeedPage(reply: ApiReply<FeedPage> | undefined, page: number): PageResult<FeedItem> {
   const data = record(reply?.data)
   if (!Array.isArray(data.items)) throw { msg: FEED_ERROR }
   const items = data.items.map(toFeedItem)
@@ -73,7 +74,7 @@ export function useHomeFeed(ctx: PageContext) {
   // shows it, its buttons as not followed.
   async function fetchPage(page: number): Promise<PageResult<FeedItem>> {
     showProgressNative()
-    let reply: ApiReply | undefined
+    let reply: ApiReply<FeedPage> | undefined
     try {
       reply = await feedReply(page)
     } finally {

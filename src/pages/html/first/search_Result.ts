@@ -10,6 +10,7 @@ import {
   FOOTER_TEXTS,
   isOk,
   isZero,
+  listOf,
   refusalText,
   onHomepage,
   promptApp,
@@ -25,6 +26,7 @@ import {
   type PageResult,
 } from '@/lib'
 import { encodeSearchWord, openSearchPage, RESULTS_PATH } from '@/components/search/searchRequests'
+import type { SearchPage } from '@/api/search'
 
 export interface SearchTab {
   label: string
@@ -147,11 +149,11 @@ interface ResultsPage {
 
 /** One results page; rejects with {msg} when there is no usable answer. */
 export async function fetchResults(word: string, pageNow: number, gtype: string): Promise<ResultsPage> {
-  const reply = await request(RESULTS_PATH, { platform: 'app', keyword: encodeSearchWord(word), pageNow, gtype })
+  const reply = await request<SearchPage>(RESULTS_PATH, { platform: 'app', keyword: encodeSearchWord(word), pageNow, gtype })
   if (!isOk(reply)) throw { msg: refusalText(reply) }
   const data = reply.data ?? {}
   return {
-    items: Array.isArray(data.items) ? data.items.filter((item: unknown) => item !== null && typeof item === 'object') : [],
+    items: listOf<SearchResult>(data.items),
     count: data.count,
     pageCount: Number(data.pageCount) || 0,
   }

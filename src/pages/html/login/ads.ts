@@ -1,6 +1,7 @@
 /** The launch advert: a course advert opens the course over the page, anything else returns to the root. */
 import type { PageContext } from '@/engine/types'
 import { hideProgressNative, showProgressNative } from '@/lib/page'
+import type { LaunchAd } from '@/api/u'
 import { isOk, request } from '@/lib/request'
 import { shown } from '@/lib/older/ticketed'
 
@@ -10,12 +11,12 @@ export const BACK_TO_ROOT_MS = 1000
 export async function showLaunchAd(ctx: PageContext): Promise<void> {
   let reply
   try {
-    reply = await request(AD_PATH, { platform: 'app' }, { method: 'get', ticket: undefined })
+    reply = await request<LaunchAd>(AD_PATH, { platform: 'app' }, { method: 'get', ticket: undefined })
   } catch {
     return
   }
   showProgressNative()
-  const ad = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {}
+  const ad = reply.data ?? {}
   if (isOk(reply) && Number(ad.status) === 1) {
     hideProgressNative()
     if (ad.type === 'edu_last') {

@@ -2,6 +2,7 @@
 import { reactive, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib/page'
+import type { IssuedTicket } from '@/api/sso'
 import { isOk, isZero, type ApiReply } from '@/lib/request'
 import { FLOAT_CAPTCHA_WIDTH, signinPost, transportMessage, useCaptcha } from '@/lib/formSession'
 import { completeSignin, type SigninRow } from '@/lib/signin'
@@ -37,9 +38,9 @@ export function useBindingName(ctx: PageContext, captchaBox: Ref<HTMLElement | n
       // The password goes through the password road, never as typed.
       const secured = await cipher.secure(toke, state.password)
       if (!secured.ok) return void (secured.msg && promptApp(secured.msg))
-      let reply: ApiReply
+      let reply: ApiReply<IssuedTicket>
       try {
-        reply = await signinPost(BIND_PATH, {
+        reply = await signinPost<IssuedTicket>(BIND_PATH, {
           account: state.account, password: secured.password, vcode: state.Captchacode, token: toke, rsakey: secured.rsakey,
         })
       } catch (error) {

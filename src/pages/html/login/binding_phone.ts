@@ -2,6 +2,8 @@
 import { reactive, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib/page'
+import type { ActionResult } from '@/api'
+import type { IssuedTicket } from '@/api/sso'
 import { isOk, isZero, type ApiReply } from '@/lib/request'
 import { signinPost, transportMessage } from '@/lib/formSession'
 import { DEFAULT_AREA, useSmsCountdown } from '@/lib/sms'
@@ -26,9 +28,9 @@ export function useBindingPhone(ctx: PageContext) {
   const boundDialog = ref(false)
   const countdown = useSmsCountdown(ctx)
 
-  async function post(path: string, fields: Record<string, unknown>): Promise<ApiReply | undefined> {
+  async function post<T>(path: string, fields: Record<string, unknown>): Promise<ApiReply<T> | undefined> {
     try {
-      return await signinPost(path, fields)
+      return await signinPost<T>(path, fields)
     } catch (error) {
       promptApp(transportMessage(error))
       return undefined
@@ -38,7 +40,7 @@ export function useBindingPhone(ctx: PageContext) {
   /** "下一步" and "重新发送验证码". */
   async function sendCode(): Promise<void> {
     if (!form.phone) return promptApp('请输入手机号')
-    const reply = await post(SMS_PATH, { token: toke, mobile: form.phone, activetype: form.area })
+    const reply = await post<ActionResult>(SMS_PATH, { token: toke, mobile: form.phone, activetype: form.area })
     if (!reply || !isOk(reply)) return
     if (isZero(reply.data?.result_code)) {
       step.value = 2
@@ -51,7 +53,7 @@ export function useBindingPhone(ctx: PageContext) {
   async function bind(): Promise<void> {
     if (!form.phone) return promptApp('请输入手机号')
     if (!form.code) return promptApp('请输入验证码')
-    const reply = await post(BIND_PATH, {
+    const reply = await post<IssuedTicket>(BIND_PATH, {
       nickname: '', mvcode: form.code, password: '', site, token: toke, mobile: form.phone,
     })
     const data = reply && isOk(reply) ? reply.data : undefined

@@ -2,6 +2,7 @@
  * Confirming the sign-in of a computer that shows the web site's QR code: what the scanned
  * text asks for, and the two requests that answer it.
  */
+import type { ActionResult } from '@/api'
 import { isDone, isOk, refusalText, request, storedTicket, type ApiReply } from '@/lib/request'
 import { queryValue } from '@/lib/account/query'
 import { accountSettings } from '@/lib/account/settings'
@@ -44,11 +45,11 @@ export function readPcLogin(scanned: unknown, hosts: readonly string[] = account
   }
 }
 
-export type Answer = { reply: ApiReply } | { error: string }
+export type Answer = { reply: ApiReply<ActionResult> } | { error: string }
 
 function send(token: string, action: 0 | 1): Promise<Answer> {
   // Both go with the ticket as it is stored now: the window only opens for a signed-in user.
-  return request(QR_LOGIN_PATH, { token, action }, { method: 'post', ticket: storedTicket() }).then(
+  return request<ActionResult>(QR_LOGIN_PATH, { token, action }, { method: 'post', ticket: storedTicket() }).then(
     (reply) => ({ reply }),
     (error: unknown) => ({ error: transportMessage(error) }),
   )

@@ -5,7 +5,9 @@
 import { reactive, ref, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib/page'
+import type { CaptchaStrategy, FormToken, PasswordSignin } from '@/api/sso'
 import { isOk, isZero, type ApiReply } from '@/lib/request'
+import { clearTicket } from '@/lib/session'
 import { FLOAT_CAPTCHA_WIDTH, signinPost, tokenOf, transportMessage, useCaptcha } from '@/lib/formSession'
 import { completeSignin, closeLoginWindows, LOGIN_PHONE_WIN } from '@/lib/signin'
 import { captchaAnswerFor, LOGIN_PATH, STRATEGY_PATH, TOKEN_PATH } from '@/lib/passwordSignin'
@@ -18,7 +20,7 @@ import { shown } from '@/lib/older/ticketed'
 import { useInstalledApps, type SocialSite } from '@/lib/socialLogin'
 
 export function useOlderAccountPage(ctx: PageContext, captchaBox: Ref<HTMLElement | null | undefined>, cipher: PasswordCipher) {
-  ctx.setPrefs('userTicket', '')
+  clearTicket()
   const form = reactive({ account: '', password: '', passshow: true })
   const guard = reactive({ captshow: false, vcode: '', typese: 0 as unknown, Captchacode: '' })
   const captcha = useCaptcha(captchaBox, 'float', FLOAT_CAPTCHA_WIDTH)
@@ -43,9 +45,9 @@ export function useOlderAccountPage(ctx: PageContext, captchaBox: Ref<HTMLElemen
 
   /** Leaving the account field asks how closely this account is guarded. */
   async function askStrategy(): Promise<void> {
-    let reply: ApiReply
+    let reply: ApiReply<CaptchaStrategy>
     try {
-      reply = await signinPost(STRATEGY_PATH, { username: form.account })
+      reply = await signinPost<CaptchaStrategy>(STRATEGY_PATH, { username: form.account })
     } catch (error) {
       return promptApp(transportMessage(error))
     }
@@ -68,14 +70,14 @@ export function useOlderAccountPage(ctx: PageContext, captchaBox: Ref<HTMLElemen
   }
 
   async function signIn(): Promise<void> {
-    let reply: ApiReply
+    let reply: ApiReply<PasswordSignin>
     try {
-      const tokenReply = await signinPost(TOKEN_PATH)
+      const tokenReply = await signinPost<FormToken>(TOKEN_PATH)
       if (!isOk(tokenReply)) return
       const token = tokenOf(tokenReply.data)
       const secured = await cipher.secure(token, form.password)
       if (!secured.ok) return void (secured.msg && promptApp(secured.msg))
-      reply = await signinPost(LOGIN_PATH, {
+      reply = await signinPost<PasswordSignin>(LOGIN_PATH, {
         username: form.account, service: '', vcode: captchaAnswerFor(guard), token,
         remember: 1, rsakey: secured.rsakey, password: secured.password,
       })

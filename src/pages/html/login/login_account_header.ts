@@ -2,6 +2,7 @@
 import { reactive, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
+import type { CaptchaStrategy, FormToken, PasswordSignin } from '@/api/sso'
 import { isOk, isZero, type ApiReply } from '@/lib/request'
 import { POPUP_CAPTCHA_WIDTH, signinPost, tokenOf, transportMessage, useCaptcha } from '@/lib/formSession'
 import { securePassword } from '@/lib/password'
@@ -37,9 +38,9 @@ export function usePasswordSignin(ctx: PageContext, captchaBox: Ref<HTMLElement 
     if (form.account === '' || form.password === '') return promptApp(FIELDS_MISSING)
     const attempt: Attempt = { vcode: '', typese: '', Captchacode: '' }
     showProgressNative()
-    let reply: ApiReply
+    let reply: ApiReply<CaptchaStrategy>
     try {
-      reply = await signinPost(STRATEGY_PATH, { username: form.account })
+      reply = await signinPost<CaptchaStrategy>(STRATEGY_PATH, { username: form.account })
     } catch (error) {
       return stop(error)
     }
@@ -61,9 +62,9 @@ export function usePasswordSignin(ctx: PageContext, captchaBox: Ref<HTMLElement 
   /** A fresh token and key for this attempt, the encrypted password, and the sign-in. */
   async function loginFun(attempt: Attempt): Promise<void> {
     showProgressNative()
-    let reply: ApiReply
+    let reply: ApiReply<PasswordSignin>
     try {
-      const tokenReply = await signinPost(TOKEN_PATH)
+      const tokenReply = await signinPost<FormToken>(TOKEN_PATH)
       if (!isOk(tokenReply)) return stop()
       const token = tokenOf(tokenReply.data)
       const secured = await securePassword(token, form.password)
@@ -72,7 +73,7 @@ export function usePasswordSignin(ctx: PageContext, captchaBox: Ref<HTMLElement 
         if (secured.msg) promptApp(secured.msg)
         return
       }
-      reply = await signinPost(LOGIN_PATH, {
+      reply = await signinPost<PasswordSignin>(LOGIN_PATH, {
         username: form.account, service: '', vcode: captchaAnswerFor(attempt), token,
         remember: 1, rsakey: secured.rsakey, password: secured.password,
       })

@@ -2,10 +2,11 @@
 import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { talkingOnEventGio } from '@/lib/page'
+import { clearTicket } from '@/lib/session'
 import { askConsentUnlessAgreed, swipeBackUnlessIos } from '@/lib/older/olderScreen'
 
 export function useLoginChoose(ctx: PageContext) {
-  ctx.setPrefs('userTicket', '')
+  clearTicket()
   // The tick is shown only; neither sign-in entry reads it, and it changes no storage.
   const agreeXY = ref(ctx.getPrefs('agreeXY') == '1')
 

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { installFakePage, type FakePage } from '@/testing/fakePage'
 import * as requests from '@/lib/request'
 import { pass, resetCaptcha, starts } from '@/testing/fakeCaptcha'
-import { readUserInfo, useRelogin, SIGNIN_PATH, SMS_PATH } from './login_out'
+import { shownUser, useRelogin, SIGNIN_PATH, SMS_PATH } from './login_out'
 
 vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 vi.mock('@/platform/captcha', () => import('@/testing/fakeCaptcha').then((m) => m.captchaModule))
@@ -44,8 +44,8 @@ const sent = (n: number) => vi.mocked(requests.request).mock.calls[n]!
 
 describe('re-login', () => {
   it('reads the stored user, and an odd record as empty', () => {
-    expect(readUserInfo('{"nickname":"张工","mobile":13812345601,"avatar":{}}')).toEqual({ nickname: '张工', mobile: '13812345601', avatar: '' })
-    expect(readUserInfo(undefined)).toEqual({ nickname: '', mobile: '', avatar: '' })
+    expect(shownUser(JSON.parse('{"nickname":"张工","mobile":13812345601,"avatar":{}}'))).toEqual({ nickname: '张工', mobile: '13812345601', avatar: '' })
+    expect(shownUser({})).toEqual({ nickname: '', mobile: '', avatar: '' })
   })
 
   it('starts the inline captcha at full width once the init reply has come, with the stored number', async () => {

@@ -3,34 +3,28 @@ import type { Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { shown } from '@/lib/older/ticketed'
 import { useOlderSmsSignin } from '@/lib/older/smsSignin'
+import { storedUser, type StoredUser } from '@/lib/session'
 
 export { SEND_SMS_PATH as SMS_PATH, SMS_SIGNIN_PATH as SIGNIN_PATH } from '@/lib/older/smsSignin'
 
-export interface StoredUser {
+export interface ShownUser {
   avatar: string
   nickname: string
   mobile: string
 }
 
-/** The stored `userInfo` record; empty fields when it is missing or not a record. */
-export function readUserInfo(text: string | undefined): StoredUser {
-  let record: Record<string, unknown> = {}
-  try {
-    const parsed: unknown = JSON.parse(text ?? '')
-    if (parsed && typeof parsed === 'object') record = parsed as Record<string, unknown>
-  } catch {
-    // Nothing stored: nothing to show and no number to send.
-  }
+/** What the page shows of the stored member record; empty fields where one is missing or odd. */
+export function shownUser(record: StoredUser): ShownUser {
   return { avatar: shown(record.avatar), nickname: shown(record.nickname), mobile: shown(record.mobile) }
 }
 
 export function useRelogin(ctx: PageContext, captchaBox: Ref<HTMLElement | null | undefined>) {
-  const userInfo = readUserInfo(ctx.getPrefs('userInfo'))
+  const user = shownUser(storedUser())
   const sms = useOlderSmsSignin(ctx, captchaBox, { width: '100%', successToast: '登录成功', ownWindow: ctx.winName })
 
   async function getsewi(): Promise<void> {
     await sms.start()
-    sms.form.username = userInfo.mobile
+    sms.form.username = user.mobile
   }
 
   function forgot(): void {
@@ -43,5 +37,5 @@ export function useRelogin(ctx: PageContext, captchaBox: Ref<HTMLElement | null 
     ctx.closeWin()
   }
 
-  return { userInfo, form: sms.form, countdown: sms.countdown, getsewi, setcode: sms.setcode, loginOn: sms.loginOn, forgot, otherAccount }
+  return { user, form: sms.form, countdown: sms.countdown, getsewi, setcode: sms.setcode, loginOn: sms.loginOn, forgot, otherAccount }
 }

@@ -2,6 +2,8 @@
 import { reactive, ref, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
+import type { ActionResult } from '@/api'
+import type { SmsSignin } from '@/api/sso'
 import { isOk, isZero, type ApiReply } from '@/lib/request'
 import { formSession, initFormSession, POPUP_CAPTCHA_WIDTH, signinPost, transportMessage, useCaptcha } from '@/lib/formSession'
 import { CAPTCHA_FIRST, DEFAULT_AREA, phoneProblem, useSmsCountdown } from '@/lib/sms'
@@ -46,9 +48,9 @@ export function useSmsSignin(ctx: PageContext, captchaBox: Ref<HTMLElement | nul
   }
 
   async function requestSms(): Promise<void> {
-    let reply: ApiReply
+    let reply: ApiReply<ActionResult>
     try {
-      reply = await signinPost(SMS_PATH, {
+      reply = await signinPost<ActionResult>(SMS_PATH, {
         vcode: session.answer, token: session.token, mobile: form.username, activetype: form.acTypeId,
       })
     } catch (error) {
@@ -64,9 +66,9 @@ export function useSmsSignin(ctx: PageContext, captchaBox: Ref<HTMLElement | nul
   async function loginOn(): Promise<void> {
     if (!agreed()) return
     showProgressNative()
-    let reply: ApiReply
+    let reply: ApiReply<SmsSignin>
     try {
-      reply = await signinPost(SIGNIN_PATH, {
+      reply = await signinPost<SmsSignin>(SIGNIN_PATH, {
         mvcode: form.usercode, token: session.token, mobile: form.username, activetype: form.acTypeId,
       })
     } catch (error) {

@@ -2,7 +2,10 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib/page'
+import type { ActionResult } from '@/api'
+import type { Interests } from '@/api/u'
 import { isOk, isZero } from '@/lib/request'
+import { storedTicket } from '@/lib/session'
 import { transportMessage } from '@/lib/formSession'
 import { shown, ticketedRequest } from '@/lib/older/ticketed'
 
@@ -56,12 +59,12 @@ export function buildHobbyId(groups: readonly (InterestGroup | undefined)[]): Re
 }
 
 export function useRecommendMajor(ctx: PageContext) {
-  const ticket = ctx.getPrefs('userTicket') ?? ''
+  const ticket = storedTicket()
   const state = reactive({ hobbyData: undefined as InterestGroup | undefined, hobbyClassify: [] as InterestGroup[] })
 
   async function getData(): Promise<void> {
     try {
-      const reply = await ticketedRequest(INTEREST_PATH, ticket)
+      const reply = await ticketedRequest<Interests>(INTEREST_PATH, ticket)
       if (!isOk(reply)) return
       const { main, sub } = readInterests(reply.data)
       state.hobbyData = main
@@ -82,7 +85,7 @@ export function useRecommendMajor(ctx: PageContext) {
     const hobbyId = buildHobbyId([state.hobbyData, ...state.hobbyClassify])
     if (Object.keys(hobbyId).length === 0) return promptApp(NONE_CHOSEN)
     try {
-      const reply = await ticketedRequest(INTEREST_ADD_PATH, ticket, { value: hobbyId }, 'post')
+      const reply = await ticketedRequest<ActionResult>(INTEREST_ADD_PATH, ticket, { value: hobbyId }, 'post')
       if (!isOk(reply) || !isZero(reply.data?.result_code)) return
       promptApp(shown(reply.data?.result_msg))
       ctx.setTimeout(() => {

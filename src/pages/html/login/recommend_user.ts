@@ -2,7 +2,9 @@
 import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib/page'
+import type { Recommends } from '@/api/u'
 import { isOk } from '@/lib/request'
+import { storedTicket } from '@/lib/session'
 import { transportMessage } from '@/lib/formSession'
 import { followUser, toFollowAction, unfollowUser, type FollowAction } from '@/lib/follow'
 import { shown, ticketedRequest } from '@/lib/older/ticketed'
@@ -34,12 +36,12 @@ export function readRecommends(items: unknown): RecommendedUser[] {
 }
 
 export function useRecommendUser(ctx: PageContext) {
-  const ticket = ctx.getPrefs('userTicket') ?? ''
+  const ticket = storedTicket()
   const users = ref<RecommendedUser[]>([])
 
   async function getData(): Promise<void> {
     try {
-      const reply = await ticketedRequest(RECOMMENDS_PATH, ticket)
+      const reply = await ticketedRequest<Recommends>(RECOMMENDS_PATH, ticket)
       if (isOk(reply)) users.value = readRecommends(reply.data?.items)
     } catch (error) {
       promptApp(transportMessage(error))

@@ -6,7 +6,11 @@ import { reactive, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib/page'
 import { countApp, countdownControl } from '@/lib/countdown'
+import type { ActionResult } from '@/api'
+import type { IssuedTicket, PublicKey } from '@/api/sso'
+import type { InterestCheck } from '@/api/u'
 import { isOk, isZero, type ApiReply } from '@/lib/request'
+import { saveTicket } from '@/lib/session'
 import { signinPost, transportMessage } from '@/lib/formSession'
 import { completeSignin, INTEREST_CHECK_PATH, LOGIN_PHONE_WIN, type SigninRow } from '@/lib/signin'
 import { CAPTCHA_BELOW_FIRST, useInlineCaptcha } from '@/lib/older/inlineCaptcha'
@@ -61,7 +65,7 @@ export function useRegister(ctx: PageContext, captchaBox: Ref<HTMLElement | null
 
   async function getPublickey(): Promise<void> {
     try {
-      const reply = await signinPost(REG_PATHS.publickey, { token: session.token })
+      const reply = await signinPost<PublicKey>(REG_PATHS.publickey, { token: session.token })
       if (!isOk(reply)) return
       state.publickey = shown(reply.data?.publickey)
       state.rsakey = shown(reply.data?.rsakey)
@@ -78,7 +82,7 @@ export function useRegister(ctx: PageContext, captchaBox: Ref<HTMLElement | null
   async function getcodes(): Promise<void> {
     if (state.account === '') return promptApp('请输入手机号')
     if (!session.answer) return promptApp(CAPTCHA_BELOW_FIRST)
-    const outcome = await requestSms(REG_PATHS.sendSms, { token: session.token, vcode: session.answer, mobile: state.account })
+    const outcome = await requestSms<ActionResult>(REG_PATHS.sendSms, { token: session.token, vcode: session.answer, mobile: state.account })
     if ('error' in outcome) return promptApp(transportMessage(outcome.error))
     if (isZero(outcome.reply.data?.result_code)) {
       state.showcode = false
@@ -90,9 +94,9 @@ export function useRegister(ctx: PageContext, captchaBox: Ref<HTMLElement | null
   async function verificationgo(): Promise<void> {
     const problem = smsFieldsProblem(state.account, state.vericode)
     if (problem) return promptApp(problem)
-    let reply: ApiReply
+    let reply: ApiReply<ActionResult>
     try {
-      reply = await signinPost(REG_PATHS.checkSms, { token: session.token, mvcode: state.vericode, mobile: state.account })
+      reply = await signinPost<ActionResult>(REG_PATHS.checkSms, { token: session.token, mvcode: state.vericode, mobile: state.account })
     } catch {
       return
     }
@@ -111,9 +115,9 @@ export function useRegister(ctx: PageContext, captchaBox: Ref<HTMLElement | null
     try {
       const secured = await encryptWithHeldKey(cipher, state, session.token, state.confirmpassword)
       if (!secured.ok) return void (secured.msg && promptApp(secured.msg))
-      let reply: ApiReply
+      let reply: ApiReply<IssuedTicket>
       try {
-        reply = await signinPost(REG_PATHS.register, {
+        reply = await signinPost<IssuedTicket>(REG_PATHS.register, {
           rsakey: secured.rsakey, password: secured.password, token: session.token, nickname: state.nickname, mobile: state.account,
         })
       } catch (error) {
@@ -132,10 +136,10 @@ export function useRegister(ctx: PageContext, captchaBox: Ref<HTMLElement | null
    * half signed in, so it finishes the sign-in as well.
    */
   async function afterRegistering(ticket: string): Promise<void> {
-    ctx.setPrefs('userTicket', ticket)
-    let check: ApiReply | undefined
+    saveTicket(ticket)
+    let check: ApiReply<InterestCheck> | undefined
     try {
-      check = await ticketedRequest(INTEREST_CHECK_PATH, ticket)
+      check = await ticketedRequest<InterestCheck>(INTEREST_CHECK_PATH, ticket)
     } catch (error) {
       promptApp(transportMessage(error))
     }

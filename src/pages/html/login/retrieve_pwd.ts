@@ -6,7 +6,10 @@ import { reactive, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib/page'
 import { countApp, countdownControl } from '@/lib/countdown'
+import type { ActionResult } from '@/api'
+import type { IssuedTicket, PublicKey, RecoveryAccount } from '@/api/sso'
 import { isOk, isZero, type ApiReply } from '@/lib/request'
+import { saveTicket } from '@/lib/session'
 import { signinPost, transportMessage } from '@/lib/formSession'
 import { completeSignin, type SigninRow } from '@/lib/signin'
 import { useInlineCaptcha } from '@/lib/older/inlineCaptcha'
@@ -51,7 +54,7 @@ export function useOlderRecovery(ctx: PageContext, captchaBox: Ref<HTMLElement |
 
   async function getPublickey(): Promise<void> {
     try {
-      const reply = await signinPost(RECOVER_PATHS.publickey, { token: session.token })
+      const reply = await signinPost<PublicKey>(RECOVER_PATHS.publickey, { token: session.token })
       if (!isOk(reply)) return
       state.publickey = shown(reply.data?.publickey)
       state.rsakey = shown(reply.data?.rsakey)
@@ -65,9 +68,9 @@ export function useOlderRecovery(ctx: PageContext, captchaBox: Ref<HTMLElement |
     void getPublickey()
   }
 
-  async function post(path: string, fields: Record<string, unknown>): Promise<ApiReply | undefined> {
+  async function post<T>(path: string, fields: Record<string, unknown>): Promise<ApiReply<T> | undefined> {
     try {
-      return await signinPost(path, fields)
+      return await signinPost<T>(path, fields)
     } catch {
       return undefined
     }
@@ -76,7 +79,7 @@ export function useOlderRecovery(ctx: PageContext, captchaBox: Ref<HTMLElement |
   async function jumpnoe(): Promise<void> {
     if (state.account === '') return promptApp('请输入用户名或者账号')
     if (!session.answer) return promptApp('请滑动验证码', 2000)
-    const reply = await post(RECOVER_PATHS.vtoken, { account: state.account, vcode: session.answer, token: session.token })
+    const reply = await post<RecoveryAccount>(RECOVER_PATHS.vtoken, { account: state.account, vcode: session.answer, token: session.token })
     if (!reply) return
     if (isZero(reply.data?.result_code)) {
       state.selectProving = firstMethod(reply.data?.auths)
@@ -89,9 +92,9 @@ export function useOlderRecovery(ctx: PageContext, captchaBox: Ref<HTMLElement |
 
   async function getcodes(): Promise<void> {
     const mail = state.selectProving.type === MAIL_TYPE
-    let reply: ApiReply
+    let reply: ApiReply<ActionResult>
     try {
-      reply = await signinPost(mail ? RECOVER_PATHS.sendMail : RECOVER_PATHS.sendSms, { token: session.token })
+      reply = await signinPost<ActionResult>(mail ? RECOVER_PATHS.sendMail : RECOVER_PATHS.sendSms, { token: session.token })
     } catch (error) {
       return promptApp(transportMessage(error))
     }
@@ -100,7 +103,7 @@ export function useOlderRecovery(ctx: PageContext, captchaBox: Ref<HTMLElement |
   }
 
   async function verificationgo(): Promise<void> {
-    const reply = await post(RECOVER_PATHS.vcode, { token: session.token, type: state.selectProving.type, mvcode: state.vericode })
+    const reply = await post<ActionResult>(RECOVER_PATHS.vcode, { token: session.token, type: state.selectProving.type, mvcode: state.vericode })
     if (!reply) return
     if (isZero(reply.data?.result_code)) state.showss = 3
     promptApp(shown(reply.data?.result_msg))
@@ -111,15 +114,15 @@ export function useOlderRecovery(ctx: PageContext, captchaBox: Ref<HTMLElement |
     if (problem) return promptApp(problem)
     const secured = await encryptWithHeldKey(cipher, state, session.token, state.confirmpassword)
     if (!secured.ok) return void (secured.msg && promptApp(secured.msg))
-    let reply: ApiReply
+    let reply: ApiReply<IssuedTicket>
     try {
-      reply = await signinPost(RECOVER_PATHS.setting, { rsakey: secured.rsakey, password: secured.password, token: session.token })
+      reply = await signinPost<IssuedTicket>(RECOVER_PATHS.setting, { rsakey: secured.rsakey, password: secured.password, token: session.token })
     } catch (error) {
       return promptApp(transportMessage(error))
     }
     if (isZero(reply.data?.result_code)) {
       ticket = shown(reply.data?.ticket)
-      ctx.setPrefs('userTicket', ticket)
+      saveTicket(ticket)
       state.showss = 4
       counts()
     }

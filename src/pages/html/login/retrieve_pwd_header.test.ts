@@ -35,10 +35,10 @@ function fakeRoad(answers: Answers) {
     async post(path, fields) {
       sent.push({ path, fields })
       const answer = answers[byPath[path]!]
-      if (!answer) return { code: 0, msg: 'success', data: { result_code: 0, result_msg: 'ok' } } as ApiReply
+      if (!answer) return { code: 0, msg: 'success', data: { result_code: 0, result_msg: 'ok' } } as unknown as ApiReply<never>
       const data = answer(fields)
       if (data instanceof Error) throw { msg: data.message }
-      return { code: 0, msg: 'success', data } as ApiReply
+      return { code: 0, msg: 'success', data } as unknown as ApiReply<never>
     },
     openCaptcha(_id, onPass) {
       onPass('validate-1')

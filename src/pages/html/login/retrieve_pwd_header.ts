@@ -6,7 +6,10 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { countApp, countdownControl } from '@/lib/countdown'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
+import type { ActionResult } from '@/api'
+import type { FormInit, IssuedTicket, PublicKey, RecoveryAccount } from '@/api/sso'
 import { isOk, isZero, type ApiReply } from '@/lib/request'
+import { saveTicket } from '@/lib/session'
 import { transportMessage as errorText } from '@/lib/formSession'
 import { ENCRYPT_FAILED } from '@/lib/password'
 import { shownText as text } from '@/lib/account/values'
@@ -65,7 +68,7 @@ export function useRetrievePwd(ctx: PageContext, road: RecoveryRoad) {
 
   async function getData(): Promise<void> {
     try {
-      const reply = await road.post(RECOVER_PATHS.init, {})
+      const reply = await road.post<FormInit>(RECOVER_PATHS.init, {})
       if (!isOk(reply)) return
       const token = reply.data?.token
       state.tockoe = text(token && typeof token === 'object' ? (token as { token?: unknown }).token : token)
@@ -77,7 +80,7 @@ export function useRetrievePwd(ctx: PageContext, road: RecoveryRoad) {
 
   async function getPublickey(): Promise<boolean> {
     try {
-      const reply = await road.post(RECOVER_PATHS.publickey, { token: state.tockoe })
+      const reply = await road.post<PublicKey>(RECOVER_PATHS.publickey, { token: state.tockoe })
       if (!isOk(reply)) return false
       state.publickey = text(reply.data?.publickey)
       state.rsakey = text(reply.data?.rsakey)
@@ -95,9 +98,9 @@ export function useRetrievePwd(ctx: PageContext, road: RecoveryRoad) {
   }
 
   async function jumpnoe(): Promise<void> {
-    let reply: ApiReply
+    let reply: ApiReply<RecoveryAccount>
     try {
-      reply = await road.post(RECOVER_PATHS.vtoken, { account: state.account, vcode: state.Captchacode, token: state.tockoe })
+      reply = await road.post<RecoveryAccount>(RECOVER_PATHS.vtoken, { account: state.account, vcode: state.Captchacode, token: state.tockoe })
     } catch {
       return
     }
@@ -129,9 +132,9 @@ export function useRetrievePwd(ctx: PageContext, road: RecoveryRoad) {
   async function getcodes(): Promise<void> {
     const type = state.forgetType
     const mail = type === 2
-    let reply: ApiReply
+    let reply: ApiReply<ActionResult>
     try {
-      reply = await road.post(mail ? RECOVER_PATHS.sendMail : RECOVER_PATHS.sendSms, { token: state.tockoe })
+      reply = await road.post<ActionResult>(mail ? RECOVER_PATHS.sendMail : RECOVER_PATHS.sendSms, { token: state.tockoe })
     } catch (error) {
       promptApp(errorText(error))
       return
@@ -158,7 +161,7 @@ export function useRetrievePwd(ctx: PageContext, road: RecoveryRoad) {
     busy = true
     showProgressNative()
     try {
-      const reply = await road.post(RECOVER_PATHS.vcode, {
+      const reply = await road.post<ActionResult>(RECOVER_PATHS.vcode, {
         token: state.tockoe,
         type: sentType ?? state.forgetType,
         mvcode: state.vericode,
@@ -205,7 +208,7 @@ export function useRetrievePwd(ctx: PageContext, road: RecoveryRoad) {
       // A key serves one attempt: the next one asks for a fresh key with the form token.
       state.publickey = ''
       state.rsakey = ''
-      const reply = await road.post(RECOVER_PATHS.setting, { rsakey, password, token: state.tockoe })
+      const reply = await road.post<IssuedTicket>(RECOVER_PATHS.setting, { rsakey, password, token: state.tockoe })
       hideProgressNative()
       if (isZero(reply.data?.result_code)) signedIn(reply.data?.ticket)
       const msg = text(reply.data?.result_msg)
@@ -224,7 +227,7 @@ export function useRetrievePwd(ctx: PageContext, road: RecoveryRoad) {
     const value = text(ticket)
     // Signed in from this moment: the screens hear of it even if the user leaves at once.
     if (value) {
-      ctx.setPrefs('userTicket', value)
+      saveTicket(value)
       ctx.sendEvent('Sign_in')
     }
     state.showss = 4

@@ -5,9 +5,11 @@
  */
 import { reactive, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
+import type { ActionResult } from '@/api'
+import type { FolderDetail, FolderSaved } from '@/api/u'
 import { hideProgressNative, isDone, isOk, promptApp, refusalText, request, showProgressNative, type ApiReply } from '@/lib'
 import { REFRESH_PACKAGES_EVENT } from '@/lib/collect'
-import { signedInUsername } from '@/components/people/useCountedList'
+import { signedInUsername } from '@/lib/session'
 import { isNewFolder, SUBMIT_EVENT } from '@/components/package/folders'
 
 export const TITLE_MAX = 10
@@ -24,7 +26,7 @@ export function toggledType(type: number): number {
 }
 
 /** What a refused save says: the action's text, else the server's, else the request layer's. */
-export function saveRefusal(reply: ApiReply): string {
+export function saveRefusal(reply: ApiReply<ActionResult>): string {
   return isOk(reply) ? String(reply.data?.result_msg || reply.msg || '') : refusalText(reply)
 }
 
@@ -45,8 +47,8 @@ export function useFolderForm(ctx: PageContext) {
     // Without a folder to edit, a save would create one instead.
     if (dirid === undefined || dirid === '' || dirid === null) return failDetail()
     try {
-      const username = await signedInUsername(ctx)
-      const reply = await request('/u/api/feed/collectsdir/item', { dirid, username: encodeURIComponent(username) })
+      const username = await signedInUsername()
+      const reply = await request<FolderDetail>('/u/api/feed/collectsdir/item', { dirid, username: encodeURIComponent(username) })
       const detail = reply.data?.detail
       if (!isOk(reply) || !detail) return failDetail()
       form.title = String(detail.title ?? '').slice(0, TITLE_MAX)
@@ -66,9 +68,9 @@ export function useFolderForm(ctx: PageContext) {
     }
     saving.value = true
     showProgressNative()
-    let reply: ApiReply
+    let reply: ApiReply<FolderSaved>
     try {
-      reply = await request('/u/api/protected/collectsdir/operation', {
+      reply = await request<FolderSaved>('/u/api/protected/collectsdir/operation', {
         dirid: creating ? 0 : dirid,
         title: form.title,
         intro: form.intro,

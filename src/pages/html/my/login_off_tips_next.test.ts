@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { boxStep, dateFormat, readUserInfo } from './login_off_tips_next'
+import { accountSummary, boxStep, dateFormat } from './login_off_tips_next'
 
 const boxes = (text: string) => text.split('').map((c) => (c === '_' ? '' : c))
 
@@ -21,12 +21,12 @@ describe('the six code boxes', () => {
 describe('the account summary', () => {
   it('reads the stored record and writes the registration day in local time', () => {
     const regdate = new Date(2021, 2, 5, 23, 30).getTime() / 1000
-    const info = JSON.stringify({ nickname: '暖通刘工', avatar: '/a.png', regdate, credit1: 420, credit2: 0 })
-    expect(readUserInfo(info)).toEqual({ avatar: '/a.png', nickname: '暖通刘工', regdate: '2021年03月05日', credit1: '420', credit2: '0' })
+    const info = { nickname: '暖通刘工', avatar: '/a.png', regdate, credit1: 420, credit2: 0 }
+    expect(accountSummary(info)).toEqual({ avatar: '/a.png', nickname: '暖通刘工', regdate: '2021年03月05日', credit1: '420', credit2: '0' })
   })
 
-  it.each([[undefined], ['not json'], ['[1,2]'], ['{"nickname":{"x":1},"regdate":"soon"}']])('shows blanks for %s', (stored) => {
-    expect(readUserInfo(stored)).toEqual({ avatar: '', nickname: '', regdate: '', credit1: '', credit2: '' })
+  it.each([[{}], [JSON.parse('{"nickname":{"x":1},"regdate":"soon"}')]])('shows blanks for %j', (stored) => {
+    expect(accountSummary(stored)).toEqual({ avatar: '', nickname: '', regdate: '', credit1: '', credit2: '' })
   })
 
   it('shows no day for a missing time', () => {

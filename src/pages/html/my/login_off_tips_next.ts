@@ -5,10 +5,13 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
+import type { ActionResult } from '@/api'
+import type { MyClasses } from '@/api/edu'
 import { isDone, isOk, refusalText, request, type ApiReply } from '@/lib/request'
 import { endDeletedAccount } from '@/lib/account/ending'
 import { shownText as text } from '@/lib/account/values'
 import { transportMessage } from '@/lib/formSession'
+import { storedUser, type StoredUser } from '@/lib/session'
 
 export const SEND_CODE_PATH = '/sso/api/protected/user/destroy/sendMobile'
 export const DESTROY_PATH = '/sso/api/protected/user/destroy'
@@ -34,15 +37,8 @@ export function dateFormat(seconds: unknown): string {
   return `${date.getFullYear()}年${pad(date.getMonth() + 1)}月${pad(date.getDate())}日`
 }
 
-/** The stored `userInfo` record; blanks where it is missing or unreadable. */
-export function readUserInfo(stored: string | undefined): AccountSummary {
-  let record: Record<string, unknown> = {}
-  try {
-    const value: unknown = stored ? JSON.parse(stored) : {}
-    if (value && typeof value === 'object' && !Array.isArray(value)) record = value as Record<string, unknown>
-  } catch {
-    // Unreadable: the card shows blanks.
-  }
+/** What the card shows of the stored member record; blanks where a field is missing or odd. */
+export function accountSummary(record: StoredUser): AccountSummary {
   return {
     avatar: text(record.avatar),
     nickname: text(record.nickname),
@@ -68,14 +64,14 @@ export function boxStep(index: number, boxes: readonly string[]): BoxStep {
   return firstEmpty === -1 ? { blur: true, send: true } : { focus: firstEmpty }
 }
 
-function refusal(reply: ApiReply): string {
+function refusal(reply: ApiReply<ActionResult>): string {
   return isOk(reply) ? text(reply.data?.result_msg) : refusalText(reply)
 }
 
 export function useLoginOff(ctx: PageContext) {
   const state = reactive({
     mobile: text(ctx.pageParam.mobile),
-    userInfo: readUserInfo(ctx.getPrefs('userInfo')),
+    account: accountSummary(storedUser()),
     eduNum: '',
     canSend: true,
     setNoSendNum: RESEND_SECONDS,
@@ -86,7 +82,7 @@ export function useLoginOff(ctx: PageContext) {
 
   async function getEduNum(): Promise<void> {
     try {
-      const reply = await request(MY_CLASS_PATH, { page: 1, pageSize: 10 })
+      const reply = await request<MyClasses>(MY_CLASS_PATH, { page: 1, pageSize: 10 })
       if (isOk(reply)) state.eduNum = text(reply.data?.count)
     } catch {
       // The count stays empty.
@@ -109,7 +105,7 @@ export function useLoginOff(ctx: PageContext) {
   async function sendMsg(): Promise<void> {
     if (!state.canSend) return
     try {
-      const reply = await request(SEND_CODE_PATH, {}, { method: 'post' })
+      const reply = await request<ActionResult>(SEND_CODE_PATH, {}, { method: 'post' })
       if (isDone(reply)) {
         promptApp(text(reply.data?.result_msg))
         setNoSend()
@@ -124,7 +120,7 @@ export function useLoginOff(ctx: PageContext) {
     state.deleting = true
     showProgressNative()
     try {
-      const reply = await request(DESTROY_PATH, { code: state.boxes.join('') }, { method: 'post' })
+      const reply = await request<ActionResult>(DESTROY_PATH, { code: state.boxes.join('') }, { method: 'post' })
       hideProgressNative()
       if (isDone(reply)) {
         endDeletedAccount()

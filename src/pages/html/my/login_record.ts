@@ -1,16 +1,12 @@
 /** The recent sign-ins of the signed-in account, exactly as the server lists them. */
+import type { LoginLogEntry } from '@/api/sso'
 import { isOk, refusalText, request } from '@/lib/request'
 import { transportMessage } from '@/lib/formSession'
 import { shownText as text } from '@/lib/account/values'
 
 export const LOGIN_LOG_PATH = '/sso/api/protected/mobile/user/loginlog'
 
-export interface LoginEntry {
-  service: string
-  time: string
-  address: string
-  IP: string
-}
+export type LoginEntry = LoginLogEntry
 
 /** One row per element the server sent, in its order; what is not an entry shows empty. */
 export function toEntries(data: unknown): LoginEntry[] {
@@ -24,7 +20,7 @@ export function toEntries(data: unknown): LoginEntry[] {
 /** The list, or the text to toast when there is none to show. */
 export async function loadLoginRecord(): Promise<{ entries: LoginEntry[]; msg?: string }> {
   try {
-    const reply = await request(LOGIN_LOG_PATH)
+    const reply = await request<LoginLogEntry[]>(LOGIN_LOG_PATH)
     if (isOk(reply)) return { entries: toEntries(reply.data) }
     return { entries: [], msg: refusalText(reply) }
   } catch (error) {

@@ -4,6 +4,7 @@
  */
 import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
+import type { CollectedPage } from '@/api/u'
 import { isOk, request, toastFailure, usePagedList } from '@/lib'
 import { REFRESH_PACKAGES_EVENT } from '@/lib/collect'
 import { openFolderContents, openFolderForm, requestFolders, type CollectsDir } from '@/components/package/folders'
@@ -14,7 +15,7 @@ export function usePackageList(ctx: PageContext) {
 
   async function loadCount(): Promise<void> {
     try {
-      const reply = await request('/u/api/protected/user/collect/load', { pageNow: 1, gtype: -1, dirid: 0 })
+      const reply = await request<CollectedPage>('/u/api/protected/user/collect/load', { pageNow: 1, gtype: -1, dirid: 0 })
       if (isOk(reply)) collectedCount.value = Number(reply.data?.count) || 0
     } catch {
       // The row keeps what it shows.
@@ -24,7 +25,7 @@ export function usePackageList(ctx: PageContext) {
   const list = usePagedList<CollectsDir>(ctx, {
     async fetchPage(page) {
       try {
-        return await requestFolders(ctx, page)
+        return await requestFolders(page)
       } finally {
         void loadCount()
       }

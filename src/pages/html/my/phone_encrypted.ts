@@ -5,6 +5,8 @@
 import { computed, ref, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib/page'
+import type { ActionResult } from '@/api'
+import type { FormInit } from '@/api/sso'
 import { isDone, isOk, refusalText, request, replyMessage, type ApiReply, type RequestValues } from '@/lib/request'
 import { FLOAT_CAPTCHA_WIDTH, formSession, tokenOf, transportMessage, useCaptcha } from '@/lib/formSession'
 import { useSmsCountdown } from '@/lib/sms'
@@ -36,17 +38,17 @@ export function usePhoneBinding(ctx: PageContext, boxes: { bind: Ref<HTMLElement
   const captcha = useCaptcha(box, 'float', FLOAT_CAPTCHA_WIDTH)
 
   /** Finishing a sign-in goes without `platform`, with the pending ticket; the others as the signed-in user. */
-  function send(path: string, values: RequestValues): Promise<ApiReply> {
+  function send<T>(path: string, values: RequestValues): Promise<ApiReply<T>> {
     return mode === 'fromLogin'
-      ? request(path, values, { method: 'post', ticket: pendingTicket })
-      : request(path, values, { method: 'post' })
+      ? request<T>(path, values, { method: 'post', ticket: pendingTicket })
+      : request<T>(path, values, { method: 'post' })
   }
 
   /** Sends and reports: true when done; a refusal or a failure is toasted. */
-  async function act(path: string, values: RequestValues, onDone: (reply: ApiReply) => void): Promise<boolean> {
-    let reply: ApiReply
+  async function act(path: string, values: RequestValues, onDone: (reply: ApiReply<ActionResult>) => void): Promise<boolean> {
+    let reply: ApiReply<ActionResult>
     try {
-      reply = await send(path, values)
+      reply = await send<ActionResult>(path, values)
     } catch (error) {
       promptApp(transportMessage(error))
       return false
@@ -68,9 +70,9 @@ export function usePhoneBinding(ctx: PageContext, boxes: { bind: Ref<HTMLElement
 
   async function start(): Promise<void> {
     if (mode === 'fromLogin') promptApp('您尚未绑定手机,请先绑定手机')
-    let reply: ApiReply
+    let reply: ApiReply<FormInit>
     try {
-      reply = await send(PATHS.init, {})
+      reply = await send<FormInit>(PATHS.init, {})
     } catch (error) {
       return promptApp(transportMessage(error))
     }

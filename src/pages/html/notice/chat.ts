@@ -4,6 +4,7 @@
  */
 import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
+import type { LetterSent } from '@/api/sso'
 import { isDone, loadAjax, promptApp, replyMessage } from '@/lib'
 import { plain } from '@/components/notice/messages'
 import { useReloadedList } from '@/components/notice/useReloadedList'
@@ -38,7 +39,7 @@ export function useConversation(ctx: PageContext) {
     const message = draft.value
     if (message === '' || sending.value) return
     sending.value = true
-    loadAjax(SEND_PATH, { message, msgid, touser: username }, (reply, error) => {
+    loadAjax<LetterSent>(SEND_PATH, { message, msgid, touser: username }, (reply, error) => {
       sending.value = false
       if (!reply) return promptApp(error?.msg ?? '')
       if (!isDone(reply)) return promptApp(replyMessage(reply))

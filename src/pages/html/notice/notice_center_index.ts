@@ -1,6 +1,7 @@
 /** The message centre: unread counts, notice categories, the latest letters and notices. */
 import { reactive, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
+import type { MsgSummary, NoticeCategories } from '@/api/sso'
 import { isOk, loadAjax, useLoadFailure } from '@/lib'
 import {
   badgeCount, CATEGORIES_PATH, listOf, plain, openChat, openMessageWindow, openNoticeLast, type LetterRow, type NoticeCategory,
@@ -32,7 +33,7 @@ export function useNoticeCentre(ctx: PageContext) {
   /** Both requests; a tap on the failure line sends both again. */
   function load(): void {
     clear()
-    loadAjax(COUNTS_PATH, {}, (reply) => {
+    loadAjax<MsgSummary>(COUNTS_PATH, {}, (reply) => {
       if (!reply) return failed()
       if (!isOk(reply)) return refused(reply, true)
       const read = readCounts(reply.data)
@@ -40,7 +41,7 @@ export function useNoticeCentre(ctx: PageContext) {
       letters.value = listOf<LetterRow>(reply.data?.pm_items)
       notices.value = listOf<NoticeCategory>(reply.data?.notice_items)
     }, 'post')
-    loadAjax(CATEGORIES_PATH, {}, (reply) => {
+    loadAjax<NoticeCategories>(CATEGORIES_PATH, {}, (reply) => {
       if (!reply) return failed()
       if (!isOk(reply)) return refused(reply, true)
       categories.value = listOf<NoticeCategory>(reply.data?.items)

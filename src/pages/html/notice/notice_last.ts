@@ -3,6 +3,7 @@
  * page is asked again and what is new comes in at the top; the pages read stay.
  */
 import type { PageContext } from '@/engine/types'
+import type { NoticePage } from '@/api/sso'
 import { loadAjax, promptApp, usePagedList, listPage, type ApiReply, type PageResult } from '@/lib'
 import { useLoginPoll } from '@/lib/poll'
 import { listOf, NOTICE_ITEMS_PATH, plain, swipeCloses } from '@/components/notice/messages'
@@ -24,7 +25,7 @@ export function useNotices(ctx: PageContext) {
 
   function fetchPage(pageNow: number): Promise<PageResult<Notice>> {
     return new Promise((resolve, reject) => {
-      loadAjax(NOTICE_ITEMS_PATH, { type, pageNow }, (reply: ApiReply | undefined, error) => {
+      loadAjax<NoticePage>(NOTICE_ITEMS_PATH, { type, pageNow }, (reply: ApiReply<NoticePage> | undefined, error) => {
         if (!reply) return reject(error)
         try {
           const page = listPage<Notice>(reply)

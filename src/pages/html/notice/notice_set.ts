@@ -5,6 +5,7 @@
  */
 import { computed, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
+import type { MsgSettings } from '@/api/sso'
 import { isOk, loadAjax, promptApp, refusalText, useLoadFailure, type ApiReply } from '@/lib'
 import { listOf, plain, swipeCloses } from '@/components/notice/messages'
 
@@ -40,7 +41,7 @@ export function useMessageSettings(ctx: PageContext) {
   /** The settings; a tap on the failure line asks again. */
   function load(): void {
     clear()
-    loadAjax(SETTINGS_PATH, {}, (reply) => {
+    loadAjax<MsgSettings>(SETTINGS_PATH, {}, (reply) => {
       if (!reply) return failed()
       // Refused: nothing is toasted, but the screen says it could not load.
       if (!isOk(reply)) return refused(reply, false)

@@ -3,13 +3,14 @@
  * item opening its detail window.
  */
 import type { PageContext } from '@/engine/types'
+import type { CollectedPage } from '@/api/u'
 import { countedPage, promptApp, request, usePagedList } from '@/lib'
 import { itemWindow, type CollectedItem } from '@/components/package/collected'
 
 export function useContentsList(ctx: PageContext) {
   const { dirid = 0, gtype = -1 } = ctx.pageParam as { dirid?: number | string; gtype?: number | string }
   const list = usePagedList<CollectedItem>(ctx, {
-    fetchPage: async (pageNow) => countedPage(await request('/u/api/protected/user/collect/load', { pageNow, gtype, dirid })),
+    fetchPage: async (pageNow) => countedPage(await request<CollectedPage>('/u/api/protected/user/collect/load', { pageNow, gtype, dirid })),
     onError: () => promptApp('获取数据失败，请稍后再试'),
     // "没有更多数据了" when the last page comes; a later scroll hides the footer.
     footer: { ended: 'end', complete: 'blank' },

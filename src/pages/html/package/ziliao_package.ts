@@ -1,6 +1,8 @@
 /** The older page of collected materials: one list, no paging. */
 import type { PageContext } from '@/engine/types'
-import { isOk, isZero, promptApp, refusalText, request, toastRefusal, usePagedList } from '@/lib'
+import type { MyInfo } from '@/api/u'
+import type { CollectedMaterials } from '@/api/ziliao'
+import { isOk, isZero, listOf, promptApp, refusalText, request, toastRefusal, usePagedList } from '@/lib'
 
 export interface CollectedMaterial {
   id: number | string
@@ -15,7 +17,7 @@ export interface CollectedMaterial {
 export function useCollectedMaterials(ctx: PageContext) {
   async function loadUser(): Promise<void> {
     try {
-      const reply = await request('/u/api/protected/mobile/my/info')
+      const reply = await request<MyInfo>('/u/api/protected/mobile/my/info')
       if (!isOk(reply)) promptApp(refusalText(reply))
       else if (!isZero(reply.data?.result_code)) promptApp(String(reply.data?.result_msg ?? ''))
     } catch {
@@ -25,10 +27,9 @@ export function useCollectedMaterials(ctx: PageContext) {
 
   const list = usePagedList<CollectedMaterial>(ctx, {
     async fetchPage() {
-      const reply = await request('/ziliao/api/protected/mobile/collect')
+      const reply = await request<CollectedMaterials>('/ziliao/api/protected/mobile/collect')
       if (!isOk(reply)) throw { reason: 'refused', msg: refusalText(reply) }
-      const rows = reply.data?.items
-      return { items: Number(reply.data?.count) === 0 || !Array.isArray(rows) ? [] : rows, hasMore: false }
+      return { items: Number(reply.data?.count) === 0 ? [] : listOf<CollectedMaterial>(reply.data?.items), hasMore: false }
     },
     trigger: false,
     footer: { ended: 'blank' },

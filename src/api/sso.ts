@@ -1,0 +1,186 @@
+/** Replies of the sign-on family (`/sso/api/...`): sign-in, registration, recovery, the account, messages. */
+import type { CountedItems, Done } from './index'
+
+/** `/sso/api/login/status`: 1 and the user name while the ticket is a valid login, else 0. */
+export interface LoginStatus {
+  status: number
+  username?: string
+}
+
+/**
+ * The init of a form (`/sso/api/login/initSms`, `/sso/api/reg/init`, `/sso/api/reg/password/init`,
+ * `/sso/api/protected/mobile/bind/init`): its one-time token and its captcha id.
+ */
+export interface FormInit {
+  captchaId: string
+  token: { token: string }
+}
+
+/** `/sso/api/token`: a bare form token. */
+export interface FormToken {
+  token: string
+}
+
+/** `/sso/api/login/vCaptcha`: how closely an account is guarded (0 no captcha) and the captcha id. */
+export interface CaptchaStrategy {
+  captchaId: string
+  result: number
+}
+
+/** `/sso/api/captcha/verify`: the answer of a passed captcha. */
+export interface CaptchaPass {
+  validate: string
+}
+
+/** `/sso/api/login/publickey`: the key the password of this form is encrypted with. */
+export interface PublicKey {
+  publickey: string
+  rsakey: string
+}
+
+/** A sign-in that issued a ticket (`/sso/api/login3/connect/rbind`, `/sso/api/reg`...). */
+export type IssuedTicket = Done<{ ticket: string }>
+
+/** `/sso/api/login/reg`, `/sso/api/login/sms`: the ticket and the member's bound number. */
+export type SmsSignin = Done<{ ticket: string; mobile: string }>
+
+/** `/sso/api/login`: a password sign-in; an empty `mobile` means no number is bound yet. */
+export type PasswordSignin = Done<{ ticket: string; mobile: string; username: string }>
+
+/** `/sso/api/login3/connect/oauth`: 1 with a ticket for a linked identity, else 0 and the binding's captcha id. */
+export type SocialSignin = Done<{
+  loginstatus: number
+  ticket?: string
+  captchaId?: string
+}>
+
+/** A way a recovery code can go: 1 the phone, 2 the mail box; `value` is shown masked. */
+export interface RecoveryMethod {
+  type: number
+  value: string
+}
+
+/** `/sso/api/reg/password/vtoken`: the accepted account's recovery methods. */
+export type RecoveryAccount = Done<{
+  auths: RecoveryMethod[]
+  token: string
+}>
+
+/** `/sso/api/protected/binding`: the signed-in member's bound number ('' when none). */
+export interface Binding {
+  mobile: string
+  username: string
+}
+
+/** One row of `/sso/api/protected/mobile/user/loginlog` (whose data is a list of these). */
+export interface LoginLogEntry {
+  service: string
+  time: string
+  address: string
+  IP: string
+}
+
+/** Unread counts of the message centre. */
+export interface MsgCount {
+  /** Every unread item, system notices included, so at least the sum of the others. */
+  total: number
+  pms: number
+  call: number
+  support: number
+}
+
+/** A conversation row of the letter list (`status` 0 = unread). */
+export interface LetterRow {
+  avatar: string
+  nickname: string
+  time: string
+  message: string
+  status: number
+  username: string
+  msgid: string
+}
+
+/** A notice category; the centre's latest notices have the same fields, `name` as markup. */
+export interface NoticeCategory {
+  type: string
+  name: string
+  /** Icon address. */
+  image: string
+  time: string
+  /** Latest notice, plain text. */
+  note: string
+  unread: number
+}
+
+/** `/sso/api/protected/msg`: the counts, the latest letters and the categories with unread notices. */
+export interface MsgSummary {
+  count: MsgCount
+  pm_items: LetterRow[]
+  notice_items: NoticeCategory[]
+}
+
+/** `/sso/api/protected/msg/notice`: the notice categories. */
+export interface NoticeCategories {
+  items: NoticeCategory[]
+}
+
+export interface Notice {
+  image: string
+  /** Markup; may hold links. */
+  note: string
+  time: string
+  /** 1 = show `time` under the notice. */
+  show_time: number
+}
+
+/** `/sso/api/protected/msg/notice/item` for a category: one page of its notices. */
+export interface NoticePage {
+  items: Notice[]
+  pageCount: number
+}
+
+/** A mention or a praise. */
+export interface Mention {
+  isnew: number
+  note: string
+  short_time: string
+  detail: { nickname: string; avatar: string; title: string; msg: string; post: string; loc: string }
+}
+
+/** `/sso/api/protected/msg/notice/item` with type "call" or "support". */
+export type MentionPage = CountedItems<Mention>
+
+/** `/sso/api/protected/msg/pms`: the conversations. */
+export interface Letters {
+  items: LetterRow[]
+}
+
+/** One letter of a conversation as shown: `myself` 1 for the member's own. */
+export interface LetterLine {
+  myself: number
+  show_time: number
+  time: string
+  avatar: string
+  content: string
+}
+
+/** `/sso/api/protected/msg/pms/item`: one conversation. */
+export interface Conversation {
+  items: LetterLine[]
+}
+
+/** `/sso/api/protected/msg/pms/send`: the letter went into this conversation. */
+export type LetterSent = Done<{ msgid: string }>
+
+/** One choice of the message settings; `status` 1 = chosen or on. */
+export interface SettingOption {
+  name: string
+  value: string
+  status: number
+}
+
+/** `/sso/api/protected/msg/setting` (GET): who may send letters, and the notice kinds. */
+export interface MsgSettings {
+  pms: SettingOption[]
+  notice: SettingOption[]
+}
