@@ -14,6 +14,7 @@ export default defineConfig({
     restoreMocks: true,
     // Tests that start a server share the machine with the browser tests; time-outs are for hangs, not speed.
     testTimeout: 20000,
+    hookTimeout: 60000,
     server: { deps: { inline: ['vant'] } },
   },
 })

@@ -48,14 +48,28 @@
       }))
   }
 
-  /** Looks for the selector on every frame until it shows, then keeps when and what had loaded. */
-  async function watchFirst(selector) {
+  /**
+   * Looks for the selector on every frame until it shows, then keeps when and what had loaded.
+   * On the way it notes the frame at which each of `phases` (name → selector) first shows.
+   */
+  async function watchFirst(selector, phases = {}) {
+    const seen = {}
     for (;;) {
       await frame()
+      const now = performance.now()
+      for (const [name, sel] of Object.entries(phases)) if (!(name in seen) && document.querySelector(sel)) seen[name] = now
       if (firstVisible(selector)) break
     }
     const at = await afterPaint()
-    bench.firstItem = { ms: at, resources: resources(at) }
+    bench.firstItem = { ms: at, resources: resources(at), phases: seen, timings: timings(at) }
+  }
+
+  /** When each resource was asked for and when it was in, up to `until`. */
+  function timings(until) {
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= until)
+      .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd }))
   }
 
   function windows() {
@@ -111,9 +125,23 @@
     return test()
   }
 
+  /**
+   * How many items the list holds. A windowed list keeps only the rows near the screen in the
+   * page, each row marked with its place (`data-index`): the furthest one tells the length.
+   */
+  function listLength(selector) {
+    const items = document.querySelectorAll(selector)
+    let length = items.length
+    for (const item of items) {
+      const row = item.closest('[data-index]')
+      if (row) length = Math.max(length, Number(row.getAttribute('data-index')) + 1)
+    }
+    return length
+  }
+
   /** Scrolls to the end of the list again and again until `target` items are in or no more come. */
   async function pageIn(selector, target, spacingMs) {
-    const count = () => document.querySelectorAll(selector).length
+    const count = () => listLength(selector)
     const start = performance.now()
     let idle = 0
     while (count() < target && idle < 3) {
@@ -169,7 +197,8 @@
       frames += 1
       last = now
     }
-    return { ms: last - started, frames, dropped, intervalMs: interval, heightPx: box.scrollHeight }
+    const elements = document.getElementsByTagName('*').length
+    return { ms: last - started, frames, dropped, intervalMs: interval, heightPx: box.scrollHeight, elements }
   }
 
   const bench = {

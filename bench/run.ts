@@ -9,7 +9,10 @@
  *   npm run bench -- --runs 1      one run (CI)
  *
  * Options: --runs N, --windows N (detail windows for the memory figure, default 50),
- * --items N (long list length, default 1000).
+ * --items N (long list length, default 1000; the long list is also scrolled at a tenth of it).
+ *
+ * Besides the figures it prints the cold start's phases (when each step of the first screen
+ * was reached, medians) and, at the end, each target with whether this run met it.
  */
 import { execFileSync } from 'node:child_process'
 import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs'
@@ -39,6 +42,27 @@ const APP_ADDRESS = '/?os=android'
  */
 const START_STORAGE: Record<string, string> = { agreeXY: '1' }
 const STORAGE_PREFIX = 'brenvik:'
+
+/**
+ * Steps of the first screen, in the order they happen: the frame at which each first shows
+ * (a selector) or when a file or request of the first screen was in (a path pattern).
+ */
+const PHASE_ELEMENTS: Record<string, string> = {
+  'engine mounted': '[data-engine]',
+  'root window drawn': '[data-win="root"] [data-test="tabbar"]',
+  'home header drawn': '[data-frame="html/index_header"] [data-test="channel-strip"]',
+  'feed page mounted': `${FEED_PAGE} [data-test="home-feed"]`,
+}
+const PHASE_FILES: Record<string, RegExp> = {
+  'entry code in': /\/assets\/index-[^/]*\.js$/,
+  'feed page code in': /\/assets\/first_page-[^/]*\.js$/,
+  'feed asked': new RegExp(`${FEED_PATH}\\?`),
+  'feed reply in': new RegExp(`${FEED_PATH}\\?`),
+  'follow states in': /\/u\/api\/follow\/status\/batch/,
+  'database code in': /\.wasm$/,
+}
+/** Of a request, when it was asked rather than when it was in. */
+const PHASE_ASKED = new Set(['feed asked'])
 
 // The floor's own elements (bench/floor.html).
 const FLOOR_ADDRESS = `/__bench/floor.html?feed=${encodeURIComponent(FEED_PATH)}&page=${FEED_PAGE_FIELD}`
@@ -102,17 +126,17 @@ interface Tab {
 }
 
 /** A fresh browser context (empty cache and storage) with the probe in and the CPU slowed. */
-async function openTab(browser: Browser, origin: string, watch: string): Promise<Tab> {
+async function openTab(browser: Browser, origin: string, watch: string, slowdown = CPU_SLOWDOWN): Promise<Tab> {
   const context = await browser.newContext({ baseURL: origin, viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const storage = Object.entries(START_STORAGE).map(([k, v]) => [STORAGE_PREFIX + k, v])
   await context.addInitScript({
     content: `${PROBE}
       for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v)
-      window.__bench.watchFirst(${JSON.stringify(watch)})`,
+      window.__bench.watchFirst(${JSON.stringify(watch)}, ${JSON.stringify(watch === FEED_ITEM ? PHASE_ELEMENTS : {})})`,
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
   return { page, cdp, close: () => context.close() }
 }
 
@@ -127,6 +151,20 @@ interface Resource {
 interface FirstItem {
   ms: number
   resources: Resource[]
+  /** Phase name → when its element first showed. */
+  phases: Record<string, number>
+  timings: { url: string; start: number; end: number }[]
+}
+
+/** The phases of one cold start: its elements' times and its files' and requests' times. */
+function phasesOf(first: FirstItem): Record<string, number> {
+  const out: Record<string, number> = { ...first.phases }
+  for (const [name, pattern] of Object.entries(PHASE_FILES)) {
+    const hit = first.timings.find((t) => pattern.test(new URL(t.url).pathname + new URL(t.url).search))
+    if (hit) out[name] = PHASE_ASKED.has(name) ? hit.start : hit.end
+  }
+  out['first item drawn'] = first.ms
+  return out
 }
 
 async function firstItem(tab: Tab, address: string): Promise<FirstItem> {
@@ -150,21 +188,33 @@ async function closeTopWindow(page: Page, name: string): Promise<void> {
 
 const settle = (page: Page, time: number) => page.waitForTimeout(time)
 
-/** The compressed size of what the server sent: its own when it compressed, else gzip's here. */
+/**
+ * The size of what the server sent: as it came over the wire when the server compresses
+ * (small files it sends as they are), else as gzip would make it here.
+ */
 class Weigher {
   private readonly cache = new Map<string, number>()
-  /** How the sizes were had, said in the output. */
-  readonly ways = new Set<'server' | 'bench'>()
+  /** The encoding the server answered a browser's request with; '' for none. */
+  encoding = ''
+
+  /** Asks for the app's entry code as a browser would and notes how the server encoded it. */
+  async probe(origin: string): Promise<void> {
+    const html = await (await fetch(new URL('/', origin))).text()
+    const entry = /<script[^>]+src="([^"]+)"/.exec(html)?.[1] ?? '/'
+    const res = await fetch(new URL(entry, origin), { headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } })
+    await res.arrayBuffer()
+    this.encoding = res.headers.get('content-encoding') ?? ''
+  }
+
+  describe(): string {
+    return this.encoding ? `as the server sent them (${this.encoding})` : 'gzip by the bench: the demo server sends them uncompressed'
+  }
 
   async size(url: string, entry?: Resource): Promise<number> {
-    if (entry && entry.encodedBodySize > 0 && entry.encodedBodySize < entry.decodedBodySize) {
-      this.ways.add('server')
-      return entry.encodedBodySize
-    }
-    this.ways.add('bench')
+    if (this.encoding && entry && entry.encodedBodySize > 0) return entry.encodedBodySize
     let size = this.cache.get(url)
     if (size === undefined) {
-      const res = await fetch(url)
+      const res = await fetch(url, { headers: { 'accept-encoding': 'identity' } })
       size = gzipSync(Buffer.from(await res.arrayBuffer())).length
       this.cache.set(url, size)
     }
@@ -231,6 +281,7 @@ interface Seen {
 
 async function startFigures(browser: Browser, origin: string, opts: Options, weigher: Weigher, samples: Samples): Promise<Seen> {
   const seen: Seen = { opened: '', files: [] }
+  await weigher.probe(origin)
   const floorWeight = await weigher.size(new URL(FLOOR_ADDRESS, origin).href)
   for (let run = 0; run < opts.runs; run++) {
     // Alternate who goes first, so that a drift of the machine falls on both.
@@ -241,6 +292,7 @@ async function startFigures(browser: Browser, origin: string, opts: Options, wei
       try {
         const first = await firstItem(tab, ours ? APP_ADDRESS : FLOOR_ADDRESS)
         push(samples, `coldStart.${side}`, first.ms)
+        if (ours) for (const [name, at] of Object.entries(phasesOf(first))) push(samples, `phase.${name}`, at)
         if (ours) {
           const weight = await weigh(weigher, first.resources)
           push(samples, 'weight.ours', weight.total)
@@ -263,36 +315,68 @@ async function startFigures(browser: Browser, origin: string, opts: Options, wei
   return seen
 }
 
+/** The cold start again with the CPU at full speed: what a fast phone sees. */
+async function fastStart(browser: Browser, origin: string, opts: Options, samples: Samples): Promise<void> {
+  for (let run = 0; run < opts.runs; run++) {
+    const sides = run % 2 ? (['floor', 'ours'] as const) : (['ours', 'floor'] as const)
+    for (const side of sides) {
+      const ours = side === 'ours'
+      const tab = await openTab(browser, origin, ours ? FEED_ITEM : FLOOR_ITEM, 1)
+      try {
+        const first = await firstItem(tab, ours ? APP_ADDRESS : FLOOR_ADDRESS)
+        push(samples, `fastStart.${side}`, first.ms)
+      } finally {
+        await tab.close()
+      }
+    }
+  }
+}
+
 interface ScrollResult {
   ms: number
   frames: number
   dropped: number
   intervalMs: number
   heightPx: number
+  /** Elements in the document at the end of the scroll. */
+  elements: number
 }
 
-async function longList(browser: Browser, origin: string, opts: Options, samples: Samples): Promise<void> {
+/**
+ * Pages the feed in to `items` and scrolls it top to bottom, for the app and for the floor (which
+ * draws every page of the same feed as plain elements, all of them kept in the page).
+ */
+async function longList(browser: Browser, origin: string, opts: Options, items: number, samples: Samples): Promise<void> {
   for (let run = 0; run < opts.runs; run++) {
-    const tab = await openTab(browser, origin, FEED_ITEM)
-    try {
-      await firstItem(tab, APP_ADDRESS)
-      // Paging in is the way to the figure, not the figure: it runs at full speed.
-      await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-      const paged = (await tab.page.evaluate(
-        `window.__bench.pageIn(${JSON.stringify(FEED_ITEM)}, ${opts.items}, ${PAGING_SPACING_MS})`,
-      )) as { items: number; ms: number }
-      await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-      await settle(tab.page, 1000)
-      const scroll = (await tab.page.evaluate(`window.__bench.scrollThrough(${JSON.stringify(FEED_ITEM)})`)) as ScrollResult
-      push(samples, 'longList.items', paged.items)
-      push(samples, 'longList.pageInMs', paged.ms)
-      push(samples, 'longList.scrollMs', scroll.ms)
-      push(samples, 'longList.frames', scroll.frames)
-      push(samples, 'longList.dropped', scroll.dropped)
-      push(samples, 'longList.intervalMs', scroll.intervalMs)
-      push(samples, 'longList.heightPx', scroll.heightPx)
-    } finally {
-      await tab.close()
+    const sides = run % 2 ? (['floor', 'ours'] as const) : (['ours', 'floor'] as const)
+    for (const side of sides) {
+      const ours = side === 'ours'
+      const at = (name: string) => `longList${items}.${side}.${name}`
+      const item = ours ? FEED_ITEM : FLOOR_ITEM
+      const tab = await openTab(browser, origin, item)
+      try {
+        await firstItem(tab, ours ? APP_ADDRESS : `${FLOOR_ADDRESS}&all`)
+        // Paging in is the way to the figure, not the figure: it runs at full speed.
+        await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+        const paged = (await tab.page.evaluate(`window.__bench.pageIn(${JSON.stringify(item)}, ${items}, ${PAGING_SPACING_MS})`)) as {
+          items: number
+          ms: number
+        }
+        await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+        await settle(tab.page, 1000)
+        const scroll = (await tab.page.evaluate(`window.__bench.scrollThrough(${JSON.stringify(item)})`)) as ScrollResult
+        push(samples, at('items'), paged.items)
+        push(samples, at('pageInMs'), paged.ms)
+        push(samples, at('scrollMs'), scroll.ms)
+        push(samples, at('frames'), scroll.frames)
+        push(samples, at('dropped'), scroll.dropped)
+        push(samples, at('droppedShare'), scroll.dropped / Math.max(1, scroll.frames + scroll.dropped))
+        push(samples, at('intervalMs'), scroll.intervalMs)
+        push(samples, at('heightPx'), scroll.heightPx)
+        push(samples, at('elements'), scroll.elements)
+      } finally {
+        await tab.close()
+      }
     }
   }
 }
@@ -358,36 +442,66 @@ async function measure(names: string[], figures: Figures, failures: string[], wo
 
 function reportStart(samples: Samples, weigher: Weigher, seen: Seen): Figures {
   const cold = sideBySide(samples, 'coldStart', 'ms')
-  const way = weigher.ways.has('server') ? 'as the server compressed them' : 'gzip by the bench: the demo server sends them uncompressed'
+  const way = weigher.describe()
   const parts = { js: med(samples, 'weight.js'), css: med(samples, 'weight.css'), wasm: med(samples, 'weight.wasm'), files: med(samples, 'weight.files') }
   const weight = { ...sideBySide(samples, 'weight', 'bytes'), ...parts, compressed: way, list: seen.files }
   const win = { ...sideBySide(samples, 'window', 'ms'), opened: seen.opened }
-  const line = (name: string, f: Record<string, unknown>, show: (n: number) => string, extra: string) =>
-    console.log(`${label(name)} ours ${show(f.ours as number).padEnd(9)} floor ${show(f.floor as number).padEnd(9)} ${times(f.ratio as number)}   (${extra})`)
   line('cold start', cold, ms, 'navigation to the first feed item shown')
   line('first-screen weight', weight, bytes,
     `JS ${bytes(parts.js)} + CSS ${bytes(parts.css)} in ${parts.files} files, ${way}; floor: its whole page; also ${bytes(parts.wasm)} WebAssembly`)
   line('window opening', win, ms, "tap to the opened window's first content")
-  return { coldStart: cold, firstScreenWeight: weight, windowOpening: win }
+  return { coldStart: cold, firstScreenWeight: weight, windowOpening: win, coldStartPhases: reportPhases(samples) }
 }
 
-function reportLongList(samples: Samples, wanted: number): Figures {
-  const f = {
-    items: med(samples, 'longList.items'),
-    scrollMs: med(samples, 'longList.scrollMs'),
-    droppedFrames: med(samples, 'longList.dropped'),
-    frames: med(samples, 'longList.frames'),
-    frameIntervalMs: med(samples, 'longList.intervalMs'),
-    heightPx: med(samples, 'longList.heightPx'),
-    pageInMs: med(samples, 'longList.pageInMs'),
-    samples: pick(samples, 'longList'),
+function line(name: string, f: Record<string, unknown>, show: (n: number) => string, extra: string): void {
+  console.log(`${label(name)} ours ${show(f.ours as number).padEnd(9)} floor ${show(f.floor as number).padEnd(9)} ${times(f.ratio as number)}   (${extra})`)
+}
+
+/** The cold start's steps in time order, with the median time each was reached. */
+function reportPhases(samples: Samples): Record<string, unknown> {
+  const phases = Object.entries(pick(samples, 'phase'))
+    .map(([name, values]) => ({ name, ms: median(values), runs: values.length }))
+    .sort((a, b) => a.ms - b.ms)
+  console.log('cold start phases    (median time from navigation at which each step was reached)')
+  let previous = 0
+  for (const phase of phases) {
+    console.log(`  ${phase.name.padEnd(22)} ${ms(phase.ms).padStart(8)}   +${ms(phase.ms - previous)}${phase.runs < (samples['coldStart.ours']?.length ?? 0) ? `   (in ${phase.runs} runs)` : ''}`)
+    previous = phase.ms
   }
-  const short = f.items < wanted ? ` (only ${f.items} of ${wanted} paged in)` : ''
+  return Object.fromEntries(phases.map((p) => [p.name, p.ms]))
+}
+
+function reportFastStart(samples: Samples): Figures {
+  const fast = sideBySide(samples, 'fastStart', 'ms')
+  line('cold start, full CPU', fast, ms, 'the same without the slowdown')
+  return { coldStartFullSpeed: fast }
+}
+
+function reportLongList(samples: Samples, items: number): Figures {
+  const side = (who: 'ours' | 'floor') => {
+    const at = (name: string) => med(samples, `longList${items}.${who}.${name}`)
+    return {
+      items: at('items'),
+      scrollMs: at('scrollMs'),
+      droppedFrames: at('dropped'),
+      droppedShare: at('droppedShare'),
+      frames: at('frames'),
+      frameIntervalMs: at('intervalMs'),
+      heightPx: at('heightPx'),
+      elements: at('elements'),
+      pageInMs: at('pageInMs'),
+    }
+  }
+  const ours = side('ours')
+  const floor = side('floor')
+  const pct = (share: number) => `${(share * 100).toFixed(1)} %`
+  const short = ours.items < items ? ` (only ${ours.items} of ${items} paged in)` : ''
   console.log(
-    `${label('long list')} ${f.items} items${short}: scroll top to bottom ${ms(f.scrollMs)}, ${f.droppedFrames} frames dropped, ${f.frames} drawn` +
-      `   (one screen a frame over ${Math.round(f.heightPx)} px; paged in in ${ms(f.pageInMs)} at full CPU speed)`,
+    `${label(`long list ${items}`)} ours ${pct(ours.droppedShare).padEnd(9)} floor ${pct(floor.droppedShare).padEnd(9)}` +
+      `   (frames dropped scrolling ${ours.items} items${short} top to bottom, one screen a frame over ${Math.round(ours.heightPx)} px:` +
+      ` ${ours.droppedFrames} dropped, ${ours.frames} drawn, ${ms(ours.scrollMs)}; ${ours.elements} elements in the page, the floor ${floor.elements})`,
   )
-  return { longList: f }
+  return { [`longList${items}`]: { ...ours, floor, samples: pick(samples, `longList${items}`) } }
 }
 
 function reportMemory(samples: Samples, windows: number): Figures {
@@ -397,10 +511,31 @@ function reportMemory(samples: Samples, windows: number): Figures {
   const warm = med(samples, 'window.warm')
   console.log(
     `${label('memory')} JS heap ${bytes(before)} before, ${bytes(after)} after ${windows} detail windows opened and closed` +
-      ` (${after >= before ? '+' : ''}${bytes(after - before)}; ${bytes(afterFirst)} after the first;` +
+      ` (${after >= before ? '+' : ''}${bytes(after - before)}; ${bytes(afterFirst)} after the first, ${times(after / afterFirst)} of it;` +
       ` a window opens in ${ms(warm)} once its code is loaded)`,
   )
-  return { memory: { unit: 'bytes', windows, before, afterFirst, after, growth: after - before, warmWindowMs: warm, samples: pick(samples, 'memory') } }
+  return {
+    memory: { unit: 'bytes', windows, before, afterFirst, after, growth: after - before, afterToFirst: after / afterFirst, warmWindowMs: warm, samples: pick(samples, 'memory') },
+  }
+}
+
+/** Each target of the app with whether this run met it. */
+function reportTargets(figures: Figures, items: number, fewer: number): void {
+  const num = (figure: string, name: string) => Number((figures[figure] as Record<string, unknown> | undefined)?.[name])
+  const many = `longList${items}`
+  const few = `longList${fewer}`
+  const targets: [string, boolean, string][] = [
+    ['cold start at most 2x the floor', num('coldStart', 'ratio') <= 2, times(num('coldStart', 'ratio'))],
+    ['first screen at most 85 KB, no WebAssembly', num('firstScreenWeight', 'ours') <= 85 * 1024 && num('firstScreenWeight', 'wasm') === 0,
+      `${bytes(num('firstScreenWeight', 'ours'))}, ${bytes(num('firstScreenWeight', 'wasm'))} WebAssembly`],
+    ['window opening at most 1.4x the floor, cold', num('windowOpening', 'ratio') <= 1.4, times(num('windowOpening', 'ratio'))],
+    [`${items}-item list under 5 % of frames dropped`, num(many, 'droppedShare') < 0.05, `${(num(many, 'droppedShare') * 100).toFixed(1)} %`],
+    [`no more dropped at ${items} items than at ${fewer}`, num(many, 'droppedShare') <= num(few, 'droppedShare'),
+      `${(num(many, 'droppedShare') * 100).toFixed(1)} % against ${(num(few, 'droppedShare') * 100).toFixed(1)} %`],
+    ['heap after the windows within 10 % of after the first', num('memory', 'afterToFirst') <= 1.1, times(num('memory', 'afterToFirst'))],
+  ]
+  console.log('targets')
+  for (const [name, met, value] of targets) console.log(`  ${(met ? 'met' : 'NOT met').padEnd(8)} ${name.padEnd(52)} ${value}`)
 }
 
 async function lengthenFeed(app: FastifyInstance, items: number): Promise<void> {
@@ -423,18 +558,27 @@ async function main(): Promise<void> {
   const chromiumVersion = browser.version()
 
   console.log(`bench: ${opts.runs} run(s) a figure, median; Chromium ${chromiumVersion}, ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed x${CPU_SLOWDOWN}`)
+  const fewer = Math.max(1, Math.round(opts.items / 10))
   try {
     await measure(['coldStart', 'firstScreenWeight', 'windowOpening'], figures, failures, async () =>
       reportStart(samples, weigher, await startFigures(browser, origin, opts, weigher, samples)))
-    await measure(['longList'], figures, failures, async () => {
-      await lengthenFeed(app, opts.items)
-      await longList(browser, origin, opts, samples)
-      return reportLongList(samples, opts.items)
+    await measure(['coldStartFullSpeed'], figures, failures, async () => {
+      await fastStart(browser, origin, opts, samples)
+      return reportFastStart(samples)
     })
+    for (const items of [fewer, opts.items]) {
+      await measure([`longList${items}`], figures, failures, async () => {
+        await lengthenFeed(app, items)
+        await longList(browser, origin, opts, items, samples)
+        return reportLongList(samples, items)
+      })
+    }
+    await app.inject({ method: 'POST', url: '/__test/reset' })
     await measure(['memory'], figures, failures, async () => {
       await memory(browser, origin, opts, samples)
       return reportMemory(samples, opts.windows)
     })
+    reportTargets(figures, opts.items, fewer)
   } finally {
     await browser.close()
     await app.close()

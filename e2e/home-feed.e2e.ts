@@ -120,4 +120,49 @@ test.describe('home feed', () => {
     await expect(items(page).first().locator('[data-test=follow]')).toHaveText('已关注')
     expect(server.requests('/u/api/app/index').map((r) => [r.query.pageNow, r.castgc])).toEqual([['1', ''], ['1', ticket]])
   })
+
+  test('a long feed keeps only the rows near the screen in the page, its pictures lazy and sized', async ({ page, server }) => {
+    await server.app.inject({ method: 'POST', url: '/__test/bench/feed', payload: { items: 40 } })
+    await page.clock.install()
+    await openHome(page)
+    const scroller = page.locator(`${FEED} .eng-page`).first()
+    for (let asked = 2; asked <= 10; asked += 1) {
+      await page.clock.runFor(1100)
+      await scroller.evaluate((el) => {
+        el.scrollTop = el.scrollHeight
+      })
+      await expect.poll(() => server.requests('/u/api/app/index').length).toBe(asked)
+    }
+    await page.clock.runFor(1100)
+    await scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+    })
+    await expect(footer(page)).toHaveText('没有更多数据了')
+    // The last of the forty is drawn at the end; the first rows have left the page.
+    await expect(page.locator(`${FEED} [data-index="39"] [data-test=feed-item]`)).toBeVisible()
+    expect(await items(page).count()).toBeLessThan(40)
+    await expect(page.locator(`${FEED} [data-index="0"]`)).toHaveCount(0)
+    const pictures = await page.locator(`${FEED} [data-test=feed-item] img`).evaluateAll((imgs) =>
+      imgs.map((img) => [img.getAttribute('loading'), Number(img.getAttribute('width')) > 0, Number(img.getAttribute('height')) > 0]))
+    expect(pictures.length).toBeGreaterThan(0)
+    expect(new Set(pictures.map((p) => p.join()))).toEqual(new Set(['lazy,true,true']))
+
+    // Back at the top the first item is there again, in its place.
+    await scroller.evaluate((el) => {
+      el.scrollTop = 0
+    })
+    await expect(items(page).first().locator('h3')).toHaveText('<b>多联机</b>冷媒管长度超限怎么处理？')
+  })
+
+  test('items show while their follow states are on their way, with no dialog over them', async ({ page, server }) => {
+    await login(page, 'zhanggong')
+    server.fail({ path: '/u/api/follow/status/batch', mode: 'delay', ms: 3000 })
+    await openHome(page)
+    await expect(items(page)).toHaveCount(4)
+    await expect(items(page).first().locator('[data-test=follow]')).toHaveText('+关注')
+    await expect(page.locator('[data-progress]')).toHaveCount(0)
+    // zhanggong follows liunt: the state fills in when it comes, on both of liunt's items.
+    for (const i of [0, 3]) await expect(items(page).nth(i).locator('[data-test=follow]')).toHaveText('已关注', { timeout: 10_000 })
+    expect(server.requests('/u/api/follow/status/batch')).toHaveLength(1)
+  })
 })

@@ -134,7 +134,7 @@ test('account binding links a new social identity through the password road and 
 test('the older account page signs out on opening and asks the strategy each time the account field is left', async ({ page, server }) => {
   await setStorage(page, 'userTicket', 'TGT-stale')
   await openPage(page, 'login_account', 'widget/html/login/login_account')
-  expect(await storage(page, 'userTicket')).toBe('')
+  await expect.poll(() => storage(page, 'userTicket')).toBe('')
   const w = win(page, 'login_account')
   await w.locator('[data-test=account]').fill('liunt')
   await w.locator('[data-test=password]').click()

@@ -5,8 +5,10 @@
  * test switches, static files and the not-found answer.
  */
 import { existsSync } from 'node:fs'
+import { constants as zlib } from 'node:zlib'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
@@ -112,6 +114,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }
   })
 
+  // Bodies go out compressed when the client accepts it (gzip, deflate or brotli), as a real
+  // server's would: the app's code and the API replies alike. Brotli at a middle quality: the
+  // demo compresses on every request, a real server ahead of time.
+  app.register(compress, { global: true, threshold: 1024, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } } })
   app.register(cors, {
     delegator: (req, callback) => callback(null, {
       origin: req.headers.origin === ownOrigin(req),

@@ -1,14 +1,20 @@
 import { mountApp } from '@/engine'
 import { initLibrary } from '@/lib/request'
-import { openAppDatabase } from '@/db'
+import { afterFirstScreen } from '@/lib/quiet'
+import { database } from '@/db/connection'
 
-// The local database is loaded before any page runs, so that every page can use it synchronously.
+// The first screen needs no local database: it opens once that screen is drawn. A screen that
+// uses a table before then waits for `database()`, which starts the opening at once.
 // A build made for the browser tests (`--mode e2e`) starts the app with their handle; no other build holds any of it.
 async function boot(): Promise<void> {
-  await openAppDatabase()
   if (import.meta.env.MODE === 'e2e') await import('./testing/handle').then((m) => m.mountWithTestHandle('#app'))
   else mountApp('#app')
   initLibrary()
+  void afterFirstScreen()
+    .then(database)
+    .catch(() => {
+      // No storage for the database on this device: the screens that need it say so themselves.
+    })
 }
 
 void boot()

@@ -1,3 +1,3 @@
-export { APP_DATABASE, getDb, openAppDatabase } from './connection'
+export { APP_DATABASE, database, getDb, openAppDatabase, prepareSchema, withDatabase } from './connection'
 export { ensureSchema, runSchemaStep } from './schema'
 export * from './tables'

@@ -61,6 +61,8 @@ export interface Engine extends EngineServices {
   readonly state: EngineState
   readonly registry: PageRegistry
   openWin(options: OpenWinOptions, opener?: Opener): void
+  /** Fetches the code of a page ahead of its first use (see `PageContext.preloadPage`). */
+  preloadPage(url: string, opener?: Opener): void
   closeWin(name: string): void
   closeToWin(name?: string): void
   openFrame(winName: string, options: OpenFrameOptions, opener?: Opener): void
@@ -235,6 +237,11 @@ export function createEngine(options: EngineOptions): Engine {
         groups: [],
       })
     })
+  }
+
+  function preloadPage(url: string, opener?: Opener) {
+    const address = registry.resolve(url, opener?.pageAddress)
+    if (address) void registry.preload(address)
   }
 
   function removeWindow(win: WindowView) {
@@ -534,6 +541,7 @@ export function createEngine(options: EngineOptions): Engine {
       pageParam: page.params,
 
       openWin: (o) => openWin(o, opener),
+      preloadPage: (url) => preloadPage(url, opener),
       closeWin: (name) => closeWin(name ?? win),
       closeToWin: (name) => closeToWin(name),
       openFrame: (o) => openFrame(win, o, opener),
@@ -569,6 +577,7 @@ export function createEngine(options: EngineOptions): Engine {
     state,
     registry,
     openWin,
+    preloadPage,
     closeWin,
     closeToWin,
     openFrame,

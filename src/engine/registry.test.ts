@@ -54,4 +54,30 @@ describe('page addresses', () => {
     await component.__asyncLoader()
     expect(loads).toBe(1)
   })
+
+  it('a preloaded page renders at once: one fetch shared with the mount, a failed one asked again', async () => {
+    let loads = 0
+    let fail = true
+    const lazy = createRegistry({
+      'widget/a': async () => (loads++, { default: page }),
+      'widget/b': async () => {
+        loads++
+        if (fail) throw new Error('offline')
+        return { default: page }
+      },
+    })
+    const waiting = lazy.component('widget/a') as { __asyncLoader: () => Promise<unknown> }
+    const preloading = lazy.preload('widget/a')
+    expect(lazy.loading()).toBe(1)
+    await Promise.all([preloading, waiting.__asyncLoader()])
+    expect(loads).toBe(1)
+    expect(lazy.loading()).toBe(0)
+    expect(lazy.component('widget/a')).toBe(page)
+
+    await lazy.preload('widget/b') // never rejects
+    fail = false
+    await lazy.preload('widget/b')
+    expect(lazy.component('widget/b')).toBe(page)
+    expect(loads).toBe(3)
+  })
 })

@@ -13,6 +13,13 @@ export interface PageRegistry {
   /** The component of a registered address. */
   component(address: string): Component | undefined
   addresses(): string[]
+  /**
+   * Fetches a page's code before it is needed (a tap about to open it); a page mounted later
+   * then renders at once, without waiting for its code. Never rejects.
+   */
+  preload(address: string): Promise<void>
+  /** How many pages' code is on its way now. */
+  loading(): number
 }
 
 const ROOT_ADDRESS = 'widget/index'
@@ -58,7 +65,36 @@ export function addressOfFile(file: string): string {
 
 export function createRegistry(pages: Record<string, PageSource>): PageRegistry {
   const sources = new Map(Object.entries(pages))
-  const loaded = new Map<string, Component>()
+  /** Pages whose code is in, as plain components. */
+  const ready = new Map<string, Component>()
+  /** One fetch per page, shared by the preload and the mount. */
+  const fetching = new Map<string, Promise<Component>>()
+  /** The waiting wrappers of pages mounted before their code was in. */
+  const waiting = new Map<string, Component>()
+  let inFlight = 0
+
+  function fetchPage(address: string, load: () => Promise<unknown>): Promise<Component> {
+    let pending = fetching.get(address)
+    if (pending) return pending
+    inFlight += 1
+    pending = load().then(
+      (mod) => {
+        inFlight -= 1
+        const component = ((mod as { default?: Component }).default ?? mod) as Component
+        ready.set(address, component)
+        return component
+      },
+      (error: unknown) => {
+        inFlight -= 1
+        // The next mount or preload asks again.
+        fetching.delete(address)
+        throw error
+      },
+    )
+    fetching.set(address, pending)
+    return pending
+  }
+
   return {
     resolve(url, base) {
       return addressCandidates(url, base).find((address) => sources.has(address))
@@ -67,18 +103,26 @@ export function createRegistry(pages: Record<string, PageSource>): PageRegistry 
       const source = sources.get(address)
       if (!source) return undefined
       if (typeof source !== 'function') return source
-      let component = loaded.get(address)
+      const loaded = ready.get(address)
+      if (loaded) return loaded
+      let component = waiting.get(address)
       if (!component) {
         const load = source as () => Promise<unknown>
-        component = defineAsyncComponent(async () => {
-          const mod = (await load()) as { default?: Component }
-          return mod.default ?? (mod as Component)
-        })
-        loaded.set(address, component)
+        component = defineAsyncComponent(() => fetchPage(address, load))
+        waiting.set(address, component)
       }
       return component
     },
     addresses: () => [...sources.keys()],
+    preload(address) {
+      const source = sources.get(address)
+      if (typeof source !== 'function' || ready.has(address)) return Promise.resolve()
+      return fetchPage(address, source as () => Promise<unknown>).then(
+        () => undefined,
+        () => undefined,
+      )
+    },
+    loading: () => inFlight,
   }
 }
 

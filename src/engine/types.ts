@@ -219,6 +219,11 @@ export interface PageContext extends EngineServices {
   readonly pageParam: PageParams
 
   openWin(options: OpenWinOptions): void
+  /**
+   * Fetches the code of the page at `url` (as `openWin` would resolve it) ahead of a tap that
+   * may open it, so that the window shows its content without waiting for its code.
+   */
+  preloadPage(url: string): void
   /** Closes the named window, or the caller's own window. */
   closeWin(name?: string): void
   /** Closes every window above `root` (or above the named window). */

@@ -62,6 +62,39 @@ describe('batch follow states', () => {
   })
 })
 
+describe('filling in the states of a growing list', () => {
+  const asked = () => server.requests.filter((r) => r.path === '/u/api/follow/status/batch').map((r) => r.query.fusernames)
+
+  it('asks each unknown name once, keeps a state set while the answer was out, and asks a failed name again', async () => {
+    batch = followedIf(['wang', 'li'])
+    const follow = useFollowStates()
+    const first = follow.fillIn(['wang', 'li', 'wang'])
+    void follow.fillIn(['li']) // still on its way: not asked twice
+    follow.set('li', 'follow') // a tap decided meanwhile
+    await first
+    expect([follow.stateOf('wang'), follow.stateOf('li')]).toEqual(['unfollow', 'follow'])
+
+    batch = () => 'not a list'
+    await follow.fillIn(['wang', 'zhao'])
+    expect(follow.known('zhao')).toBe(false)
+    batch = followedIf(['zhao'])
+    await follow.fillIn(['zhao', 'li'])
+    expect(follow.stateOf('zhao')).toBe('unfollow')
+    expect(asked()).toEqual(['wang,li', 'zhao', 'zhao'])
+  })
+
+  it('after clear an answer asked before it is dropped and every name is asked afresh', async () => {
+    batch = followedIf(['wang'])
+    const follow = useFollowStates()
+    const stale = follow.fillIn(['wang'])
+    follow.clear()
+    await stale
+    expect(follow.known('wang')).toBe(false)
+    await follow.fillIn(['wang'])
+    expect(follow.stateOf('wang')).toBe('unfollow')
+  })
+})
+
 describe('follow changes', () => {
   it('following one item of an author turns every item of that author', async () => {
     batch = followedIf([])

@@ -102,26 +102,58 @@ export function onHomepage(ctx: PageContext, listener: () => void): () => void {
 
 /**
  * Follow states of a list screen, kept by user name so that all items of one author show and
- * change together. A failed read leaves the states as they were.
+ * change together. Only the states that change are written, so only the cards of those authors
+ * draw again. A failed read leaves the states as they were.
  */
 export function useFollowStates() {
   const states = reactive<Record<string, FollowAction>>({})
+  /** Names asked by `fillIn` whose answer is still on its way. */
+  const asking = new Set<string>()
+  /** Moves on with `clear`, so that an answer asked for before it is dropped. */
+  let generation = 0
 
   /** Whether a state for this user has arrived (screens may keep the button off until then). */
   const known = (fusername: string): boolean => fusername in states
   const stateOf = (fusername: string): FollowAction => states[fusername] ?? 'follow'
   const set = (fusername: string, action: FollowAction): void => {
-    states[fusername] = action
+    if (states[fusername] !== action) states[fusername] = action
   }
 
+  /** Reads the states of these users afresh; they replace every state held. */
   async function refresh(fusernames: readonly string[]): Promise<FollowResult<Record<string, FollowAction>>> {
+    const mine = generation
     const result = await requestFollowStates(fusernames)
-    if (result.ok) {
-      for (const name of Object.keys(states)) delete states[name]
-      Object.assign(states, result.value)
-      for (const name of fusernames) states[name] ??= 'follow'
+    if (result.ok && mine === generation) {
+      const next: Record<string, FollowAction> = { ...result.value }
+      for (const name of fusernames) next[name] ??= 'follow'
+      for (const name of Object.keys(states)) if (!(name in next)) delete states[name]
+      for (const [name, action] of Object.entries(next)) set(name, action)
     }
     return result
+  }
+
+  /**
+   * Asks the states of the users not known yet, each name once, and fills them in when they
+   * come. A state set meanwhile (a follow tap) is kept; names whose read failed stay unknown,
+   * so the next call asks them again. Nothing to ask answers at once.
+   */
+  async function fillIn(fusernames: readonly string[]): Promise<FollowResult<Record<string, FollowAction>>> {
+    const wanted = [...new Set(fusernames)].filter((name) => !known(name) && !asking.has(name))
+    if (wanted.length === 0) return { ok: true, value: {}, msg: '' }
+    const mine = generation
+    wanted.forEach((name) => asking.add(name))
+    const result = await requestFollowStates(wanted)
+    if (mine !== generation) return result
+    wanted.forEach((name) => asking.delete(name))
+    if (result.ok) for (const name of wanted) if (!known(name)) set(name, result.value[name] ?? 'follow')
+    return result
+  }
+
+  /** Forgets every state (another user signed in); answers still on their way are dropped. */
+  function clear(): void {
+    generation += 1
+    asking.clear()
+    for (const name of Object.keys(states)) delete states[name]
   }
 
   /** Follows or unfollows by the current state and applies the outcome to every item of that user. */
@@ -131,7 +163,7 @@ export function useFollowStates() {
     return result
   }
 
-  return { states, known, stateOf, set, refresh, toggle }
+  return { states, known, stateOf, set, refresh, fillIn, clear, toggle }
 }
 
 /**

@@ -1,5 +1,5 @@
 /** The local view history: one row per viewed item, refreshed at every view. */
-import { viewHistory } from '@/db'
+import { viewHistory, withDatabase } from '@/db'
 
 /** The kinds of item the history holds. */
 export type HistoryType = 'bbs' | 'ziliao' | 'course'
@@ -7,16 +7,22 @@ export type HistoryType = 'bbs' | 'ziliao' | 'course'
 /**
  * Writes the view of one item: the row of that kind and id gets the new time (its title and key
  * stay those of the first view), or a new row is added. Matching the kind too keeps a thread
- * from taking over the row of a material or a course that has the same id. A database that
- * cannot be written leaves the screen as it is.
+ * from taking over the row of a material or a course that has the same id. A view before the
+ * database is open is written once it is. A database that cannot be written leaves the screen
+ * as it is.
  */
 export function recordView(type: HistoryType, id: string | number, title: string, now: number = Date.now()): void {
   const Hid = String(id)
-  try {
-    if (viewHistory.update({ Time: now }, { Hid, Type: type }) === 0) {
-      viewHistory.insert({ Type: type, Hname: title, Hid, Time: now })
+  const write = () => {
+    try {
+      if (viewHistory.update({ Time: now }, { Hid, Type: type }) === 0) {
+        viewHistory.insert({ Type: type, Hname: title, Hid, Time: now })
+      }
+    } catch {
+      // The history is a convenience; the screen goes on without it.
     }
-  } catch {
-    // The history is a convenience; the screen goes on without it.
   }
+  withDatabase(write).catch(() => {
+    // No database on this device: as above.
+  })
 }

@@ -19,6 +19,20 @@ export function hideProgressNative(): void {
   getEngine().hideProgress()
 }
 
+/** Said when code fetched on use cannot be had (no connection). */
+export const LOAD_FAILED = '网络错误，请检查网络'
+
+/**
+ * Runs `use` with a module fetched when a tap first needs it (code kept off the first screen).
+ * When it cannot be fetched the user is told, after `failed` has tidied up.
+ */
+export function onUse<M>(load: () => Promise<M>, use: (mod: M) => void, failed?: () => void): void {
+  load().then(use, () => {
+    failed?.()
+    promptApp(LOAD_FAILED)
+  })
+}
+
 /** Confirmation dialog: "取消" just closes, "确认" runs the action. */
 export function tishi(title: string, content: string, confirm: () => void): void {
   void getEngine()

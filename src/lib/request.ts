@@ -98,6 +98,13 @@ export function encodeValues(values: RequestValues): URLSearchParams {
 
 type Outcome<T> = { reply: ApiReply<T> } | { error: ErrorRecord }
 
+let inFlight = 0
+
+/** How many API requests are out now (work that can wait tells by this when the app is quiet). */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
 async function exchange<T>(
   path: string,
   values: RequestValues,
@@ -114,6 +121,7 @@ async function exchange<T>(
 
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS)
+  inFlight += 1
   try {
     let response: Response
     try {
@@ -138,6 +146,7 @@ async function exchange<T>(
     if (body === null || typeof body !== 'object' || Array.isArray(body)) return { error: failure('format') }
     return { reply: body as ApiReply<T> }
   } finally {
+    inFlight -= 1
     clearTimeout(timer)
   }
 }

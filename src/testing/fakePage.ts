@@ -25,6 +25,8 @@ export interface FakePage extends PageContext {
   readonly toasts: ToastOptions[]
   readonly sentEvents: { name: string; payload: unknown }[]
   readonly openedWins: OpenWinOptions[]
+  /** Page addresses asked for by `preloadPage`, in order. */
+  readonly preloaded: string[]
   readonly openedFrames: OpenFrameOptions[]
   readonly closedWins: (string | undefined)[]
   readonly progress: (ProgressOptions | 'hidden')[]
@@ -82,6 +84,7 @@ export function createFakePage(options: FakePageOptions = {}): FakePage {
     toasts: [],
     sentEvents: [],
     openedWins: [],
+    preloaded: [],
     openedFrames: [],
     closedWins: [],
     progress: [],
@@ -131,6 +134,7 @@ export function createFakePage(options: FakePageOptions = {}): FakePage {
     pageParam: options.pageParam ?? {},
 
     openWin: (win) => void page.openedWins.push(win),
+    preloadPage: (url) => void page.preloaded.push(url),
     closeWin: (name) => void page.closedWins.push(name),
     closeToWin: () => {},
     openFrame: (frame) => void page.openedFrames.push(frame),

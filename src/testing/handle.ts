@@ -8,7 +8,7 @@
  * how a window was opened, the local database.
  */
 import { mountApp, type Engine, type EngineCall } from '@/engine'
-import { getDb } from '@/db'
+import { database } from '@/db'
 import { reopenActivity } from '@/lib/reopenActivity'
 import { loginWhether } from '@/lib/login'
 import type { SqlDatabase } from '@/platform/db/definitions'
@@ -44,17 +44,25 @@ function copied(call: EngineCall): EngineCall {
   }
 }
 
-/** Starts the app as `mountApp` does, with the engine's calls noted, and installs the handle. */
+/**
+ * Starts the app as `mountApp` does, with the engine's calls noted, and installs the handle. Tests
+ * read the database synchronously: the handle comes once it is open, which a test build asks for
+ * at once rather than after the first screen.
+ */
 export function mountWithTestHandle(el: string): Engine {
   const calls: NotedCall[] = []
   const engine = mountApp(el, { onCall: (call) => void calls.push({ ...copied(call), at: Date.now() }) })
+  void database().then((db) => install(engine, db, calls))
+  return engine
+}
+
+function install(engine: Engine, db: SqlDatabase, calls: NotedCall[]): void {
   window.__brenvik = {
     engine,
-    db: getDb(),
+    db,
     calls,
     record: () => void calls.splice(0),
     reopenActivity: () => reopenActivity(),
     loginWhether: () => loginWhether(),
   }
-  return engine
 }

@@ -6,7 +6,10 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { PostItem, PostPage } from '@/api/bbs'
-import { isOk, loadAjax, refusalText, numadd, promptApp, usePagedList, type ApiReply, type ErrorRecord, type LooseRecord, type PagedList, type PageResult } from '@/lib'
+import {
+  isOk, loadAjax, numadd, refusalText, toastFailure, usePagedList,
+  type ApiReply, type ErrorRecord, type ListFailure, type LooseRecord, type PagedList, type PageResult,
+} from '@/lib'
 
 export const POST_LIST_PATH = '/bbs/api/app/v1/thread/postList'
 
@@ -18,15 +21,13 @@ function replyRows(value: unknown): PostItem[] {
   return value.filter((row): row is PostItem => row !== null && typeof row === 'object' && !Array.isArray(row))
 }
 
-/** Every failure of a page says why in words the user can act on. */
-class PageRefused extends Error {}
-
 function fetchPostPage(values: Record<string, unknown>): Promise<LooseRecord<PostPage>> {
   return new Promise((resolve, reject) => {
     loadAjax<PostPage>(POST_LIST_PATH, values, (reply: ApiReply<PostPage> | undefined, error?: ErrorRecord) => {
-      if (!reply) return reject(new PageRefused(error?.msg ?? ''))
-      if (!isOk(reply)) return reject(new PageRefused(refusalText(reply)))
-      if (!Array.isArray(reply.data?.items)) return reject(new PageRefused('数据异常，请稍后再试'))
+      if (!reply) return reject({ reason: 'transport', msg: error?.msg ?? '' } satisfies ListFailure)
+      if (!isOk(reply)) return reject({ reason: 'refused', msg: refusalText(reply) } satisfies ListFailure)
+      // A served page without its list is no page either.
+      if (!Array.isArray(reply.data?.items)) return reject({ reason: 'transport', msg: '' } satisfies ListFailure)
       resolve(reply.data)
     })
   })
@@ -38,7 +39,7 @@ export interface ThreadRepliesOptions {
   pageCount: Ref<number | undefined>
   /** Resolves once the thread load under way has settled. */
   threadSettled: () => Promise<void>
-  /** A thread is on screen: only then does a failed page say why (a missing thread has said so). */
+  /** A thread is on screen: only then does a failed page say why. */
   threadShown: () => boolean
   /** Brings the replies section to the top of the screen. */
   showReplies?: () => void
@@ -79,9 +80,9 @@ export function useThreadReplies(ctx: PageContext, options: ThreadRepliesOptions
     key: (post) => String(post.pid),
     // Until the first page arrives the footer shows the loading line, never "暂无评论".
     emptyText: '暂无评论',
+    // A missing thread has said why already.
     onError: (error) => {
-      const text = error instanceof PageRefused ? error.message : ''
-      if (text && options.threadShown()) promptApp(text)
+      if (options.threadShown()) toastFailure(error)
     },
     trigger: false,
   })

@@ -49,6 +49,8 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 beforeEach(() => {
+  // A request of an earlier test must not count as this test's picture fetch.
+  server.requests.length = 0
   page = installFakePage({ storage: { userTicket: 'TGT-9' } })
   config.apiBase = server.url
   config.trustedOrigins = [new URL(server.url).origin]

@@ -9,7 +9,7 @@ import { appRecharge, isDone, loadAjax } from '@/lib/request'
 import { saveUser, storedTicket } from '@/lib/session'
 import type { MyInfo } from '@/api/u'
 import { initClSDKShanYanSDKModule, setAuthThemeConfig } from '@/lib/onekeyLogin'
-import { getDb, runSchemaStep } from '@/db'
+import { prepareSchema } from '@/db'
 import { hotUpdate } from '@/platform/hotupdate'
 import { checkUpdate as runUpdateCheck, isOne } from '@/lib/update'
 import { installBackKey } from './backKey'
@@ -93,8 +93,7 @@ export function useRootShell(ctx: PageContext, bar: TabBar) {
     }
     bar.state.extraBottom = extra
     if (!appRecharge) bar.relabelSecond()
-    const db = getDb()
-    ctx.setTimeout(() => runSchemaStep(db), SCHEMA_DELAY_MS)
+    ctx.setTimeout(prepareSchema, SCHEMA_DELAY_MS)
     tips(ctx, tipXieyi)
     if (storedTicket() === '' || logout) {
       ctx.setGlobalData('couldAuz', '0')

@@ -4,10 +4,18 @@
  */
 import { ref } from 'vue'
 import type { PageContext, Rect } from '@/engine/types'
-import { talkingOnEvent } from '@/lib/page'
-import { scanningfun } from '@/lib/device'
+import { onUse, talkingOnEvent } from '@/lib/page'
 import { navigationBar } from '@/platform/navbar'
-import { openSearchPage } from '@/components/search/searchRequests'
+import { headerLayout } from '@/components/header/headerLayout'
+
+// The scanner and the search window's opener are fetched when their tap comes.
+function scanningfun(): void {
+  onUse(() => import('@/lib/device/scan'), (m) => m.scanningfun())
+}
+
+function openSearchPage(ctx: PageContext): void {
+  onUse(() => import('@/components/search/searchRequests'), (m) => m.openSearchPage(ctx))
+}
 
 export interface Channel {
   label: string
@@ -39,6 +47,34 @@ export function tabBarMargin(insetBottom: number): number {
 /** A bar item is as wide as the first label plus its right margin, in whole pixels, plus one. */
 export function navItemWidth(labelWidth: number, marginRight: number): number {
   return Math.floor(labelWidth + Math.floor(marginRight)) + 1
+}
+
+/** The header's sizes, in units of its styles: a tenth of the page width (at most 64 px) / 75. */
+const SEARCH_ROW_PX = 48
+const STRIP_UNITS = 68
+const LABEL_UNITS = 90
+const LABEL_MARGIN_UNITS = 30
+
+export interface HeaderGeometry {
+  /** Width of the navigation bar's frame: the header's width. */
+  frameWidth: number
+  /** Width of one bar item. */
+  itemWidth: number
+  /** Top of the channel frames: under the search row and the strip. */
+  groupTop: number
+}
+
+/**
+ * The header's geometry from the page width and the top inset, as its styles lay it out: known
+ * before anything is drawn, so opening the bar and the channels reads no layout.
+ */
+export function headerGeometry(width: number, insetTop: number): HeaderGeometry {
+  const unit = Math.min(width / 10, 64) / 75
+  return {
+    frameWidth: width,
+    itemWidth: navItemWidth(LABEL_UNITS * unit, LABEL_MARGIN_UNITS * unit),
+    groupTop: headerLayout(insetTop).barPadding + SEARCH_ROW_PX + Math.round(STRIP_UNITS * unit),
+  }
 }
 
 export function groupRect(topMargin: number, insetBottom: number): Rect {

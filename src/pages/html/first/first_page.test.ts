@@ -62,9 +62,10 @@ describe('home feed paging', () => {
     await feed.loadMore()
     expect(feedRequests().map((r) => r.query.pageNow)).toEqual(['1', '2'])
     expect(feed.footer.text).toBe('没有更多数据了')
-    // The states cover the whole list each time, repeats kept.
-    expect(server.requests.filter((r) => r.path === '/u/api/follow/status/batch').map((r) => r.query.fusernames))
-      .toEqual(['wang,li,wang', 'wang,li,wang,zhao'])
+    // Each page asks the states of its authors not known yet, each name once.
+    await vi.waitFor(() =>
+      expect(server.requests.filter((r) => r.path === '/u/api/follow/status/batch').map((r) => r.query.fusernames))
+        .toEqual(['wang,li', 'zhao']))
   })
 
   it('an empty first page ends the list', async () => {
@@ -98,8 +99,9 @@ describe('home feed paging', () => {
     const feed = useHomeFeed(page)
     await settled(feed)
     expect(shown(feed)).toHaveLength(3)
+    // The page shows before its states: the refusal is told when their answer comes.
+    await vi.waitFor(() => expect(page.toasts.map((t) => t.msg)).toEqual(['系统繁忙']))
     expect(feed.items.value.map((i) => feed.follows.stateOf(i.username))).toEqual(['follow', 'follow', 'follow'])
-    expect(page.toasts.map((t) => t.msg)).toEqual(['系统繁忙'])
   })
 
   it('after a sign-in the list starts again at page 1 with the new ticket', async () => {

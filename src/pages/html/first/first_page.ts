@@ -1,10 +1,11 @@
 /**
  * The home feed: a paged, mixed list of threads, materials, courses and questions with their
- * authors' follow buttons. A page comes on screen together with its follow states; a page the
- * server sends twice, or an item already shown, is not shown again.
+ * authors' follow buttons. A page comes on screen as soon as it arrives and its authors' follow
+ * states fill in when they come, asked only for authors not known yet; a page the server sends
+ * twice, or an item already shown, is not shown again.
  */
 import type { OpenWinOptions, PageContext } from '@/engine/types'
-import { hideProgressNative, promptApp, showProgressNative, talkingOnEvent } from '@/lib/page'
+import { hideProgressNative, promptApp, talkingOnEvent } from '@/lib/page'
 import type { FeedPage } from '@/api/u'
 import { request, type ApiReply } from '@/lib/request'
 import { loginWhether } from '@/lib/login'
@@ -65,15 +66,20 @@ export function useHomeFeed(ctx: PageContext) {
   const follows = useFollowStates()
   const following = new Set<string>()
 
-  async function askStates(names: string[]): Promise<void> {
-    const result = await follows.refresh(names)
-    if (!result.ok && result.reason === 'refused') promptApp(result.msg)
+  // A state answer can come after the page has gone: it tells the page it was asked for.
+  function told(result: { ok: boolean; reason?: string; msg: string }): void {
+    if (!result.ok && result.reason === 'refused') ctx.toast({ msg: result.msg, duration: 1000, location: 'middle' })
   }
 
-  // A page comes on screen only once its follow states are in; a failed state request still
-  // shows it, its buttons as not followed.
+  /** The states of the authors not known yet; the cards show "+关注" until they come. */
+  function fillStates(items: readonly FeedItem[]): void {
+    void follows.fillIn(items.map((item) => item.username)).then(told)
+  }
+
+  // The list footer says a page is on its way; the feed puts up no dialog of its own, and its
+  // reply still ends any progress dialog left up, as it always has. A page shows as soon as it
+  // arrives, before its follow states.
   async function fetchPage(page: number): Promise<PageResult<FeedItem>> {
-    showProgressNative()
     let reply: ApiReply<FeedPage> | undefined
     try {
       reply = await feedReply(page)
@@ -81,9 +87,7 @@ export function useHomeFeed(ctx: PageContext) {
       hideProgressNative()
     }
     const result = readFeedPage(reply, page)
-    const shown = new Set(list.items.value.map(feedKey))
-    const fresh = result.items.filter((item) => !shown.has(feedKey(item)))
-    await askStates([...list.items.value, ...fresh].map((item) => item.username))
+    fillStates(result.items)
     return result
   }
 
@@ -120,9 +124,13 @@ export function useHomeFeed(ctx: PageContext) {
     })
   }
 
-  ctx.addEventListener('Sign_in', () => void list.reload())
+  ctx.addEventListener('Sign_in', () => {
+    // Another user: every state is theirs to ask afresh.
+    follows.clear()
+    void list.reload()
+  })
   void list.loadMore()
-  onHomepage(ctx, () => void askStates(list.items.value.map((item) => item.username)))
+  onHomepage(ctx, () => void follows.refresh([...new Set(list.items.value.map((item) => item.username))]).then(told))
 
-  return { items: list.items, footer: list.footer, follows, open, openAuthor, follow, loading: list.loading, loadMore: list.loadMore, retry: list.retry }
+  return { list, items: list.items, footer: list.footer, follows, open, openAuthor, follow, loading: list.loading, loadMore: list.loadMore, retry: list.retry }
 }
