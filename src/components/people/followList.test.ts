@@ -26,13 +26,13 @@ beforeEach(() => {
   fans = () => envelope({ items: [fan(1, '互相关注'), fan(2), fan(3)], count: 3 })
 })
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 200))
+/** A round trip to the test server: what the list sent before it has arrived there. */
+const reached = () => fetch(`${server.url}/__reached`).then((r) => r.text())
 
 describe('following and fans lists', () => {
   it('the owner goes encoded once more than the request encodes it', async () => {
     useFollowList(page, 'face')
-    await settle()
-    expect(server.requests[0].query).toMatchObject({ page: '1', username: encodeURIComponent('给排水老王') })
+    await vi.waitFor(() => expect(server.requests[0]?.query).toMatchObject({ page: '1', username: encodeURIComponent('给排水老王') }))
   })
 
   it.each([
@@ -42,37 +42,35 @@ describe('following and fans lists', () => {
     fans = () => envelope({ items: [], count: 0 })
     const list = useFollowList(page, kind)
     expect(list.answered.value).toBe(false)
-    await settle()
-    expect([list.answered.value, list.footer.kind, list.footer.text]).toEqual([true, 'empty', text])
+    await vi.waitFor(() => expect([list.answered.value, list.footer.kind, list.footer.text]).toEqual([true, 'empty', text]))
   })
 
   it('a list of exactly one page: the next scroll hides the footer and asks nothing', async () => {
     const list = useFollowList(page, 'face')
-    await settle()
+    await vi.waitFor(() => expect(list.items.value).toHaveLength(3))
     list.loadMore()
-    await settle()
-    expect(server.requests).toHaveLength(1)
+    await reached()
+    expect(server.requests.map((r) => r.path)).toEqual(['/u/api/follow/fans', '/__reached'])
     expect([list.footer.kind, list.footer.text]).toEqual(['more', ''])
   })
 
   it('a failed page toasts, keeps the rows, says so in the footer and is asked again by the next scroll', async () => {
     fans = (n) => (n === 1 ? envelope({ items: [fan(1), fan(2)], count: 4 }) : { status: 500, body: '' })
     const list = useFollowList(page, 'face')
-    await settle()
+    await vi.waitFor(() => expect(list.items.value).toHaveLength(2))
     list.loadMore()
-    await settle()
+    await vi.waitFor(() => expect(list.footer.kind).toBe('error'))
     expect(page.toasts.map((t) => t.msg)).toEqual(['加载失败，请检查网络'])
     expect(list.items.value).toHaveLength(2)
     // Not the loading line for ever: the failure, with a tap that asks again.
     expect(list.footer).toEqual({ kind: 'error', text: '加载失败，请检查网络' })
     list.loadMore()
-    await settle()
-    expect(server.requests.map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    await vi.waitFor(() => expect(server.requests.map((r) => r.query.page)).toEqual(['1', '2', '2']))
   })
 
   it('follow back: success marks the row mutual; a refusal toasts and keeps the button; a mutual row sends nothing', async () => {
     const list = useFollowList(page, 'face')
-    await settle()
+    await vi.waitFor(() => expect(list.items.value).toHaveLength(3))
     const [mutual, two, three] = list.items.value
     await list.followBack(mutual!)
     await list.followBack(two!)
