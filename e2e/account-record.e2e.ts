@@ -23,12 +23,13 @@ test('the login record lists the sign-ins in the server\'s order', async ({ page
   expect(server.requests('/sso/api/protected/mobile/user/loginlog').map((r) => r.method)).toEqual(['GET'])
 })
 
-test('an empty record is an empty page; a refused one says why', async ({ page, server }) => {
+test('an empty record says "暂无数据"; a refused one says why', async ({ page, server }) => {
   await login(page, 'liunt')
   ;(server.ctx.peek('sso-record') as Map<string, unknown[]>).set('liunt', [])
   await openApp(page)
   await openWindow(page, open)
   await expect.poll(() => server.requests('/sso/api/protected/mobile/user/loginlog').length).toBe(1)
+  await expect(page.locator('[data-test=empty]')).toHaveText('暂无数据')
   await expect(page.locator('[data-test=login-entry]')).toHaveCount(0)
   await expect(page.locator('.van-toast')).toHaveCount(0)
 

@@ -74,6 +74,7 @@ test('a refused change keeps the input; an accepted one sends the passwords as t
   await login(page, 'liunt')
   await openApp(page)
   await openPasswordWindow(page)
+  await expect(page.getByText('密码为8-16位，须包含数字、字母、符号中至少2种元素')).toBeVisible()
   await fill(page, 'wrong-old', ' new pass 1 ', ' new pass 1 ')
   await page.getByRole('button', { name: '确认修改密码' }).click()
   await expect(toast(page, '原始密码错误')).toBeVisible()

@@ -1,6 +1,6 @@
 import { STORAGE_PREFIX, expect, login, test } from './fixtures'
 import { HEADER, sendEvent } from './home-helpers'
-import { toast, win } from './people-app'
+import { stackedWins, toast, win } from './people-app'
 import { DETAIL, courseFrame, eduOf, lessonRow, openCourse, scrollToEnd, showCourse, startApp } from './course-app'
 
 test.describe('course detail', () => {
@@ -8,7 +8,8 @@ test.describe('course detail', () => {
     await startApp(page, 'liunt')
     await expect(page.locator(HEADER)).toBeVisible()
     await page.locator('[data-frame="home"] [data-test=feed-item][data-gtype="3"] [data-test=feed-open]').first().click()
-    const frame = courseFrame(page)
+    // A course opened from a list gets a window of its own.
+    const frame = stackedWins(page, DETAIL).last().locator('[data-frame="edu_last_latest"]')
     await expect(frame.locator('[data-test=course-title]')).toHaveText(/自营\s*工程量清单计价从入门到精通/)
     await expect(frame.locator('[data-test=course-info]')).toHaveText(/录播\s*13节\s*初级\s*1520/)
     await expect(frame.locator('[data-test=price]')).toHaveText('￥199')

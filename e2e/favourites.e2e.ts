@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, login, openApp, setStorage, test } from './fixtures'
-import { closeWin, openFrame, openWin, opened, swipe, toast, win } from './people-app'
+import { openFrame, openWin, opened, stackedWins, swipe, toast, win } from './people-app'
 
 const STRUCTURE = 7001 // zhanggong's "结构规范": a thread, a question and a deleted thread
 const PRIVATE = 7002 // zhanggong's private "私藏图纸"
@@ -38,6 +38,8 @@ test.describe('folder chooser and folder form', () => {
     const chooser = win(page, 'bbs_last_header_3').locator('[data-test=chooser]')
     await expect(chooser.locator('[data-test=folder]')).toHaveCount(3)
     await expect(chooser.locator(`[data-dirid="${STRUCTURE}"]`)).toContainText('共3条内容')
+    // The thread beneath shows its loading dialog until the thread is in.
+    await expect(page.locator('[data-progress]')).toBeHidden()
 
     await chooser.getByRole('button', { name: '+ 新建' }).click()
     const form = win(page, 'edit_package_header')
@@ -146,6 +148,21 @@ test.describe('folder contents', () => {
     await form.locator('[data-test=submit]').click()
     await expect(form).toHaveCount(0)
     await expect(folder.locator('[data-test=title]')).toHaveText('规范解读')
+
+    // A folder made or changed elsewhere meanwhile (the chooser's "新建", another folder's form)
+    // leaves this window's title alone.
+    const saveForm = async (pageParam: Record<string, unknown>, title: string) => {
+      await openWin(page, { name: 'edit_package_header', url: 'widget/html/my/edit_package_header', bgColor: 'transparent', pageParam })
+      const titleField = form.getByPlaceholder('收藏夹标题，不超过10个字')
+      if (pageParam.isNew === false) await expect(titleField).not.toHaveValue('')
+      await titleField.fill(title)
+      await form.getByPlaceholder('收藏夹描述，不超过30个字').fill('别处保存')
+      await form.locator('[data-test=submit]').click()
+      await expect(form).toHaveCount(0)
+    }
+    await saveForm({ isNew: true }, '新的收藏夹')
+    await saveForm({ isNew: false, dirid: PRIVATE }, '图纸改名')
+    await expect(folder.locator('[data-test=title]')).toHaveText('规范解读')
   })
 
   test('each kind opens its detail window with its page parameters', async ({ page }) => {
@@ -162,8 +179,36 @@ test.describe('folder contents', () => {
       await tapTab(page, c.tab)
       await all.locator(`[data-frame="${c.tab}"] [data-test=item]`).first().click()
       await expect.poll(() => opened(page, c.win)).toMatchObject({ params: c.params, ...(c.bgColor ? { bgColor: c.bgColor } : {}) })
-      await closeWin(page, c.win)
-      await expect(win(page, c.win)).toHaveCount(0)
+      await page.keyboard.press('Escape')
+      await expect(stackedWins(page, c.win)).toHaveCount(0)
     }
+  })
+})
+
+test.describe('sample folder pages', () => {
+  test('each shows its fixed content, and its rows open nothing', async ({ page }) => {
+    await signIn(page, 'zhanggong')
+    const pages = [
+      { url: 'widget/html/package/kecheng_package', rows: 2, text: '工程量清单计价从入门到精通' },
+      { url: 'widget/html/package/luntan_package', rows: 3, text: '框架柱轴压比取值的几点体会' },
+      { url: 'widget/html/package/zhidao_package', rows: 2, text: '风机盘管的冷凝水管坡度最少取多少？' },
+      { url: 'widget/html/my/all_package_nodata', rows: 0, text: '你还没有任何收藏哦' },
+      { url: 'widget/html/my/package3', rows: 4, text: '结构规范' },
+      { url: 'widget/html/my/package2', rows: 0, text: '新增收藏夹' },
+      { url: 'widget/html/my/add_package', rows: 0, text: '设为私密收藏夹' },
+    ]
+    for (const p of pages) {
+      await openWin(page, { name: 'sample', url: p.url })
+      const sample = win(page, 'sample')
+      await expect(sample).toContainText(p.text)
+      await expect(sample.locator('[data-test=item]')).toHaveCount(p.rows)
+      if (p.rows) await sample.locator('[data-test=item]').first().click()
+      await expect(page.locator('[data-win]')).toHaveCount(2)
+      await page.keyboard.press('Escape')
+      await expect(sample).toHaveCount(0)
+    }
+    await openWin(page, { name: 'sample', url: 'widget/html/my/package2' })
+    await expect(win(page, 'sample').locator('[data-test=folder]')).toHaveCount(3)
+    await expect(win(page, 'sample').locator('[data-test=private]')).toHaveCount(1)
   })
 })

@@ -2,14 +2,14 @@ import type { Locator, Page } from '@playwright/test'
 import type { ThreadSeed } from '../server/seed/bbs'
 import { expect, test, type DemoServer } from './fixtures'
 import { openHome, openedWindow } from './home-helpers'
-import { toast, win } from './people-app'
+import { stackedWins, toast, win } from './people-app'
 
 const POSTS = '/bbs/api/app/v1/thread/postList'
 const FEED = '[data-frame="home"]'
 const LIUNT = 10002
 
-/** The thread frame of a thread window. */
-const thread = (page: Page, name = 'bbs_last_header') => page.locator(`[data-win="${name}"] [data-frame="bbs_last"]`)
+/** The thread frame of the thread window on top (each thread opens a window of its own). */
+const thread = (page: Page) => stackedWins(page, 'bbs_last_header').last().locator('[data-frame="bbs_last"]')
 const replies = (frame: Locator) => frame.locator('[data-test=reply]')
 const replyPages = (server: DemoServer) =>
   server.requests(POSTS).filter((r) => r.query.page !== undefined).map((r) => [r.query.order, r.query.page])
@@ -40,7 +40,7 @@ test.describe('thread window', () => {
   test('from the home feed: the thread and its replies; a second opening refreshes its one history row', async ({ page, server }) => {
     await page.clock.install()
     const frame = await openFirstThread(page, 'os=android')
-    await expect(page.locator('[data-win="bbs_last_header"] .title-bar__title')).toHaveText('暖通空调')
+    await expect(stackedWins(page, 'bbs_last_header').locator('.title-bar__title')).toHaveText('暖通空调')
     await expect(frame.locator('[data-test=thread-title]')).toHaveText('多联机冷媒管长度超限怎么处理？')
     await expect(frame.locator('.thread__author')).toContainText('暖通刘工Lv.6')
     await expect(frame.locator('[data-test=thread-board]')).toHaveText('暖通空调\u00a0\u00a0>')
@@ -67,7 +67,7 @@ test.describe('thread window', () => {
     await expect(toast(page)).toHaveText('暂不支持，请收藏后再去PC端下载')
 
     await page.keyboard.press('Escape')
-    await expect(win(page, 'bbs_last_header')).toHaveCount(0)
+    await expect(stackedWins(page, 'bbs_last_header')).toHaveCount(0)
     await page.clock.runFor(60_000)
     seedThread(server, 301).subject = '改过的标题'
     await page.locator(`${FEED} [data-test=feed-item]`).first().locator('[data-test=feed-open] h3').click()
@@ -108,7 +108,8 @@ test.describe('thread window', () => {
 
     const address = page.url()
     await body.getByText('冷媒管超限').click()
-    const stacked = page.locator('[data-win^="bbs_last_header_"]')
+    // The linked thread stacks above the first one.
+    const stacked = stackedWins(page, 'bbs_last_header').nth(1)
     await expect(stacked.locator('[data-test=thread-title]')).toHaveText('多联机冷媒管长度超限怎么办')
     const name = (await stacked.getAttribute('data-win'))!
     expect((await openedWindow(page, name))?.params).toEqual({ tid: '5101', name: '暖通空调', from: '内容推荐' })
@@ -116,12 +117,13 @@ test.describe('thread window', () => {
       .toEqual(['总首页', '内容推荐'])
     await page.keyboard.press('Escape')
     await expect(stacked).toHaveCount(0)
+    await expect(stackedWins(page, 'bbs_last_header')).toHaveCount(1)
 
     for (const [text, suid] of [['试听课', '123'], ['课程', '77']]) {
       await body.getByText(text).click()
       await expect.poll(() => openedWindow(page, 'edu_last_latest_header')).toMatchObject({ params: { suid } })
       await page.keyboard.press('Escape')
-      await expect(win(page, 'edu_last_latest_header')).toHaveCount(0)
+      await expect(stackedWins(page, 'edu_last_latest_header')).toHaveCount(0)
     }
     for (const text of ['选型软件', '仿冒站点', '无地址']) {
       await body.getByText(text).click()
@@ -179,7 +181,7 @@ test.describe('thread window', () => {
     await pictures.first().click()
     await expect(browser).toBeVisible()
     await page.keyboard.press('Escape')
-    await expect(win(page, 'bbs_last_header')).toHaveCount(0)
+    await expect(stackedWins(page, 'bbs_last_header')).toHaveCount(0)
     await expect(browser).toBeHidden()
   })
 })
@@ -309,7 +311,7 @@ test.describe('thread replies', () => {
     await expect(frame.locator('[data-test=thread-missing]')).toHaveText('该帖子已被删除')
     await expect(page.locator('[data-progress]')).toBeHidden()
     expect(await page.evaluate(() => window.__brenvik!.db.select('SELECT * FROM viewHistory'))).toEqual([])
-    await page.locator('[data-win="bbs_last_header"] .title-bar__back').click()
-    await expect(win(page, 'bbs_last_header')).toHaveCount(0)
+    await stackedWins(page, 'bbs_last_header').locator('.title-bar__back').click()
+    await expect(stackedWins(page, 'bbs_last_header')).toHaveCount(0)
   })
 })

@@ -53,11 +53,35 @@ test.describe('home feed', () => {
     await expect(items(page)).toHaveCount(4)
   })
 
-  test('server texts show as text, not as markup', async ({ page }) => {
+  test('server texts show as text, not as markup', async ({ page, server }) => {
+    const feed = server.ctx.peek('u-feed') as { detail: Record<string, unknown> }[]
+    feed[0]!.detail.title = '<b>多联机</b>冷媒管长度超限怎么处理？'
     await openHome(page)
     const title = items(page).first().locator('h3')
     await expect(title).toHaveText('<b>多联机</b>冷媒管长度超限怎么处理？')
     await expect(title.locator('b')).toHaveCount(0)
+  })
+
+  test('"阅读全文" ends the two-line excerpt; a long text without breaks wraps inside its card', async ({ page, server }) => {
+    const feed = server.ctx.peek('u-feed') as { detail: Record<string, unknown> }[]
+    feed[0]!.detail.title = `资料链接https://bbs.brenvik.test/${'a'.repeat(120)}`
+    await openHome(page)
+    const card = items(page).first()
+    const excerpt = card.locator('[data-test=excerpt]')
+    const more = excerpt.locator('[data-test=more]')
+    await expect(more).toHaveText('阅读全文')
+    const line = await excerpt.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))
+    const box = (await excerpt.boundingBox())!
+    const tag = (await more.boundingBox())!
+    // Two lines in all, the tag on the second at its right end, not on a line of its own.
+    expect(box.height).toBeLessThanOrEqual(2 * line + 1)
+    expect(tag.y).toBeGreaterThan(box.y + line / 2)
+    expect(tag.y + tag.height).toBeLessThanOrEqual(box.y + box.height + 1)
+    expect(tag.x + tag.width).toBeGreaterThan(box.x + box.width - 2)
+
+    const title = card.locator('h3')
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    expect(await page.locator(`${FEED} .eng-page`).first().evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
   })
 
   test('each kind opens its window with its page parameters', async ({ page, server }) => {
@@ -71,10 +95,10 @@ test.describe('home feed', () => {
     ] as const
     for (const [index, target, win, params, bgColor] of cases) {
       await items(page).nth(index).locator(target).click()
-      await expect(page.locator(`[data-win="${win}"]`)).toBeVisible()
+      await expect(page.locator(`[data-win^="${win}_"]`)).toBeVisible()
       expect(await openedWindow(page, win)).toMatchObject({ params, bgColor })
       await page.keyboard.press('Escape')
-      await expect(page.locator(`[data-win="${win}"]`)).toHaveCount(0)
+      await expect(page.locator(`[data-win^="${win}_"]`)).toHaveCount(0)
     }
     // The author's home page asks its feed by the user id it was given.
     await items(page).nth(3).locator('[data-test=feed-author] img').click()
@@ -151,7 +175,7 @@ test.describe('home feed', () => {
     await scroller.evaluate((el) => {
       el.scrollTop = 0
     })
-    await expect(items(page).first().locator('h3')).toHaveText('<b>多联机</b>冷媒管长度超限怎么处理？')
+    await expect(items(page).first().locator('h3')).toHaveText('多联机冷媒管长度超限怎么处理？')
   })
 
   test('items show while their follow states are on their way, with no dialog over them', async ({ page, server }) => {

@@ -27,10 +27,14 @@ export interface OpenedWindow {
   bounces: boolean
 }
 
-/** How the named window was opened (page parameters and options), null while it is not open. */
+/**
+ * How the named window was opened (page parameters and options), null while it is not open. A
+ * detail window is found by the name it stacks on (`bbs_last_header` finds `bbs_last_header_<n>`).
+ */
 export async function openedWindow(page: Page, name: string): Promise<OpenedWindow | null> {
   return page.evaluate((n) => {
-    const win = window.__brenvik!.engine.state.windows.find((w) => w.name === n)
+    const named = (w: { name: string }) => w.name === n || (w.name.startsWith(`${n}_`) && /^\d+$/.test(w.name.slice(n.length + 1)))
+    const win = [...window.__brenvik!.engine.state.windows].reverse().find(named)
     return win ? { params: { ...win.page.params }, bgColor: win.bgColor, bounces: win.bounces } : null
   }, name)
 }

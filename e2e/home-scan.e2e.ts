@@ -15,7 +15,7 @@ async function scanPicture(page: Page, file: string | { name: string; mimeType: 
 
 /** Waits for the window, then tells how it was opened. */
 async function opened(page: Page, win: string) {
-  await expect(page.locator(`[data-win="${win}"]`)).toBeVisible()
+  await expect(page.locator(`[data-win="${win}"], [data-win^="${win}_"]`)).toBeVisible()
   return openedWindow(page, win)
 }
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
@@ -72,7 +72,7 @@ test.describe('scan from the home header', () => {
     await scanPicture(page, qr('both'))
     await expect.poll(() => page.evaluate(() => (window as { __winsSeen?: string[] }).__winsSeen)).toContain('login_4_pc_header')
     await expect(toast(page, '无效的二维码')).toBeVisible()
-    await expect(page.locator('[data-win="edu_last_latest_header"]')).toHaveCount(0)
+    await expect(page.locator('[data-win^="edu_last_latest_header"]')).toHaveCount(0)
   })
 
   test('a course link opens the course by the id before "_"', async ({ page }) => {

@@ -237,7 +237,9 @@ const SEND_PATH = '/sso/api/protected/msg/pms/send'
 const CONVERSATION_PATH = '/sso/api/protected/msg/pms/item'
 
 test.describe('letters', () => {
-  test('the letter list shows an unread dot that a tap does not clear, and opens the conversation', async ({ page }) => {
+  test('the letter list shows an unread dot that a tap does not clear, and opens the conversation', async ({ page, server }) => {
+    const conversations = server.ctx.peek('sso-msg.conversations') as { msgid: string; letters: { content: string }[] }[]
+    conversations.find((c) => c.msgid === '9002')!.letters[0]!.content = '族库已经更新了，<b>欢迎</b>下载'
     await login(page, 'zhanggong')
     await openApp(page)
     await openWin(page, { name: 'sixin_list', url: 'widget/html/notice/sixin_list_header' })

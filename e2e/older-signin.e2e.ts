@@ -185,3 +185,56 @@ test('the older recovery page recovers by the first method, a mail box here, and
   await expect(w).toHaveCount(0, { timeout: 7000 })
   expect(await events(page)).toEqual(['Sign_in'])
 })
+
+test('the password fields\' eye is an icon that shows the password as text and back', async ({ page }) => {
+  await setStorage(page, 'agreeXY', '1')
+  await openApp(page, 'os=android')
+  const pages = [
+    ['login_account_header', 'widget/html/login/login_account_header'],
+    ['login_account', 'widget/html/login/login_account'],
+    ['binding_name_header', 'widget/html/login/binding_name_header'],
+  ] as const
+  for (const [name, url] of pages) {
+    await callEngine(page, 'openWin', { name, url, pageParam: { name: 'test' } })
+    const w = win(page, name)
+    const field = w.locator('[data-test=password]')
+    const eye = w.getByRole('button', { name: '显示密码' })
+    await field.fill('abc12345')
+    await expect(field).toHaveAttribute('type', 'password')
+    await expect(eye.locator('svg')).toBeVisible()
+    await expect(eye).not.toContainText(/显示|隐藏/)
+    await expect(eye).toHaveAttribute('aria-pressed', 'false')
+    await eye.click()
+    await expect(field).toHaveAttribute('type', 'text')
+    await expect(eye).toHaveAttribute('aria-pressed', 'true')
+    await eye.click()
+    await expect(field).toHaveAttribute('type', 'password')
+    await page.keyboard.press('Escape')
+    await expect(w).toHaveCount(0)
+  }
+})
+
+test('the older pages show their own pictures where they name them', async ({ page }) => {
+  await setStorage(page, 'agreeXY', '1')
+  await openApp(page, 'os=android')
+  const pages = [
+    ['login_account', 'widget/html/login/login_account'],
+    ['login_phone', 'widget/html/login/login_phone'],
+    ['binding_name_header', 'widget/html/login/binding_name_header'],
+    ['register_header', 'widget/html/login/register_header'],
+    ['retrieve_pwd', 'widget/html/login/retrieve_pwd'],
+  ] as const
+  for (const [name, url] of pages) {
+    await callEngine(page, 'openWin', { name, url })
+    const picture = win(page, name).locator('img[data-test=picture]')
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { message: name }).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(win(page, name)).toHaveCount(0)
+  }
+  // The chooser stands on the login background picture.
+  await callEngine(page, 'openWin', { name: 'login_choose', url: 'widget/html/login/login_choose' })
+  const background = await win(page, 'login_choose').locator('[data-test=background]').evaluate((el) => getComputedStyle(el).backgroundImage)
+  const address = /url\("([^"]+)"\)/.exec(background)![1]!
+  const reply = await page.request.get(address)
+  expect([reply.status(), reply.headers()['content-type']]).toEqual([200, 'image/png'])
+})

@@ -17,13 +17,20 @@ export const swipe = (page: Page, winName: string, direction: 'left' | 'right', 
 /** The element of one open window. */
 export const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
 
+/** The detail windows stacked on a name (`bbs_last_header_<n>`), oldest first. */
+export const stackedWins = (page: Page, base: string) => page.locator(`[data-win^="${base}_"]`)
+
 /** The toast text shown now. */
 export const toast = (page: Page) => page.locator('.van-toast')
 
-/** How a window was opened: its page parameters and background, read from the engine. */
+/**
+ * How a window was opened: its page parameters and background, read from the engine. A detail
+ * window is found by the name it stacks on (`bbs_last_header` finds the newest `bbs_last_header_<n>`).
+ */
 export async function opened(page: Page, name: string): Promise<{ params: Record<string, unknown>; bgColor: string } | null> {
   return page.evaluate((n) => {
-    const w = window.__brenvik!.engine.state.windows.find((x) => x.name === n)
+    const named = (x: { name: string }) => x.name === n || (x.name.startsWith(`${n}_`) && /^\d+$/.test(x.name.slice(n.length + 1)))
+    const w = [...window.__brenvik!.engine.state.windows].reverse().find(named)
     return w ? { params: { ...w.page.params }, bgColor: w.bgColor } : null
   }, name)
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, login, openApp, setStorage, test } from './fixtures'
-import { closeWin, openFrame, openWin, opened, toast, win } from './people-app'
+import { openFrame, openWin, opened, stackedWins, toast, win } from './people-app'
 
 const ZHANGGONG = 10001
 const LIUNT = 10002
@@ -98,6 +98,28 @@ test.describe('user home page', () => {
     await expect(liunt.getByText('暂无发布内容')).toHaveCount(0)
   })
 
+  test('two threads opened one after the other show two different items', async ({ page }) => {
+    await signIn(page, 'liunt')
+    const threads = stackedWins(page, 'bbs_last_header')
+    const titles = threads.locator('[data-test=thread-title]')
+    const his = await openHisPage(page, ZHANGGONG)
+    const openThread = async (index: number) => {
+      await his.getByRole('button', { name: '论坛', exact: true }).click()
+      await expect(his.locator('[data-test=item-body]')).toHaveCount(8)
+      await his.locator('[data-test=item-body]').nth(index).click()
+    }
+    await openThread(0)
+    await expect(titles).toHaveText(['框剪结构连梁超筋的几种处理办法'])
+    // The thread's author brings the member's page up again, above the open thread.
+    await threads.locator('[data-test=thread-author]').click()
+    await expect(his.locator('[data-test=nickname]')).toContainText('结构张工')
+    await openThread(1)
+    await expect(titles).toHaveText(['框剪结构连梁超筋的几种处理办法', '高层住宅剪力墙轴压比控制经验'])
+    // The newer one is on top: the back key closes it and leaves the first.
+    await page.keyboard.press('Escape')
+    await expect(titles).toHaveText(['框剪结构连梁超筋的几种处理办法'])
+  })
+
   test('each kind opens its detail window with its record; "收藏" collects and cancels', async ({ page }) => {
     await signIn(page, 'liunt')
     const his = await openHisPage(page, ZHANGGONG)
@@ -111,8 +133,8 @@ test.describe('user home page', () => {
       await his.getByRole('button', { name: c.tab, exact: true }).click()
       await his.locator('[data-test=item-body]').first().click()
       await expect.poll(() => opened(page, c.win)).toMatchObject({ params: c.params, ...(c.bgColor ? { bgColor: c.bgColor } : {}) })
-      await closeWin(page, c.win)
-      await expect(win(page, c.win)).toHaveCount(0)
+      await page.keyboard.press('Escape')
+      await expect(stackedWins(page, c.win)).toHaveCount(0)
     }
     const collect = his.locator('[data-test=item-collect]').first()
     await collect.click()
@@ -191,7 +213,12 @@ test.describe('blocking', () => {
     await expect(action).toBeVisible()
   })
 
-  test('black list: a swipe reveals "删除", touching another row hides it, "删除" down to "暂无黑名单"', async ({ page }) => {
+  test('black list: a swipe reveals "删除", touching another row hides it, "删除" down to "暂无黑名单"', async ({ page, server }) => {
+    // A member whose nickname holds markup characters: the list shows them as text.
+    server.ctx.users.add({ username: 'angle_bracket', nickname: '<b>尖括号</b>&amp;', avatar: '/static/avatar/5.png' })
+    const blocks = server.ctx.peek('u-black') as Set<string>
+    blocks.clear()
+    blocks.add('zhanggong>sunsg').add('zhanggong>angle_bracket')
     await signIn(page, 'zhanggong')
     await openWin(page, { name: 'black_list_header', url: 'widget/html/my/black_list_header' })
     const list = win(page, 'black_list_header')

@@ -128,6 +128,6 @@ test.describe('course tab', () => {
     await expect(page.locator('[data-test=qr-scanner]')).toBeVisible()
     await page.locator('[data-test=qr-scanner-file]').setInputFiles(fileURLToPath(new URL('./qr/course.png', import.meta.url)))
     // Course 123 of the printed codes.
-    await expect(page.locator('[data-win="edu_last_latest_header"] [data-test=course-title]')).toContainText('建筑给排水与消防设计实战')
+    await expect(page.locator('[data-win^="edu_last_latest_header_"] [data-test=course-title]')).toContainText('建筑给排水与消防设计实战')
   })
 })

@@ -118,23 +118,39 @@ test.describe('search results', () => {
     await expect(button).toHaveText('+关注')
   })
 
-  test('buttons show not followed until the states arrive, and a tap before then does nothing', async ({ page, server }) => {
+  test('buttons show they wait for their states, and a tap before then does nothing', async ({ page, server }) => {
     await login(page, 'zhanggong')
     const statusReplies = countReplies(page, '/sso/api/login/status')
     await startApp(page)
     server.fail({ path: '/u/api/follow/status/batch', mode: 'delay', ms: 1500, times: 5 })
-    const asked = server.requests('/sso/api/login/status').length
+    const statusReads = server.requests('/sso/api/login/status').length
     await openWin(page, searchResult('钢结构', 'qa'))
     // The first question is by liunt, whom zhanggong follows.
     const button = results(page).first().locator('[data-test=follow]')
-    await expect(button).toHaveText('+关注')
+    await expect(button).toHaveAttribute('aria-busy', 'true')
+    await expect(button).toHaveClass(/result__follow--waiting/)
     // The login flag's answer is in (every status read has its reply); the states are not.
-    await expect.poll(() => server.requests('/sso/api/login/status').length).toBeGreaterThan(asked)
+    await expect.poll(() => server.requests('/sso/api/login/status').length).toBeGreaterThan(statusReads)
     await expect.poll(() => statusReplies() === server.requests('/sso/api/login/status').length).toBe(true)
     await button.click()
     await expect(button).toHaveText('已关注')
+    await expect(button).toHaveAttribute('aria-busy', 'false')
     expect(server.requests('/u/api/protected/follow/add')).toHaveLength(0)
     await expect(page.locator('[data-win="login_phone_header"]')).toHaveCount(0)
+  })
+
+  test('when the states cannot be read the buttons become usable, as not followed', async ({ page, server }) => {
+    await login(page, 'tumu_xinren')
+    await startApp(page)
+    await expect.poll(() => server.requests('/u/api/follow/status/batch').length).toBeGreaterThan(0)
+    server.fail({ path: '/u/api/follow/status/batch', mode: 'status500' })
+    await openWin(page, searchResult('钢结构', 'forum'))
+    const button = results(page).first().locator('[data-test=follow]')
+    await expect(button).toHaveAttribute('aria-busy', 'false')
+    await expect(button).toHaveText('+关注')
+    await button.click()
+    await expect(page.locator('.van-toast')).toContainText('关注成功')
+    await expect(button).toHaveText('已关注')
   })
 
   test('a refused follow says so and keeps the button', async ({ page, server }) => {
@@ -174,13 +190,33 @@ test.describe('search results', () => {
     await expect(button).toHaveText('已关注')
   })
 
+  test('a member\'s VIP mark and level badge are the same in the results as in the feed', async ({ page, server }) => {
+    // zhanggong is a VIP member, liunt is not: the first thread of the feed is made zhanggong's.
+    const feed = server.ctx.peek('u-feed') as { gtype: number; username: string }[]
+    feed[0]!.username = 'zhanggong'
+    await startApp(page)
+    const feedItem = (nickname: string) =>
+      page.locator('[data-frame="home"] [data-test=feed-item]').filter({ hasText: nickname }).filter({ has: page.locator('h3') }).first()
+    await expect(feedItem('结构张工').locator('[data-test=vip]')).toBeVisible()
+    await expect(feedItem('暖通刘工')).toContainText('Lv.6')
+    await expect(feedItem('暖通刘工').locator('[data-test=vip]')).toHaveCount(0)
+
+    await openWin(page, searchResult('钢结构', 'forum'))
+    const result = (nickname: string) => results(page).filter({ hasText: nickname }).first()
+    await expect(result('结构张工').locator('[data-test=vip]')).toBeVisible()
+    await expect(result('结构张工')).toContainText('Lv.9')
+    await expect(result('暖通刘工')).toContainText('Lv.6')
+    await expect(result('暖通刘工').locator('[data-test=vip]')).toHaveCount(0)
+  })
+
   test('each kind of result opens its window with its page parameters', async ({ page }) => {
     await startApp(page)
     await openWin(page, searchResult('钢结构'))
     const cases = [
       // The thread window is built: it shows the thread that its `tid` names.
       { pick: '[data-kind=thread] .result__title', win: 'bbs_last_header', shows: ['thread-title', '钢结构节点连接的三种做法'], type: '论坛', pos: 0 },
-      { pick: '[data-kind=material] .result__body', win: 'ziliao_last_header', params: { id: 5200, types: 1, names: '钢结构厂房全套施工图' }, type: '资料', pos: 10 },
+      // The material window is built: it shows the material that its `id` and `types` name.
+      { pick: '[data-kind=material] .result__body', win: 'ziliao_last_header', shows: ['material-title', '钢结构厂房全套施工图'], type: '资料', pos: 10 },
       // The course detail is built: it shows the course that its `suid` names.
       { pick: '[data-kind=course] .result__body', win: 'edu_last_latest_header', shows: ['course-title', '钢结构识图与算量入门'], type: '课程', pos: 15 },
       { pick: '[data-kind=question] .result__body', win: 'wenda_last_header', params: { id: 7700 }, type: '知道', pos: 19 },
@@ -196,7 +232,8 @@ test.describe('search results', () => {
     await expect(footer(page)).toHaveText('没有更多数据了')
     for (const c of cases) {
       await page.locator(RESULTS).locator(c.pick).first().click()
-      const opened = page.locator(`[data-win="${c.win}"]`)
+      // Detail windows stack under a name of their own; the user page is the one window `his_page`.
+      const opened = page.locator(c.win === 'his_page' ? '[data-win="his_page"]' : `[data-win^="${c.win}_"]`)
       if ('params' in c) await expect(opened.locator('[data-test=page-params]').first()).toHaveText(JSON.stringify(c.params))
       else await expect(opened.locator(`[data-test=${c.shows![0]}]`)).toContainText(c.shows![1]!)
       await page.keyboard.press('Escape')

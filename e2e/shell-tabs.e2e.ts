@@ -5,6 +5,16 @@ const tab = (page: Page, label: string) => page.locator(`[data-test="tabbar"] [d
 const selectedLabel = (page: Page) => page.locator('[data-test="tabbar"] .is-selected')
 const rootFrames = (page: Page) =>
   page.locator('[data-win="root"] > [data-frame]').evaluateAll((els) => els.map((e) => e.getAttribute('data-frame')))
+/**
+ * What the user sees in the middle of the root window: a tab frame, or the home tab's channel
+ * group (a toast there is passed over).
+ */
+const frameShown = (page: Page) =>
+  page.evaluate(() => {
+    const top = document.elementsFromPoint(innerWidth / 2, innerHeight / 2).find((el) => el.closest('[data-win]'))
+    const part = top?.closest('[data-win="root"] > [data-frame], [data-win="root"] > [data-group]')
+    return part?.getAttribute('data-frame') ?? part?.getAttribute('data-group')
+  })
 const TAB_EVENTS = ['Sign_incolse', 'indexfoots', 'refreshBBS']
 /** The app events the shell sends, with their payloads (null for none). */
 const eventsNamed = (page: Page, names: string[]) =>
@@ -60,25 +70,37 @@ test.describe('tab rule', () => {
       { name: 'Sign_incolse', payload: { lenindex: 0 } },
       { name: 'indexfoots', payload: { lenindex: 0 } },
     ])
-    // The personal tab's frame is the only one closed by leaving it.
+    // The personal tab's frame is the only one closed by leaving it: its body stays behind.
     // The course tab's own frame opens the course home below its search bar, in the root window too.
     await expect
       .poll(() => rootFrames(page))
-      .toEqual(['html/index_header', 'html/bbs/bbs_bk_header', 'html/first/search_page_header_edu', '../edu/edu_index'])
+      .toEqual(['html/index_header', 'html/bbs/bbs_bk_header', 'my_my_latest', 'html/first/search_page_header_edu', '../edu/edu_index'])
   })
 
-  test('a sign-in marks "首页" without moving frames and stores the member record', async ({ page, server }) => {
-    await start(page, 'os=android', 'zhanggong')
+  test('a sign-in on "论坛" marks "首页" and shows it, and stores the member record', async ({ page, server }) => {
+    // The carrier login never gets ready, so "我的" leads to the SMS window.
+    await page.addInitScript(() => void ((window as { __onekeyTest?: object }).__onekeyTest = { prepare: 1 }))
+    await start(page)
     await tab(page, '论坛').click()
-    await expect(page.locator('[data-frame="html/bbs/bbs_bk_header"]')).toBeVisible()
-    await callEngine(page, 'sendEvent', 'Sign_in')
+    await expect.poll(() => frameShown(page)).toBe('html/bbs/bbs_bk_header')
+    await tab(page, '我的').click()
+    const sms = page.locator('[data-win="login_phone_header"]')
+    await sms.locator('[data-test=phone]').fill('13812345601')
+    await sms.locator('[data-test=get-code]').click()
+    await page.locator('[data-captcha-layer]:visible [data-test=captcha-pass]').click()
+    await sms.locator('[data-test=code]').fill('246810')
+    // Consent given before, the agreement is ticked already.
+    await expect(sms.locator('[data-test=agree-tick]')).toHaveAttribute('data-ticked', '1')
+    await sms.locator('[data-test=login]').click()
+    await expect(sms).toHaveCount(0)
     await expect(selectedLabel(page)).toHaveText('首页')
+    await expect.poll(() => frameShown(page)).toBe('group1')
     await expect.poll(() => page.evaluate(() => localStorage.getItem('brenvik:userInfo'))).toContain('"username":"zhanggong"')
-    // The label and the frame disagree until another tab is chosen: "首页" is ignored meanwhile.
-    await tab(page, '首页').click()
-    expect((await shellEvents(page)).map((e) => e.name)).toEqual(['refreshBBS'])
-    expect((await rootFrames(page)).at(-1)).toBe('html/bbs/bbs_bk_header')
     expect(server.requests('/u/api/protected/mobile/my/info')).toHaveLength(1)
+    // The bar and the frames agree, so "论坛" works again at once.
+    await tab(page, '论坛').click()
+    await expect(selectedLabel(page)).toHaveText('论坛')
+    await expect.poll(() => frameShown(page)).toBe('html/bbs/bbs_bk_header')
   })
 
   test('showEdu acts as a tap on "培训"', async ({ page }) => {
@@ -140,7 +162,7 @@ test.describe('safe area', () => {
 test.describe('"+" sheet', () => {
   test('logged out: an entry opens the login and the sheet stays; selection and frames are untouched', async ({ page }) => {
     // Without a prepared one-key login the entry is the SMS window, whenever the tap comes.
-    await page.addInitScript(() => void (window.__onekeyTest = { prepare: 1023 }))
+    await page.addInitScript(() => void ((window as { __onekeyTest?: object }).__onekeyTest = { prepare: 1 }))
     await start(page)
     const sheet = page.locator('[data-frame="html/first/add_page"]')
     await tab(page, '+').click()

@@ -93,7 +93,7 @@ test.describe('back key', () => {
     // The rule is installed with the home header frame, at the end of the start-up sequence.
     await page.locator('[data-frame="html/index_header"]').waitFor({ state: 'attached' })
     await page.keyboard.press('Escape')
-    await expect(page.getByText('Brenvik：再按一次提出')).toBeVisible()
+    await expect(page.getByText('Brenvik：再按一次退出')).toBeVisible()
     expect(await appClosed(page)).toBe(false)
     await page.keyboard.press('Escape')
     await expect.poll(() => appClosed(page)).toBe(true)

@@ -38,7 +38,7 @@ test('changing the bound number in two steps: the old number proved with a captc
   expect(calls.every((r) => r.castgc === ticket && r.body.platform === 'app')).toBe(true)
 })
 
-test('a refused SMS of the bind form sets the captcha up again and keeps the number', async ({ page, server }) => {
+test('a refused SMS of the bind form starts the captcha afresh and keeps the number', async ({ page, server }) => {
   await login(page, 'tumu_xinren')
   await openApp(page, 'os=android')
   await callEngine(page, 'openWin', { name: 'phone_encrypted_header', url: 'widget/html/my/phone_encrypted_header', pageParam: { code: '' } })
@@ -52,4 +52,15 @@ test('a refused SMS of the bind form sets the captcha up again and keeps the num
   await expect(f.locator('[data-test=phone]')).toHaveValue('13912345602')
   await expect(f.locator('[data-test=get-code]')).toBeVisible()
   expect(server.requests('/sso/api/protected/mobile/bind/sms')).toHaveLength(1)
+  // The spent answer is not sent again: a new check comes first, and its answer goes next.
+  await f.locator('[data-test=phone]').fill('13700003333')
+  await f.locator('[data-test=get-code]').click()
+  await expect(page.locator('.van-toast__text')).toHaveText('请点击验证')
+  expect(server.requests('/sso/api/protected/mobile/bind/sms')).toHaveLength(1)
+  await f.locator('[data-test=captcha-pass]').click()
+  await f.locator('[data-test=get-code]').click()
+  await expect(f.locator('[data-test=countdown]')).toBeVisible()
+  const sent = server.requests('/sso/api/protected/mobile/bind/sms')
+  expect(sent).toHaveLength(2)
+  expect(sent[1]!.body.vcode).not.toEqual(sent[0]!.body.vcode)
 })

@@ -115,3 +115,41 @@ test('ios: a failed pre-fetch leaves the SMS window as the login entry for the r
   await expect(screen(page)).toHaveCount(0)
   expect(await page.evaluate(() => window.__onekeyLog!.filter((e) => e.call === 'preGetPhonenumber').length)).toBe(1)
 })
+
+for (const os of ['android', 'ios'] as const) {
+  test(`${os}: the screen draws the pictures its theme names, and the agreement titles open their pages`, async ({ page }) => {
+    await openEntry(page, os)
+    await expect(screen(page).locator('[data-test=onekey-login]')).toBeVisible()
+    const addresses = await screen(page).evaluate((root) => {
+      const found = [...root.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '')
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        const url = /url\("?([^")]+)"?\)/.exec(el.style.backgroundImage)?.[1]
+        if (url) found.push(url)
+      }
+      return found
+    })
+    // The agreement box, the social buttons, the other-way and close controls (and Android's button).
+    expect(addresses.length).toBeGreaterThanOrEqual(os === 'android' ? 7 : 5)
+    for (const address of addresses) {
+      expect(address).toMatch(/^widget\/image\/(widgets|my)\/[a-z_0-9]+\.png$/)
+      const reply = await page.request.get(`/${address}`)
+      expect([address, reply.status(), reply.headers()['content-type']]).toEqual([address, 200, 'image/png'])
+    }
+
+    const agreement = screen(page).locator('[data-test=onekey-agreement]')
+    for (const [title, query] of [['用户协议', 'from=1'], ['隐私政策', 'type=1&from=1']] as const) {
+      await screen(page).locator(`[data-agreement="${title}"]`).click()
+      await expect(agreement).toBeVisible()
+      await expect(agreement).toContainText(title)
+      await expect(agreement.locator('iframe')).toHaveAttribute('src', new RegExp(`/sso/member/protoctl\\.html\\?${query.replace('&', '\\&')}$`))
+      await expect(agreement.locator('iframe')).toHaveAttribute('sandbox', '')
+      await page.keyboard.press('Escape')
+      await expect(agreement).toHaveCount(0)
+      await expect(screen(page).locator('[data-test=onekey-login]')).toBeVisible()
+    }
+    await screen(page).locator('[data-agreement="用户协议"]').click()
+    await agreement.locator('[data-test=onekey-agreement-back]').click()
+    await expect(agreement).toHaveCount(0)
+    await expect(screen(page)).toHaveCount(1)
+  })
+}

@@ -192,3 +192,26 @@ test('a sign-in given up after the BIM description does not send a later one to 
   await expect(win(page, 'openingBimVip_header')).toHaveCount(0)
   expect(server.requests('/u/api/protected/userinfo/simple')).toHaveLength(0)
 })
+
+test('the SMS window closes only a password window that was open beneath it when it opened', async ({ page }) => {
+  await page.clock.install()
+  await setStorage(page, 'agreeXY', '1')
+  await openSmsWindow(page)
+  // "账号登录" at once: the password window the user opened stays.
+  await win(page, 'login_phone_header').locator('[data-test=to-account]').click()
+  const account = win(page, 'login_account_header')
+  await expect(account.locator('[data-test=account]')).toBeVisible()
+  await page.clock.runFor(3000)
+  await expect(account.locator('[data-test=account]')).toBeVisible()
+
+  // Both closed, then the password window first: its "手机号登录" opens the SMS window above
+  // it, which closes the one left beneath.
+  await page.keyboard.press('Escape')
+  await page.keyboard.press('Escape')
+  await expect(win(page, 'login_phone_header')).toHaveCount(0)
+  await callEngine(page, 'openWin', { name: 'login_account_header', url: 'widget/html/login/login_account_header', pageParam: { name: 'test' } })
+  await account.locator('[data-test=to-phone]').click()
+  await expect(win(page, 'login_phone_header').locator('[data-test=phone]')).toBeVisible()
+  await page.clock.runFor(1300)
+  await expect(account).toHaveCount(0)
+})

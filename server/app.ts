@@ -99,6 +99,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       : false,
     // Browsers keep connections open; tests close servers often and must not wait for them.
     forceCloseConnections: true,
+    // Route modules load as the server starts; on a busy machine that takes longer than the default ten seconds.
+    pluginTimeout: 60_000,
   })
   const ctx = createContext()
   const holds = createHolds()

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { buildServer } from './app'
+import { demoSigninLines } from './demoSignin'
 
 const { values: args } = parseArgs({
   options: {
@@ -26,6 +27,7 @@ await app.listen({ port, host: args.host })
 const address = app.server.address()
 const bound = typeof address === 'object' && address ? address.port : port
 console.log(`Brenvik demo: http://${args.host}:${bound}/`)
+for (const line of demoSigninLines()) console.log(line)
 if (args.static && !existsSync(join(args.static, 'index.html'))) {
   console.log(`(no built app in ${args.static}: only the API is served; run vite build first)`)
 }

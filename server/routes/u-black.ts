@@ -4,19 +4,13 @@ import type { RouteModule } from '../types'
 import { values } from '../values'
 import type { BlackList, BlockCheck } from '../../src/api/u'
 
-/** A member whose nickname holds markup characters: screens must show them as text. */
-export const MARKUP_MEMBER = { username: 'angle_bracket', nickname: '<b>尖括号</b>&amp;' }
-
 const SEED_BLOCKS: Array<[string, string]> = [
   ['zhanggong', 'sunsg'],
-  ['zhanggong', MARKUP_MEMBER.username],
+  ['zhanggong', 'wukz'],
 ]
 
 export default {
   name: 'u-black',
-  seed(ctx) {
-    if (!ctx.users.get(MARKUP_MEMBER.username)) ctx.users.add({ ...MARKUP_MEMBER, avatar: '/static/avatar/5.png' })
-  },
   register(app, ctx) {
     /** "blocker>blocked" user names, oldest first. */
     const blocks = ctx.state('u-black', () => new Set(SEED_BLOCKS.map(([a, b]) => `${a}>${b}`)))

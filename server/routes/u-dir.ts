@@ -7,6 +7,7 @@ import { done, fail, ok, undone } from '../reply'
 import { COURSES, MATERIALS, QUESTIONS, THREADS } from '../seed/people'
 import { courseCard } from '../seed/edu'
 import { SEED_FILINGS, SEED_FOLDERS } from '../seed/package'
+import { MATERIAL_SEED } from '../seed/ziliao'
 import type { RouteModule, ServerContext } from '../types'
 import { values } from '../values'
 import { listOwner, materialBid } from './u-user'
@@ -85,7 +86,7 @@ function detailOf(ctx: ServerContext, req: FastifyRequest, f: Filing) {
 
 function exists(area: keyof typeof AREAS, id: number): boolean {
   if (area === 'bbs') return THREADS.some((t) => t.tid === id)
-  if (area === 'ziliao') return MATERIALS.some((m) => m.data_id === id)
+  if (area === 'ziliao') return MATERIALS.some((m) => m.data_id === id) || MATERIAL_SEED.some((m) => m.id === id)
   if (area === 'edu') return COURSES.some((c) => c.classid === id) || courseCard(id) !== undefined
   return QUESTIONS.some((q) => q.qid === id)
 }

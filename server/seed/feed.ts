@@ -23,8 +23,7 @@ export const SEED_FEED: FeedSeed[] = [
   {
     gtype: 1, username: 'liunt', short_hottime: '3小时前', hottime: '2021-03-15 06:30', bid_value: 301,
     detail: {
-      // Looks like markup on purpose: the app must show it as text.
-      title: '<b>多联机</b>冷媒管长度超限怎么处理？',
+      title: '多联机冷媒管长度超限怎么处理？',
       message: '项目是一栋六层办公楼，室外机放在屋面，最远的室内机在一层，等效管长已经超过厂家给的限值，想听听大家的处理办法，是分系统还是加中间机房？',
       images: ['/static/feed/2.png', '/static/feed/6.png', '/static/feed/9.png'],
       tags: [],

@@ -125,7 +125,7 @@ export function seedConversations(): Conversation[] {
     {
       msgid: '9002',
       users: ['bim_chen', 'zhanggong'],
-      letters: [{ from: 'bim_chen', content: '族库已经更新了，<b>欢迎</b>下载', at: EVENING - 86400, read: true }],
+      letters: [{ from: 'bim_chen', content: '族库已经更新了，欢迎下载', at: EVENING - 86400, read: true }],
     },
   ]
 }

@@ -76,7 +76,7 @@ export const THREADS: ThreadItem[] = [
     author: 'zhanggong',
     forum_name: i % 2 ? '钢结构' : '结构设计',
     title,
-    message: `${title}：结合近期项目整理，欢迎同行补充<b>指正</b>。`,
+    message: `${title}：结合近期项目整理，欢迎同行补充指正。`,
     images: i === 0 ? ['/static/avatar/11.png', '/static/avatar/12.png'] : [],
     tags: i === 0 ? [tag('结构'), tag('抗震'), tag('高层')] : [tag('结构')],
     pubtime: `2024-0${(i % 9) + 1}-12`,

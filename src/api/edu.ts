@@ -308,3 +308,9 @@ export interface WxAppPay {
 export interface MyClasses {
   count: number
 }
+
+/** `/edu/api/protected/watch/user/watchTimes`: the signed-in member's watching today. */
+export interface WatchTimes {
+  /** Seconds watched today. */
+  dayTimes: number
+}

@@ -184,3 +184,39 @@ export interface MsgSettings {
   pms: SettingOption[]
   notice: SettingOption[]
 }
+
+/** An option of the profile's choice lists. */
+export interface ProfileOption {
+  id: number
+  name: string
+}
+
+/** `/sso/api/mobile/query/profession`: professions in groups without a visible name. */
+export interface ProfessionGroup {
+  sub: ProfileOption[]
+}
+
+/** A field of expertise. */
+export interface ProfileTag {
+  tagId: number
+  tagName: string
+}
+
+/** `/sso/api/protected/mobile/user/info`: the profile as the account server keeps it. */
+export interface ProfileInfo {
+  headImage: string
+  nickname: string
+  realyName: string
+  genderId: number
+  professionId: number
+  professionName: string
+  workKindId: number
+  workKindName: string
+  compKindId: number
+  compKindName: string
+  tags: ProfileTag[]
+  company: string
+  address: string
+  qq: string
+  signature: string
+}

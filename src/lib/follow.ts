@@ -181,14 +181,3 @@ export function requestFollowStatesInOrder(fusernames: readonly string[]): Promi
 export function actionsInOrder(count: number, statuses: readonly unknown[]): FollowAction[] {
   return Array.from({ length: count }, (_, i) => toFollowAction((statuses[i] as Partial<FollowStatus> | null)?.action))
 }
-
-export const HIS_PAGE_WINDOW = 'his_page'
-export const HIS_PAGE_URL = 'widget/html/first/his_page_header'
-
-/**
- * Opens a member's home page. The window is reloaded when one stands open already, so it shows
- * the member asked for and not the one it was opened with before.
- */
-export function openHisPage(suid: number | string, ctx: Pick<PageContext, 'openWin'> = getEngine()): void {
-  ctx.openWin({ name: HIS_PAGE_WINDOW, url: HIS_PAGE_URL, pageParam: { suid }, reload: true })
-}

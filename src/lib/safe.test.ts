@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { installFakePage } from '@/testing/fakePage'
-import { canOpenOutside, safeOpenPage, sanitizeHtml, stackedName } from './safe'
+import { canOpenOutside, safeOpenPage, sanitizeHtml } from './safe'
 
 vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
@@ -41,10 +41,4 @@ it('safeOpenPage opens only the app’s own pages, with a record of parameters',
   expect(safeOpenPage(page, 'x', 'https://evil.test/page', { tid: 1 })).toBe(false)
   expect(safeOpenPage(page, 'update_tips', 'widget/html/update_tips', { filepath: 'x' })).toBe(false)
   expect(page.openedWins).toEqual([{ name: 'bbs_last_header', url: 'widget/html/bbs/bbs_last_header', pageParam: {} }])
-})
-
-it('stackedName never gives the same name twice in a run', () => {
-  const names = Array.from({ length: 50 }, () => stackedName('bbs_last_header'))
-  expect(new Set(names).size).toBe(50)
-  expect(names[0]).toMatch(/^bbs_last_header_\d+$/)
 })

@@ -78,11 +78,3 @@ export function safeOpenPage(
   ctx.openWin({ ...options, name, url, pageParam: plainRecord(pageParam) })
   return true
 }
-
-let stacked = 0
-
-/** A window name for a detail opened from a detail, unique while the app runs, so details stack. */
-export function stackedName(base: string): string {
-  stacked += 1
-  return `${base}_${stacked}`
-}

@@ -26,6 +26,10 @@ describe('what a feed item shows', () => {
     expect(pushTime(item(gtype))).toBe(text)
   })
 
+  it('an author whose vip is 1 is VIP, as in the search and the member record', () => {
+    expect([1, '1', true, 0, false].map((vip) => toFeedItem({ vip }).vip)).toEqual([true, true, true, false, false])
+  })
+
   it('asks pictures in the small size and skips what is not an address', () => {
     expect(smallPictures(item(1, { images: ['https://p/1.png', 3, '', null] }))).toEqual(['https://p/1.png!200'])
   })

@@ -1,6 +1,7 @@
 /** A feed item as the feed cards draw it, read defensively from the server's record. */
 import type { ContentDetail, FeedItem as FeedRecord } from '@/api/u'
 import { appRecharge, type LooseRecord } from '@/lib/request'
+import { isVip } from '@/lib/member'
 
 export interface FeedTag {
   name: string
@@ -37,7 +38,7 @@ export function toFeedItem(raw: unknown): FeedItem {
     avatar: text(r.avatar),
     nickname: text(r.nickname),
     group_level: r.group_level ?? '',
-    vip: r.vip === true,
+    vip: isVip(r.vip),
     short_hottime: text(r.short_hottime),
     hottime: text(r.hottime),
     bid_value: r.bid_value ?? '',

@@ -7,8 +7,9 @@ import type { PageContext } from '@/engine/types'
 import { config } from '@/config'
 import type { MentionPage } from '@/api/sso'
 import {
-  countedPage, request, storedTicket, stackedName, toastFailure, usePagedList, type PageResult,
+  countedPage, request, storedTicket, toastFailure, usePagedList, type PageResult,
 } from '@/lib'
+import { openDetail } from '@/lib/detail'
 import { listOf, NOTICE_ITEMS_PATH, plain } from './messages'
 
 export interface Mention {
@@ -47,11 +48,7 @@ export function openMention(ctx: PageContext, mention: Mention): void {
   const tid = mentionThread(mention.detail?.loc)
   if (!tid) return
   // Each mention opens a window of its own, above any thread already open.
-  ctx.openWin({
-    name: stackedName('bbs_last_header'),
-    url: 'widget/html/bbs/bbs_last_header',
-    pageParam: { name: '', tid, from: '其他方式' },
-  })
+  openDetail(ctx, 'thread', { name: '', tid, from: '其他方式' })
 }
 
 export function useMentions(ctx: PageContext, type: 'call' | 'support') {

@@ -1,8 +1,7 @@
 /** An item of a collects folder, as the contents lists and their rows show it. */
-import type { OpenWinOptions } from '@/engine/types'
 import type { CollectedDetail } from '@/api/u'
 import type { LooseRecord } from '@/lib'
-import { detailWindow } from '@/components/people/detailWindows'
+import { contentParams, detailKind, type ContentKind } from '@/lib/detail'
 
 export interface CollectedItem {
   gtype: number
@@ -12,18 +11,14 @@ export interface CollectedItem {
   body?: string
 }
 
-/** The detail window of a collected item, by its kind. */
-export function itemWindow(item: CollectedItem): OpenWinOptions | undefined {
+/** The detail a collected item opens: its kind and that kind's page parameters. */
+export function itemDetail(item: CollectedItem): { kind: ContentKind; pageParam: Record<string, unknown> } | undefined {
   const d = item.detail
-  if (!d) return undefined
-  const params: Record<number, Record<string, unknown>> = {
-    1: { tid: d.tid, name: d.forum_name, from: '其他方式' },
-    2: { id: d.data_id, types: d.data_type, names: d.title },
-    3: { suid: d.classid },
-    4: { id: d.qid },
-  }
-  const pageParam = params[Number(item.gtype)]
-  return pageParam && detailWindow(item.gtype, pageParam)
+  const kind = detailKind(item.gtype)
+  if (!d || !kind) return undefined
+  // Each kind carries its id under a name of its own.
+  const ids: Record<ContentKind, unknown> = { thread: d.tid, material: d.data_id, course: d.classid, question: d.qid }
+  return { kind, pageParam: contentParams(kind, { id: ids[kind], board: d.forum_name, from: '其他方式', dataType: d.data_type, title: d.title }) }
 }
 
 /** A picture in its small size. */

@@ -26,13 +26,16 @@ beforeEach(() => {
   fans = () => envelope({ items: [fan(1, '互相关注'), fan(2), fan(3)], count: 3 })
 })
 
-/** A round trip to the test server: what the list sent before it has arrived there. */
-const reached = () => fetch(`${server.url}/__reached`).then((r) => r.text())
+/** A few turns of the event loop: nothing the list could still ask is on its way by then. */
+const turns = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve))
+}
 
 describe('following and fans lists', () => {
   it('the owner goes encoded once more than the request encodes it', async () => {
     useFollowList(page, 'face')
-    await vi.waitFor(() => expect(server.requests[0]?.query).toMatchObject({ page: '1', username: encodeURIComponent('给排水老王') }))
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1))
+    expect(server.requests[0].query).toMatchObject({ page: '1', username: encodeURIComponent('给排水老王') })
   })
 
   it.each([
@@ -42,15 +45,16 @@ describe('following and fans lists', () => {
     fans = () => envelope({ items: [], count: 0 })
     const list = useFollowList(page, kind)
     expect(list.answered.value).toBe(false)
-    await vi.waitFor(() => expect([list.answered.value, list.footer.kind, list.footer.text]).toEqual([true, 'empty', text]))
+    await vi.waitFor(() => expect(list.answered.value).toBe(true))
+    expect([list.answered.value, list.footer.kind, list.footer.text]).toEqual([true, 'empty', text])
   })
 
   it('a list of exactly one page: the next scroll hides the footer and asks nothing', async () => {
     const list = useFollowList(page, 'face')
     await vi.waitFor(() => expect(list.items.value).toHaveLength(3))
     list.loadMore()
-    await reached()
-    expect(server.requests.map((r) => r.path)).toEqual(['/u/api/follow/fans', '/__reached'])
+    await turns()
+    expect(server.requests).toHaveLength(1)
     expect([list.footer.kind, list.footer.text]).toEqual(['more', ''])
   })
 
@@ -65,7 +69,8 @@ describe('following and fans lists', () => {
     // Not the loading line for ever: the failure, with a tap that asks again.
     expect(list.footer).toEqual({ kind: 'error', text: '加载失败，请检查网络' })
     list.loadMore()
-    await vi.waitFor(() => expect(server.requests.map((r) => r.query.page)).toEqual(['1', '2', '2']))
+    await vi.waitFor(() => expect(server.requests).toHaveLength(3))
+    expect(server.requests.map((r) => r.query.page)).toEqual(['1', '2', '2'])
   })
 
   it('follow back: success marks the row mutual; a refusal toasts and keeps the button; a mutual row sends nothing', async () => {

@@ -4,7 +4,8 @@
  */
 import type { PageContext } from '@/engine/types'
 import type { FansPage, FollowPage } from '@/api/u'
-import { countedPage, followUser, openHisPage, promptApp, request, toastFailure, usePagedList } from '@/lib'
+import { countedPage, followUser, promptApp, request, toastFailure, usePagedList } from '@/lib'
+import { openDetail } from '@/lib/detail'
 import { signedInUsername } from '@/lib/session'
 
 export type FollowListKind = 'care' | 'face'
@@ -42,7 +43,7 @@ export function useFollowList(ctx: PageContext, kind: FollowListKind) {
   })
 
   function open(row: FollowRow): void {
-    openHisPage(row.suid, ctx)
+    openDetail(ctx, 'user', { suid: row.suid })
   }
 
   async function followBack(row: FollowRow): Promise<void> {

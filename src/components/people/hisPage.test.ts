@@ -13,15 +13,18 @@ let feed: Record<string, unknown[]>
 let followAction = 'follow'
 let pageCount = 1
 let failPage = ''
-/** When set, the feed of this tab answers only once `until` resolves. */
-let held: { gtype: string; until: Promise<void> } | undefined
+/** When set, the feed of this tab answers only once `until` resolves; `answered` says it has. */
+let held: { gtype: string; until: Promise<void>; answered?: boolean } | undefined
 /** When set, every feed page answers this. */
 let feedAnswer: Answer | undefined
 
 beforeAll(async () => {
   server = await startTestServer()
   server.answer('/u/api/mobile/home/feed', async (req) => {
-    if (held?.gtype === req.query.gtype) await held.until
+    if (held?.gtype === req.query.gtype) {
+      await held.until
+      held.answered = true
+    }
     if (feedAnswer) return feedAnswer
     return req.query.pageNow === failPage
       ? { status: 500, body: '' }
@@ -44,7 +47,10 @@ beforeEach(() => {
   feedAnswer = undefined
 })
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 200))
+/** A few turns of the event loop: a reply the server has written is in by then. */
+const turns = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve))
+}
 const asked = (path: string) => server.requests.filter((r) => r.path === path)
 
 describe('feed tabs', () => {
@@ -59,15 +65,15 @@ describe('feed tabs', () => {
 
   it('an empty tab shows its empty line and no footer; pageCount 1 ends paging without a request', async () => {
     const his = useHisPage(page)
-    await settle()
+    await vi.waitFor(() => expect(his.items.value).toHaveLength(1))
     his.nextPage()
     expect(his.footer.text).toBe('没有更多数据了')
     expect(asked('/u/api/mobile/home/feed')).toHaveLength(1)
 
     his.showTab(3)
     expect([his.empty.value, his.footer.kind]).toEqual([false, 'loading'])
-    await settle()
-    expect([his.empty.value, his.items.value.length]).toEqual([true, 0])
+    await vi.waitFor(() => expect(his.empty.value).toBe(true))
+    expect(his.items.value).toHaveLength(0)
     his.nextPage()
     expect(asked('/u/api/mobile/home/feed').map((r) => r.query.gtype)).toEqual(['0', '3'])
   })
@@ -76,13 +82,13 @@ describe('feed tabs', () => {
     feed[0] = Array.from({ length: 10 }, (_, i) => ({ gtype: 1, bid: `1:${i}`, bid_value: i, detail: {} }))
     pageCount = 3
     const his = useHisPage(page)
-    await settle()
+    await vi.waitFor(() => expect(his.items.value).toHaveLength(10))
     failPage = '2'
     his.nextPage()
-    await settle()
+    await vi.waitFor(() => expect(his.footer.kind).toBe('error'))
     failPage = ''
     his.nextPage()
-    await settle()
+    await vi.waitFor(() => expect(his.items.value).toHaveLength(20))
     expect(asked('/u/api/mobile/home/feed').map((r) => r.query.pageNow)).toEqual(['1', '2', '2'])
   })
 
@@ -95,7 +101,8 @@ describe('feed tabs', () => {
     his.showTab(3)
     await vi.waitFor(() => expect(his.items.value.map((i) => i.bid)).toEqual(['3:8']))
     release()
-    await settle()
+    await vi.waitFor(() => expect(held?.answered).toBe(true))
+    await turns()
     expect(his.items.value.map((i) => i.bid)).toEqual(['3:8'])
     expect(page.sentEvents.filter((e) => e.name === 'blackList')).toHaveLength(1)
   })
@@ -117,11 +124,11 @@ describe('feed tabs', () => {
 
   it('a sign-in while open reads the current tab again from page 1', async () => {
     const his = useHisPage(page)
-    await settle()
+    await vi.waitFor(() => expect(his.items.value).toHaveLength(1))
     his.showTab(3)
-    await settle()
+    await vi.waitFor(() => expect(his.empty.value).toBe(true))
     page.emit('Sign_in')
-    await settle()
+    await vi.waitFor(() => expect(asked('/u/api/mobile/home/feed')).toHaveLength(3))
     expect(asked('/u/api/mobile/home/feed').map((r) => [r.query.gtype, r.query.pageNow])).toEqual([['0', '1'], ['3', '1'], ['3', '1']])
   })
 })
@@ -130,13 +137,13 @@ describe('follow and collect', () => {
   it('"确认" closes the dialog at once; a refused unfollow toasts the server text and keeps the followed state', async () => {
     followAction = 'unfollow'
     const his = useHisPage(page)
-    await settle()
+    await vi.waitFor(() => expect(his.follow.value).toBe('unfollow'))
+    await vi.waitFor(() => expect([his.built.value, his.loggedIn.value]).toEqual([true, true]))
     his.followAction()
     expect(his.dialogOpen.value).toBe(true)
     his.confirmUnfollow()
     expect(his.dialogOpen.value).toBe(false)
-    await settle()
-    expect(page.toasts.map((t) => t.msg)).toEqual(['操作太频繁'])
+    await vi.waitFor(() => expect(page.toasts.map((t) => t.msg)).toEqual(['操作太频繁']))
     expect(his.follow.value).toBe('unfollow')
     expect(page.sentEvents.map((e) => e.name)).not.toContain('Homepage')
   })

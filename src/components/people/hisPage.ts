@@ -3,7 +3,7 @@
  * published under five tabs, each item with a folderless collect toggle and its detail window.
  */
 import { computed, reactive, ref } from 'vue'
-import type { OpenWinOptions, PageContext } from '@/engine/types'
+import type { PageContext } from '@/engine/types'
 import {
   followUser, isOk, listOf, refusalText, isZero, onHomepage, promptApp, reopenActivity, requestFollowState, request,
   sendHomepage, slideClose, toastRefusal, unfollowUser, useLoginFlag, usePagedList, type ApiReply, type FollowAction, type Loose,
@@ -12,7 +12,7 @@ import {
 import type { ActionResult } from '@/api'
 import type { ContentDetail, HomeCard, HomeFeedPage } from '@/api/u'
 import { onBlockOutcome } from '@/lib/block'
-import { detailWindow } from './detailWindows'
+import { contentParams, detailKind, openDetail as openDetailWindow, type ContentKind } from '@/lib/detail'
 
 export const HIS_TABS = [
   { name: '热门', gtype: 0 },
@@ -48,25 +48,17 @@ export interface ProfileCard {
   fans?: number | string
 }
 
-export const isVip = (vip: unknown): boolean => vip === true || vip === 1 || vip === '1'
-
 /** At most the first two tag names. */
 export function tagNames(detail: FeedItem['detail']): string[] {
   const tags = Array.isArray(detail?.tags) ? (detail!.tags as FeedTag[]) : []
   return tags.slice(0, 2).map((t) => String(t?.name ?? ''))
 }
 
-/** The detail window an item opens, by its kind. */
-export function itemDetailWindow(item: FeedItem): OpenWinOptions | undefined {
-  const id = item.bid_value
-  const params: Record<number, Record<string, unknown>> = {
-    1: { tid: id, from: '其他方式' },
-    2: { id, types: item.detail?.data_type, names: item.detail?.title },
-    3: { suid: id },
-    4: { id },
-  }
-  const pageParam = params[Number(item.gtype)]
-  return pageParam && detailWindow(item.gtype, pageParam)
+/** The detail an item opens: its kind and the page parameters of that kind's window. */
+export function itemDetail(item: FeedItem): { kind: ContentKind; pageParam: Record<string, unknown> } | undefined {
+  const kind = detailKind(item.gtype)
+  if (!kind) return undefined
+  return { kind, pageParam: contentParams(kind, { id: item.bid_value, from: '其他方式', dataType: item.detail?.data_type, title: item.detail?.title }) }
 }
 
 /** The toast for a collect reply and, when it succeeded, the item's new flag. */
@@ -209,8 +201,8 @@ export function useHisPage(ctx: PageContext) {
   }
 
   function openDetail(item: FeedItem): void {
-    const target = itemDetailWindow(item)
-    if (target) ctx.openWin(target)
+    const target = itemDetail(item)
+    if (target) openDetailWindow(ctx, target.kind, target.pageParam)
   }
 
   if (ctx.systemType !== 'ios') slideClose(ctx)

@@ -63,7 +63,7 @@ describe('acting on a scan', () => {
   it('a course link opens the course on white without bounce', async () => {
     await scan({ status: 'success', text: 'https://edu.brenvik.test/course/123_1' })
     expect(page.openedWins).toEqual([
-      expect.objectContaining({ name: 'edu_last_latest_header', url: 'widget/html/edu/edu_last_latest_header', bgColor: '#fff', bounces: false, pageParam: { suid: '123' } }),
+      expect.objectContaining({ name: expect.stringMatching(/^edu_last_latest_header_\d+$/), url: 'widget/html/edu/edu_last_latest_header', bgColor: '#fff', bounces: false, pageParam: { suid: '123' } }),
     ])
   })
 

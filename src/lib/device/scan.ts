@@ -4,6 +4,7 @@ import { scanner } from '@/platform/scanner'
 import { promptApp } from '../page'
 import { storedTicket } from '../request'
 import { reopenActivity } from '../reopenActivity'
+import { openDetail } from '../detail'
 import { readScanText } from './scanText'
 
 const INVALID = '无效的二维码'
@@ -25,13 +26,7 @@ export function actOnScan(text: string): void {
       pageParam: { login: target.login },
     })
   } else if (target.kind === 'course') {
-    engine.openWin({
-      name: 'edu_last_latest_header',
-      url: 'widget/html/edu/edu_last_latest_header',
-      bgColor: '#fff',
-      bounces: false,
-      pageParam: { suid: target.suid },
-    })
+    openDetail(engine, 'course', { suid: target.suid })
   } else {
     promptApp(INVALID)
   }

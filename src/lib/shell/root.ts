@@ -111,7 +111,7 @@ export function useRootShell(ctx: PageContext, bar: TabBar) {
     ctx.addEventListener('agreeXY', openPermissionNotice)
     ctx.addEventListener('smartupdatefinish', () => ctx.restart())
     ctx.addEventListener('Sign_in', () => {
-      bar.markHome()
+      bar.showHome()
       refreshUserInfo()
     })
     ctx.openFrame({ name: HOME_FRAME, url: `widget/${HOME_FRAME}`, bounces: false, reload: true, rect: aboveBar(TAB_FRAME_MARGIN + extra) })

@@ -111,9 +111,12 @@ export function useTabBar(ctx: PageContext) {
     else tap(position)
   }
 
-  /** After a sign-in: only the labels change, no frame opens or closes. */
-  function markHome(): void {
-    state.selected = 0
+  /**
+   * After a sign-in the bar marks "首页" again; the home frame comes forward with the mark, the
+   * way a tap on "首页" brings it, so that the marked tab is always the one shown.
+   */
+  function showHome(): void {
+    tap(0)
   }
 
   function showBadge(total: number): void {
@@ -126,7 +129,7 @@ export function useTabBar(ctx: PageContext) {
     state.tabs[1] = defaultTabs(false)[1]
   }
 
-  return { state, tap, press, openSheet, markHome, showBadge, relabelSecond }
+  return { state, tap, press, openSheet, showHome, showBadge, relabelSecond }
 }
 
 export type TabBar = ReturnType<typeof useTabBar>

@@ -106,12 +106,13 @@ export const webOnekey: OnekeyModule = {
         button: {
           text: theme.loginButton.text.text, color: theme.loginButton.text.color, size: theme.loginButton.text.size,
           top: theme.loginButton.offsetY, height: theme.loginButton.height, width: theme.loginButton.width,
-          background: '#3491f1', radius: 4,
+          background: theme.loginButton.background, radius: 4,
         },
         agreementTop: theme.agreementLine.offsetY, agreementSize: theme.agreementLine.size,
         agreementColor: theme.agreementLine.color, linkColor: theme.agreementLine.linkColor,
         pieces: agreementPieces(theme.agreementLine.connectors, theme.agreements, theme.agreementLine.carrierLast),
         checkboxTicked: false,
+        checkboxImages: { ticked: theme.checkbox.checkedImage, unticked: theme.checkbox.uncheckedImage },
         controls: theme.controls,
         backButton: false,
         onOnekey(screen) {
@@ -175,6 +176,7 @@ export const webOnekey: OnekeyModule = {
         agreementColor: config.agreementLine.color, linkColor: config.agreementLine.linkColor,
         pieces: agreementPieces(config.agreementLine.connectors, config.agreements, true),
         checkboxTicked: config.checkbox.ticked,
+        checkboxImages: { ticked: config.checkbox.checkedImage, unticked: config.checkbox.uncheckedImage },
         controls: config.controls,
         backButton: config.backButtonLeft,
         onOnekey() {

@@ -7,13 +7,13 @@ import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { AuthorTypeAnswer, ForumMap, PostItem, ThreadAnswer, ThreadRecord } from '@/api/bbs'
 import {
-  appRecharge, hideProgressNative, isOk, loadAjax, openHisPage, promptApp, showProgressNative, slideClose,
-  stackedName, talkingOnEventGio, useLoginFlag, type ApiReply, type LooseRecord,
+  appRecharge, hideProgressNative, isOk, loadAjax, promptApp, showProgressNative, slideClose,
+  talkingOnEventGio, useLoginFlag, type ApiReply, type LooseRecord,
 } from '@/lib'
+import { openDetail } from '@/lib/detail'
 import { needOpenStorage } from '@/lib/device/picture'
 import { recordView } from '@/lib/history'
 import { photo } from '@/platform/photo'
-import { detailWindow } from '@/components/people/detailWindows'
 import { threadAge, type LinkTarget } from '@/components/bbs/threadBody'
 import { POST_LIST_PATH, useThreadReplies } from '@/components/bbs/useThreadReplies'
 
@@ -140,7 +140,7 @@ export function useThreadPage(ctx: PageContext) {
   // ---- taps ----------------------------------------------------------------------------
 
   function openUser(suid: unknown): void {
-    if (suid !== undefined && suid !== null && suid !== '') openHisPage(suid as string | number, ctx)
+    if (suid !== undefined && suid !== null && suid !== '') openDetail(ctx, 'user', { suid })
   }
 
   function openBoard(): void {
@@ -150,10 +150,9 @@ export function useThreadPage(ctx: PageContext) {
 
   function openLink(target: LinkTarget): void {
     if (target.kind === 'thread') {
-      ctx.openWin({ name: stackedName(THREAD_WINDOW), url: THREAD_PAGE, pageParam: { tid: target.tid, name, from: FROM_LINK } })
+      openDetail(ctx, 'thread', { tid: target.tid, name, from: FROM_LINK })
     } else if (target.kind === 'course') {
-      const win = detailWindow(3, { suid: target.suid })
-      if (win) ctx.openWin(win)
+      openDetail(ctx, 'course', { suid: target.suid })
     } else {
       promptApp('未能识别的链接,无法跳转')
     }

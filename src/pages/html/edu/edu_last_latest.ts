@@ -14,10 +14,11 @@ import { config } from '@/config'
 import { statsKeys } from '@/config/package'
 import {
   canOpenOutside, hideProgressNative, isLoggedIn, isOk, isZero, listPage, loginWhether, promptApp,
-  reopenActivity, request, showProgressNative, slideClose, stackedName, storedTicket, talkingOnEventGio,
+  reopenActivity, request, showProgressNative, slideClose, storedTicket, talkingOnEventGio,
   usePagedList, type ApiReply, type LooseRecord, type RequestValues,
 } from '@/lib'
 import { collectGates, useCollect } from '@/lib/collect'
+import { openDetail } from '@/lib/detail'
 import { phone } from '@/platform/phone'
 import { orientation } from '@/platform/orientation'
 import { social } from '@/platform/social'
@@ -295,7 +296,7 @@ export function useCourseDetail(ctx: PageContext) {
   }
 
   function goLesson(item: EduComboCourse): void {
-    ctx.openWin({ name: stackedName(DETAIL_WINDOW), url: DETAIL_URL, bgColor: '#fff', pageParam: { suid: item.classId } })
+    openDetail(ctx, 'course', { suid: item.classId })
   }
 
   async function addCar(): Promise<void> {

@@ -7,9 +7,10 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { CartDeleteData, CartItem, CartListData } from '@/api/edu'
 import {
-  hideProgressNative, isOk, isZero, promptApp, request, showProgressNative, stackedName, storedTicket, useLoadFailure,
+  hideProgressNative, isOk, isZero, promptApp, request, showProgressNative, storedTicket, useLoadFailure,
   type ApiReply,
 } from '@/lib'
+import { openDetail } from '@/lib/detail'
 import { cents, yuan2 } from '@/components/edu/price'
 import { courseId } from '@/components/edu/course'
 
@@ -117,12 +118,7 @@ export function useCart(ctx: PageContext) {
   }
 
   function openCourse(goodsId: number): void {
-    ctx.openWin({
-      name: stackedName('edu_last_latest_header'),
-      url: 'widget/html/edu/edu_last_latest_header',
-      bgColor: '#fff',
-      pageParam: { suid: goodsId },
-    })
+    openDetail(ctx, 'course', { suid: goodsId })
   }
 
   /** "立即报名": the marked courses as one order; with none marked there is nothing to order. */

@@ -4,12 +4,13 @@
  * states fill in when they come, asked only for authors not known yet; a page the server sends
  * twice, or an item already shown, is not shown again.
  */
-import type { OpenWinOptions, PageContext } from '@/engine/types'
+import type { PageContext } from '@/engine/types'
 import { hideProgressNative, promptApp, talkingOnEvent } from '@/lib/page'
 import type { FeedPage } from '@/api/u'
 import { request, type ApiReply } from '@/lib/request'
 import { loginWhether } from '@/lib/login'
-import { onHomepage, openHisPage, useFollowStates } from '@/lib/follow'
+import { onHomepage, useFollowStates } from '@/lib/follow'
+import { contentParams, detailKind, openDetail, type ContentKind } from '@/lib/detail'
 import { usePagedList, type PageResult } from '@/lib/usePagedList'
 import { feedKey, record, toFeedItem, type FeedItem } from '@/components/feed/feedItem'
 
@@ -37,29 +38,12 @@ export function readFeedPage(reply: ApiReply<FeedPage> | undefined, page: number
   return { items, hasMore }
 }
 
-/** The detail window an item opens, by its kind. */
-export function itemWindow(item: FeedItem): OpenWinOptions | undefined {
+/** The detail an item opens: its kind and that kind's page parameters. */
+export function itemDetail(item: FeedItem): { kind: ContentKind; pageParam: Record<string, unknown> } | undefined {
   const d = item.detail
-  switch (item.gtype) {
-    case 1:
-      return {
-        name: 'bbs_last_header',
-        url: 'widget/html/bbs/bbs_last_header',
-        pageParam: { tid: item.bid_value, name: d.forum_name, from: '总首页' },
-      }
-    case 2:
-      return {
-        name: 'ziliao_last_header',
-        url: 'widget/html/ziliao/ziliao_last_header',
-        pageParam: { id: item.bid_value, types: d.data_type, names: d.title },
-      }
-    case 3:
-      return { name: 'edu_last_latest_header', url: 'widget/html/edu/edu_last_latest_header', bgColor: '#fff', pageParam: { suid: item.bid_value } }
-    case 4:
-      return { name: 'wenda_last_header', url: 'widget/html/wenda/wenda_last_header', pageParam: { id: item.bid_value } }
-    default:
-      return undefined
-  }
+  const kind = detailKind(item.gtype)
+  if (!kind) return undefined
+  return { kind, pageParam: contentParams(kind, { id: item.bid_value, board: d.forum_name, from: '总首页', dataType: d.data_type, title: d.title }) }
 }
 
 export function useHomeFeed(ctx: PageContext) {
@@ -100,12 +84,12 @@ export function useHomeFeed(ctx: PageContext) {
   })
 
   function open(item: FeedItem): void {
-    const win = itemWindow(item)
-    if (win) ctx.openWin(win)
+    const target = itemDetail(item)
+    if (target) openDetail(ctx, target.kind, target.pageParam)
   }
 
   function openAuthor(item: FeedItem): void {
-    openHisPage(item.suid, ctx)
+    openDetail(ctx, 'user', { suid: item.suid })
   }
 
   /** Follows or unfollows the author; every item of that author changes with it. */

@@ -33,14 +33,23 @@ describe('search results flow', () => {
     expect(asked('/search/api/mobile/search').map((q) => q.pageNow)).toEqual(['1', '2', '3'])
   })
 
-  it('a button whose state never arrived does nothing when tapped', async () => {
-    demo.app.demo.failNext({ path: '/u/api/follow/status/batch', mode: 'status500' })
-    const results = await open('钢结构', await signedIn('tumu_xinren'))
-    await vi.waitFor(() => expect(results.loggedIn.value).toBe(true))
-    await vi.waitFor(() => expect(demo.app.demo.requests('/u/api/follow/status/batch')).toHaveLength(1))
-    await results.tapFollow(results.items.value[0])
+  it('a button waits for its state: a tap meanwhile does nothing, a failed state request leaves it usable as not followed', async () => {
+    demo.app.demo.failNext({ path: '/u/api/follow/status/batch', mode: 'delay', ms: 5000 })
+    const waiting = await open('钢结构', await signedIn('tumu_xinren'))
+    await vi.waitFor(() => expect(waiting.loggedIn.value).toBe(true))
+    expect(waiting.followWaiting(waiting.items.value[0]!)).toBe(true)
+    await waiting.tapFollow(waiting.items.value[0])
     expect(demo.app.demo.requests('/u/api/protected/follow/add')).toHaveLength(0)
     expect(page.toasts).toEqual([])
+
+    demo.app.demo.failNext({ path: '/u/api/follow/status/batch', mode: 'status500' })
+    const failed = await open('钢结构', await signedIn('tumu_xinren'))
+    await vi.waitFor(() => expect(failed.loggedIn.value).toBe(true))
+    await vi.waitFor(() => expect(failed.followWaiting(failed.items.value[0]!)).toBe(false))
+    expect(failed.follow.zhanggong).toBe('follow')
+    await failed.tapFollow(failed.items.value[0])
+    expect(asked('/u/api/protected/follow/add')).toEqual([{ fusername: 'zhanggong', platform: 'app' }])
+    expect(failed.follow.zhanggong).toBe('unfollow')
   })
 
   it('a follow flips every result of that author at once and tells the other screens', async () => {

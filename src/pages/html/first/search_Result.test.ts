@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { plainMember, showsVipMark, tabIndexFor, tagNames, type SearchResult } from './search_Result'
+import { showsVip, tabIndexFor, tagNames, type SearchResult } from './search_Result'
 
 vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
@@ -8,16 +8,17 @@ const result = (bid_type: number, vip: number | string, tags?: { name?: string }
 })
 
 describe('search result marks', () => {
-  // The search answers `vip` 0 for the members whose level badge and VIP mark show.
+  // 1 is a VIP member, as in the feed and the member's record; the mark needs purchases on.
   it.each([
-    { kind: 'thread', item: result(1, 0), level: true, vip: true },
-    { kind: 'thread', item: result(1, 1), level: false, vip: false },
-    { kind: 'question', item: result(7, '0'), level: true, vip: true },
-    { kind: 'material', item: result(3, 0), level: true, vip: false },
-    { kind: 'course', item: result(6, 0), level: true, vip: false },
-  ])('$kind with vip $item.vip', ({ item, level, vip }) => {
-    expect(plainMember(item)).toBe(level)
-    expect(showsVipMark(item)).toBe(vip)
+    { kind: 'thread', item: result(1, 1), recharge: true, vip: true },
+    { kind: 'thread', item: result(1, 0), recharge: true, vip: false },
+    { kind: 'thread', item: result(1, 1), recharge: false, vip: false },
+    { kind: 'question', item: result(7, '1'), recharge: true, vip: true },
+    { kind: 'question', item: result(7, '0'), recharge: true, vip: false },
+    { kind: 'material', item: result(3, 1), recharge: true, vip: false },
+    { kind: 'course', item: result(6, 1), recharge: true, vip: false },
+  ])('$kind with vip $item.vip, purchases on: $recharge', ({ item, recharge, vip }) => {
+    expect(showsVip(item, recharge)).toBe(vip)
   })
 
   it('shows the first two named tags', () => {

@@ -3,13 +3,12 @@
  * the authors and the detail window of each kind of result.
  */
 import { reactive, ref } from 'vue'
-import type { OpenWinOptions, PageContext } from '@/engine/types'
+import type { PageContext } from '@/engine/types'
 import { config } from '@/config'
 import {
   appRecharge,
   FOOTER_TEXTS,
   isOk,
-  isZero,
   listOf,
   refusalText,
   onHomepage,
@@ -25,6 +24,8 @@ import {
   type FollowAction,
   type PageResult,
 } from '@/lib'
+import { contentParams, openDetail as openDetailWindow, type ContentKind } from '@/lib/detail'
+import { showsVipMark } from '@/lib/member'
 import { encodeSearchWord, openSearchPage, RESULTS_PATH } from '@/components/search/searchRequests'
 import type { SearchPage } from '@/api/search'
 
@@ -86,14 +87,10 @@ export function tabIndexFor(gtype: unknown): number {
   return index < 0 ? 0 : index
 }
 
-/** The level badge and the VIP mark both hang on `vip` equalling 0, as the search answers it. */
-export function plainMember(result: SearchResult): boolean {
-  return isZero(result.vip)
-}
-
-export function showsVipMark(result: SearchResult): boolean {
+/** Threads and questions show their author's VIP mark; materials and courses never do. */
+export function showsVip(result: SearchResult, recharge: boolean = appRecharge): boolean {
   const kind = kindOf(result)
-  return plainMember(result) && ((kind === 'thread' && appRecharge) || kind === 'question')
+  return (kind === 'thread' || kind === 'question') && showsVipMark(result.vip, recharge)
 }
 
 /** The first two tag names. */
@@ -103,42 +100,20 @@ export function tagNames(result: SearchResult): string[] {
 }
 
 export interface DetailTarget {
-  window: OpenWinOptions
+  kind: ContentKind
+  pageParam: Record<string, unknown>
   /** `search_type` of the click event. */
   searchType: string
 }
 
-/** The detail window a result opens, by its kind. */
+const SEARCH_TYPES: Record<ResultKind, string> = { thread: '论坛', material: '资料', course: '课程', question: '知道' }
+
+/** The detail a result opens: its kind, that kind's page parameters and the click event's type. */
 export function detailTarget(result: SearchResult): DetailTarget | undefined {
-  const id = result.bid_value
-  switch (kindOf(result)) {
-    case 'thread':
-      return {
-        searchType: '论坛',
-        window: { name: 'bbs_last_header', url: 'widget/html/bbs/bbs_last_header', pageParam: { tid: id, from: '站内搜索' } },
-      }
-    case 'material':
-      return {
-        searchType: '资料',
-        window: {
-          name: 'ziliao_last_header',
-          url: 'widget/html/ziliao/ziliao_last_header',
-          pageParam: { id, types: result.detail?.data_type, names: result.detail?.title },
-        },
-      }
-    case 'course':
-      return {
-        searchType: '课程',
-        window: { name: 'edu_last_latest_header', url: 'widget/html/edu/edu_last_latest_header', bgColor: '#fff', pageParam: { suid: id } },
-      }
-    case 'question':
-      return {
-        searchType: '知道',
-        window: { name: 'wenda_last_header', url: 'widget/html/wenda/wenda_last_header', pageParam: { id } },
-      }
-    default:
-      return undefined
-  }
+  const kind = kindOf(result)
+  if (!kind) return undefined
+  const ref = { id: result.bid_value, from: '站内搜索', dataType: result.detail?.data_type, title: result.detail?.title }
+  return { kind, pageParam: contentParams(kind, ref), searchType: SEARCH_TYPES[kind] }
 }
 
 interface ResultsPage {
@@ -162,8 +137,9 @@ export async function fetchResults(word: string, pageNow: number, gtype: string)
 export const SCROLL_THRESHOLD_PX = 100
 
 /**
- * The authors' follow buttons: states by user name (a name without one has not been answered
- * and its button does nothing yet), the login flag, and follow or unfollow on a tap.
+ * The authors' follow buttons: states by user name (a name without one is still waiting for
+ * its answer, and its button shows so and does nothing yet), the login flag, and follow or
+ * unfollow on a tap.
  */
 export function useResultFollows(ctx: PageContext, names: () => string[]) {
   const states = reactive<Record<string, FollowAction>>({})
@@ -171,12 +147,20 @@ export function useResultFollows(ctx: PageContext, names: () => string[]) {
   const login = useLoginFlag(ctx)
   let asked = 0
 
-  /** States for the whole list; only the latest answer counts, and a failed one changes nothing. */
+  /**
+   * States for the whole list; only the latest answer counts. A failed one keeps the states
+   * known, and the buttons still waiting become usable as not followed.
+   */
   async function refresh(): Promise<void> {
     const mine = ++asked
-    const result = await requestFollowStates(names())
-    if (result.ok && mine === asked) Object.assign(states, result.value)
+    const list = names()
+    const result = await requestFollowStates(list)
+    if (mine !== asked) return
+    if (result.ok) Object.assign(states, result.value)
+    for (const name of list) if (!(name in states)) states[name] = 'follow'
   }
+
+  const waiting = (result: SearchResult): boolean => !(String(result.username ?? '') in states)
 
   async function tap(result: SearchResult): Promise<void> {
     if (!login.loggedIn.value) return reopenActivity()
@@ -193,7 +177,7 @@ export function useResultFollows(ctx: PageContext, names: () => string[]) {
     sendHomepage()
   }
 
-  return { states, loggedIn: login.loggedIn, refresh, tap }
+  return { states, loggedIn: login.loggedIn, waiting, refresh, tap }
 }
 
 export function useSearchResults(ctx: PageContext) {
@@ -250,7 +234,7 @@ export function useSearchResults(ctx: PageContext) {
 
   function openDetail(result: SearchResult, position: number): void {
     const target = detailTarget(result)
-    if (target) ctx.openWin(target.window)
+    if (target) openDetailWindow(ctx, target.kind, target.pageParam)
     talkingOnEventGio('search_click', undefined, {
       search_type: target?.searchType ?? '',
       search_keyword: word,
@@ -262,7 +246,7 @@ export function useSearchResults(ctx: PageContext) {
   }
 
   function openAuthor(result: SearchResult): void {
-    ctx.openWin({ name: 'his_page', url: 'widget/html/first/his_page_header', pageParam: { suid: result.suid } })
+    openDetailWindow(ctx, 'user', { suid: result.suid })
   }
 
   /** The box leads back to a fresh search window. */
@@ -279,7 +263,7 @@ export function useSearchResults(ctx: PageContext) {
   }
 
   return {
-    word, tabIndex, items, footer, follow: follows.states, loggedIn: follows.loggedIn,
+    word, tabIndex, items, footer, follow: follows.states, followWaiting: follows.waiting, loggedIn: follows.loggedIn,
     start, nextPage, retry: list.retry, chooseTab, tapFollow: follows.tap, openDetail, openAuthor, searchAgain,
   }
 }

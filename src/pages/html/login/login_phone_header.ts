@@ -12,7 +12,7 @@ import { completeSignin, LOGIN_ACCOUNT_WIN } from '@/lib/signin'
 export const INIT_PATH = '/sso/api/login/initSms'
 export const SMS_PATH = '/sso/api/login/reg/sms'
 export const SIGNIN_PATH = '/sso/api/login/reg'
-/** After this long the SMS window closes a password window left open beneath it. */
+/** After this long the SMS window closes a password window that was open beneath it when it opened. */
 export const CLOSE_ACCOUNT_AFTER_MS = 1300
 
 export function useSmsSignin(ctx: PageContext, captchaBox: Ref<HTMLElement | null | undefined>, agreed: () => boolean) {
@@ -24,7 +24,8 @@ export function useSmsSignin(ctx: PageContext, captchaBox: Ref<HTMLElement | nul
 
   function start(): void {
     void initFormSession(session, INIT_PATH)
-    ctx.setTimeout(() => ctx.closeWin(LOGIN_ACCOUNT_WIN), CLOSE_ACCOUNT_AFTER_MS)
+    // Only a window left beneath: one the user opens from here meanwhile stays.
+    if (ctx.windows().includes(LOGIN_ACCOUNT_WIN)) ctx.setTimeout(() => ctx.closeWin(LOGIN_ACCOUNT_WIN), CLOSE_ACCOUNT_AFTER_MS)
   }
 
   function chooseAcType(id: string): void {

@@ -88,7 +88,8 @@ export function useFolderForm(ctx: PageContext) {
       return
     }
     promptApp(creating ? '收藏夹创建成功' : '收藏夹修改成功')
-    ctx.sendEvent(REFRESH_PACKAGES_EVENT, { name: form.title })
+    // The folder's id goes with its new title, so that only that folder's window takes it.
+    ctx.sendEvent(REFRESH_PACKAGES_EVENT, creating ? { name: form.title } : { name: form.title, dirid })
     ctx.setTimeout(() => ctx.closeWin(), 600)
   }
 

@@ -61,8 +61,9 @@ export function usePhoneBinding(ctx: PageContext, boxes: { bind: Ref<HTMLElement
     return true
   }
 
-  /** Sets the captcha up (again) in the mode's box; its answer replaces the held one. */
+  /** Sets the captcha up afresh in the mode's box: the held answer is spent and no longer counts. */
   function captchaine(): void {
+    session.answer = ''
     captcha.open(session.captchaId, (validate) => {
       session.answer = validate
     })

@@ -56,4 +56,9 @@ describe('saving message settings', () => {
     expect(await saved(settings)).toEqual(sent)
   })
 
+  it('two options marked by the server: only the one that is sent shows as chosen', async () => {
+    reported = { pms: options([1, 0, 1]), notice: options([]) }
+    const settings = await opened()
+    expect(settings.letterOptions.value.map(settings.isOn)).toEqual([false, false, true])
+  })
 })

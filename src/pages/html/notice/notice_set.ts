@@ -28,6 +28,12 @@ export function chosenLetterValue(options: SettingOption[]): string {
   return marked.length ? plain(marked[marked.length - 1].value) : '0'
 }
 
+/** One letter option shows as chosen, the one that is sent: the last marked, the others unmarked. */
+export function onlyOneChosen(options: SettingOption[]): SettingOption[] {
+  const last = options.map(isOn).lastIndexOf(true)
+  return options.map((option, i) => (isOn(option) && i !== last ? { ...option, status: 0 } : option))
+}
+
 export function useMessageSettings(ctx: PageContext) {
   const letterOptions = ref<SettingOption[]>([])
   const noticeKinds = ref<SettingOption[]>([])
@@ -45,7 +51,7 @@ export function useMessageSettings(ctx: PageContext) {
       if (!reply) return failed()
       // Refused: nothing is toasted, but the screen says it could not load.
       if (!isOk(reply)) return refused(reply, false)
-      letterOptions.value = listOf<SettingOption>(reply.data?.pms)
+      letterOptions.value = onlyOneChosen(listOf<SettingOption>(reply.data?.pms))
       noticeKinds.value = listOf<SettingOption>(reply.data?.notice)
       chosen.value = chosenLetterValue(letterOptions.value)
       onList.value = noticeKinds.value.filter(isOn).map((kind) => plain(kind.value))

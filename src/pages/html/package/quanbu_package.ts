@@ -5,7 +5,8 @@
 import type { PageContext } from '@/engine/types'
 import type { CollectedPage } from '@/api/u'
 import { countedPage, promptApp, request, usePagedList } from '@/lib'
-import { itemWindow, type CollectedItem } from '@/components/package/collected'
+import { openDetail } from '@/lib/detail'
+import { itemDetail, type CollectedItem } from '@/components/package/collected'
 
 export function useContentsList(ctx: PageContext) {
   const { dirid = 0, gtype = -1 } = ctx.pageParam as { dirid?: number | string; gtype?: number | string }
@@ -18,8 +19,8 @@ export function useContentsList(ctx: PageContext) {
   })
 
   function open(item: CollectedItem): void {
-    const target = itemWindow(item)
-    if (target) ctx.openWin(target)
+    const target = itemDetail(item)
+    if (target) openDetail(ctx, target.kind, target.pageParam)
   }
 
   void list.reload()

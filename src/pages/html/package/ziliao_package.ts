@@ -3,6 +3,7 @@ import type { PageContext } from '@/engine/types'
 import type { MyInfo } from '@/api/u'
 import type { CollectedMaterials } from '@/api/ziliao'
 import { isOk, isZero, listOf, promptApp, refusalText, request, toastRefusal, usePagedList } from '@/lib'
+import { openDetail } from '@/lib/detail'
 
 export interface CollectedMaterial {
   id: number | string
@@ -37,11 +38,7 @@ export function useCollectedMaterials(ctx: PageContext) {
   })
 
   function open(item: CollectedMaterial): void {
-    ctx.openWin({
-      name: 'ziliao_last_header',
-      url: 'widget/html/ziliao/ziliao_last_header',
-      pageParam: { id: item.id, types: item.dataType, names: item.title },
-    })
+    openDetail(ctx, 'material', { id: item.id, types: item.dataType, names: item.title })
   }
 
   void loadUser()

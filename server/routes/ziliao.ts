@@ -1,0 +1,163 @@
+/**
+ * The materials library: a material's detail and related materials, its views, its price and
+ * the member's purchase state, and the download request that settles the price and names the
+ * file, which this server also serves.
+ */
+import type { FastifyRequest } from 'fastify'
+import type {
+  MaterialBuyShow, MaterialDetailAnswer, MaterialDownload, MaterialPrice, MaterialRecommendAnswer,
+} from '../../src/api/ziliao'
+import { done, fail, ok, undone } from '../reply'
+import type { RouteModule, ServerContext, User } from '../types'
+import { values } from '../values'
+import { collectedIds, MATERIAL_SEED, type MaterialSeed } from '../seed/ziliao'
+
+/** Download path segment of each material type. */
+const KIND_TYPES: Record<string, number> = { draw: 1, paper: 2, soft: 3, zbdraw: 4, pic: 6 }
+
+interface Purchases {
+  /** username → bought material ids. */
+  bought: Record<string, number[]>
+  /** username → spent [工程点, Dovra币]. */
+  spent: Record<string, [number, number]>
+}
+
+function find(id: unknown): MaterialSeed | undefined {
+  return MATERIAL_SEED.find((m) => String(m.id) === String(id))
+}
+
+function isPoints(m: MaterialSeed): boolean {
+  return m.credit_name === '工程点'
+}
+
+/** What this member pays: BIM members nothing for a BIM material, VIPs the member price. */
+function priceFor(m: MaterialSeed, user: User | undefined): number {
+  if (m.bim && user?.vip3 === 1) return 0
+  return user?.vip === 1 ? m.vipcredit : m.mycredit
+}
+
+export default {
+  name: 'ziliao',
+  register(app, ctx: ServerContext) {
+    const purchases = ctx.state<Purchases>('ziliao.purchases', () => ({ bought: {}, spent: {} }))
+
+    const bought = (user: User, m: MaterialSeed) => (purchases.value.bought[user.username] ?? []).includes(m.id)
+    const balance = (user: User, m: MaterialSeed) => {
+      const spent = purchases.value.spent[user.username] ?? [0, 0]
+      return isPoints(m) ? user.credit1 - spent[0] : user.credit2 - spent[1]
+    }
+
+    function detailOf(req: FastifyRequest, m: MaterialSeed, viewer: User | undefined): MaterialDetailAnswer {
+      const author = ctx.users.get(m.author)
+      return {
+        detail: {
+          id: m.id,
+          dataType: m.dataType,
+          title: m.title,
+          summary: m.summary.replace(/src="(\/[^"]*)"/g, (_all, path: string) => `src="${ctx.absolute(req, path)}"`),
+          imageList: m.images.map((path) => ctx.absolute(req, path)),
+          loc: `https://ziliao.brenvik.example/item/${m.id}.html`,
+          relatedWord: m.catalogName,
+          username: m.author,
+          fav: viewer ? collectedIds(ctx, viewer.username).includes(m.id) : false,
+          shortTime: m.shortTime,
+          userInfo: {
+            uid: author?.uid ?? 0,
+            avatar: ctx.absolute(req, author?.avatar ?? ''),
+            nickname: author?.nickname ?? m.author,
+            group_level: author?.group_level ?? 1,
+            vip: author?.vip ?? 0,
+          },
+          creditInfo: { mycredit: m.mycredit, vipcredit: m.vipcredit, credit_name: m.credit_name },
+        },
+      }
+    }
+
+    app.get('/ziliao/api/mobile/detail', async (req) => {
+      const v = values(req)
+      const m = find(v.data_pk)
+      if (!m || String(m.dataType) !== String(v.data_type)) return fail('资料不存在或已删除')
+      return ok<MaterialDetailAnswer>(detailOf(req, m, ctx.userOf(req)))
+    })
+
+    app.get('/ziliao/api/mobile/recommend/foot', async (req) => {
+      const v = values(req)
+      const size = Math.max(1, Math.min(20, Number(v.pageSize) || 5))
+      const items = MATERIAL_SEED.filter((m) => String(m.id) !== String(v.data_pk)).slice(0, size).map((m) => ({
+        id: m.id,
+        dataType: m.dataType,
+        title: m.title,
+        catalogName: m.catalogName,
+        publicTime: m.publicTime,
+        coverImage: m.images[0] ? ctx.absolute(req, m.images[0]) : '',
+      }))
+      return ok<MaterialRecommendAnswer>({ items })
+    })
+
+    app.post('/ziliao/api/item/views', async () => ok({}))
+
+    app.get('/ziliao/api/down/item/priceInfo', async (req) => {
+      const m = find(values(req).data_id)
+      if (!m) return undone<MaterialPrice>(1, '资料不存在')
+      const user = ctx.userOf(req)
+      return done<MaterialPrice>({
+        credit: m.mycredit,
+        credit_name: m.credit_name,
+        vipcredit: m.vipcredit,
+        vipfree: m.bim ? 2 : 0,
+        vipuser: user?.vip ?? 0,
+        vipuser3: user?.vip3 ?? 0,
+      })
+    })
+
+    app.get('/ziliao/api/protected/down/item/buyShow', async (req) => {
+      const user = ctx.requireUser(req)
+      const m = find(values(req).data_id)
+      if (!m) return undone<MaterialBuyShow>(1, '资料不存在')
+      if (bought(user, m)) return done<MaterialBuyShow>({ buystatus: 1 })
+      if (balance(user, m) < priceFor(m, user)) return undone<MaterialBuyShow>(3, '余额不足', { buystatus: 0 })
+      return done<MaterialBuyShow>({ buystatus: 0 })
+    })
+
+    app.post('/ziliao/api/protected/down/item/:kind', async (req) => {
+      const user = ctx.requireUser(req)
+      const kind = (req.params as { kind: string }).kind
+      const m = find(values(req).data_id)
+      if (!m || KIND_TYPES[kind] !== m.dataType) return undone<MaterialDownload>(1, '资料不存在或类型不符')
+      if (!bought(user, m)) {
+        const price = priceFor(m, user)
+        if (balance(user, m) < price) return undone<MaterialDownload>(3, '余额不足，请先充值')
+        const spent = purchases.value.spent[user.username] ?? [0, 0]
+        spent[isPoints(m) ? 0 : 1] += price
+        purchases.value.spent[user.username] = spent
+        purchases.value.bought[user.username] = [...(purchases.value.bought[user.username] ?? []), m.id]
+      }
+      return done<MaterialDownload>({ downloc: ctx.absolute(req, `/ziliao/files/${m.id}.${m.ext}`), downext: m.ext })
+    })
+
+    app.get('/ziliao/files/:name', async (req, reply) => {
+      const name = (req.params as { name: string }).name
+      const m = MATERIAL_SEED.find((s) => name === `${s.id}.${s.ext}`)
+      if (!m) return reply.code(404).send(fail('文件不存在'))
+      if (m.ext === 'pdf') {
+        return reply.type('application/pdf').send(Buffer.from(minimalPdf(m.title.replace(/[^\x20-\x7e]/g, '') || `Material ${m.id}`)))
+      }
+      return reply.type('application/octet-stream').send(Buffer.from(`${m.title}\n`))
+    })
+  },
+} satisfies RouteModule
+
+/** A one-page PDF that any viewer opens. */
+function minimalPdf(text: string): string {
+  const stream = `BT /F1 18 Tf 40 760 Td (${text.replace(/[()\\]/g, '')}) Tj ET`
+  return [
+    '%PDF-1.4',
+    '1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj',
+    '2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj',
+    '3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >> endobj',
+    `4 0 obj << /Length ${stream.length} >> stream\n${stream}\nendstream endobj`,
+    '5 0 obj << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> endobj',
+    'trailer << /Root 1 0 R >>',
+    '%%EOF',
+  ].join('\n')
+}

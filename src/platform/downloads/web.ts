@@ -1,0 +1,137 @@
+/**
+ * The browser's download manager. Finished files are kept in IndexedDB under their save path;
+ * task records live for the visit. The list view is a full-screen layer of its own.
+ * Tests read `window.__downloads` (the task list).
+ */
+import { FILE_SPACE, type DownloadRequest, type DownloadTask, type DownloadsModule, type EnqueueResult } from './definitions'
+
+const DB_NAME = 'brenvik-files'
+const STORE = 'files'
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, 1)
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE)
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error ?? new Error('indexedDB'))
+  })
+}
+
+async function put(path: string, blob: Blob): Promise<void> {
+  const db = await openDb()
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction(STORE, 'readwrite')
+    tx.objectStore(STORE).put(blob, path)
+    tx.oncomplete = () => resolve()
+    tx.onerror = () => reject(tx.error ?? new Error('indexedDB'))
+  })
+  db.close()
+}
+
+async function get(path: string): Promise<Blob | undefined> {
+  const db = await openDb()
+  const blob = await new Promise<Blob | undefined>((resolve, reject) => {
+    const req = db.transaction(STORE, 'readonly').objectStore(STORE).get(path)
+    req.onsuccess = () => resolve(req.result instanceof Blob ? req.result : undefined)
+    req.onerror = () => reject(req.error ?? new Error('indexedDB'))
+  })
+  db.close()
+  return blob
+}
+
+/** One folder level inside the file space, no climbing out of it. */
+export function insideFileSpace(path: string): boolean {
+  if (!path.startsWith(FILE_SPACE)) return false
+  const name = path.slice(FILE_SPACE.length)
+  return name !== '' && !/[/\\]/.test(name) && name !== '.' && name !== '..'
+}
+
+const tasks: DownloadTask[] = []
+let view: HTMLElement | undefined
+
+declare global {
+  interface Window { __downloads?: DownloadTask[] }
+}
+if (typeof window !== 'undefined') window.__downloads = tasks
+
+function render(): void {
+  const list = view?.querySelector('[data-test="download-list"]')
+  if (!list) return
+  list.replaceChildren(...tasks.map((t) => {
+    const row = document.createElement('li')
+    row.className = 'downloads__row'
+    row.dataset.test = 'download-task'
+    row.dataset.state = t.state
+    const name = document.createElement('span')
+    name.textContent = t.title
+    const state = document.createElement('span')
+    state.textContent = t.state === 'done' ? '已完成' : t.state === 'failed' ? '下载失败' : `${t.progress}%`
+    row.append(name, state)
+    row.onclick = () => { if (t.state === 'done') onOpenTask?.(t.savePath) }
+    return row
+  }))
+}
+
+let onOpenTask: ((savePath: string) => void) | undefined
+
+async function transfer(task: DownloadTask): Promise<void> {
+  task.state = 'running'
+  render()
+  try {
+    const res = await fetch(task.url)
+    if (!res.ok) throw new Error(String(res.status))
+    const blob = await res.blob()
+    await put(task.savePath, blob)
+    task.progress = 100
+    task.state = 'done'
+  } catch {
+    task.state = 'failed'
+  }
+  render()
+}
+
+export const webDownloads: DownloadsModule = {
+  async query() {
+    return tasks.map((t) => ({ ...t }))
+  },
+  async enqueue(request: DownloadRequest): Promise<EnqueueResult> {
+    if (!insideFileSpace(request.savePath)) return { ok: false, msg: '文件路径无效' }
+    const existing = tasks.find((t) => t.key === request.key)
+    if (existing) return { ok: true, task: { ...existing } }
+    const task: DownloadTask = {
+      key: request.key, title: request.title, url: request.url, savePath: request.savePath, state: 'waiting', progress: 0,
+    }
+    tasks.push(task)
+    void transfer(task)
+    return { ok: true, task: { ...task } }
+  },
+  openManagerView(title, onOpen) {
+    onOpenTask = onOpen
+    view?.remove()
+    view = document.createElement('section')
+    view.className = 'downloads'
+    view.dataset.test = 'download-manager'
+    view.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#fff;overflow:auto;font-size:15px'
+    const bar = document.createElement('header')
+    bar.style.cssText = 'display:flex;align-items:center;height:44px;border-bottom:1px solid #eee'
+    const back = document.createElement('button')
+    back.type = 'button'
+    back.textContent = '返回'
+    back.setAttribute('aria-label', '返回')
+    back.style.cssText = 'border:0;background:none;padding:0 12px'
+    back.onclick = () => { view?.remove(); view = undefined }
+    const heading = document.createElement('h1')
+    heading.textContent = title
+    heading.style.cssText = 'flex:1;margin:0;font-size:17px;text-align:center;padding-right:56px'
+    bar.append(back, heading)
+    const list = document.createElement('ul')
+    list.dataset.test = 'download-list'
+    list.style.cssText = 'list-style:none;margin:0;padding:0 12px'
+    view.append(bar, list)
+    document.body.append(view)
+    render()
+  },
+  file(savePath) {
+    return get(savePath)
+  },
+}
