@@ -1,8 +1,9 @@
 /** What the course-detail browser tests share: signing in, opening a course, its frame and rows. */
 import type { Locator, Page } from '@playwright/test'
 import type { EduState } from '../server/seed/eduStore'
+import type { HomeState } from '../server/routes/edu-home'
 import { expect, login, openApp, setStorage, type DemoServer } from './fixtures'
-import { closeWin, openWin, opened, win } from './people-app'
+import { closeWin, openWin, opened, stackedWins, win } from './people-app'
 
 export const DETAIL = 'edu_last_latest_header'
 export const PLAY = 'edu_play_latest_header'
@@ -18,6 +19,9 @@ export async function startApp(page: Page, username?: string, query = 'os=androi
 
 /** The course frame of a detail window. */
 export const courseFrame = (page: Page, name = DETAIL): Locator => win(page, name).locator('[data-frame="edu_last_latest"]')
+
+/** The course frame of the newest course window a list opened (each gets a name of its own). */
+export const openedCourse = (page: Page): Locator => stackedWins(page, DETAIL).last().locator('[data-frame="edu_last_latest"]')
 
 /** Opens a course as another screen would (the screens that open it have their own tests). */
 export async function openCourse(page: Page, suid: number | string, name = DETAIL): Promise<Locator> {
@@ -45,7 +49,42 @@ export async function paramsOf(page: Page, name: string): Promise<Record<string,
   return (await opened(page, name))?.params
 }
 
-/** Scrolls a frame's page to its end. */
+/** Scrolls a frame's page to its end; a page already there hears the scroll again, as a further pull does. */
 export async function scrollToEnd(frame: Locator): Promise<void> {
-  await frame.locator('.eng-page').first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await frame.locator('.eng-page').first().evaluate((el) => {
+    el.scrollTo(0, el.scrollHeight)
+    el.dispatchEvent(new Event('scroll'))
+  })
 }
+
+/**
+ * The app started on the test clock (signed in as `username` when one is named), its start-up
+ * timers run: lists page on `pullPage`, a second of the test clock before each pull.
+ */
+export async function startAppOnClock(page: Page, username?: string): Promise<void> {
+  await page.clock.install()
+  await startApp(page, username)
+  await page.clock.runFor(1500)
+}
+
+/** One more pull at the end of a list, a second after the last, as the paging trigger wants. */
+export async function pullPage(page: Page, frame: Locator): Promise<void> {
+  await page.clock.runFor(1100)
+  await scrollToEnd(frame)
+}
+
+/** The course home, the frame below the course tab's search bar. */
+export const home = (page: Page): Locator => page.locator('[data-frame="../edu/edu_index"]')
+export const courseTab = (page: Page): Locator => page.locator('[data-test="tabbar"] [data-tab="培训"]')
+
+/** Taps the course tab (from another tab, so the course home starts afresh) and waits for its sections. */
+export async function openCourseTab(page: Page, sections = true): Promise<Locator> {
+  const selected = await page.locator('[data-test="tabbar"] .is-selected').textContent()
+  if (selected?.trim() === '培训') await page.locator('[data-test="tabbar"] [data-tab="首页"]').click()
+  await courseTab(page).click()
+  if (sections) await expect(home(page).locator('[data-test=section]').first()).toBeVisible()
+  return home(page)
+}
+
+/** The demo server's course home, for planting banners, notices or sections. */
+export const homeOf = (server: DemoServer): HomeState => server.ctx.peek('edu-home') as HomeState

@@ -150,6 +150,22 @@ export async function serverReached(page: Page): Promise<void> {
   await page.evaluate(() => fetch('/__test/blank').then((r) => r.text()))
 }
 
+/**
+ * Notes, from the next page load on, the addresses the app hands the system to open outside
+ * (`window.__outside`); `window.__ran` collects what scripts a test planted would run.
+ */
+export async function recordOutsideOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __outside: string[]; __ran: string[] }
+    w.__outside = []
+    w.__ran = []
+    window.open = (url?: string | URL) => {
+      w.__outside.push(String(url))
+      return null
+    }
+  })
+}
+
 /** localStorage belongs to an origin: go to a blank page of the server unless already there. */
 async function onAppOrigin(page: Page): Promise<void> {
   let here = ''

@@ -3,21 +3,8 @@
  * receives, and that server text can neither run script nor send the user somewhere unsafe.
  */
 import type { Page } from '@playwright/test'
-import { countReplies, expect, login, openApp, serverReached, setStorage, test } from './fixtures'
+import { countReplies, expect, login, openApp, recordOutsideOpens, serverReached, setStorage, test } from './fixtures'
 import { opened, openWin, toast, win } from './people-app'
-
-/** Addresses the app handed to the system to open outside. */
-async function recordOutsideOpens(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __outside: string[]; __ran: string[] }
-    w.__outside = []
-    w.__ran = []
-    window.open = (url?: string | URL) => {
-      w.__outside.push(String(url))
-      return null
-    }
-  })
-}
 
 /** Opens the app on a fake clock and lets the root's own start-up requests go first. */
 async function openAppOnClock(page: Page): Promise<void> {

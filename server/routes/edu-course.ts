@@ -10,6 +10,7 @@ import { ROOM_HOST_PATH } from '../seed/edu'
 import { classIdOf, eduState, findCourse, owns, type EduState } from '../seed/eduStore'
 import type { RouteModule, ServerContext, User } from '../types'
 import { values } from '../values'
+import { picture } from '../pictures'
 
 export const REVIEW_PAGE_SIZE = 10
 const REVIEW_MAX = 500
@@ -52,25 +53,6 @@ function courseFor(ctx: ServerContext, req: FastifyRequest, state: EduState, use
     videoChapterList: withProgress(c.videoChapterList, progress),
     liveChapterList: withProgress(c.liveChapterList, progress),
   }
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
-}
-
-/** A course picture: a coloured ground with the course title, or a plain labelled picture. */
-function picture(label: string, seed: number, wide: boolean): string {
-  const hue = (seed * 47) % 360
-  const [w, h] = wide ? [640, 360] : [480, 320]
-  const lines = label.length > 12 ? [label.slice(0, 12), label.slice(12, 24)] : [label]
-  const text = lines
-    .map((line, i) => `<text x="40" y="${h / 2 + (i - (lines.length - 1) / 2) * 46}" font-size="36" fill="#fff" font-family="sans-serif">${escapeXml(line)}</text>`)
-    .join('')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,42%)"/>` +
-    `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},60%,58%)"/></linearGradient></defs>` +
-    `<rect width="${w}" height="${h}" fill="url(#g)"/>${text}` +
-    `<text x="40" y="${h - 30}" font-size="20" fill="rgba(255,255,255,.8)" font-family="sans-serif">Brenvik 培训</text></svg>`
 }
 
 const PICTURE_LABELS: Record<string, string> = {
@@ -159,7 +141,8 @@ export default {
 
     app.get<{ Params: { kind: string; file: string } }>('/static/edu/:kind/:file', async (req, reply) => {
       const { kind, file } = req.params
-      const match = /^(\d+)(?:-\d+)?\.svg$/.exec(file)
+      // A size suffix ("!300", the picture server's small size) names the same picture.
+      const match = /^(\d+)(?:-\d+)?\.svg(?:!\d+)?$/.exec(file)
       if (!match) return reply.callNotFound()
       const n = Number(match[1])
       const label = kind === 'cover' ? findCourse(state(), n)?.title : PICTURE_LABELS[kind]

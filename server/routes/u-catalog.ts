@@ -14,7 +14,7 @@ export const SEED_CATALOGS = [
   },
   {
     name: '课程分类', type: 3,
-    items: [{ cid: 7, name: '注册考试' }, { cid: 8, name: '造价实务' }],
+    items: [{ cid: 11850, name: '注册考试' }, { cid: 11871, name: '土建造价' }],
   },
   {
     name: '问答分类', type: 4,

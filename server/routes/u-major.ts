@@ -7,8 +7,8 @@ import type { Interests } from '../../src/api/u'
 
 const ALL = [MAIN_GROUP, ...SUB_GROUPS]
 
-/** The chosen cids of a `value` map {group type: [cid, ...]}; undefined when it is not one. */
-function readChoice(text: string): Set<string> | undefined {
+/** The groups a `value` map {group type: [cid, ...]} names and the cids chosen; undefined when it is not one. */
+function readChoice(text: string): { groups: SeedInterestGroup[]; chosen: Set<string> } | undefined {
   let value: unknown
   try {
     value = JSON.parse(text)
@@ -17,15 +17,17 @@ function readChoice(text: string): Set<string> | undefined {
   }
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
   const chosen = new Set<string>()
+  const groups: SeedInterestGroup[] = []
   for (const [type, cids] of Object.entries(value as Record<string, unknown>)) {
     const group = ALL.find((g) => g.type === type)
     if (!group || !Array.isArray(cids)) return undefined
+    groups.push(group)
     for (const cid of cids) {
       if (!group.items.some((item) => item.cid === String(cid))) return undefined
       chosen.add(String(cid))
     }
   }
-  return chosen
+  return { groups, chosen }
 }
 
 export default {
@@ -47,10 +49,13 @@ export default {
 
     app.post('/u/api/protected/mobile/interest/add', async (req) => {
       const me = ctx.requireUser(req)
-      const chosen = readChoice(values(req).value ?? '')
-      if (!chosen) return fail('参数错误')
-      if (chosen.size === 0) return undone(1, '至少选一项')
-      choices.value.set(me.username, chosen)
+      const choice = readChoice(values(req).value ?? '')
+      if (!choice) return fail('参数错误')
+      if (choice.chosen.size === 0) return undone(1, '至少选一项')
+      // A save replaces the choices of the groups it names (the course home names only its own).
+      const named = new Set(choice.groups.flatMap((g) => g.items.map((item) => item.cid)))
+      const kept = [...(choices.value.get(me.username) ?? [])].filter((cid) => !named.has(cid))
+      choices.value.set(me.username, new Set([...kept, ...choice.chosen]))
       return done({}, '保存成功')
     })
   },

@@ -26,19 +26,19 @@ export const ROOM_HOST_PATH = '/m/live/room/'
 
 const cover = (id: number) => `/static/edu/cover/${id}.svg`
 
-function lesson(vodId: number, vodName: string, extra: Partial<EduLesson> = {}): EduLesson {
+export function lesson(vodId: number, vodName: string, extra: Partial<EduLesson> = {}): EduLesson {
   return { vodId, vodName, isFree: false, watchStatus: 0, ...extra }
 }
 
-function chapter(chapterId: number, chapterName: string, vodList: EduLesson[]): EduChapter {
+export function chapter(chapterId: number, chapterName: string, vodList: EduLesson[]): EduChapter {
   return { chapterId, chapterName, vodList }
 }
 
-type CourseFields = Partial<SeedCourse> &
+export type CourseFields = Partial<SeedCourse> &
   Pick<SeedCourse, 'classId' | 'title' | 'type' | 'price' | 'parentid' | 'cid' | 'catalogName' | 'videoChapterList'>
 
 /** A course with the catalogue's defaults: its cover picture, on sale, no try lesson, no live chapter. */
-function course(fields: CourseFields): SeedCourse {
+export function course(fields: CourseFields): SeedCourse {
   return {
     imgUrl: cover(fields.classId), img: cover(fields.classId), source: 1, vods: 0, difficultyLevel: 2, whatchs: 0,
     bimVipPrice: fields.price, status: 1, tryVodId: 0, content: '', qq: '', liveChapterList: [], ...fields,

@@ -314,3 +314,159 @@ export interface WatchTimes {
   /** Seconds watched today. */
   dayTimes: number
 }
+
+// ---- the course home, the catalogue and the lists -------------------------------------------
+
+/** A banner of the course home: `id` 0 (or "0", or empty) is a web banner that shows `link`. */
+export interface EduHomeBanner {
+  imgUrl: string
+  id: number | string
+  title: string
+  link: string
+}
+
+/** A category button; `icon` "e1" to "e8" picks a picture of the icon strip; `cid` 0 = every category. */
+export interface EduHomeButton {
+  name: string
+  icon: string
+  cid: number | string
+}
+
+/** A line of the notice ticker; `id` is a course id. */
+export interface EduHomeNotice {
+  id: number | string
+  title: string
+}
+
+/** A course of a recommended section. */
+export interface EduHomeCourse {
+  imgUrl: string
+  id: number
+  /** Yuan. */
+  price: number | string
+  title: string
+  /** A topic label. */
+  tag: string
+  /** The class kind (spelled so by the server). */
+  calssType: string
+  /** Number of learners. */
+  num: number | string
+}
+
+export interface EduHomeSection {
+  name: string
+  cid: number | string
+  items: EduHomeCourse[]
+}
+
+/** GET /edu/api/mobile/index */
+export interface EduHomeData {
+  result_code?: number
+  result_msg?: string
+  sliderImageList: EduHomeBanner[]
+  recommendList: EduHomeButton[]
+  noticeList: EduHomeNotice[]
+  classList: EduHomeSection[]
+}
+
+/** One course coupon `courseCoupon`; amounts in yuan. */
+export interface CourseCoupon {
+  id: number
+  amount: number | string
+  /** The order amount from which it applies; empty or 0 = no threshold. */
+  amount2: number | string
+  /** 1 a course coupon ("培训券"); anything else "其他". */
+  type: number | string
+  /** Comma-separated ids of the courses it is limited to; empty = every course. */
+  pids: string
+  pidName: string
+  /** 1 = for new members. */
+  usertype: number | string
+  /** "1" = a stamp on the card. */
+  gettype: string
+  /** Validity, as date texts or ms since the epoch. */
+  abegin_time: number | string
+  aend_time: number | string
+}
+
+/** GET /edu/api/coupon/couponList: the coupons on offer and whether the member may take the new-member ones. */
+export interface CouponOfferData {
+  /** New-member coupons still to take. */
+  couponNum1: number
+  newcomer: boolean
+  couponList: CourseCoupon[]
+}
+
+export interface EduSubCategory {
+  id: number
+  name: string
+}
+
+/** A top category with its sub-categories; the data of GET /edu/api/mobile/catalog/catalogList is a list of these. */
+export interface EduCategory {
+  id: number
+  name: string
+  items: EduSubCategory[]
+}
+
+/** A course row of the course lists. */
+export interface EduListRow {
+  classId: number
+  img: string
+  title: string
+  tag: string
+  calssType: string
+  price: number | string
+  /** Number of learners (spelled so by the server). */
+  whatchs: number | string
+}
+
+/** GET /edu/api/mobile/class/list (first page, with the counts) and /edu/api/mobile/class/classList (later pages). */
+export interface CourseListData {
+  items: EduListRow[]
+  pageCount?: number
+  count?: number
+}
+
+/** A row of the BIM members' list; the data of GET /edu/api/mobile/special/bim/list is a list of these. */
+export interface BimListRow {
+  classId: number
+  img: string
+  title: string
+  /** The full price, yuan. */
+  price: number | string
+  /** The members' price; 0 = free for members. */
+  bimVipPrice: number | string
+  teacher: string
+}
+
+// ---- public lessons --------------------------------------------------------------------------
+
+/** A free lesson; `rpath` is a path on the lesson file host. */
+export interface PublicLesson {
+  rpath: string
+  title: string
+  /** Duration as display text. */
+  time_length: string
+  watchs: number | string
+  classId: number
+  vodId: number
+  /** "trylisten" a recorded try lesson; anything else a live lesson's replay. */
+  vodType: string
+}
+
+/** A line of last week's listening ranking. */
+export interface PublicRankEntry {
+  uImgLink: string
+  nickName: string
+  /** Listening time as display text. */
+  formatTimes: string
+}
+
+/** GET /edu/api/protected/gongkaike/class */
+export interface PublicLessonsData {
+  item: { vodList: PublicLesson[] }
+  /** One list per topic, keyed by the topic tab's title. */
+  featuredList: Record<string, PublicLesson[]>
+  userList: PublicRankEntry[]
+}

@@ -35,6 +35,18 @@ export const config = {
   webSite,
   /** The file server of course pictures; a course's key-outline picture path is appended to it. */
   courseFileServer: env.VITE_COURSE_FILE_SERVER ?? `${here}/static/edu`,
+  /** The file host of the public lessons' pictures; a lesson's `rpath` is appended to it. */
+  lessonFileHost: env.VITE_LESSON_FILE_HOST ?? `${here}/static/gkk`,
+  /** The static host of the listening ranking's pictures. */
+  rankStaticHost: env.VITE_RANK_STATIC_HOST ?? `${here}/static/gkk`,
+  /**
+   * The public lessons' four course consultants (QQ numbers): the first for "上周热听" and
+   * "电气设计", the second for "注册考试" and "结构设计", the third for "暖通设计" and
+   * "给排水设计", the fourth for "BIM应用".
+   */
+  consultantQQ: list(env.VITE_CONSULTANT_QQ, ['2850381520', '2850381521', '2850381522', '2850381523']),
+  /** QQ's web chat, to which a consultant's chat link points (its `/msgrd` page). */
+  qqChatBase: env.VITE_QQ_CHAT_BASE ?? `${here}/m/qqchat`,
   /** The customer-service telephone number the course detail dials. */
   servicePhone: env.VITE_SERVICE_PHONE ?? '400-000-0000',
   /** Host of the maker's course web site; a scanned link on it opens a course. */

@@ -347,6 +347,25 @@ describe('calling into pages and events', () => {
     expect(engine.windows()).toEqual(['root'])
   })
 
+  it('gives the back key to the front-most listening page of the window: a pop-up frame before the page beneath', async () => {
+    const backs: string[] = []
+    const listener = (label: string) => testPage(label, (page) => page.addEventListener('keyback', () => backs.push(page.frameName || page.winName)))
+    const { engine, root } = await start({ 'widget/html/guarded': listener('guarded'), 'widget/html/popup': listener('popup') })
+    root.openWin({ name: 'g', url: 'html/guarded' })
+    await settle()
+    engine.openFrame('g', { name: 'under', url: 'html/popup' })
+    engine.openFrame('g', { name: 'plain', url: 'html/a' })
+    engine.openFrame('g', { name: 'over', url: 'html/popup' })
+    await settle()
+    engine.keyback()
+    expect(backs).toEqual(['over'])
+    engine.closeFrame('g', 'over')
+    engine.setFrameAttr('g', 'under', { hidden: true })
+    engine.keyback()
+    expect(backs).toEqual(['over', 'g'])
+    expect(engine.windows()).toEqual(['root', 'g'])
+  })
+
   it('tells a window when it is on top again', async () => {
     const seen: string[] = []
     const watcher = testPage('watcher', (page) => {

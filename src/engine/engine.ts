@@ -76,7 +76,7 @@ export interface Engine extends EngineServices {
   execScript(target: { name: string; frameName?: string }, fnName: string, ...args: unknown[]): unknown
   /** Delivers an engine event the way the platform would (push intents, hot updates...). */
   emitEngineEvent(name: EngineEventName, payload?: unknown): void
-  /** The back key: to the top window's pages, or closes the top window when none listens. */
+  /** The back key: to the top window's front-most page that listens, or closes the top window when none does. */
   keyback(): void
   /** A gesture over a window; `group` when it started inside that frame group. */
   swipe(winName: string, direction: SwipeDirection, where?: { group?: string; fromLeftEdge?: boolean }): void
@@ -411,10 +411,22 @@ export function createEngine(options: EngineOptions): Engine {
     } else deliver(name, payload)
   }
 
+  /**
+   * The back key goes to the top window's page in front that listens to it: a frame laid over
+   * the window (a pop-up) takes it before the frames beneath and the window's own page.
+   */
   function keyback() {
     const top = topWin()
     if (!top) return
-    if (deliver('keyback', undefined, inWindow(top.name)) === 0) closeWin(top.name)
+    const layers = [
+      ...top.frames.filter((f) => !f.hidden).map((f) => ({ z: f.z, page: f.page as PageSlot | undefined })),
+      ...top.groups.map((g) => ({ z: g.z, page: g.frames[g.index]?.page })),
+    ].sort((a, b) => b.z - a.z)
+    for (const { page } of [...layers, { z: 0, page: top.page }]) {
+      const scope = page && scopes.get(page.id)
+      if (scope && !scope.disposed && scope.emit('keyback', undefined) > 0) return
+    }
+    closeWin(top.name)
   }
 
   function swipe(winName: string, direction: SwipeDirection, where: { group?: string; fromLeftEdge?: boolean } = {}) {

@@ -2,12 +2,23 @@
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 
+const dayOf = (d: Date): string => [d.getFullYear(), pad(d.getMonth() + 1), pad(d.getDate())].join('-')
+
 /** "YYYY-MM-DD hh:mm:ss" in local time, from ms since the epoch (a number or its digits). */
 export function dateGet(time: number | string): string {
   const d = new Date(Number(time))
-  const date = [d.getFullYear(), pad(d.getMonth() + 1), pad(d.getDate())].join('-')
   const clock = [pad(d.getHours()), pad(d.getMinutes()), pad(d.getSeconds())].join(':')
-  return `${date} ${clock}`
+  return `${dayOf(d)} ${clock}`
+}
+
+/**
+ * "YYYY-MM-DD" in local time, from ms since the epoch (a number or its digits) or a date text
+ * ("2024-06-01 12:00"); the empty text when it names no date.
+ */
+export function localDate(time: unknown): string {
+  const digits = typeof time === 'number' || (typeof time === 'string' && /^\d+$/.test(time.trim()))
+  const d = digits ? new Date(Number(time)) : typeof time === 'string' && time.trim() ? new Date(time.trim().replace(/-/g, '/')) : undefined
+  return d && !Number.isNaN(d.getTime()) ? dayOf(d) : ''
 }
 
 const DAY_MS = 86_400_000

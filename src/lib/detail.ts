@@ -85,9 +85,14 @@ export function detailWindow(kind: DetailKind, pageParam: PageParams): OpenWinOp
   return options
 }
 
-/** Opens the detail window of `kind` with `pageParam`. */
-export function openDetail(ctx: Pick<PageContext, 'openWin'>, kind: DetailKind, pageParam: PageParams): void {
-  ctx.openWin(detailWindow(kind, pageParam))
+/** Opens the detail window of `kind` with `pageParam`, and the window options an opener adds (swipe-back off...). */
+export function openDetail(
+  ctx: Pick<PageContext, 'openWin'>,
+  kind: DetailKind,
+  pageParam: PageParams,
+  options: Omit<OpenWinOptions, 'name' | 'url' | 'pageParam'> = {},
+): void {
+  ctx.openWin({ ...detailWindow(kind, pageParam), ...options })
 }
 
 /** The page a detail of `kind` shows, to fetch its code before the tap. */

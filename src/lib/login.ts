@@ -46,16 +46,23 @@ export function loginWhether(continuation?: () => void): void {
 
 /**
  * A login flag read from the server now (as the page mounts) and again on `Sign_in`. A failed
- * read keeps the flag as it was; only the latest read counts.
+ * read keeps the flag as it was; only the latest read counts, and `onConfirmed` runs after each
+ * latest read that confirms the login.
  */
-export function useLoginFlag(ctx: PageContext = usePage()): { loggedIn: Readonly<Ref<boolean>>; refresh: () => Promise<boolean> } {
+export function useLoginFlag(
+  ctx: PageContext = usePage(),
+  onConfirmed?: () => void,
+): { loggedIn: Readonly<Ref<boolean>>; refresh: () => Promise<boolean> } {
   const loggedIn = ref(false)
   let latest = 0
   async function refresh(): Promise<boolean> {
     const mine = ++latest
     try {
       const reply = await request<LoginStatus>(LOGIN_STATUS_PATH)
-      if (mine === latest) loggedIn.value = loginConfirmed(reply)
+      if (mine === latest) {
+        loggedIn.value = loginConfirmed(reply)
+        if (loggedIn.value) onConfirmed?.()
+      }
     } catch {
       // No answer: the screen keeps what it knew.
     }

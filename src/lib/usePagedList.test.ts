@@ -130,6 +130,15 @@ describe('usePagedList', () => {
     expect(list.items.value).toEqual(rows(1, 2, 3))
   })
 
+  it('a list without counts ends at a page shorter than its page size', async () => {
+    const replies = [rows(1, 2, 3), rows(4, 5, 6), rows(7)]
+    const fetchPage = vi.fn(async (n: number) => ({ items: replies[n - 1] ?? [] }))
+    const list = usePagedList<Row>(page, { fetchPage, pageSize: 3, trigger: false })
+    for (let i = 0; i < 5; i += 1) await list.loadMore()
+    expect(fetchPage).toHaveBeenCalledTimes(3)
+    expect([list.items.value.length, list.finished.value, list.footer.kind]).toEqual([7, true, 'end'])
+  })
+
   it('pages on scroll through the page trigger', async () => {
     vi.useFakeTimers()
     const fetchPage = vi.fn(async () => ({ items: rows(1), pageCount: 9 }))

@@ -61,6 +61,11 @@ export interface PagedListOptions<T, R extends PageResult<T> = PageResult<T>> {
   firstPage?: number
   footer?: FooterRule
   /**
+   * The end rule of lists whose replies carry no count: a page of fewer rows than this is the
+   * last. Without it (and without a count) only an empty page ends the list.
+   */
+  pageSize?: number
+  /**
    * What `refresh` (a poll, a reload after sending) does with the first page: `replace` the
    * whole list when it arrives (default), or `prepend` the items the list does not hold yet,
    * keeping every page loaded. `prepend` needs `key`.
@@ -165,6 +170,7 @@ export function usePagedList<T, R extends PageResult<T> = PageResult<T>>(
     if (result.hasMore !== undefined) return !result.hasMore
     if (result.total !== undefined) return held >= total.value
     if (result.pageCount !== undefined) return asked >= Number(result.pageCount)
+    if (options.pageSize !== undefined) return rows.length < options.pageSize
     return false
   }
 

@@ -81,6 +81,20 @@ describe('select drop-down', () => {
     expect(dropdown(second).querySelector('ul')!.style.display).toBe('none')
   })
 
+  it('shows an option\'s own label for it when it has one, at start and when picked again', () => {
+    document.body.innerHTML = `<div><select class="select">
+      <option value="0" data-label="模式">全部</option><option value="1">多课时</option></select></div>`
+    const [field] = Array.from(applyPageSelects(document.body))
+    const shown = () => dropdown(field).querySelector('.select_text')!.textContent
+    expect([shown(), items(field).map((li) => li.textContent)]).toEqual(['模式', ['全部', '多课时']])
+    dropdown(field).click()
+    items(field)[1].click()
+    expect(shown()).toBe('多课时')
+    dropdown(field).click()
+    items(field)[0].click()
+    expect([shown(), field.value]).toEqual(['模式', '0'])
+  })
+
   it('takes the caller\'s class names', () => {
     const field = rewardField('4')
     applySelect(field, { select_text: 'reward_text', select_ul: 'reward_list' })

@@ -38,6 +38,11 @@ function ensureStyle(doc: Document): void {
   doc.head.appendChild(style)
 }
 
+/** What the text box shows for an option: its `data-label` when it has one ("模式" for "全部"), else its text. */
+function shownText(option: HTMLOptionElement): string {
+  return option.dataset.label ?? option.text
+}
+
 function listOf(dropdown: Element, names: Required<SelectClassNames>): HTMLElement | null {
   return dropdown.querySelector<HTMLElement>(`.${names.select_ul}`)
 }
@@ -57,7 +62,8 @@ function build(field: HTMLSelectElement, names: Required<SelectClassNames>): HTM
   dropdown.className = [...field.classList, DROPDOWN].join(' ')
   const text = doc.createElement('div')
   text.className = names.select_text
-  text.textContent = field.selectedOptions[0]?.text ?? ''
+  const selected = field.selectedOptions[0]
+  text.textContent = selected ? shownText(selected) : ''
   const arrow = doc.createElement('i')
   arrow.className = 'select_arrow'
   const list = doc.createElement('ul')
@@ -67,6 +73,7 @@ function build(field: HTMLSelectElement, names: Required<SelectClassNames>): HTM
     const item = doc.createElement('li')
     item.textContent = option.text
     item.setAttribute('data-value', option.value)
+    if (option.dataset.label !== undefined) item.setAttribute('data-label', option.dataset.label)
     if (option.value === current) item.classList.add(CURRENT)
     list.appendChild(item)
   }
@@ -103,7 +110,8 @@ function toggle(dropdown: HTMLElement, list: HTMLElement, names: Required<Select
     removeCovers(doc)
     setOpen(dropdown, list, false)
   })
-  doc.body.appendChild(cover)
+  // Beside the drop-down, in the same stacking order: a page inside a frame keeps both in its frame.
+  ;(dropdown.parentElement ?? doc.body).appendChild(cover)
 }
 
 function pick(field: HTMLSelectElement, dropdown: HTMLElement, list: HTMLElement, text: HTMLElement, item: HTMLElement): void {
@@ -112,7 +120,7 @@ function pick(field: HTMLSelectElement, dropdown: HTMLElement, list: HTMLElement
   for (const other of Array.from(list.children)) other.classList.toggle(CURRENT, other === item)
   const value = item.getAttribute('data-value') ?? ''
   if (value === field.value) return
-  text.textContent = (item.textContent ?? '').trimStart()
+  text.textContent = (item.getAttribute('data-label') ?? item.textContent ?? '').trimStart()
   field.value = value
   field.setAttribute('data-value', value)
   for (const option of Array.from(field.options)) option.selected = option.value === value

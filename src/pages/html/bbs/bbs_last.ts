@@ -17,8 +17,6 @@ import { photo } from '@/platform/photo'
 import { threadAge, type LinkTarget } from '@/components/bbs/threadBody'
 import { POST_LIST_PATH, useThreadReplies } from '@/components/bbs/useThreadReplies'
 
-export const THREAD_WINDOW = 'bbs_last_header'
-export const THREAD_PAGE = 'widget/html/bbs/bbs_last_header'
 export const AUTHOR_TYPE_PATH = '/bbs/api/thread/userType/query'
 export const BOARD_WINDOW = 'bbs_list_latest_header'
 export const BOARD_PAGE = 'widget/html/bbs/bbs_list_latest_header'
