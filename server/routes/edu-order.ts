@@ -13,6 +13,7 @@ import { ACCESS_UNTIL, LIST_PRICES, type SeedCoupon } from '../seed/eduOrders'
 import { classIdOf, eduState, findCourse, owns, type CourseOrder, type EduState } from '../seed/eduStore'
 import type { RouteModule, ServerContext, User } from '../types'
 import { values } from '../values'
+import { COUPON_STATE, type CouponState } from './edu-coupon'
 
 /** Who the pay records are for; settings of the demo, placeholders of the right form. */
 export const PAY_ACCOUNTS = {
@@ -66,13 +67,35 @@ function orderTotal(asked: Asked, user: User): number {
   return asked.combo ? cents(asked.combo.totalPrice) : asked.courses.reduce((sum, c) => sum + priceFor(c, user), 0)
 }
 
+/** A coupon time (ms or a date text) as ms; undefined when it names none. */
+function timeOf(value: number | string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined
+  const ms = typeof value === 'number' || /^\d+$/.test(value) ? Number(value) : Date.parse(value.replace(/-/g, '/'))
+  return Number.isFinite(ms) ? ms : undefined
+}
+
+/**
+ * The coupons a buyer holds: those on file, and the new-member coupons taken from the offers
+ * (copied in on first sight, so that spending one marks only this buyer's copy).
+ */
+function heldCoupons(ctx: ServerContext, state: EduState, username: string): SeedCoupon[] {
+  const own = (state.coupons[username] ??= [])
+  const taken = ctx.peek(COUPON_STATE) as CouponState | undefined
+  for (const id of taken?.held[username] ?? []) {
+    const offer = taken?.offers.find((c) => c.id === id)
+    if (offer && !own.some((c) => c.id === id)) own.push(structuredClone(offer))
+  }
+  return own
+}
+
 /** The coupons of a buyer an order of these courses and this total may use, best first. */
-function usableCoupons(state: EduState, user: User, classIds: number[], total: number, now = Date.now()): SeedCoupon[] {
-  return (state.coupons[user.username] ?? [])
-    .filter((c) => !c.used && (c.abegin_time ?? 0) <= now && c.aend_time > now)
+function usableCoupons(ctx: ServerContext, state: EduState, user: User, classIds: number[], total: number, now = Date.now()): SeedCoupon[] {
+  const end = (c: SeedCoupon) => timeOf(c.aend_time) ?? 0
+  return heldCoupons(ctx, state, user.username)
+    .filter((c) => !c.used && (timeOf(c.abegin_time) ?? 0) <= now && end(c) > now)
     .filter((c) => cents(Number(c.amount2) || 0) <= total)
     .filter((c) => !c.pids || c.pids.split(',').some((p) => classIds.includes(Number(p))))
-    .sort((a, b) => b.amount - a.amount || a.aend_time - b.aend_time)
+    .sort((a, b) => Number(b.amount) - Number(a.amount) || end(a) - end(b))
 }
 
 let serial = 0
@@ -105,7 +128,7 @@ function confirm(ctx: ServerContext, req: FastifyRequest, combo: boolean) {
     title: asked.combo.title, originalPrice: asked.combo.originalPrice, totalPrice: asked.combo.totalPrice,
     classList: asked.courses.map((c) => ({ imgUrl: ctx.absolute(req, c.imgUrl), title: c.title })),
   }
-  const myCoupons: CourseCoupon[] = usableCoupons(state, me, classIds, total).map(({ used: _used, ...c }) => c)
+  const myCoupons: CourseCoupon[] = usableCoupons(ctx, state, me, classIds, total).map(({ used: _used, ...c }) => c)
   return done<OrderConfirmData>({
     orderId: order.orderId, ...contact, totalPrice: yuanOf(total), isVip3: me.vip3 === 1, classList, myCoupons,
     ...(comboView ? { classComboView: comboView } : {}),
@@ -156,11 +179,11 @@ function submit(ctx: ServerContext, req: FastifyRequest, combo: boolean) {
   if (qq.length < 4 || qq.length > 11) return undone(4, 'QQ号错误')
   let coupon: SeedCoupon | undefined
   if (v.coupid) {
-    coupon = usableCoupons(state, me, order.classIds, order.total).find((c) => String(c.id) === v.coupid)
+    coupon = usableCoupons(ctx, state, me, order.classIds, order.total).find((c) => String(c.id) === v.coupid)
     if (!coupon) return undone(5, '优惠券不可用')
   }
   state.contacts[me.username] = { realname, mobile, qq }
-  const amount = Math.max(0, order.total - (coupon ? cents(coupon.amount) : 0))
+  const amount = Math.max(0, order.total - (coupon ? cents(Number(coupon.amount)) : 0))
   const tradeNo = `${order.orderId}${String(state.payments.filter((p) => p.orderId === order.orderId).length + 1).padStart(2, '0')}`
   state.payments.push({ tradeNo, orderId: order.orderId, payType, amount, ...(coupon ? { couponId: coupon.id } : {}), status: 'waiting' })
   const subject = order.comboId !== undefined

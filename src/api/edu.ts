@@ -225,25 +225,6 @@ export interface CartListData extends EduActionData {
 /** POST /edu/api/protected/car/del */
 export type CartDeleteData = EduActionData
 
-/** A course coupon as the coupon endpoints send it; amounts in yuan, times in ms since 1970. */
-export interface CourseCoupon {
-  id: number
-  amount: number
-  /** The order amount from which it applies; empty or 0 = no threshold. */
-  amount2?: number | string
-  /** 1 course coupon; anything else another kind. */
-  type?: number
-  /** Comma-separated course ids it is limited to; empty = every course. */
-  pids?: string
-  pidName?: string
-  /** 1 = for new users. */
-  usertype?: number
-  /** "1" = shown with a stamp. */
-  gettype?: string
-  abegin_time?: number
-  aend_time: number
-}
-
 /** One course of an order. */
 export interface OrderCourse {
   title: string

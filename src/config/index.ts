@@ -25,6 +25,7 @@ function originOf(address: string): string {
 const webSite = env.VITE_WEB_SITE ?? `${here}/m`
 /** The outside online-chat service whose hosted page is the default consultation chat. */
 const chatService = env.VITE_CHAT_SERVICE ?? `${here}/kf/m.php`
+const qqChatBase = env.VITE_QQ_CHAT_BASE ?? `${here}/m/qqchat`
 
 export const config = {
   /** API base URL `httpName`: an origin without trailing slash. */
@@ -46,7 +47,7 @@ export const config = {
    */
   consultantQQ: list(env.VITE_CONSULTANT_QQ, ['2850381520', '2850381521', '2850381522', '2850381523']),
   /** QQ's web chat, to which a consultant's chat link points (its `/msgrd` page). */
-  qqChatBase: env.VITE_QQ_CHAT_BASE ?? `${here}/m/qqchat`,
+  qqChatBase,
   /** The customer-service telephone number the course detail dials. */
   servicePhone: env.VITE_SERVICE_PHONE ?? '400-000-0000',
   /** Host of the maker's course web site; a scanned link on it opens a course. */
@@ -62,7 +63,7 @@ export const config = {
    * Origins whose pages may show in a web-page frame (the maker's order and purchase pages,
    * consultation chats, exam pages); any other address opens no frame.
    */
-  webFrameOrigins: list(env.VITE_WEB_FRAME_ORIGINS, [...new Set([originOf(webSite), originOf(chatService)])]),
+  webFrameOrigins: list(env.VITE_WEB_FRAME_ORIGINS, [...new Set([originOf(webSite), originOf(chatService), originOf(qqChatBase)])]),
   /**
    * The default consultation chat: the chat service's page with the maker's account there
    * (`kf_sign` as the service hands it out, already percent-encoded; `arg`; `cid`).

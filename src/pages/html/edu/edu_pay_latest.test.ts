@@ -62,13 +62,13 @@ describe('the form', () => {
 
 describe('the payable', () => {
   const order = (fields: Partial<OrderRecord>): OrderRecord => readOrder({ orderId: 'E1', ...fields })!
-  const coupon = (amount: number): CourseCoupon => ({ id: 1, amount, aend_time: 0 })
+  const coupon = (amount: number | string) => ({ id: 1, amount, aend_time: 0 }) as CourseCoupon
   it.each([
     ['no coupon', order({ totalPrice: 199 }), undefined, 19900],
     ['cents floats get wrong', order({ totalPrice: 0.3 }), coupon(0.1), 20],
     ['a coupon worth more than the order', order({ totalPrice: 10 }), coupon(20), 0],
     ['a combo: its own price less the coupon', order({ totalPrice: 248, classComboView: { title: '', originalPrice: 248, totalPrice: 218, classList: [] } }), coupon(30), 18800],
-    ['prices sent as text', order({ totalPrice: '200.5' as unknown as number }), coupon('0.5' as unknown as number), 20000],
+    ['prices sent as text', order({ totalPrice: '200.5' as unknown as number }), coupon('0.5'), 20000],
   ])('%s', (_case, record, chosen, cents) => {
     expect(payable(record, chosen)).toBe(cents)
   })

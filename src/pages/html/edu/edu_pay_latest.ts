@@ -9,11 +9,13 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { AppPayType, CourseCoupon, OrderConfirmData, OrderCourse, PaySubmitData } from '@/api/edu'
 import {
-  dateGet, hideProgressNative, isOk, isZero, promptApp, refusalText, request, showProgressNative, useLoadFailure, type ApiReply,
+  hideProgressNative, isOk, isZero, promptApp, refusalText, request, showProgressNative, useLoadFailure, type ApiReply,
 } from '@/lib'
 import { ALIPAY_DONE, pay } from '@/platform/pay'
 import { cents, yuan } from '@/components/edu/price'
 import { BIM_PARENT, flag } from '@/components/edu/course'
+import { isRecord, records, text } from '@/components/edu/catalog'
+import { localDate } from '@/lib/dates'
 
 export const ORDER_PATHS = {
   confirm: '/edu/api/protected/mobile/order/confirm',
@@ -36,10 +38,7 @@ export interface OrderForm {
   qq: string
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-const records = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : [])
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+const listOf = <T>(value: unknown): T[] => records(value) as unknown as T[]
 
 /** The confirm reply's order, or undefined when it holds none. */
 export function readOrder(data: unknown): OrderRecord | undefined {
@@ -52,15 +51,15 @@ export function readOrder(data: unknown): OrderRecord | undefined {
     qq: text(data.qq),
     totalPrice: cents(data.totalPrice) / 100,
     isVip3: flag(data.isVip3),
-    classList: records<OrderCourse>(data.classList),
-    myCoupons: records<CourseCoupon>(data.myCoupons).filter((c) => text(c.id) !== ''),
+    classList: listOf<OrderCourse>(data.classList),
+    myCoupons: listOf<CourseCoupon>(data.myCoupons).filter((c) => text(c.id) !== ''),
     ...(combo
       ? {
           classComboView: {
             title: text(combo.title),
             originalPrice: cents(combo.originalPrice) / 100,
             totalPrice: cents(combo.totalPrice) / 100,
-            classList: records<{ imgUrl: string; title: string }>(combo.classList),
+            classList: listOf<{ imgUrl: string; title: string }>(combo.classList),
           },
         }
       : {}),
@@ -92,14 +91,8 @@ export function bimBadge(order: OrderRecord, course: OrderCourse): string {
   return member === 0 ? 'Kwendo会员免费' : `Kwendo会员已优惠${yuan(cents(course.price) - member)}元`
 }
 
-/** "满减" for a coupon with a threshold. */
-export const hasThreshold = (coupon: CourseCoupon): boolean => cents(coupon.amount2) > 0
-
 /** A coupon's last day as YYYY-MM-DD in local time. */
-export function couponEnd(coupon: CourseCoupon): string {
-  const time = Number(coupon.aend_time)
-  return Number.isFinite(time) ? dateGet(time).slice(0, 10) : ''
-}
+export const couponEnd = (coupon: CourseCoupon): string => localDate(coupon.aend_time)
 
 /** Hands the pay record to the pay app of its type; true only for a completed payment. */
 async function payWith(type: AppPayType, appPay: unknown): Promise<boolean> {
