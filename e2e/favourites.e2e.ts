@@ -30,8 +30,8 @@ test.describe('folder chooser and folder form', () => {
     await expect(folders.locator(`[data-dirid="${PRIVATE}"] [data-test=private]`)).toBeVisible()
 
     await openWin(page, { name: 'bbs_last_header_3', url: 'widget/html/bbs/bbs_last_header', pageParam: { tid: 5101 } })
-    // The chooser goes over the thread frame, as it does when the thread opens it: once that frame is there.
-    await expect(win(page, 'bbs_last_header_3').locator('[data-frame="bbs_last"]')).toHaveCount(1)
+    // The chooser opens over the thread, as the thread's collect control opens it.
+    await expect(win(page, 'bbs_last_header_3').locator('[data-frame="bbs_last"] [data-test=thread-title]')).toBeVisible()
     await openFrame(page, 'bbs_last_header_3', {
       name: 'open_collect_frame', url: 'widget/html/package/choose_package_all', pageParam: { winname: 'bbs_last_header_3' },
     })

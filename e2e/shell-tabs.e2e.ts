@@ -189,7 +189,7 @@ test.describe('"+" sheet', () => {
       await sheet.getByText(entry).click()
       await expect(page.locator('[data-win="release"]')).toHaveAttribute('data-page', editor)
       await expect(sheet).toHaveCount(0)
-      await page.locator('[data-win="release"]').getByText('‹').click()
+      await page.locator('[data-win="release"]').locator('.title-bar__back, .placeholder-page__back').click()
       await expect(page.locator('[data-win="release"]')).toHaveCount(0)
     }
   })

@@ -78,7 +78,8 @@ function apiScope(ctx: DemoContext, holds: Holds, routesDir: string, withTestRou
       ctx.record(req)
       const rule = ctx.takeFailure(req)
       if (rule && (await misbehave(rule, req, reply, holds))) return reply
-      if (path.includes('/protected/') && !ctx.userOf(req)) return reply.send(fail('请先登录', 401))
+      // A route may be answered without a ticket though its path says otherwise (`config.open`).
+      if (path.includes('/protected/') && !req.routeOptions.config?.open && !ctx.userOf(req)) return reply.send(fail('请先登录', 401))
     })
     for (const mod of await loadRouteModules(routesDir)) {
       ctx.use(mod)

@@ -167,4 +167,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     demo: ServerContext
   }
+  interface FastifyContextConfig {
+    /** Under `/protected/` yet answered without a ticket, as the maker's server does for it. */
+    open?: boolean
+  }
 }

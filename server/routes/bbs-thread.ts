@@ -8,8 +8,22 @@ import { encodePng } from '../avatars'
 import { followStore } from '../follows'
 import { fail, ok } from '../reply'
 import { AUTHOR_TYPES, BOARDS, SEED_THREADS, type ReplySeed, type ThreadSeed } from '../seed/bbs'
-import type { RouteModule, ServerContext } from '../types'
+import type { RouteModule, ServerContext, StateSlot } from '../types'
 import { values } from '../values'
+
+const threadSlots = new WeakMap<ServerContext, StateSlot<ThreadSeed[]>>()
+
+/** The forum's threads with their replies, as posting changes them; back to the seed on reset. */
+export function forumThreads(ctx: ServerContext): ThreadSeed[] {
+  let slot = threadSlots.get(ctx)
+  if (!slot) threadSlots.set(ctx, (slot = ctx.state('bbs-thread', () => structuredClone(SEED_THREADS))))
+  return slot.value
+}
+
+/** The thread of a `tid` field, when there is one. */
+export function findThread(ctx: ServerContext, tid: string | undefined): ThreadSeed | undefined {
+  return forumThreads(ctx).find((t) => String(t.tid) === String(tid ?? '').trim())
+}
 
 /** Replies per page when the client names no page size. */
 export const POST_PAGE_SIZE = 10
@@ -92,21 +106,39 @@ function postPage(ctx: ServerContext, req: FastifyRequest, thread: ThreadSeed, p
 const FACES: ReadonlyArray<readonly [number, number, number]> = [
   [0xf6, 0xc3, 0x3b], [0xf2, 0x9b, 0x38], [0x8c, 0xc6, 0x5a], [0x6c, 0xb4, 0xe8],
 ]
+/** Stickers and emoji pictures the forum serves, numbered from 1. */
+export const FACE_COUNT = 48
 const FACE_SIZE = 48
 const faceCache = new Map<number, Buffer>()
 
-/** A round face with two eyes and a smile, one ground colour per number. */
+/** A ground colour for every face past the first four: hues around the wheel. */
+function faceColour(n: number): readonly [number, number, number] {
+  const seed = FACES[n - 1]
+  if (seed) return seed
+  const hue = (n * 47) % 360
+  const f = (k: number) => {
+    const p = (k + hue / 30) % 12
+    return Math.round(255 * (0.62 - 0.28 * Math.max(-1, Math.min(p - 3, 9 - p, 1))))
+  }
+  return [f(0), f(8), f(4)]
+}
+
+/** A round face with two eyes and a mouth (a smile, an open mouth or a flat line by number). */
 function facePng(n: number): Buffer | undefined {
-  const colour = FACES[n - 1]
-  if (!colour) return undefined
+  if (!Number.isInteger(n) || n < 1 || n > FACE_COUNT) return undefined
+  const colour = faceColour(n)
   let png = faceCache.get(n)
   if (!png) {
     const c = FACE_SIZE / 2
+    const kind = n <= FACES.length ? 0 : n % 3
     png = encodePng(FACE_SIZE, (x, y) => {
       const d = Math.hypot(x - c, y - c)
       if (d > c - 1) return [0xff, 0xff, 0xff]
       const eye = Math.hypot(x - c + 8, y - c + 6) < 3.5 || Math.hypot(x - c - 8, y - c + 6) < 3.5
-      const mouth = y > c + 2 && Math.abs(Math.hypot(x - c, y - c + 2) - 12) < 1.8
+      const mouth =
+        kind === 0 ? y > c + 2 && Math.abs(Math.hypot(x - c, y - c + 2) - 12) < 1.8
+          : kind === 1 ? Math.hypot(x - c, y - c - 9) < 4.5
+            : Math.abs(y - c - 9) < 1.5 && Math.abs(x - c) < 9
       return eye || mouth ? [0x5a, 0x3a, 0x1a] : colour
     })
     faceCache.set(n, png)
@@ -117,8 +149,8 @@ function facePng(n: number): Buffer | undefined {
 export default {
   name: 'bbs-thread',
   register(app, ctx) {
-    const threads = ctx.state('bbs-thread', () => structuredClone(SEED_THREADS))
-    const find = (tid: string | undefined) => threads.value.find((t) => String(t.tid) === String(tid ?? '').trim())
+    forumThreads(ctx)
+    const find = (tid: string | undefined) => findThread(ctx, tid)
 
     app.get('/bbs/api/app/v1/thread/postList', async (req) => {
       const v = values(req)

@@ -49,11 +49,23 @@ it('an upload init names the file server, whose token serves one picture of the 
   const stored = await post(data.file_server, fields, picture, ticket)
   expect(stored).toEqual({ code: 0, filename: expect.stringMatching(/\.png$/) })
   expect(await post(data.file_server, fields, picture, ticket)).toMatchObject({ code: 1 })
-  expect(storedFiles(app.demo)).toEqual([{ filename: stored.filename, size: 4, mimetype: 'image/png', username: 'liunt' }])
+  expect(storedFiles(app.demo)).toMatchObject([{ filename: stored.filename, size: 4, mimetype: 'image/png', username: 'liunt' }])
   expect(app.demo.requests('/fs/upload').at(-2)).toMatchObject({
     values: { file_token: data.file_token },
     files: [{ field: 'Filedata', filename: 'a.png', mimetype: 'image/png', size: 4 }],
   })
+})
+
+it('the forum’s road: its own init fields, an answer with the picture’s address, where the picture is then served', async () => {
+  const ticket = app.demo.issueTicket('heyt')
+  const res = await fetch(`${base}/bbs/api/protected/mobile/thread/fileUploadInit?platform=app`, { headers: { CASTGC: ticket } })
+  const { data } = await res.json()
+  expect(data.fileServer).toBe(`${base}/fs/bbs/upload`)
+  const stored = await post(data.fileServer, { platform: 'app', file_token: data.fileToken, file_init: data.fileInit }, picture, ticket)
+  expect(stored).toEqual({ code: 0, url: expect.stringMatching(new RegExp(`^${base}/fs/files/upload/.+\\.png$`)) })
+  const served = await fetch(stored.url)
+  expect([served.status, served.headers.get('content-type'), [...new Uint8Array(await served.arrayBuffer())]]).toEqual([200, 'image/png', [137, 80, 78, 71]])
+  expect((await fetch(`${base}/fs/files/upload/none.png`)).status).toBe(404)
 })
 
 const BOUNDARY = 'brenvikBoundary'

@@ -1,14 +1,17 @@
 /**
  * The file server, reached at `/fs`: a picture is posted as multipart field `Filedata` with the
  * token and init value of an upload init, by the member the token was given to. Each token
- * serves one upload. The file server answers its own JSON ({code, filename}), not the API
- * envelope. An upload without a ticket that holds a token, or too large, is refused before
- * its body is read; one whose token fields do not match, before its file is read.
+ * serves one upload. The file server answers its own JSON, not the API envelope: the Q&A road
+ * (`/fs/upload`) names the stored file ({code, filename}), the forum's road (`/fs/bbs/upload`)
+ * gives the picture's address ({code, url}), where the file server then serves it
+ * (`/fs/files/...`). An upload without a ticket that holds a token, or too large, is refused
+ * before its body is read; one whose token fields do not match, before its file is read.
  */
+import type { FastifyRequest } from 'fastify'
 import type { RouteModule, ServerContext, StateSlot, Values } from '../types'
 import { refusedUpload, uploadRoute } from '../upload'
 import { files, values } from '../values'
-import type { UploadAnswer } from '../../src/api/fs'
+import type { ForumUploadAnswer, UploadAnswer } from '../../src/api/fs'
 
 /** The largest picture the file server takes. */
 export const MAX_PICTURE_BYTES = 20 * 1024 * 1024
@@ -29,6 +32,7 @@ export interface StoredFile {
   size: number
   mimetype: string
   username: string
+  data: Buffer
 }
 
 const tokenSlots = new WeakMap<ServerContext, StateSlot<Map<string, TokenGrant>>>()
@@ -73,9 +77,8 @@ export default {
       beforeFile: (req, fields) => (grantOf(ctx.userOf(req)?.username, fields) ? undefined : UPLOAD_ANSWERS.badToken),
     })
 
-    app.post('/fs/upload', upload, async (req, reply) => {
-      const refused = refusedUpload(req, reply)
-      if (refused) return refused
+    /** Stores the upload of a request that passed the checks; an answer when it did not. */
+    function store(req: FastifyRequest): StoredFile | { code: number; msg: string } {
       const fields = values(req)
       const grant = grantOf(ctx.userOf(req)?.username, fields)
       if (!grant) return UPLOAD_ANSWERS.badToken
@@ -84,8 +87,29 @@ export default {
       uploadTokens(ctx).delete(fields.file_token!)
       const stored = storedFiles(ctx)
       const filename = `upload/${Date.now().toString(36)}_${stored.length + 1}.png`
-      stored.push({ filename, size: file.size, mimetype: file.mimetype, username: grant.username })
-      return { code: 0, filename } satisfies UploadAnswer
+      const record = { filename, size: file.size, mimetype: file.mimetype, username: grant.username, data: file.data }
+      stored.push(record)
+      return record
+    }
+
+    app.post('/fs/upload', upload, async (req, reply) => {
+      const refused = refusedUpload(req, reply)
+      if (refused) return refused
+      const stored = store(req)
+      return 'filename' in stored ? ({ code: 0, filename: stored.filename } satisfies UploadAnswer) : stored
+    })
+
+    app.post('/fs/bbs/upload', upload, async (req, reply) => {
+      const refused = refusedUpload(req, reply)
+      if (refused) return refused
+      const stored = store(req)
+      return 'filename' in stored ? ({ code: 0, url: ctx.absolute(req, `/fs/files/${stored.filename}`) } satisfies ForumUploadAnswer) : stored
+    })
+
+    app.get<{ Params: { '*': string } }>('/fs/files/*', async (req, reply) => {
+      const found = storedFiles(ctx).find((f) => f.filename === req.params['*'])
+      if (!found) return reply.callNotFound()
+      return reply.type(found.mimetype.startsWith('image/') ? found.mimetype : 'application/octet-stream').send(found.data)
     })
   },
 } satisfies RouteModule

@@ -3,6 +3,7 @@
  * demo server. Types only. What arrives is still outside input: the app reads every field as
  * possibly missing or of another kind.
  */
+import type { ActionResult, Done } from './index'
 
 /** The page parameters of the thread window `bbs_last_header` and its frame. */
 export interface ThreadRef {
@@ -114,4 +115,43 @@ export interface AuthorTypeView {
 /** GET /bbs/api/thread/userType/query: no `view` for a member the forum has no type for. */
 export interface AuthorTypeAnswer {
   view?: AuthorTypeView
+}
+
+/** POST /bbs/api/protected/mobile/thread/addPost: a reply to the thread; `result_msg` is shown either way. */
+export type AddPostAnswer = Done<{ pid: number }>
+
+/** POST /bbs/api/protected/mobile/thread/addReply: a reply to one reply; `code` 0 is the outcome. */
+export type AddReplyAnswer = ActionResult
+
+/** POST /bbs/api/protected/mobile/thread/addThread: a new thread. */
+export type AddThreadAnswer = Done<{ tid: number }>
+
+/** GET /bbs/api/protected/mobile/thread/fileUploadInit: where one picture goes, with its own token. */
+export interface ForumUploadInit {
+  /** The file server's full address (not under the API base URL). */
+  fileServer: string
+  fileToken: string
+  fileInit: string
+}
+
+/** A board of the board list. */
+export interface ForumBoard {
+  fid: number
+  name: string
+}
+
+/** A group of boards. */
+export interface ForumGroup {
+  fid: number
+  name: string
+  data: ForumBoard[]
+}
+
+/** GET /bbs/api/mobile/forum/forumList: the groups with their boards, in display order. */
+export type ForumListAnswer = ForumGroup[]
+
+/** GET /bbs/api/protected/mobile/thread/showCode: whether posting a thread asks for the captcha. */
+export interface ShowCodeAnswer {
+  captchaId: string
+  showCode: boolean
 }

@@ -4,3 +4,10 @@ export interface UploadAnswer {
   msg?: string
   filename?: string
 }
+
+/** The forum file server's own answer (`/fs/bbs/upload`): `code` 0 and the stored picture's address. */
+export interface ForumUploadAnswer {
+  code: number
+  msg?: string
+  url?: string
+}

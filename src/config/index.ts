@@ -52,6 +52,11 @@ export const config = {
   servicePhone: env.VITE_SERVICE_PHONE ?? '400-000-0000',
   /** Host of the maker's course web site; a scanned link on it opens a course. */
   courseHost: env.VITE_COURSE_HOST ?? 'edu.brenvik.test',
+  /**
+   * The sticker lists of the composers on the maker's static server: a script that defines
+   * `qeExpression` and `expression`. It is read as data, only over https (loopback as below).
+   */
+  stickerScript: env.VITE_STICKER_SCRIPT ?? `${here}/static/bbs/expression.js`,
   /** Hosts of the forum's web pages; a mention link opens a thread only on one of these. */
   forumHosts: list(env.VITE_FORUM_HOSTS, ['bbs.brenvik.test']),
   /**

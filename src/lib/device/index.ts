@@ -3,6 +3,6 @@
  * taking or choosing a picture, uploading it to the file server, and the QR scan.
  */
 export { needOpenStorage, imgsiefun } from './picture'
-export { uploadimg, type UploadResult, type UploadAnswer } from './upload'
+export { uploadimg, bbsuploadimg, uploadPicture, type UploadRoad, type UploadResult, type UploadAnswer } from './upload'
 export { scanningfun, actOnScan } from './scan'
 export { readScanText, PC_LOGIN_MARK, type ScanTarget } from './scanText'

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { config } from '@/config'
 import { installFakePage, type FakePage } from '@/testing/fakePage'
 import { envelope, startTestServer, type TestServer } from '@/testing/testServer'
-import { uploadimg, type UploadResult } from './upload'
+import { bbsuploadimg, uploadimg, uploadPicture, type UploadResult } from './upload'
 
 vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
@@ -16,7 +16,8 @@ class FakeXhr {
   form?: FormData
   status = 0
   responseText = ''
-  private onload?: () => void
+  timeout = 0
+  private listeners = new Map<string, () => void>()
   open(method: string, url: string) {
     this.method = method
     this.url = url
@@ -25,14 +26,15 @@ class FakeXhr {
     this.headers[name] = value
   }
   addEventListener(name: string, fn: () => void) {
-    if (name === 'load') this.onload = fn
+    this.listeners.set(name, fn)
   }
   send(form: FormData) {
     this.form = form
     FakeXhr.sent.push(this)
     this.status = FakeXhr.answer.status
     this.responseText = FakeXhr.answer.text
-    this.onload?.()
+    // Status 0: the connection failed, as the browser reports it.
+    this.listeners.get(this.status === 0 ? 'error' : 'load')?.()
   }
 }
 
@@ -45,6 +47,9 @@ const trusted = config.trustedOrigins
 beforeAll(async () => {
   server = await startTestServer()
   server.answer('/wenda/api/protected/app/fs', () => initReply())
+  server.answer('/bbs/api/protected/mobile/thread/fileUploadInit', () =>
+    envelope({ fileServer: `${fileServer}/bbs`, fileToken: 'tok-2', fileInit: '88' }),
+  )
   server.answer('/pic.png', () => ({ body: 'PNGDATA' }))
 })
 afterAll(() => server.close())
@@ -65,9 +70,9 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-async function upload(): Promise<UploadResult[]> {
+async function upload(road = uploadimg): Promise<UploadResult[]> {
   const results: UploadResult[] = []
-  uploadimg(`${server.url}/pic.png`, (r) => results.push(r))
+  road(`${server.url}/pic.png`, (r) => results.push(r))
   // Settled: the picture went to a file server, or the user was told why not.
   await vi.waitFor(() => expect(FakeXhr.sent.length > 0 || page.toasts.length > 0).toBe(true))
   await new Promise((resolve) => setTimeout(resolve, 0))
@@ -75,14 +80,18 @@ async function upload(): Promise<UploadResult[]> {
 }
 
 describe('picture upload', () => {
-  it('posts the picture with the init values and the ticket to the file server, and hands back its answer', async () => {
-    const results = await upload()
+  it.each([
+    ['the Q&A', uploadimg, '', 'tok-1', '77', '{"code":0,"filename":"upload/a.png"}'],
+    ['the forum', bbsuploadimg, '/bbs', 'tok-2', '88', '{"code":0,"url":"https://pic.example/a.png"}'],
+  ])('%s: posts the picture with its own init values and the ticket to the file server, and hands back its answer', async (_road, road, path, token, init, answer) => {
+    FakeXhr.answer = { status: 200, text: answer }
+    const results = await upload(road)
     expect(FakeXhr.sent).toHaveLength(1)
     const xhr = FakeXhr.sent[0]
-    expect([xhr.method, xhr.url, xhr.headers.CASTGC]).toEqual(['POST', fileServer, 'TGT-9'])
-    expect(['platform', 'file_token', 'file_init'].map((f) => xhr.form?.get(f))).toEqual(['app', 'tok-1', '77'])
+    expect([xhr.method, xhr.url, xhr.headers.CASTGC]).toEqual(['POST', `${fileServer}${path}`, 'TGT-9'])
+    expect(['platform', 'file_token', 'file_init'].map((f) => xhr.form?.get(f))).toEqual(['app', token, init])
     expect(await (xhr.form?.get('Filedata') as Blob).text()).toBe('PNGDATA')
-    expect(results).toEqual([{ status: 1, statusCode: 200, body: { code: 0, filename: 'upload/a.png' } }])
+    expect(results).toEqual([{ status: 1, statusCode: 200, body: JSON.parse(answer) }])
   })
 
   it.each([
@@ -100,11 +109,13 @@ describe('picture upload', () => {
   it.each([
     ['a server error', { status: 500, text: '{"code":0}' }],
     ['an answer that is not JSON', { status: 200, text: '<html>' }],
-  ])('%s calls nothing back and says nothing', async (_name, answer) => {
+    ['a dropped connection', { status: 0, text: '' }],
+  ])('%s calls nothing back and says nothing; the promise form settles as a failure', async (_name, answer) => {
     FakeXhr.answer = answer
     const results = await upload()
     expect(FakeXhr.sent).toHaveLength(1)
     expect(results).toEqual([])
     expect(page.toasts).toEqual([])
+    await expect(uploadPicture('bbs', `${server.url}/pic.png`)).resolves.toBeUndefined()
   })
 })
