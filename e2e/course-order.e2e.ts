@@ -1,25 +1,20 @@
 import type { Locator, Page } from '@playwright/test'
 import type { SeedCourse } from '../server/seed/edu'
-import { appEvents, expect, login, openApp, recordCalls, setStorage, test, type DemoServer } from './fixtures'
-import { DETAIL, courseFrame, eduOf, paramsOf } from './course-app'
-import { toast, win } from './people-app'
+import { appEvents, expect, recordCalls, test, type DemoServer } from './fixtures'
+import { DETAIL, eduOf, openedCourse, paramsOf, startApp } from './course-app'
+import { stackedWins, toast, win } from './people-app'
 
 const CART = 'edu_shopping_CAR_header'
 const ORDER = 'edu_pay_latest_header'
-const FEED = '[data-frame="home"] [data-test=feed-item]'
+const FEED_COURSE = '[data-frame="home"] [data-test=feed-item][data-gtype="3"] [data-test=feed-open]'
 
-/** Signed in as `username` (when named), the app open on the home feed. */
-async function home(page: Page, username: string | undefined, os = 'android'): Promise<void> {
-  if (username) await login(page, username)
-  await page.addInitScript(() => void ((window as { __onekeyTest?: object }).__onekeyTest = { prepare: 1023 }))
-  await setStorage(page, 'agreeXY', '1')
-  await openApp(page, `os=${os}`)
-}
+/** Signed in as `username`, the app open on the home feed. */
+const home = (page: Page, username: string, os = 'android') => startApp(page, username, `os=${os}`)
 
 /** The course of the home feed (course 88), opened by a tap on it. */
 async function courseFromFeed(page: Page): Promise<Locator> {
-  await page.locator(FEED).nth(2).locator('[data-test=feed-open]').click()
-  const frame = courseFrame(page)
+  await page.locator(FEED_COURSE).first().click()
+  const frame = openedCourse(page)
   await expect(frame.locator('[data-test=course-title]')).toHaveText(/工程量清单计价从入门到精通/)
   return frame
 }
@@ -34,7 +29,7 @@ async function courseFromSearch(page: Page): Promise<Locator> {
   const results = page.locator('[data-win="search_Result"]')
   await results.locator('.search-result__tab', { hasText: '课程' }).click()
   await results.locator('[data-kind=course] .result__body').first().click()
-  const frame = courseFrame(page)
+  const frame = openedCourse(page)
   await expect(frame.locator('[data-test=course-title]')).toHaveText(/钢结构识图与算量入门/)
   return frame
 }
@@ -51,7 +46,7 @@ function plantCart(server: DemoServer, username: string): void {
 }
 
 /** The cart icon of the course detail's title bar. */
-const openCart = (page: Page) => win(page, DETAIL).locator('.title-bar').getByRole('button', { name: '购物车' }).click()
+const openCart = (page: Page) => stackedWins(page, DETAIL).last().locator('.title-bar').getByRole('button', { name: '购物车' }).click()
 const cartFrame = (page: Page) => win(page, CART).locator('[data-frame="edu_shopping_CAR"]')
 
 /** liunt's cart of the planted courses, reached from the course of the home feed. */
@@ -66,8 +61,12 @@ const orderFrame = (page: Page) => win(page, ORDER).locator('[data-frame="edu_pa
 const row = (frame: Locator, id: number) => frame.locator(`[data-test=cart-row][data-id="${id}"]`)
 const paySheet = (page: Page) => page.locator('[data-pay-sheet]')
 
-/** A finger drag across a row. */
+/** A finger drag across a row, once the window has slid into place and the row is in the middle of its frame. */
 async function drag(page: Page, target: Locator, dx: number): Promise<void> {
+  await target.evaluate(async (el) => {
+    await Promise.all(el.closest('.eng-win')!.getAnimations().map((a) => a.finished))
+    el.scrollIntoView({ block: 'center' })
+  })
   const box = (await target.boundingBox())!
   const y = box.y + box.height / 2
   const x = dx < 0 ? box.x + box.width - 20 : box.x + 40
@@ -117,8 +116,8 @@ test.describe('the cart', () => {
     await expect(cart.locator('[data-test=total]')).toHaveText('￥200.50')
 
     await row(cart, 34).locator('[data-test=name]').click()
-    const stacked = page.locator('[data-win^="edu_last_latest_header_"]')
-    await expect(stacked.locator('[data-test=course-title]')).toHaveText(/基坑支护设计实务/)
+    await expect(stackedWins(page, DETAIL)).toHaveCount(2)
+    await expect(openedCourse(page).locator('[data-test=course-title]')).toHaveText(/基坑支护设计实务/)
   })
 
   test('an empty cart says so, totals ￥0.00 and "立即报名" opens nothing', async ({ page }) => {
@@ -208,7 +207,7 @@ test.describe('the order window', () => {
   test('a combo: its courses, the coupon it sends shown and taken off; WeChat Pay cancelled says "支付失败"', async ({ page, server }) => {
     await home(page, 'bim_chen')
     await courseFromFeed(page)
-    await courseFrame(page).locator('[data-test=combo]').getByRole('button', { name: '立即购买' }).click()
+    await openedCourse(page).locator('[data-test=combo]').getByRole('button', { name: '立即购买' }).click()
     const order = orderFrame(page)
     await expect(order.locator('[data-test=combo]')).toContainText('造价入门组合：清单计价 + 钢结构算量精品组合原价248¥218')
     await expect(order.locator('[data-test=combo-course]')).toHaveText(['工程量清单计价从入门到精通', '钢结构识图与算量入门'])
@@ -256,7 +255,7 @@ test.describe('consultation and exam-plan windows', () => {
     await consultation.getByRole('button', { name: '返回' }).click()
     await expect(consultation).toHaveCount(0)
     await page.keyboard.press('Escape')
-    await expect(win(page, DETAIL)).toHaveCount(0)
+    await expect(stackedWins(page, DETAIL)).toHaveCount(0)
 
     const other = await courseFromSearch(page)
     await other.getByRole('button', { name: '咨询' }).click()

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import type { EduState } from '../seed/eduStore'
+import { COUPON_STATE, type CouponState } from './edu-coupon'
 
 let app: FastifyInstance
 let ticket: string
@@ -65,6 +66,19 @@ describe('course orders and the pay platforms', () => {
     expect(retry.data.result_code).toBe(0)
     expect(await payAt('wxpay', wxRequest(retry.data.appPay))).toMatchObject({ data: { paid: true } })
     expect(edu().owned.zhanggong).toEqual([302, 311])
+  })
+
+  it('a coupon taken from the new-member pack is offered and spent as the buyer’s own copy', async () => {
+    const offers = app.demo.peek(COUPON_STATE) as CouponState
+    const pack = offers.offers.find((c) => c.id === 9001)!
+    pack.aend_time = Date.now() + 86_400_000
+    offers.held.zhanggong = [9001]
+    const { order, appPay } = await submitted('9', '9001')
+    expect(order.myCoupons.map((c: { id: number }) => c.id)).toEqual([9001, 9201])
+    expect(new URLSearchParams(appPay).get('biz_content')).toContain('"total_amount":"648.00"')
+    await payAt('alipay', appPay)
+    expect(edu().coupons.zhanggong!.find((c) => c.id === 9001)?.used).toBe(true)
+    expect(pack).not.toHaveProperty('used')
   })
 
   it.each([
