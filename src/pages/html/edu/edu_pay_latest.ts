@@ -9,12 +9,12 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { AppPayType, CourseCoupon, OrderConfirmData, OrderCourse, PaySubmitData } from '@/api/edu'
 import {
-  hideProgressNative, isOk, isZero, promptApp, refusalText, request, showProgressNative, useLoadFailure, type ApiReply,
+  hideProgressNative, isOk, listOf, isZero, promptApp, refusalText, request, showProgressNative, useLoadFailure, type ApiReply,
 } from '@/lib'
 import { ALIPAY_DONE, pay } from '@/platform/pay'
 import { cents, yuan } from '@/components/edu/price'
 import { BIM_PARENT, flag } from '@/components/edu/course'
-import { isRecord, records, text } from '@/components/edu/catalog'
+import { isRecord, text } from '@/components/edu/catalog'
 import { localDate } from '@/lib/dates'
 
 export const ORDER_PATHS = {
@@ -38,7 +38,6 @@ export interface OrderForm {
   qq: string
 }
 
-const listOf = <T>(value: unknown): T[] => records(value) as unknown as T[]
 
 /** The confirm reply's order, or undefined when it holds none. */
 export function readOrder(data: unknown): OrderRecord | undefined {

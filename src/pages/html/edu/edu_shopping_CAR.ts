@@ -13,6 +13,7 @@ import {
 import { openDetail } from '@/lib/detail'
 import { cents, yuan2 } from '@/components/edu/price'
 import { courseId } from '@/components/edu/course'
+import { isRecord } from '@/components/edu/catalog'
 
 export const CART_PATHS = {
   list: '/edu/api/protected/car/list',
@@ -25,9 +26,6 @@ export const DRAG_PX = 30
 
 const LOAD_REFUSED = '加载失败，请退出再试'
 const DELETE_FAILED = '删除失败，请退出再试'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** The rows of a list reply: only courses with an id; texts as texts. */
 export function readCartItems(value: unknown): CartItem[] {
