@@ -10,15 +10,15 @@ let base: string
 beforeAll(async () => {
   const root = fileURLToPath(new URL('..', import.meta.url))
   server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] })
+  // Read on after the address: a pipe closed early breaks the server's later lines.
   let out = ''
-  for await (const chunk of server.stdout!) {
-    out += String(chunk)
-    const found = /Brenvik demo: (http:\/\/\S+?)\/?\s/.exec(out)
-    if (found) {
-      base = found[1]!
-      break
-    }
-  }
+  base = await new Promise<string>((resolve) => {
+    server.stdout!.on('data', (chunk) => {
+      out += String(chunk)
+      const found = /Brenvik demo: (http:\/\/\S+?)\/?\s/.exec(out)
+      if (found) resolve(found[1]!)
+    })
+  })
 }, 30_000)
 
 afterAll(async () => {
