@@ -172,6 +172,21 @@ describe('windows', () => {
     expect(Number(bar.style.zIndex)).toBeGreaterThan(Number(box.style.zIndex))
     expect(box.style.display).toBe('none')
   })
+
+  it('keeps a prompt frame above the frames and groups its window opens after it', async () => {
+    const { root } = await start()
+    root.openFrame({ name: 'consent', url: 'html/a', aboveProgress: true })
+    root.openFrameGroup({ name: 'feed', frames: [{ name: 'home', url: 'html/b' }] })
+    root.openFrame({ name: 'header', url: 'html/b' })
+    await settle()
+    const z = (selector: string) => Number((el(selector) as HTMLElement).style.zIndex)
+    expect(z('[data-frame="consent"]')).toBeGreaterThan(Math.max(z('[data-group="feed"]'), z('[data-frame="header"]')))
+    // Once answered (hidden), it holds nothing down.
+    root.setFrameAttr('consent', { hidden: true })
+    root.openFrame({ name: 'later', url: 'html/b' })
+    await settle()
+    expect(z('[data-frame="later"]')).toBeGreaterThan(z('[data-frame="consent"]'))
+  })
 })
 
 describe('web-page frames', () => {

@@ -13,6 +13,7 @@ import { setCurrentEngine } from './usePage'
 import type {
   EngineState,
   FrameGroupView,
+  FrameView,
   GroupFrameView,
   Opener,
   PageSlot,
@@ -285,6 +286,7 @@ export function createEngine(options: EngineOptions): Engine {
       }
       existing.hidden = false
       existing.z = ++win.layerZ
+      if (!existing.aboveProgress) keepPromptsOnTop(win, existing)
       return
     }
     win.frames.push({
@@ -299,6 +301,12 @@ export function createEngine(options: EngineOptions): Engine {
       animation: opts.animation,
       aboveProgress: opts.aboveProgress ?? false,
     })
+    if (!opts.aboveProgress) keepPromptsOnTop(win, win.frames[win.frames.length - 1])
+  }
+
+  /** A prompt frame (`aboveProgress`) stays above the frames and groups its window opens after it. */
+  function keepPromptsOnTop(win: WindowView, opened?: FrameView) {
+    for (const frame of win.frames) if (frame !== opened && frame.aboveProgress && !frame.hidden) frame.z = ++win.layerZ
   }
 
   function closeFrame(winName: string, name: string) {
@@ -368,6 +376,7 @@ export function createEngine(options: EngineOptions): Engine {
       z: ++win.layerZ,
       frames,
     })
+    keepPromptsOnTop(win)
     const group = win.groups[win.groups.length - 1]
     const key = groupKey(winName, opts.name)
     if (onChange) {
