@@ -224,6 +224,8 @@ describe('fail switch', () => {
   })
 
   it('lets held answers go when the server closes', async () => {
+    // Started first, so that the wait below is for the held request alone, not for the route modules to load.
+    await app.ready()
     app.demo.failNext({ path, mode: 'timeout' })
     const before = app.demo.requests(path).length
     const pending = app.inject({ method: 'GET', url: path })

@@ -1,6 +1,7 @@
 /** The member's course cart: adding, the count, the list and removing a course. */
 import type { CartItem } from '../../src/api/edu'
 import { done, ok, undone } from '../reply'
+import { LIST_PRICES } from '../seed/eduOrders'
 import { classIdOf, eduState, findCourse, owns } from '../seed/eduStore'
 import type { RouteModule } from '../types'
 import { values } from '../values'
@@ -38,7 +39,10 @@ export default {
       const size = Math.min(CART_MAX, Math.max(1, Math.trunc(Number(values(req).pageSize)) || CART_MAX))
       const items: CartItem[] = cartOf(me.username).slice(0, size).flatMap((id) => {
         const c = findCourse(state(), id)
-        return c ? [{ goodsId: c.classId, goodsName: c.title, salePrice: c.price, imgUrl: ctx.absolute(req, c.imgUrl) }] : []
+        if (!c) return []
+        const listPrice = LIST_PRICES[c.classId]
+        const item: CartItem = { goodsId: c.classId, goodsName: c.title, salePrice: c.price, imgUrl: ctx.absolute(req, c.imgUrl) }
+        return [listPrice !== undefined && listPrice > c.price ? { ...item, originalPrice: listPrice } : item]
       })
       return done({ items })
     })

@@ -20,7 +20,7 @@ export const SEED_COUPON_OFFERS: CourseCoupon[] = [
   }),
   coupon({ id: 9004, amount: 10, amount2: '', type: 2, pids: '', pidName: '', usertype: 1, from: '2024-06-01', to: '2024-08-31' }),
   // For every member: not part of the new-member pack.
-  coupon({ id: 9101, amount: 30, amount2: 199, type: 1, pids: '2601', pidName: 'Revit 建筑建模零基础入门', usertype: 0, from: '2024-06-01', to: '2024-10-31' }),
+  coupon({ id: 9005, amount: 30, amount2: 199, type: 1, pids: '2601', pidName: 'Revit 建筑建模零基础入门', usertype: 0, from: '2024-06-01', to: '2024-10-31' }),
 ]
 
 /** Members registered at or after this instant (seconds) count as new: 2021-03-15 09:30 Beijing time. */

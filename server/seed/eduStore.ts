@@ -9,12 +9,36 @@ import {
   REMOVED_COURSES, SEED_CARTS, SEED_COMBOS, SEED_COURSES, SEED_LAST_VODS, SEED_NOTICES, SEED_OWNED, SEED_PROGRESS,
   SEED_REVIEWS, type SeedCombo, type SeedCourse, type SeedReview,
 } from './edu'
+import { SEED_CONTACTS, SEED_COUPONS, type BuyerContact, type SeedCoupon } from './eduOrders'
 
 export interface PostedReview {
   username: string
   classId: number
   note: string
   at: number
+}
+
+/** An order the confirm step prepared; amounts in cents. */
+export interface CourseOrder {
+  orderId: string
+  username: string
+  /** The courses the buyer gets once it is paid. */
+  classIds: number[]
+  /** The text the order was asked with (`classIds` or the combo id), which the submit repeats. */
+  asked: string
+  comboId?: number
+  total: number
+  status: 'open' | 'paid'
+}
+
+/** One hand-over of an order to a pay app; amounts in cents. */
+export interface CoursePayment {
+  tradeNo: string
+  orderId: string
+  payType: 8 | 9
+  amount: number
+  couponId?: number
+  status: 'waiting' | 'paid' | 'failed'
 }
 
 export interface EduState {
@@ -29,6 +53,10 @@ export interface EduState {
   lastVods: Record<string, Record<number, { vodId: number; vodType: number }>>
   progress: Record<string, Record<number, 0 | 1 | 2>>
   carts: Record<string, number[]>
+  coupons: Record<string, SeedCoupon[]>
+  contacts: Record<string, BuyerContact>
+  orders: CourseOrder[]
+  payments: CoursePayment[]
 }
 
 export const EDU_STATE = 'edu'
@@ -45,6 +73,10 @@ function seedState(): EduState {
     lastVods: SEED_LAST_VODS,
     progress: SEED_PROGRESS,
     carts: SEED_CARTS,
+    coupons: SEED_COUPONS,
+    contacts: SEED_CONTACTS,
+    orders: [],
+    payments: [],
   })
 }
 

@@ -2,6 +2,7 @@
  * The `data` of the course endpoints' replies, shared by the app and the demo server. Servers
  * send some numbers as text (`parentid`, `code`, counts); the types say so where it happens.
  */
+import type { ActionResult } from './index'
 
 /** 1 multi-lesson recorded, 2 single-lesson recorded, 3 live. */
 export type CourseType = 1 | 2 | 3
@@ -219,6 +220,69 @@ export interface CartItem {
 
 export interface CartListData extends EduActionData {
   items: CartItem[]
+}
+
+/** POST /edu/api/protected/car/del */
+export type CartDeleteData = EduActionData
+
+/** One course of an order. */
+export interface OrderCourse {
+  title: string
+  imgUrl: string
+  price: number
+  originalPrice?: number
+  /** "11865" marks a BIM course. */
+  parentid: number | string
+  bimVipPrice: number
+  /** The last day the course can be watched; none = for good. */
+  expiretime?: string
+}
+
+/** The combination offer of a combo order. */
+export interface OrderComboView {
+  title: string
+  originalPrice: number
+  totalPrice: number
+  classList: { imgUrl: string; title: string }[]
+}
+
+/**
+ * GET /edu/api/protected/mobile/order/confirm and /comboConfirm: a prepared order with the
+ * buyer's contact data on file and the coupons usable for it.
+ */
+export interface OrderConfirmData extends ActionResult {
+  orderId: string
+  realname: string
+  mobile: string
+  qq: string
+  /** Before coupons (single course and cart). */
+  totalPrice: number
+  isVip3: boolean
+  classList: OrderCourse[]
+  myCoupons: CourseCoupon[]
+  /** Combo orders only. */
+  classComboView?: OrderComboView
+}
+
+/** 9 the Alipay app, 8 the WeChat Pay app. */
+export type AppPayType = 8 | 9
+
+/**
+ * POST /edu/api/protected/mobile/order/paySubmit and /comboPaySubmit: `appPay` is the Alipay
+ * order string (type 9) or the JSON text of a WeChat Pay request (type 8).
+ */
+export interface PaySubmitData extends ActionResult {
+  appPay?: string
+}
+
+/** The fields of a WeChat Pay request, as `appPay` carries them for type 8. */
+export interface WxAppPay {
+  appid: string
+  prepayid: string
+  partnerid: string
+  noncestr: string
+  timestamp: string
+  sign: string
 }
 
 /** GET /edu/api/protected/mobile/myClass: the courses the member bought (only the count is read so far). */

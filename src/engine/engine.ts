@@ -4,7 +4,7 @@
  * (EngineRoot.vue) only renders `state` and reports gestures back.
  */
 import { reactive } from 'vue'
-import { config } from '@/config'
+import { config, isWebPageAddress } from '@/config'
 import { readDevice, connectionType, type DeviceSettings } from './device'
 import type { PageRegistry } from './registry'
 import { PageScope, guarded } from './scope'
@@ -13,6 +13,7 @@ import { setCurrentEngine } from './usePage'
 import type {
   EngineState,
   FrameGroupView,
+  FrameView,
   GroupFrameView,
   Opener,
   PageSlot,
@@ -88,6 +89,8 @@ export interface Engine extends EngineServices {
 }
 
 const ROOT = 'root'
+/** A frame address that names a web page rather than an app page. */
+const WEB = /^\s*https?:/i
 const DEFAULT_WINDOW_ANIMATION: Animation = { type: 'push', subType: 'from_right', duration: 300 }
 
 function memoryStorage(): KeyValueStorage {
@@ -264,14 +267,18 @@ export function createEngine(options: EngineOptions): Engine {
   function openFrame(winName: string, opts: OpenFrameOptions, opener?: Opener) {
     options.onCall?.({ fn: 'openFrame', args: [winName, opts] })
     const win = findWin(winName)
-    const address = win && registry.resolve(opts.url, opener?.pageAddress)
-    if (!win || !address) return
+    // A web page shows only from the origins of the settings; any other opens nothing.
+    const isWeb = WEB.test(String(opts.url ?? ''))
+    const web = isWeb && isWebPageAddress(opts.url) ? opts.url.trim() : undefined
+    const address = win && !isWeb ? registry.resolve(opts.url, opener?.pageAddress) : undefined
+    if (!win || !(address || web)) return
+    const content = () => (address ? { page: newSlot(address, opts.pageParam), web: undefined } : { page: undefined, web })
     const name = String(opts.name || opts.url)
     const existing = win.frames.find((f) => f.name === name)
     if (existing) {
       if (opts.reload) {
         endPage(existing.page)
-        existing.page = newSlot(address, opts.pageParam)
+        Object.assign(existing, content())
         if (opts.rect) existing.rect = opts.rect
         if (opts.bgColor !== undefined) existing.bgColor = opts.bgColor
         if (opts.bounces !== undefined) existing.bounces = opts.bounces
@@ -279,12 +286,13 @@ export function createEngine(options: EngineOptions): Engine {
       }
       existing.hidden = false
       existing.z = ++win.layerZ
+      if (!existing.aboveProgress) keepPromptsOnTop(win, existing)
       return
     }
     win.frames.push({
       id: nextId++,
       name,
-      page: newSlot(address, opts.pageParam),
+      ...content(),
       rect: opts.rect,
       bgColor: opts.bgColor ?? 'transparent',
       bounces: opts.bounces ?? false,
@@ -293,6 +301,12 @@ export function createEngine(options: EngineOptions): Engine {
       animation: opts.animation,
       aboveProgress: opts.aboveProgress ?? false,
     })
+    if (!opts.aboveProgress) keepPromptsOnTop(win, win.frames[win.frames.length - 1])
+  }
+
+  /** A prompt frame (`aboveProgress`) stays above the frames and groups its window opens after it. */
+  function keepPromptsOnTop(win: WindowView, opened?: FrameView) {
+    for (const frame of win.frames) if (frame !== opened && frame.aboveProgress && !frame.hidden) frame.z = ++win.layerZ
   }
 
   function closeFrame(winName: string, name: string) {
@@ -362,6 +376,7 @@ export function createEngine(options: EngineOptions): Engine {
       z: ++win.layerZ,
       frames,
     })
+    keepPromptsOnTop(win)
     const group = win.groups[win.groups.length - 1]
     const key = groupKey(winName, opts.name)
     if (onChange) {

@@ -57,7 +57,8 @@ export interface OpenFrameOptions extends OpenCommon {
   rect?: Rect
   /**
    * A prompt the user answers before anything else (the first-start consent): while it is open
-   * in the top window, a progress dialog stays behind it and never covers its buttons.
+   * in the top window, a progress dialog stays behind it and never covers its buttons, and the
+   * frames and frame groups its window opens later stay beneath it.
    */
   aboveProgress?: boolean
 }

@@ -23,7 +23,7 @@ export interface CouponCard {
 }
 
 /** A threshold is set when it is a number other than 0. */
-function hasThreshold(value: unknown): boolean {
+export function hasThreshold(value: unknown): boolean {
   const t = text(value).trim()
   return t !== '' && Number(t) !== 0 && !Number.isNaN(Number(t))
 }

@@ -14,11 +14,20 @@ export interface PriceLine {
   banner: BimBanner
 }
 
-const cents = (yuan: number): number => Math.round(yuan * 100)
+/** Yuan (a number or its text, as servers send it) in whole cents; what is no number counts as 0. */
+export function cents(yuan: unknown): number {
+  const value = Number(yuan)
+  return Number.isFinite(value) ? Math.round(value * 100) : 0
+}
 
 /** Yuan without trailing zeros: 199, 199.5, 0.01. */
 export function yuan(amountInCents: number): string {
   return String(amountInCents / 100)
+}
+
+/** Yuan with two decimals: 400.00, 199.50. */
+export function yuan2(amountInCents: number): string {
+  return (amountInCents / 100).toFixed(2)
 }
 
 export function priceLine(course: Pick<DetailCourse, 'price' | 'bimVipPrice' | 'parentid' | 'isVip3'>): PriceLine {

@@ -37,7 +37,7 @@ describe('search results flow', () => {
     demo.app.demo.failNext({ path: '/u/api/follow/status/batch', mode: 'delay', ms: 5000 })
     const waiting = await open('钢结构', await signedIn('tumu_xinren'))
     await vi.waitFor(() => expect(waiting.loggedIn.value).toBe(true))
-    expect(waiting.followWaiting(waiting.items.value[0]!)).toBe(true)
+    await vi.waitFor(() => expect(waiting.followWaiting(waiting.items.value[0]!)).toBe(true), { timeout: 4000 })
     await waiting.tapFollow(waiting.items.value[0])
     expect(demo.app.demo.requests('/u/api/protected/follow/add')).toHaveLength(0)
     expect(page.toasts).toEqual([])
