@@ -1,5 +1,6 @@
 /** The materials library's records: every material type, both currencies, a BIM material. */
 import type { ServerContext } from '../types'
+import { CATALOG_MATERIALS, catalogIdOf } from './ziliaoCatalog'
 
 export interface MaterialSeed {
   id: number
@@ -17,9 +18,17 @@ export interface MaterialSeed {
   /** Free for BIM members. */
   bim?: boolean
   ext: string
+  /** The second-level catalogue; by `catalogName` when not given. */
+  cid?: number
+  viewCount?: number
+  /** Rating 0 to 10. */
+  showRank?: number
+  /** Size text, "2.4MB". */
+  size?: string
+  tags?: string[]
 }
 
-export const MATERIAL_SEED: MaterialSeed[] = [
+const HAND_WRITTEN: MaterialSeed[] = [
   {
     id: 5521, dataType: 1, author: 'zhanggong', title: '高层剪力墙结构施工图设计实例（含计算书）', catalogName: '结构施工图',
     summary: '<p>某 28 层剪力墙住宅全套结构施工图，含<b>计算书</b>与基础平面。</p><p><img src="/static/avatar/11.png"></p>',
@@ -56,6 +65,12 @@ export const MATERIAL_SEED: MaterialSeed[] = [
     summary: '<p>单层门式刚架厂房，跨度 24 m，含吊车梁与支撑布置。</p>', images: [], shortTime: '2小时前',
     publicTime: '2024-05-06', mycredit: 15, vipcredit: 15, credit_name: '工程点', ext: 'pdf',
   },
+]
+
+/** Every material: the hand-written ones first (the details' related materials), then the catalogue's. */
+export const MATERIAL_SEED: MaterialSeed[] = [
+  ...HAND_WRITTEN.map((m) => ({ ...m, cid: m.cid ?? catalogIdOf(m.catalogName) })),
+  ...CATALOG_MATERIALS,
 ]
 
 /** The materials a member filed into a folder, read from the folders module's state. */

@@ -105,3 +105,78 @@ export interface ChargeItems {
 
 /** `/sso/api/protected/mobile/vip3/charge/order`, `/sso/api/protected/mobile/credit/charge/order`. */
 export type ChargeOrder = Done<{ payurl: string }>
+
+/** A tag of a material in a list. */
+export interface MaterialTag {
+  name: string
+  loc: string
+  tagid: number
+}
+
+/** One material in a list (the materials home, a catalogue's list). */
+export interface MaterialItem {
+  id: number
+  dataType: number
+  title: string
+  /** The file's extension: picks the card's icon. */
+  fileType: string
+  /** "2.4MB". */
+  fileSizeInfo: string
+  /** Rating 0 to 10. */
+  showRank: number
+  viewCount: number
+  shortTime: string
+  /** The author's user name: the key of the follow states. */
+  username: string
+  userInfo: MaterialAuthor
+  tagList: MaterialTag[]
+}
+
+/** A promoted item of the materials home's carousel. */
+export interface MaterialBanner {
+  id: number
+  /** "ziliao", "edu", "bbs" or "wenda". */
+  type: string
+  /** The material's `data_type` when `type` is "ziliao". */
+  dataType?: number
+  image: string
+}
+
+/** `/ziliao/api/mobile/banner`. */
+export interface MaterialBanners {
+  items: MaterialBanner[]
+}
+
+/** A shortcut of the materials home: `cid` -1 the whole catalogue, -2 the member's own materials. */
+export interface MaterialShortcut {
+  /** "z1" to "z8". */
+  icon: string
+  name: string
+  cid: number
+  loc: string
+}
+
+/** `/ziliao/api/mobile/index`: a page of 30 materials and the shortcuts. */
+export interface MaterialHomePage {
+  pageNow: number
+  count: number
+  pageCount: number
+  items: MaterialItem[]
+  recommendCatalogs: MaterialShortcut[]
+}
+
+/** A catalogue entry. */
+export interface MaterialCatalog {
+  catalogId: number
+  catalogName: string
+}
+
+/** `/ziliao/api/mobile/catalog`: one level of the catalogue. */
+export type MaterialCatalogs = Done<{ items: MaterialCatalog[] }>
+
+/** `/ziliao/api/mobile/items`: a page of one catalogue's materials. */
+export interface MaterialListPage {
+  pageNow: number
+  pageCount: number
+  items: MaterialItem[]
+}
