@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { callEngine, expect, login, recordCalls, notedCalls, serverReached, test } from './fixtures'
+import { callEngine, expect, login, notedCalls, recordCalls, test } from './fixtures'
 import { HEADER, openHome } from './home-helpers'
 import { toast } from './people-app'
 
