@@ -175,3 +175,28 @@ test('the file preview: its title over an empty page, and back closes it', async
   await win.getByRole('button', { name: '返回' }).click()
   await expect(win).toHaveCount(0)
 })
+
+test('from the BIM list to a BIM material: the charge popup shows the cards offered when fewer than three come', async ({ page }) => {
+  await login(page, 'liunt')
+  // The server offers one currency pack only: no membership, no second pack.
+  await page.route('**/sso/api/protected/charge/items*', async (route) => {
+    const reply = await (await route.fetch()).json()
+    reply.data.items = reply.data.items.filter((item: { pid: number }) => item.pid === 3)
+    await route.fulfill({ json: reply })
+  })
+  await openMaterials(page)
+  await openShortcut(page, 'BIM')
+  await cards(page, LIST).filter({ hasText: '管线综合排布示例模型' }).locator('[data-test=material-open]').click()
+  const m = page.locator('[data-win^="ziliao_last_header"] [data-frame="ziliao_last"]')
+  await expect(m.locator('[data-test=material-title]')).toHaveText('管线综合排布示例模型')
+  await m.locator('[data-test=bar-download]').click()
+  const charge = m.locator('[data-test=popup-charge]')
+  const offered = charge.locator('[data-test=charge-card]')
+  await expect(offered).toHaveCount(1)
+  await expect(offered).toHaveClass(/is-chosen/)
+  await expect(charge.locator('[data-test=charge-amount]')).toHaveText('应付金额30元')
+  const order = page.waitForRequest((r) => r.url().includes('/credit/charge/order'))
+  await charge.locator('[data-test=charge-pay]').click()
+  expect((await order).postData()).toMatch(/pid=3/)
+  await expect(page.locator('[data-win="ziliao_bim_pay_header"] .title-bar__title')).toHaveText('确认支付')
+})

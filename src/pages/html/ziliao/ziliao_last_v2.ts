@@ -2,7 +2,7 @@
  * The material page `ziliao_last` (page `ziliao_last_v2`): the material, its author, favourites,
  * recommendations, the price and purchase road, and the download into the download manager.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type {
   ChargeItem, ChargeItems, ChargeOrder, MaterialBuyShow, MaterialDetail, MaterialDetailAnswer, MaterialDownload, MaterialPrice, MaterialRecommend,
@@ -65,7 +65,13 @@ export function useMaterialPage(ctx: PageContext) {
   const payType = ref<PayType>(7)
   /** The item of each card, found by its pid; undefined when the server did not offer it. */
   const chargeCards = computed(() => CHARGE_CARDS.map((card) => chargeItems.value.find((i) => Number(i.pid) === card.pid)))
-  const chargeReady = computed(() => chargeCards.value.every((i) => i !== undefined))
+  /** The popup shows the cards the server offers; with none it says so and asks again. */
+  const chargeOffered = computed(() => chargeCards.value.some((i) => i !== undefined))
+  // A choice of a card the server no longer offers moves to the first one it does.
+  watch(chargeCards, (cards) => {
+    const first = cards.findIndex((i) => i !== undefined)
+    if (first !== -1 && !cards[chargeChoose.value - 1]) chargeChoose.value = first + 1
+  })
   let download: { url: string; ext: string } | undefined
   let enqueueing = false
 
@@ -304,7 +310,10 @@ export function useMaterialPage(ctx: PageContext) {
       }
       const state = await request<MaterialBuyShow>('/ziliao/api/protected/down/item/buyShow', { data_type: d.dataType, data_id: d.id })
       close()
-      if (state.code === 0) showPopup(state.data?.result_code === 3 ? 11 : 10)
+      if (state.code === 0 && state.data?.result_code === 3) {
+        showPopup(11)
+        if (!chargeOffered.value) void loadCharge()
+      } else if (state.code === 0) showPopup(10)
     } catch {
       // No answer: the dialog closes and nothing more happens.
     } finally {
@@ -442,7 +451,7 @@ export function useMaterialPage(ctx: PageContext) {
   return {
     visit, detail, recommend, follow, followLabel, menuOpen, loginShown, popup, toBuy, downloaded, price, fav, collect,
     summary, images, author, label, appRecharge,
-    chargeCards, chargeReady, chargeChoose, payType, payOk,
+    chargeCards, chargeOffered, chargeChoose, payType, payOk,
     showPopup, followClick, goletter, reportfun, goHisPage, share, recommendjump,
     downloadInitial, purchase, downloadall, atOnceDownload, wieoow, rechargefun, openBimVip, start,
   }
