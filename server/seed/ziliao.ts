@@ -17,6 +17,10 @@ export interface MaterialSeed {
   credit_name: '工程点' | 'Dovra币'
   /** Free for BIM members. */
   bim?: boolean
+  /** Sold for money (the plan generation's "￥" price). */
+  paid?: boolean
+  /** Free for VIP members only. */
+  vipOnly?: boolean
   ext: string
   /** The second-level catalogue; by `catalogName` when not given. */
   cid?: number

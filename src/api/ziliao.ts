@@ -80,10 +80,27 @@ export type MaterialPrice = Done<{
   vipfree: number
   vipuser: number
   vipuser3: number
+  /** 2 = a paid material (the plan generation of the page reads these three). */
+  paytype?: number
+  /** 1 = a VIP-only material. */
+  vip?: number
+  mycredit?: number | string
 }>
 
 /** `/ziliao/api/protected/down/item/buyShow`: 0 may have it, 3 balance too low; `buystatus` 1 bought. */
-export type MaterialBuyShow = Done<{ buystatus: number }>
+export type MaterialBuyShow = Done<{ buystatus: number } & Partial<MaterialPlanCheck>>
+
+/** What the richer purchase check of the plan generation adds (`version` 2021). */
+export interface MaterialPlanCheck {
+  credit: number | string
+  credit_name: string
+  /** 3, 2 or other: the member's holding is `credit3`, `credit2` or `credit1`. */
+  credit_type: number
+  vipcredit: number | string
+  account: { credit1: number; credit2: number; credit3: number; avatar: string; nickname: string; vip_expired: string }
+  /** `balance`: free downloads left; `used`: free downloads used today. */
+  vipfree_info: { balance: number; used: number }
+}
 
 /** `/ziliao/api/protected/down/item/<kind>`: where the file is; the price is settled by this answer. */
 export type MaterialDownload = Done<{ downloc: string; downext: string }>
@@ -96,6 +113,8 @@ export interface ChargeItem {
   /** What the buyer receives. */
   num: number
   name: string
+  /** The plan generation's price of a plan or a ticket pack. */
+  price?: number
 }
 
 /** `/sso/api/protected/charge/items?pids=...`. */

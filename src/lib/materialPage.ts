@@ -1,6 +1,7 @@
 /**
- * The material page `ziliao_last` (page `ziliao_last_v2`): the material, its author, favourites,
- * recommendations, the price and purchase road, and the download into the download manager.
+ * The material page in the frame `ziliao_last` (page `ziliao_last_v2`, and the plan generation
+ * `ziliao_last` built on it): the material, its author, favourites, recommendations, the price
+ * and purchase road, and the download into the download manager.
  */
 import { computed, ref, shallowRef, watch } from 'vue'
 import type { PageContext } from '@/engine/types'
@@ -20,7 +21,7 @@ import { canOpenOutside, sanitizeHtml } from '@/lib/safe'
 import { config } from '@/config'
 import { downloads } from '@/platform/downloads'
 import { social } from '@/platform/social'
-import { downloadLabel, downloadPath } from '@/components/ziliao/price'
+import { downloadLabel, downloadPath } from './materialPrice'
 import { materialKey, materialSavePath, openManager, taskOf } from '@/lib/materialFiles'
 
 export const HEADER_EVENT = 'ziliaolastheader'
@@ -47,7 +48,23 @@ export function payAddress(payurl: string, payType: PayType): string {
   return payType === 5 ? `${config.webSite}/pay.php?payurl=${encodeURIComponent(payurl)}` : payurl
 }
 
-export function useMaterialPage(ctx: PageContext) {
+export interface MaterialPageOptions {
+  /** The charge items asked for (the plan generation asks six). */
+  chargePids?: string
+  /** Version sent with the detail request, when the generation sends one. */
+  version?: number
+  /** Runs after each detail answer the page takes. */
+  onDetail?: (detail: LooseRecord<MaterialDetail>) => void
+  /**
+   * The plan generation's download: no "支付成功！", and the file is fetched only for a material
+   * bought before the answer (a purchase by this answer leaves the bar at "下载").
+   */
+  quietPurchase?: boolean
+}
+
+export type MaterialPage = ReturnType<typeof useMaterialPage>
+
+export function useMaterialPage(ctx: PageContext, options: MaterialPageOptions = {}) {
   const visit = ref<Visit>({ id: ctx.pageParam.id, types: ctx.pageParam.types })
   const detail = shallowRef<LooseRecord<MaterialDetail>>()
   const recommend = ref<Loose<MaterialRecommend>[]>([])
@@ -113,7 +130,9 @@ export function useMaterialPage(ctx: PageContext) {
     const shown = visit.value
     showProgressNative()
     try {
-      const reply = await request<MaterialDetailAnswer>('/ziliao/api/mobile/detail', { data_type: shown.types, data_pk: shown.id })
+      const reply = await request<MaterialDetailAnswer>('/ziliao/api/mobile/detail', {
+        data_type: shown.types, data_pk: shown.id, ...(options.version ? { version: options.version } : {}),
+      })
       if (visit.value !== shown) return
       if (reply.code === 0 && reply.data?.detail) {
         const d = reply.data.detail
@@ -123,6 +142,7 @@ export function useMaterialPage(ctx: PageContext) {
         if (typeof d.username === 'string' && d.username) void inspectFollow(d.username)
         ctx.sendEvent(HEADER_EVENT, { names: d.relatedWord ?? '' })
         void loadCharge()
+        options.onDetail?.(d)
       } else {
         promptApp(reply.msg || '请求失败')
       }
@@ -171,7 +191,7 @@ export function useMaterialPage(ctx: PageContext) {
 
   async function loadCharge(): Promise<void> {
     try {
-      const reply = await request<ChargeItems>('/sso/api/protected/charge/items?pids=37,3,4')
+      const reply = await request<ChargeItems>(`/sso/api/protected/charge/items?pids=${options.chargePids ?? '37,3,4'}`)
       if (reply.code === 0 && reply.data) chargeItems.value = listOf<Loose<ChargeItem>>(reply.data.items)
     } catch {
       // The popup keeps the items it had.
@@ -361,7 +381,9 @@ export function useMaterialPage(ctx: PageContext) {
       return
     }
     try {
-      const reply = await request<MaterialDownload>(path, { data_id: shown.id, auto_ex: '1' }, { method: 'post' })
+      const reply = await request<MaterialDownload>(path, {
+        data_id: shown.id, auto_ex: '1', ...(options.version ? { version: options.version } : {}),
+      }, { method: 'post' })
       if (visit.value !== shown) return
       if (reply.code !== 0) {
         promptApp(reply.msg || '请求失败')
@@ -374,6 +396,10 @@ export function useMaterialPage(ctx: PageContext) {
       download = { url: String(reply.data.downloc ?? ''), ext: String(reply.data.downext ?? '') }
       const boughtBefore = !toBuy.value
       toBuy.value = false
+      if (options.quietPurchase) {
+        if (boughtBefore) void atOnceDownload()
+        return
+      }
       if (boughtBefore || atOnce) void atOnceDownload()
       // "支付成功！" only for a purchase made by this tap.
       if (!atOnce && !boughtBefore) showPopup(4)
@@ -451,7 +477,7 @@ export function useMaterialPage(ctx: PageContext) {
   return {
     visit, detail, recommend, follow, followLabel, menuOpen, loginShown, popup, toBuy, downloaded, price, fav, collect,
     summary, images, author, label, appRecharge,
-    chargeCards, chargeOffered, chargeChoose, payType, payOk,
+    chargeItems, chargeCards, chargeOffered, chargeChoose, payType, payOk,
     showPopup, followClick, goletter, reportfun, goHisPage, share, recommendjump,
     downloadInitial, purchase, downloadall, atOnceDownload, wieoow, rechargefun, openBimVip, start,
   }
