@@ -29,7 +29,7 @@ async function openShortcut(page: Page, name: string): Promise<void> {
 }
 
 test.describe('materials home', () => {
-  test('pages the feed, opens a material from a card and the author from the author row', async ({ page, server }) => {
+  test('pages the feed and opens a material from a card', async ({ page, server }) => {
     await page.clock.install()
     await openMaterials(page)
     await expect(cards(page).first()).toBeVisible()

@@ -10,7 +10,7 @@ import { done, ok } from '../reply'
 import { picture } from '../pictures'
 import type { RouteModule, ServerContext } from '../types'
 import { values } from '../values'
-import { MATERIAL_SEED, type MaterialSeed } from '../seed/ziliao'
+import { MATERIAL_SEED, materialAuthor, type MaterialSeed } from '../seed/ziliao'
 import { CATALOG, catalogFamily } from '../seed/ziliaoCatalog'
 
 const HOME_PAGE_SIZE = 30
@@ -35,7 +35,6 @@ const SHORTCUTS: MaterialShortcut[] = [
 ]
 
 function itemOf(ctx: ServerContext, req: FastifyRequest, m: MaterialSeed): MaterialItem {
-  const author = ctx.users.get(m.author)
   return {
     id: m.id,
     dataType: m.dataType,
@@ -46,13 +45,7 @@ function itemOf(ctx: ServerContext, req: FastifyRequest, m: MaterialSeed): Mater
     viewCount: m.viewCount ?? 2360,
     shortTime: m.shortTime,
     username: m.author,
-    userInfo: {
-      uid: author?.uid ?? 0,
-      avatar: ctx.absolute(req, author?.avatar ?? ''),
-      nickname: author?.nickname ?? m.author,
-      group_level: author?.group_level ?? 1,
-      vip: author?.vip ?? 0,
-    },
+    userInfo: materialAuthor(ctx, req, m.author),
     tagList: (m.tags ?? [m.catalogName]).map((name, i) => ({ name, loc: '', tagid: m.id * 10 + i })),
   }
 }

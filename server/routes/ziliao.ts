@@ -10,7 +10,7 @@ import type {
 import { done, fail, ok, undone } from '../reply'
 import type { RouteModule, ServerContext, User } from '../types'
 import { values } from '../values'
-import { collectedIds, MATERIAL_SEED, type MaterialSeed } from '../seed/ziliao'
+import { collectedIds, MATERIAL_SEED, materialAuthor, type MaterialSeed } from '../seed/ziliao'
 
 /** Download path segment of each material type. */
 const KIND_TYPES: Record<string, number> = { draw: 1, paper: 2, soft: 3, zbdraw: 4, pic: 6 }
@@ -60,7 +60,6 @@ export default {
     }
 
     function detailOf(req: FastifyRequest, m: MaterialSeed, viewer: User | undefined): MaterialDetailAnswer {
-      const author = ctx.users.get(m.author)
       return {
         detail: {
           id: m.id,
@@ -73,13 +72,7 @@ export default {
           username: m.author,
           fav: viewer ? collectedIds(ctx, viewer.username).includes(m.id) : false,
           shortTime: m.shortTime,
-          userInfo: {
-            uid: author?.uid ?? 0,
-            avatar: ctx.absolute(req, author?.avatar ?? ''),
-            nickname: author?.nickname ?? m.author,
-            group_level: author?.group_level ?? 1,
-            vip: author?.vip ?? 0,
-          },
+          userInfo: materialAuthor(ctx, req, m.author),
           creditInfo: { mycredit: m.mycredit, vipcredit: m.vipcredit, credit_name: m.credit_name },
         },
       }

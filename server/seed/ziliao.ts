@@ -1,4 +1,6 @@
 /** The materials library's records: every material type, both currencies, a BIM material. */
+import type { FastifyRequest } from 'fastify'
+import type { MaterialAuthor } from '../../src/api/ziliao'
 import type { ServerContext } from '../types'
 import { CATALOG_MATERIALS, catalogIdOf } from './ziliaoCatalog'
 
@@ -81,4 +83,16 @@ export const MATERIAL_SEED: MaterialSeed[] = [
 export function collectedIds(ctx: ServerContext, username: string): number[] {
   const filings = (ctx.peek('u-dir') as { filings?: { owner: string; gtype: number; id: number }[] } | undefined)?.filings ?? []
   return filings.filter((f) => f.owner === username && f.gtype === 2).map((f) => f.id)
+}
+
+/** A material's author as the detail and the lists name them. */
+export function materialAuthor(ctx: ServerContext, req: FastifyRequest, username: string): MaterialAuthor {
+  const author = ctx.users.get(username)
+  return {
+    uid: author?.uid ?? 0,
+    avatar: ctx.absolute(req, author?.avatar ?? ''),
+    nickname: author?.nickname ?? username,
+    group_level: author?.group_level ?? 1,
+    vip: author?.vip ?? 0,
+  }
 }

@@ -141,3 +141,5 @@ export function useMaterialCards<R extends PageResult<MaterialCardItem>>(ctx: Pa
 
   return { list, follows, open, openAuthor, follow, restart }
 }
+
+export type MaterialCards = Pick<ReturnType<typeof useMaterialCards>, 'list' | 'follows' | 'open' | 'openAuthor' | 'follow'>

@@ -26,7 +26,7 @@ beforeEach(() => {
 })
 
 it('selects the first entry, drops a second level asked for an entry left, and passes names on unchanged', async () => {
-  let release: (answer: Answer) => void = () => {}
+  let release: ((answer: Answer) => void) | undefined
   levels = {
     0: () => level([1100, '建筑'], [1200, '结构&amp;钢']),
     1100: () => new Promise<Answer>((resolve) => (release = resolve)),
@@ -38,7 +38,8 @@ it('selects the first entry, drops a second level asked for an entry left, and p
   expect(catalogue.first.value.map((e) => e.label)).toEqual(['建筑', '结构&钢'])
 
   await catalogue.select(catalogue.first.value[1]!)
-  release(level([1101, '建筑施工图']))
+  await vi.waitFor(() => expect(release).toBeDefined())
+  release!(level([1101, '建筑施工图']))
   await started
   expect(catalogue.chips.value.map((c) => c.label)).toEqual(['钢结构图纸'])
 

@@ -37,7 +37,7 @@ describe('materials list filters', () => {
   })
 
   it('a reply for the tab left behind is dropped; the list empties at once', async () => {
-    let release: (answer: Answer) => void = () => {}
+    let release: ((answer: Answer) => void) | undefined
     itemsAnswer = (q) =>
       q.order_type === ''
         ? new Promise<Answer>((resolve) => (release = resolve))
@@ -48,7 +48,8 @@ describe('materials list filters', () => {
     list.chooseTab('hot')
     expect(list.list.items.value).toEqual([])
     await vi.waitFor(() => expect(list.list.items.value.map((i) => i.id)).toEqual([2]))
-    release(envelope({ items: [row(1)], pageCount: 1 }))
+    await vi.waitFor(() => expect(release).toBeDefined())
+    release!(envelope({ items: [row(1)], pageCount: 1 }))
     await first
     expect(list.list.items.value.map((i) => i.id)).toEqual([2])
   })
