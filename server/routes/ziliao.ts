@@ -5,12 +5,12 @@
  */
 import type { FastifyRequest } from 'fastify'
 import type {
-  MaterialBuyShow, MaterialDetailAnswer, MaterialDownload, MaterialPrice, MaterialRecommendAnswer,
+  MaterialBuyShow, MaterialDetailAnswer, MaterialDownload, MaterialPlanCheck, MaterialPrice, MaterialRecommendAnswer,
 } from '../../src/api/ziliao'
 import { done, fail, ok, undone } from '../reply'
 import type { RouteModule, ServerContext, User } from '../types'
 import { values } from '../values'
-import { collectedIds, MATERIAL_SEED, type MaterialSeed } from '../seed/ziliao'
+import { collectedIds, MATERIAL_SEED, materialAuthor, type MaterialSeed } from '../seed/ziliao'
 
 /** Download path segment of each material type. */
 const KIND_TYPES: Record<string, number> = { draw: 1, paper: 2, soft: 3, zbdraw: 4, pic: 6 }
@@ -36,6 +36,18 @@ function priceFor(m: MaterialSeed, user: User | undefined): number {
   return user?.vip === 1 ? m.vipcredit : m.mycredit
 }
 
+/** What the plan generation's purchase check tells: the price, the member's holdings and free downloads. */
+function planCheck(m: MaterialSeed, user: User, avatar: string): MaterialPlanCheck {
+  return {
+    credit: m.mycredit,
+    credit_name: m.credit_name,
+    credit_type: isPoints(m) ? 1 : 2,
+    vipcredit: m.vipcredit,
+    account: { credit1: user.credit1, credit2: user.credit2, credit3: user.vip === 1 ? 3 : 0, avatar, nickname: user.nickname, vip_expired: user.vip === 1 ? '2025-12-31' : '' },
+    vipfree_info: { balance: user.vip === 1 ? 2 : 0, used: user.vip === 1 ? 3 : 0 },
+  }
+}
+
 export default {
   name: 'ziliao',
   register(app, ctx: ServerContext) {
@@ -48,7 +60,6 @@ export default {
     }
 
     function detailOf(req: FastifyRequest, m: MaterialSeed, viewer: User | undefined): MaterialDetailAnswer {
-      const author = ctx.users.get(m.author)
       return {
         detail: {
           id: m.id,
@@ -61,13 +72,7 @@ export default {
           username: m.author,
           fav: viewer ? collectedIds(ctx, viewer.username).includes(m.id) : false,
           shortTime: m.shortTime,
-          userInfo: {
-            uid: author?.uid ?? 0,
-            avatar: ctx.absolute(req, author?.avatar ?? ''),
-            nickname: author?.nickname ?? m.author,
-            group_level: author?.group_level ?? 1,
-            vip: author?.vip ?? 0,
-          },
+          userInfo: materialAuthor(ctx, req, m.author),
           creditInfo: { mycredit: m.mycredit, vipcredit: m.vipcredit, credit_name: m.credit_name },
         },
       }
@@ -107,6 +112,9 @@ export default {
         vipfree: m.bim ? 2 : 0,
         vipuser: user?.vip ?? 0,
         vipuser3: user?.vip3 ?? 0,
+        paytype: m.paid ? 2 : 0,
+        vip: m.vipOnly ? 1 : 0,
+        mycredit: m.mycredit,
       })
     })
 
@@ -114,9 +122,10 @@ export default {
       const user = ctx.requireUser(req)
       const m = find(values(req).data_id)
       if (!m) return undone<MaterialBuyShow>(1, '资料不存在')
-      if (bought(user, m)) return done<MaterialBuyShow>({ buystatus: 1 })
-      if (balance(user, m) < priceFor(m, user)) return undone<MaterialBuyShow>(3, '余额不足', { buystatus: 0 })
-      return done<MaterialBuyShow>({ buystatus: 0 })
+      const plan = planCheck(m, user, ctx.absolute(req, user.avatar))
+      if (bought(user, m)) return done<MaterialBuyShow>({ buystatus: 1, ...plan })
+      if (balance(user, m) < priceFor(m, user)) return undone<MaterialBuyShow>(3, '余额不足', { buystatus: 0, ...plan })
+      return done<MaterialBuyShow>({ buystatus: 0, ...plan })
     })
 
     app.post('/ziliao/api/protected/down/item/:kind', async (req) => {

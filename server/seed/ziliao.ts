@@ -1,5 +1,8 @@
 /** The materials library's records: every material type, both currencies, a BIM material. */
+import type { FastifyRequest } from 'fastify'
+import type { MaterialAuthor } from '../../src/api/ziliao'
 import type { ServerContext } from '../types'
+import { CATALOG_MATERIALS, catalogIdOf } from './ziliaoCatalog'
 
 export interface MaterialSeed {
   id: number
@@ -16,10 +19,22 @@ export interface MaterialSeed {
   credit_name: '工程点' | 'Dovra币'
   /** Free for BIM members. */
   bim?: boolean
+  /** Sold for money (the plan generation's "￥" price). */
+  paid?: boolean
+  /** Free for VIP members only. */
+  vipOnly?: boolean
   ext: string
+  /** The second-level catalogue; by `catalogName` when not given. */
+  cid?: number
+  viewCount?: number
+  /** Rating 0 to 10. */
+  showRank?: number
+  /** Size text, "2.4MB". */
+  size?: string
+  tags?: string[]
 }
 
-export const MATERIAL_SEED: MaterialSeed[] = [
+const HAND_WRITTEN: MaterialSeed[] = [
   {
     id: 5521, dataType: 1, author: 'zhanggong', title: '高层剪力墙结构施工图设计实例（含计算书）', catalogName: '结构施工图',
     summary: '<p>某 28 层剪力墙住宅全套结构施工图，含<b>计算书</b>与基础平面。</p><p><img src="/static/avatar/11.png"></p>',
@@ -58,8 +73,26 @@ export const MATERIAL_SEED: MaterialSeed[] = [
   },
 ]
 
+/** Every material: the hand-written ones first (the details' related materials), then the catalogue's. */
+export const MATERIAL_SEED: MaterialSeed[] = [
+  ...HAND_WRITTEN.map((m) => ({ ...m, cid: m.cid ?? catalogIdOf(m.catalogName) })),
+  ...CATALOG_MATERIALS,
+]
+
 /** The items of a kind (2 materials, 4 questions) a member filed into a folder, read from the folders module's state. */
 export function collectedIds(ctx: ServerContext, username: string, gtype = 2): number[] {
   const filings = (ctx.peek('u-dir') as { filings?: { owner: string; gtype: number; id: number }[] } | undefined)?.filings ?? []
   return filings.filter((f) => f.owner === username && f.gtype === gtype).map((f) => f.id)
+}
+
+/** A material's author as the detail and the lists name them. */
+export function materialAuthor(ctx: ServerContext, req: FastifyRequest, username: string): MaterialAuthor {
+  const author = ctx.users.get(username)
+  return {
+    uid: author?.uid ?? 0,
+    avatar: ctx.absolute(req, author?.avatar ?? ''),
+    nickname: author?.nickname ?? username,
+    group_level: author?.group_level ?? 1,
+    vip: author?.vip ?? 0,
+  }
 }

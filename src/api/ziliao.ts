@@ -80,10 +80,27 @@ export type MaterialPrice = Done<{
   vipfree: number
   vipuser: number
   vipuser3: number
+  /** 2 = a paid material (the plan generation of the page reads these three). */
+  paytype?: number
+  /** 1 = a VIP-only material. */
+  vip?: number
+  mycredit?: number | string
 }>
 
 /** `/ziliao/api/protected/down/item/buyShow`: 0 may have it, 3 balance too low; `buystatus` 1 bought. */
-export type MaterialBuyShow = Done<{ buystatus: number }>
+export type MaterialBuyShow = Done<{ buystatus: number } & Partial<MaterialPlanCheck>>
+
+/** What the richer purchase check of the plan generation adds (`version` 2021). */
+export interface MaterialPlanCheck {
+  credit: number | string
+  credit_name: string
+  /** 3, 2 or other: the member's holding is `credit3`, `credit2` or `credit1`. */
+  credit_type: number
+  vipcredit: number | string
+  account: { credit1: number; credit2: number; credit3: number; avatar: string; nickname: string; vip_expired: string }
+  /** `balance`: free downloads left; `used`: free downloads used today. */
+  vipfree_info: { balance: number; used: number }
+}
 
 /** `/ziliao/api/protected/down/item/<kind>`: where the file is; the price is settled by this answer. */
 export type MaterialDownload = Done<{ downloc: string; downext: string }>
@@ -96,6 +113,8 @@ export interface ChargeItem {
   /** What the buyer receives. */
   num: number
   name: string
+  /** The plan generation's price of a plan or a ticket pack. */
+  price?: number
 }
 
 /** `/sso/api/protected/charge/items?pids=...`. */
@@ -105,3 +124,78 @@ export interface ChargeItems {
 
 /** `/sso/api/protected/mobile/vip3/charge/order`, `/sso/api/protected/mobile/credit/charge/order`. */
 export type ChargeOrder = Done<{ payurl: string }>
+
+/** A tag of a material in a list. */
+export interface MaterialTag {
+  name: string
+  loc: string
+  tagid: number
+}
+
+/** One material in a list (the materials home, a catalogue's list). */
+export interface MaterialItem {
+  id: number
+  dataType: number
+  title: string
+  /** The file's extension: picks the card's icon. */
+  fileType: string
+  /** "2.4MB". */
+  fileSizeInfo: string
+  /** Rating 0 to 10. */
+  showRank: number
+  viewCount: number
+  shortTime: string
+  /** The author's user name: the key of the follow states. */
+  username: string
+  userInfo: MaterialAuthor
+  tagList: MaterialTag[]
+}
+
+/** A promoted item of the materials home's carousel. */
+export interface MaterialBanner {
+  id: number
+  /** "ziliao", "edu", "bbs" or "wenda". */
+  type: string
+  /** The material's `data_type` when `type` is "ziliao". */
+  dataType?: number
+  image: string
+}
+
+/** `/ziliao/api/mobile/banner`. */
+export interface MaterialBanners {
+  items: MaterialBanner[]
+}
+
+/** A shortcut of the materials home: `cid` -1 the whole catalogue, -2 the member's own materials. */
+export interface MaterialShortcut {
+  /** "z1" to "z8". */
+  icon: string
+  name: string
+  cid: number
+  loc: string
+}
+
+/** `/ziliao/api/mobile/index`: a page of 30 materials and the shortcuts. */
+export interface MaterialHomePage {
+  pageNow: number
+  count: number
+  pageCount: number
+  items: MaterialItem[]
+  recommendCatalogs: MaterialShortcut[]
+}
+
+/** A catalogue entry. */
+export interface MaterialCatalog {
+  catalogId: number
+  catalogName: string
+}
+
+/** `/ziliao/api/mobile/catalog`: one level of the catalogue. */
+export type MaterialCatalogs = Done<{ items: MaterialCatalog[] }>
+
+/** `/ziliao/api/mobile/items`: a page of one catalogue's materials. */
+export interface MaterialListPage {
+  pageNow: number
+  pageCount: number
+  items: MaterialItem[]
+}

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { installFakePage } from '@/testing/fakePage'
-import { canOpenOutside, safeOpenPage, sanitizeHtml } from './safe'
+import { canOpenOutside, markupText, safeOpenPage, sanitizeHtml } from './safe'
 
 vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
@@ -41,4 +41,14 @@ it('safeOpenPage opens only the app’s own pages, with a record of parameters',
   expect(safeOpenPage(page, 'x', 'https://evil.test/page', { tid: 1 })).toBe(false)
   expect(safeOpenPage(page, 'update_tips', 'widget/html/update_tips', { filepath: 'x' })).toBe(false)
   expect(page.openedWins).toEqual([{ name: 'bbs_last_header', url: 'widget/html/bbs/bbs_last_header', pageParam: {} }])
+})
+
+it.each([
+  ['plain text', '结构施工图', '结构施工图'],
+  ['entities', '给排水&amp;暖通 &lt;新&gt;', '给排水&暖通 <新>'],
+  ['tags, which are dropped and never run', '<img src=x onerror="window.__ran=1"><b>BIM</b>族库', 'BIM族库'],
+  ['nothing', undefined, ''],
+])('markupText reads %s as text', (_name, markup, text) => {
+  expect(markupText(markup)).toBe(text)
+  expect((window as { __ran?: number }).__ran).toBeUndefined()
 })

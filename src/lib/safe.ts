@@ -48,6 +48,16 @@ export function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+/**
+ * A name from outside that was meant as markup ("给排水&amp;暖通", "<b>BIM</b>") as the text it
+ * reads: entities decoded, tags dropped. Parsed inertly, so nothing in it runs or loads.
+ */
+export function markupText(markup: unknown): string {
+  const source = markup === undefined || markup === null ? '' : String(markup)
+  if (!/[<&]/.test(source)) return source
+  return new DOMParser().parseFromString(source, 'text/html').body.textContent ?? ''
+}
+
 /** Only http and https addresses may leave the app. */
 export function canOpenOutside(url: unknown): url is string {
   if (typeof url !== 'string') return false

@@ -13,6 +13,7 @@ import {
 } from '@/lib'
 import { isRecord, readBimRows, readListRows, text } from '@/components/edu/catalog'
 import { openDetail } from '@/lib/detail'
+import { materialListWindow } from '@/components/ziliao/windows'
 
 export const PATHS = {
   first: '/edu/api/mobile/class/list',
@@ -159,7 +160,7 @@ export function useCourseList(ctx: PageContext) {
   }
 
   function openMaterials(entry: Extract<BimEntry, { catalogue: number }>): void {
-    ctx.openWin({ name: 'ziliao_list', url: 'widget/html/ziliao/ziliao_list_header', pageParam: { cid: entry.catalogue, names: entry.names } })
+    ctx.openWin(materialListWindow(entry.catalogue, entry.names))
   }
 
   function openAd(): void {

@@ -6,6 +6,7 @@ import { ref } from 'vue'
 import type { OpenWinOptions, PageContext } from '@/engine/types'
 import type { Catalog } from '@/api/u'
 import { isOk, loadAjax, useLoadFailure } from '@/lib'
+import { materialListWindow } from '@/components/ziliao/windows'
 
 export const CATALOG_PATH = '/u/api/mobile/catalogs'
 
@@ -44,7 +45,7 @@ export function labelWindow(type: number, label: CatalogLabel): OpenWinOptions |
     case 1:
       return { name: 'bbs_list_header', url: 'widget/html/bbs/bbs_list_header', bgColor, pageParam: { fid: label.cid, name: label.name } }
     case 2:
-      return { name: 'ziliao_list', url: 'widget/html/ziliao/ziliao_list_header', bgColor, pageParam: { cid: label.cid, names: label.name } }
+      return materialListWindow(label.cid, label.name, { bgColor })
     case 3:
       return { name: 'edu_list_header', url: 'widget/html/edu/edu_list_header', bgColor, pageParam: { cid: label.cid, names: label.name } }
     case 4:

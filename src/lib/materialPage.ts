@@ -1,8 +1,9 @@
 /**
- * The material page `ziliao_last` (page `ziliao_last_v2`): the material, its author, favourites,
- * recommendations, the price and purchase road, and the download into the download manager.
+ * The material page in the frame `ziliao_last` (page `ziliao_last_v2`, and the plan generation
+ * `ziliao_last` built on it): the material, its author, favourites, recommendations, the price
+ * and purchase road, and the download into the download manager.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type {
   ChargeItem, ChargeItems, ChargeOrder, MaterialBuyShow, MaterialDetail, MaterialDetailAnswer, MaterialDownload, MaterialPrice, MaterialRecommend,
@@ -20,7 +21,7 @@ import { canOpenOutside, sanitizeHtml } from '@/lib/safe'
 import { config } from '@/config'
 import { downloads } from '@/platform/downloads'
 import { shareTo, type ShareChannel } from '@/lib/share'
-import { downloadLabel, downloadPath } from '@/components/ziliao/price'
+import { downloadLabel, downloadPath } from './materialPrice'
 import { materialKey, materialSavePath, openManager, taskOf } from '@/lib/materialFiles'
 
 export const HEADER_EVENT = 'ziliaolastheader'
@@ -46,7 +47,23 @@ export function payAddress(payurl: string, payType: PayType): string {
   return payType === 5 ? `${config.webSite}/pay.php?payurl=${encodeURIComponent(payurl)}` : payurl
 }
 
-export function useMaterialPage(ctx: PageContext) {
+export interface MaterialPageOptions {
+  /** The charge items asked for (the plan generation asks six). */
+  chargePids?: string
+  /** Version sent with the detail request, when the generation sends one. */
+  version?: number
+  /** Runs after each detail answer the page takes. */
+  onDetail?: (detail: LooseRecord<MaterialDetail>) => void
+  /**
+   * The plan generation's download: no "支付成功！", and the file is fetched only for a material
+   * bought before the answer (a purchase by this answer leaves the bar at "下载").
+   */
+  quietPurchase?: boolean
+}
+
+export type MaterialPage = ReturnType<typeof useMaterialPage>
+
+export function useMaterialPage(ctx: PageContext, options: MaterialPageOptions = {}) {
   const visit = ref<Visit>({ id: ctx.pageParam.id, types: ctx.pageParam.types })
   const detail = shallowRef<LooseRecord<MaterialDetail>>()
   const recommend = ref<Loose<MaterialRecommend>[]>([])
@@ -64,7 +81,13 @@ export function useMaterialPage(ctx: PageContext) {
   const payType = ref<PayType>(7)
   /** The item of each card, found by its pid; undefined when the server did not offer it. */
   const chargeCards = computed(() => CHARGE_CARDS.map((card) => chargeItems.value.find((i) => Number(i.pid) === card.pid)))
-  const chargeReady = computed(() => chargeCards.value.every((i) => i !== undefined))
+  /** The popup shows the cards the server offers; with none it says so and asks again. */
+  const chargeOffered = computed(() => chargeCards.value.some((i) => i !== undefined))
+  // A choice of a card the server no longer offers moves to the first one it does.
+  watch(chargeCards, (cards) => {
+    const first = cards.findIndex((i) => i !== undefined)
+    if (first !== -1 && !cards[chargeChoose.value - 1]) chargeChoose.value = first + 1
+  })
   let download: { url: string; ext: string } | undefined
   let enqueueing = false
 
@@ -106,7 +129,9 @@ export function useMaterialPage(ctx: PageContext) {
     const shown = visit.value
     showProgressNative()
     try {
-      const reply = await request<MaterialDetailAnswer>('/ziliao/api/mobile/detail', { data_type: shown.types, data_pk: shown.id })
+      const reply = await request<MaterialDetailAnswer>('/ziliao/api/mobile/detail', {
+        data_type: shown.types, data_pk: shown.id, ...(options.version ? { version: options.version } : {}),
+      })
       if (visit.value !== shown) return
       if (reply.code === 0 && reply.data?.detail) {
         const d = reply.data.detail
@@ -116,6 +141,7 @@ export function useMaterialPage(ctx: PageContext) {
         if (typeof d.username === 'string' && d.username) void inspectFollow(d.username)
         ctx.sendEvent(HEADER_EVENT, { names: d.relatedWord ?? '' })
         void loadCharge()
+        options.onDetail?.(d)
       } else {
         promptApp(reply.msg || '请求失败')
       }
@@ -164,7 +190,7 @@ export function useMaterialPage(ctx: PageContext) {
 
   async function loadCharge(): Promise<void> {
     try {
-      const reply = await request<ChargeItems>('/sso/api/protected/charge/items?pids=37,3,4')
+      const reply = await request<ChargeItems>(`/sso/api/protected/charge/items?pids=${options.chargePids ?? '37,3,4'}`)
       if (reply.code === 0 && reply.data) chargeItems.value = listOf<Loose<ChargeItem>>(reply.data.items)
     } catch {
       // The popup keeps the items it had.
@@ -294,7 +320,10 @@ export function useMaterialPage(ctx: PageContext) {
       }
       const state = await request<MaterialBuyShow>('/ziliao/api/protected/down/item/buyShow', { data_type: d.dataType, data_id: d.id })
       close()
-      if (state.code === 0) showPopup(state.data?.result_code === 3 ? 11 : 10)
+      if (state.code === 0 && state.data?.result_code === 3) {
+        showPopup(11)
+        if (!chargeOffered.value) void loadCharge()
+      } else if (state.code === 0) showPopup(10)
     } catch {
       // No answer: the dialog closes and nothing more happens.
     } finally {
@@ -342,7 +371,9 @@ export function useMaterialPage(ctx: PageContext) {
       return
     }
     try {
-      const reply = await request<MaterialDownload>(path, { data_id: shown.id, auto_ex: '1' }, { method: 'post' })
+      const reply = await request<MaterialDownload>(path, {
+        data_id: shown.id, auto_ex: '1', ...(options.version ? { version: options.version } : {}),
+      }, { method: 'post' })
       if (visit.value !== shown) return
       if (reply.code !== 0) {
         promptApp(reply.msg || '请求失败')
@@ -355,6 +386,10 @@ export function useMaterialPage(ctx: PageContext) {
       download = { url: String(reply.data.downloc ?? ''), ext: String(reply.data.downext ?? '') }
       const boughtBefore = !toBuy.value
       toBuy.value = false
+      if (options.quietPurchase) {
+        if (boughtBefore) void atOnceDownload()
+        return
+      }
       if (boughtBefore || atOnce) void atOnceDownload()
       // "支付成功！" only for a purchase made by this tap.
       if (!atOnce && !boughtBefore) showPopup(4)
@@ -432,7 +467,7 @@ export function useMaterialPage(ctx: PageContext) {
   return {
     visit, detail, recommend, follow, followLabel, menuOpen, loginShown, popup, toBuy, downloaded, price, fav, collect,
     summary, images, author, label, appRecharge,
-    chargeCards, chargeReady, chargeChoose, payType, payOk,
+    chargeItems, chargeCards, chargeOffered, chargeChoose, payType, payOk,
     showPopup, followClick, goletter, reportfun, goHisPage, share, recommendjump,
     downloadInitial, purchase, downloadall, atOnceDownload, wieoow, rechargefun, openBimVip, start,
   }

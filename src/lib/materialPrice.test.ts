@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bimIdentity, downloadLabel, downloadPath } from './price'
+import { bimIdentity, downloadLabel, downloadPath } from './materialPrice'
 
 describe('download button label', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { payAddress } from './ziliao_last_v2'
+import { payAddress } from './materialPage'
 
 describe('pay address', () => {
   const payurl = 'https://pay.example/wx?order=1&sign=a b/c'

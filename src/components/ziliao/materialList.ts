@@ -1,0 +1,145 @@
+/**
+ * The materials lists (the materials home's feed, a catalogue's list): the card's item read
+ * from the server's record, and the paged list of cards with their authors' follow buttons.
+ * Cards show as soon as their page arrives; the follow states fill in when they come, and
+ * while they are unknown (their request failed) the buttons read "关注".
+ */
+import type { PageContext } from '@/engine/types'
+import type { MaterialItem } from '@/api/ziliao'
+import { promptApp } from '@/lib/page'
+import { listOf, type ApiReply, type LooseRecord } from '@/lib/request'
+import { onHomepage, useFollowStates, type FollowResult } from '@/lib/follow'
+import { contentParams, openDetail } from '@/lib/detail'
+import { listPage, usePagedList, type PagedListOptions, type PageResult } from '@/lib/usePagedList'
+import { record, text } from '@/components/feed/feedItem'
+
+export interface MaterialCardItem {
+  id: number | string
+  dataType: number | string
+  title: string
+  fileType: string
+  fileSizeInfo: string
+  /** 0 to 10. */
+  showRank: number
+  viewCount: string
+  shortTime: string
+  username: string
+  uid: number | string
+  avatar: string
+  nickname: string
+  level: number | string
+  vip: unknown
+  /** The names of the first two tags. */
+  tags: string[]
+}
+
+/** A list row as the card draws it, every field a text or number; a row without an id is none. */
+export function readMaterialItem(raw: unknown): MaterialCardItem | undefined {
+  const r: LooseRecord<MaterialItem> = record(raw)
+  if (r.id === undefined || r.id === null || text(r.id) === '') return undefined
+  const author: Record<string, unknown> = record(r.userInfo)
+  const rank = Math.round(Number(r.showRank))
+  return {
+    id: r.id,
+    dataType: r.dataType ?? '',
+    title: text(r.title),
+    fileType: text(r.fileType).toLowerCase(),
+    fileSizeInfo: text(r.fileSizeInfo),
+    showRank: Number.isFinite(rank) ? Math.min(10, Math.max(0, rank)) : 0,
+    viewCount: text(r.viewCount),
+    shortTime: text(r.shortTime),
+    username: text(r.username),
+    uid: (author.uid as number | string | undefined) ?? '',
+    avatar: text(author.avatar),
+    nickname: text(author.nickname),
+    level: (author.group_level as number | string | undefined) ?? '',
+    vip: author.vip,
+    tags: listOf<{ name?: unknown }>(r.tagList).slice(0, 2).map((tag) => text(tag.name)).filter(Boolean),
+  }
+}
+
+/** The rows of a reply's item list that can be drawn. */
+export function readMaterialItems(rows: unknown): MaterialCardItem[] {
+  return listOf(rows).map(readMaterialItem).filter((item): item is MaterialCardItem => item !== undefined)
+}
+
+/** A list page of materials: `data.items` read as cards, `data.pageCount`; a refusal rejects. */
+export function materialPage(reply: ApiReply): PageResult<MaterialCardItem> {
+  const page = listPage<unknown>(reply)
+  return { ...page, items: readMaterialItems(page.items) }
+}
+
+export type FileKind = 'drawing' | 'document' | 'presentation' | 'pdf' | 'sheet' | 'archive' | 'picture' | 'file'
+
+const FILE_KINDS: Record<string, FileKind> = {
+  dwg: 'drawing', doc: 'document', docx: 'document', wps: 'document', ppt: 'presentation', pdf: 'pdf',
+  xls: 'sheet', zip: 'archive', rar: 'archive', jpg: 'picture', png: 'picture',
+}
+
+/** The card's file icon by `fileType`; any other extension is a generic file. */
+export function fileKind(fileType: string): FileKind {
+  return FILE_KINDS[fileType.toLowerCase()] ?? 'file'
+}
+
+export const materialRowKey = (item: MaterialCardItem): string => `${item.dataType}:${item.id}`
+
+export interface MaterialCardsOptions<R extends PageResult<MaterialCardItem>> extends Omit<PagedListOptions<MaterialCardItem, R>, 'key'> {
+  /**
+   * The login gate of a follow tap: answers whether the request may go. Without one the request
+   * goes whatever the login state, and the server's answer is shown.
+   */
+  followGate?: () => Promise<boolean>
+}
+
+export function useMaterialCards<R extends PageResult<MaterialCardItem>>(ctx: PageContext, options: MaterialCardsOptions<R>) {
+  const follows = useFollowStates()
+  const following = new Set<string>()
+
+  function told(result: FollowResult<unknown>): void {
+    if (!result.ok && result.reason === 'refused' && result.msg) promptApp(result.msg)
+  }
+
+  const list = usePagedList<MaterialCardItem, R>(ctx, {
+    ...options,
+    key: materialRowKey,
+    async fetchPage(page) {
+      const result = await options.fetchPage(page)
+      void follows.fillIn(result.items.map((item) => item.username).filter(Boolean)).then(told)
+      return result
+    },
+  })
+
+  function open(item: MaterialCardItem): void {
+    openDetail(ctx, 'material', contentParams('material', { id: item.id, dataType: item.dataType, title: item.title }))
+  }
+
+  function openAuthor(item: MaterialCardItem): void {
+    openDetail(ctx, 'user', { suid: item.uid })
+  }
+
+  /** Follows or unfollows the author; every card of that author changes with it. One request per author at a time. */
+  async function follow(item: MaterialCardItem): Promise<void> {
+    const name = item.username
+    if (!name || following.has(name)) return
+    following.add(name)
+    try {
+      if (options.followGate && !(await options.followGate())) return
+      const result = await follows.toggle(name)
+      if (result.msg) promptApp(result.msg)
+    } finally {
+      following.delete(name)
+    }
+  }
+
+  /** Another member signed in: every state is asked afresh with the list. */
+  function restart(): Promise<void> {
+    follows.clear()
+    return list.reload()
+  }
+
+  onHomepage(ctx, () => void follows.refresh([...new Set(list.items.value.map((item) => item.username).filter(Boolean))]).then(told))
+
+  return { list, follows, open, openAuthor, follow, restart }
+}
+
+export type MaterialCards = Pick<ReturnType<typeof useMaterialCards>, 'list' | 'follows' | 'open' | 'openAuthor' | 'follow'>
