@@ -82,11 +82,32 @@ export interface FileStore {
   file(savePath: string): Promise<Blob | undefined>
 }
 
+/**
+ * The body of a reply, read as it streams in: `progress` hears the share received of the size the
+ * reply announced (a reply without one, or without a stream, is read whole).
+ */
+export async function readWithProgress(res: Response, progress: (percent: number) => void): Promise<Blob> {
+  const total = Number(res.headers.get('content-length'))
+  const type = res.headers.get('content-type') ?? ''
+  if (!res.body || !(total > 0)) return res.blob()
+  const reader = res.body.getReader()
+  const chunks: Uint8Array<ArrayBuffer>[] = []
+  let received = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    chunks.push(value)
+    received += value.byteLength
+    progress((received * 100) / total)
+  }
+  return new Blob(chunks, { type })
+}
+
 const browserStore: FileStore = {
-  async fetchInto(url, savePath) {
+  async fetchInto(url, savePath, progress) {
     const res = await fetch(url)
     if (!res.ok) throw new Error(String(res.status))
-    await put(savePath, await res.blob())
+    await put(savePath, await readWithProgress(res, progress))
   },
   file: get,
 }
