@@ -25,7 +25,7 @@ export function listOwner(raw: unknown): string {
   }
 }
 
-interface FeedEntry {
+export interface FeedEntry {
   gtype: 1 | 2 | 3 | 4
   bid: string
   bid_value: number
@@ -33,7 +33,7 @@ interface FeedEntry {
   short_time: string
 }
 
-function entriesOf(ctx: ServerContext, req: FastifyRequest, username: string): FeedEntry[] {
+export function entriesOf(ctx: ServerContext, req: FastifyRequest, username: string): FeedEntry[] {
   const abs = (path: string) => ctx.absolute(req, path)
   return [
     ...THREADS.filter((t) => t.author === username).map((t) => ({
