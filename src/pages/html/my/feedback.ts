@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { FeedbackAnswer } from '@/api/bbs'
 import { isOk, isZero, refusalText, replyRecord, request } from '@/lib/request'
-import { promptApp } from '@/lib/page'
+import { LOAD_FAILED, promptApp } from '@/lib/page'
 import { transportMessage } from '@/lib/formSession'
 
 export const FEEDBACK_MAX = 800
@@ -31,7 +31,7 @@ export function useFeedback(ctx: PageContext) {
         ctx.setTimeout(() => ctx.closeWin(), THANKS_MS)
       }
     } catch (error) {
-      promptApp(transportMessage(error) || '网络错误，请检查网络')
+      promptApp(transportMessage(error) || LOAD_FAILED)
     } finally {
       sending.value = false
     }

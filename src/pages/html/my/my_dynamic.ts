@@ -8,7 +8,7 @@ import type { OpenWinOptions, PageContext } from '@/engine/types'
 import type { MyFeedItem, MyFeedPage } from '@/api/u'
 import { listPage, toastFailure, usePagedList } from '@/lib/usePagedList'
 import { onHomepage, useFollowStates } from '@/lib/follow'
-import { promptApp } from '@/lib/page'
+import { LOAD_FAILED, promptApp } from '@/lib/page'
 import { request, type Loose } from '@/lib/request'
 import { openDetail } from '@/lib/detail'
 import { collectFeedItem, itemDetail } from '@/components/people/hisPage'
@@ -67,7 +67,8 @@ export function useMyDynamic(ctx: PageContext) {
   async function followClick(item: DynamicItem): Promise<void> {
     closeMenu()
     const result = await follow.toggle(nameOf(item))
-    promptApp(result.msg)
+    const said = result.msg || (result.ok ? '' : LOAD_FAILED)
+    if (said) promptApp(said)
   }
 
   function letter(item: DynamicItem): void {

@@ -7,7 +7,7 @@ import type { PageContext, PageParams } from '@/engine/types'
 import type { ActionResult } from '@/api'
 import type { ReportReason } from '@/api/wenda'
 import { isOk, isZero, listOf, refusalText, replyRecord, request, type RequestValues } from '@/lib/request'
-import { promptApp } from '@/lib/page'
+import { LOAD_FAILED, promptApp } from '@/lib/page'
 import { transportMessage } from '@/lib/formSession'
 
 export type ReportArea = 'ziliao' | 'wenda'
@@ -89,7 +89,7 @@ export function useContentReport(ctx: PageContext) {
         reasons.value = listOf<ReportReason>(info.reportReasonMap).filter((r) => r && typeof r === 'object')
       }
     } catch (error) {
-      promptApp(transportMessage(error) || '网络错误，请检查网络')
+      promptApp(transportMessage(error) || LOAD_FAILED)
     } finally {
       ready.value = true
     }
@@ -109,7 +109,7 @@ export function useContentReport(ctx: PageContext) {
         ctx.setTimeout(() => ctx.closeWin(), CLOSE_AFTER_MS)
       }
     } catch (error) {
-      promptApp(transportMessage(error) || '网络错误，请检查网络')
+      promptApp(transportMessage(error) || LOAD_FAILED)
     } finally {
       sending.value = false
     }
