@@ -63,9 +63,9 @@ function materialItem(ctx: ServerContext, m: MaterialSeed, hidden = false): MyMa
   }
 }
 
-/** The members' dynamics: the items of the authors they follow the work of, in turn. */
-function dynamics(ctx: ServerContext, req: FastifyRequest, viewer: User): MyFeedItem[] {
-  const authors = (DYNAMIC_AUTHORS[viewer.username] ?? [viewer.username]).map((name) => ctx.users.get(name)).filter((u): u is User => !!u)
+/** The items of these authors, taken in turn, each with its author and the viewer's collect flag. */
+function authorFeed(ctx: ServerContext, req: FastifyRequest, names: string[], viewer: User | undefined): MyFeedItem[] {
+  const authors = names.map((name) => ctx.users.get(name)).filter((u): u is User => !!u)
   const lists = authors.map((author) => entriesOf(ctx, req, author.username).map((e) => ({ e, author })))
   const out: MyFeedItem[] = []
   const collected = (ctx.peek('u-user.collected') as Set<string> | undefined) ?? new Set<string>()
@@ -83,12 +83,16 @@ function dynamics(ctx: ServerContext, req: FastifyRequest, viewer: User): MyFeed
         nickname: author.nickname,
         group_level: author.group_level,
         vip: author.vip,
-        feed_collect: collected.has(`${viewer.username}>${e.bid}`) ? 1 : 0,
+        feed_collect: viewer && collected.has(`${viewer.username}>${e.bid}`) ? 1 : 0,
       })
     }
   }
   return out
 }
+
+/** The members' dynamics: the items of the authors whose work they follow. */
+const dynamics = (ctx: ServerContext, req: FastifyRequest, viewer: User): MyFeedItem[] =>
+  authorFeed(ctx, req, DYNAMIC_AUTHORS[viewer.username] ?? [viewer.username], viewer)
 
 export interface ReceivedReport {
   area: 'ziliao' | 'wenda'
@@ -141,6 +145,23 @@ export default {
       const user = ctx.userOf(req)
       if (!user) return fail('请先登录', 401)
       const { rows, pageCount } = page(dynamics(ctx, req, user), values(req).pageNow, FEED_PAGE_SIZE)
+      return ok<MyFeedPage>({ items: rows, pageCount })
+    })
+
+    // The site's recent content for the discover page: every member's items, in turn; no sign-in needed.
+    app.get('/u/api/app/discovery', async (req) => {
+      const all = authorFeed(ctx, req, ctx.users.all().map((u) => u.username), ctx.userOf(req))
+      const { rows, pageCount } = page(all, values(req).pageNow, FEED_PAGE_SIZE)
+      return ok<MyFeedPage>({ items: rows, pageCount })
+    })
+
+    // What the member published, by kind (0 all).
+    app.get('/u/api/protected/mobile/my/pub', async (req) => {
+      const user = ctx.userOf(req)
+      if (!user) return fail('请先登录', 401)
+      const gtype = Number(values(req).gtype) || 0
+      const all = authorFeed(ctx, req, [user.username], user).filter((item) => gtype === 0 || item.gtype === gtype)
+      const { rows, pageCount } = page(all, values(req).pageNow, FEED_PAGE_SIZE)
       return ok<MyFeedPage>({ items: rows, pageCount })
     })
 

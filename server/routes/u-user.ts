@@ -38,7 +38,7 @@ export function entriesOf(ctx: ServerContext, req: FastifyRequest, username: str
   return [
     ...THREADS.filter((t) => t.author === username).map((t) => ({
       gtype: 1 as const, bid: `1:${t.tid}`, bid_value: t.tid, short_time: t.pubtime,
-      detail: { title: t.title, message: t.message, images: t.images.map(abs), tags: t.tags },
+      detail: { title: t.title, message: t.message, images: t.images.map(abs), tags: t.tags, forum_name: t.forum_name },
     })),
     ...MATERIALS.filter((m) => m.author === username).map((m) => ({
       gtype: 2 as const, bid: materialBid(m.data_type, m.data_id), bid_value: m.data_id, short_time: m.publicTime,
