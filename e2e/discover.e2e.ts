@@ -1,5 +1,6 @@
 /** With purchases off: the discover tab in the course tab's place, and the member's releases. */
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { pullPage as pull } from './course-app'
 import { expect, login, openApp, setStorage, test } from './fixtures'
 import { opened, sendEvent, stackedWins, toast, win } from './people-app'
 
@@ -13,13 +14,6 @@ async function start(page: Page, username?: string): Promise<void> {
   await openApp(page, { recharge: 'off' })
 }
 
-async function pull(page: Page, where: Locator): Promise<void> {
-  await page.clock.runFor(1100)
-  await where.locator('.eng-page').first().evaluate((el) => {
-    el.scrollTo(0, el.scrollHeight)
-    el.dispatchEvent(new Event('scroll'))
-  })
-}
 
 test.describe('发现', () => {
   test('takes the second tab without a sign-in, pages the site feed and ends it', async ({ page, server }) => {

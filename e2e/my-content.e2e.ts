@@ -1,5 +1,6 @@
 /** The member's own corner: threads, Q&A, materials, dynamics, view history, feedback and reports. */
 import type { Locator, Page } from '@playwright/test'
+import { pullPage as pull } from './course-app'
 import { callEngine, expect, login, notedCalls, openApp, recordCalls, setStorage, test } from './fixtures'
 import { closeWin, opened, sendEvent, stackedWins, toast, win } from './people-app'
 
@@ -21,14 +22,6 @@ async function openMyTab(page: Page, username: string, clock = false): Promise<v
 /** Taps an entry of the tab's body. */
 const entry = (page: Page, label: string) => body(page).getByText(label, { exact: true }).click()
 
-/** A scroll to the end of a window's page, a second after the last, as the paging trigger wants. */
-async function pull(page: Page, where: Locator): Promise<void> {
-  await page.clock.runFor(1100)
-  await where.locator('.eng-page').first().evaluate((el) => {
-    el.scrollTo(0, el.scrollHeight)
-    el.dispatchEvent(new Event('scroll'))
-  })
-}
 
 test.describe('我的帖子', () => {
   test('pages the threads, shows replies through the sanitiser, and a row opens its thread', async ({ page, server }) => {

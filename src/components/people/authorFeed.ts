@@ -12,11 +12,17 @@ import { onHomepage, useFollowStates, type FollowResult } from '@/lib/follow'
 import { LOAD_FAILED, promptApp } from '@/lib/page'
 import { request, type Loose } from '@/lib/request'
 import { contentParams, openDetail } from '@/lib/detail'
-import { collectFeedItem, itemDetail } from './hisPage'
+import { collectFeedItem, itemDetail, type FeedItem } from './hisPage'
 
 export type AuthorFeedItem = NonNullable<Loose<MyFeedItem>>
 
 export const authorOf = (item: AuthorFeedItem): string => String(item.username ?? '')
+
+/** The item as the card draws it (the kind a number). */
+export const asCard = (item: AuthorFeedItem): FeedItem => ({ ...item, gtype: Number(item.gtype) }) as FeedItem
+
+/** A row's identity among the items. */
+export const feedRowKey = (item: AuthorFeedItem): string => String(item.feedid ?? `${item.gtype}:${item.bid_value}`)
 
 export interface AuthorFeedOptions {
   /** The feed's endpoint, paged by `pageNow`. */
