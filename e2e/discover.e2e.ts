@@ -26,7 +26,10 @@ test.describe('发现', () => {
     await expect(win(page, 'login_fast_header')).toHaveCount(0)
     // A course has no collect button; a question says "发表于" with no blank.
     await expect(rows.locator('[data-test=item-body]', { hasText: 'Revit 管线综合实战' })).toBeVisible()
-    await expect(feed.locator('[data-gtype="3"] [data-test=item-collect]')).toHaveCount(0)
+    const course = feed.locator('[data-gtype="3"]')
+    await expect(course.locator('[data-test=item-collect]')).toHaveCount(0)
+    await expect(course.locator('[data-test=item-body]')).toContainText('8120人在学')
+    await expect(course.locator('[data-test=item-price]')).toHaveCount(0)
     await expect(feed.locator('[data-gtype="4"]').first()).toContainText('发表于5小时前')
 
     await pull(page, feed)

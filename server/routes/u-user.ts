@@ -46,7 +46,7 @@ export function entriesOf(ctx: ServerContext, req: FastifyRequest, username: str
     })),
     ...COURSES.filter((c) => c.author === username).map((c) => ({
       gtype: 3 as const, bid: `6:${c.classid}`, bid_value: c.classid, short_time: '3天前',
-      detail: { imageUrl: abs(c.imageUrl), title: c.title, lesson_time: c.lesson_time, clicks: c.clicks, tags: c.tags },
+      detail: { imageUrl: abs(c.imageUrl), title: c.title, lesson_time: c.lesson_time, clicks: c.clicks, sale_price: c.sale_price, tags: c.tags },
     })),
     ...QUESTIONS.filter((q) => q.author === username).map((q) => ({
       gtype: 4 as const, bid: `7:${q.qid}`, bid_value: q.qid, short_time: '5小时前',
