@@ -10,15 +10,15 @@ let base: string
 beforeAll(async () => {
   const root = fileURLToPath(new URL('..', import.meta.url))
   server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] })
-  let out = ''
-  for await (const chunk of server.stdout!) {
-    out += String(chunk)
-    const found = /Brenvik demo: (http:\/\/\S+?)\/?\s/.exec(out)
-    if (found) {
-      base = found[1]!
-      break
-    }
-  }
+  // Read on past the address: a pipe closed early would make the server's further lines fail it (EPIPE).
+  base = await new Promise<string>((resolve) => {
+    let out = ''
+    server.stdout!.on('data', (chunk) => {
+      out += String(chunk)
+      const found = /Brenvik demo: (http:\/\/\S+?)\/?\s/.exec(out)
+      if (found) resolve(found[1]!)
+    })
+  })
 }, 30_000)
 
 afterAll(async () => {
