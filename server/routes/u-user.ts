@@ -25,7 +25,7 @@ export function listOwner(raw: unknown): string {
   }
 }
 
-interface FeedEntry {
+export interface FeedEntry {
   gtype: 1 | 2 | 3 | 4
   bid: string
   bid_value: number
@@ -33,12 +33,12 @@ interface FeedEntry {
   short_time: string
 }
 
-function entriesOf(ctx: ServerContext, req: FastifyRequest, username: string): FeedEntry[] {
+export function entriesOf(ctx: ServerContext, req: FastifyRequest, username: string): FeedEntry[] {
   const abs = (path: string) => ctx.absolute(req, path)
   return [
     ...THREADS.filter((t) => t.author === username).map((t) => ({
       gtype: 1 as const, bid: `1:${t.tid}`, bid_value: t.tid, short_time: t.pubtime,
-      detail: { title: t.title, message: t.message, images: t.images.map(abs), tags: t.tags },
+      detail: { title: t.title, message: t.message, images: t.images.map(abs), tags: t.tags, forum_name: t.forum_name },
     })),
     ...MATERIALS.filter((m) => m.author === username).map((m) => ({
       gtype: 2 as const, bid: materialBid(m.data_type, m.data_id), bid_value: m.data_id, short_time: m.publicTime,
@@ -46,7 +46,7 @@ function entriesOf(ctx: ServerContext, req: FastifyRequest, username: string): F
     })),
     ...COURSES.filter((c) => c.author === username).map((c) => ({
       gtype: 3 as const, bid: `6:${c.classid}`, bid_value: c.classid, short_time: '3天前',
-      detail: { imageUrl: abs(c.imageUrl), title: c.title, lesson_time: c.lesson_time, clicks: c.clicks, tags: c.tags },
+      detail: { imageUrl: abs(c.imageUrl), title: c.title, lesson_time: c.lesson_time, clicks: c.clicks, sale_price: c.sale_price, tags: c.tags },
     })),
     ...QUESTIONS.filter((q) => q.author === username).map((q) => ({
       gtype: 4 as const, bid: `7:${q.qid}`, bid_value: q.qid, short_time: '5小时前',

@@ -155,3 +155,26 @@ export interface ShowCodeAnswer {
   captchaId: string
   showCode: boolean
 }
+
+/** A thread of the member's own forum lists (written, replied to, collected). */
+export interface MyForumItem {
+  tid: number
+  forumMap: { name: string }
+  subject: string
+  /** Plain text. */
+  summary: string
+  imageList: string[]
+  replies: number
+  dateLine: string
+  /** Replies only: the member's reply as HTML. */
+  postMessage?: string
+}
+
+/** `/bbs/api/protected/mobile/myThread`, `myPost`, `myCollect`: one page of the member's threads. */
+export interface MyForumPage {
+  data: MyForumItem[]
+  pageCount: number
+}
+
+/** `/bbs/api/protected/mobile/addFeedBack`: feedback received. */
+export type FeedbackAnswer = ActionResult

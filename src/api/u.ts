@@ -256,3 +256,16 @@ export interface CollectedItem {
 
 /** `/u/api/protected/user/collect/load`: one page of what is filed (in one folder, or everywhere). */
 export type CollectedPage = CountedItems<CollectedItem>
+
+/** One item of the member's own dynamics: a published item with its author. */
+export interface MyFeedItem extends HomeFeedItem {
+  feedid: number
+  suid: number
+  username: string
+}
+
+/** `/u/api/protected/mobile/my/feed`: one page of the member's dynamics. */
+export interface MyFeedPage {
+  items: MyFeedItem[]
+  pageCount: number
+}

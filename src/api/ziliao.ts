@@ -199,3 +199,33 @@ export interface MaterialListPage {
   pageCount: number
   items: MaterialItem[]
 }
+
+/** A material of the member's downloads or uploads. */
+export interface MyMaterialItem {
+  id: number
+  dataType: number
+  title: string
+  /** The file's extension (dwg, pdf...). */
+  fileType: string
+  userInfo: { nickname: string }
+  fileSizeInfo: string
+  publicTime: string
+  /** 4 = not to be shown. */
+  dataStatus: number
+}
+
+/** `/ziliao/api/protected/mobile/download`, `upload`: the whole list at once. */
+export type MyMaterials = CountedItems<MyMaterialItem>
+
+/** `/ziliao/api/protected/mobile/reports`: the reasons, and the fields a material's report sends back. */
+export interface MaterialReportInfo {
+  result_code: number
+  result_msg: string
+  keyword: string
+  reportReasonMap: { bbsuid: number | string; details: string }[]
+  tipoff: string
+  appeal_type: string | number
+  credit_type: string | number
+  source_url: string
+  way: string | number
+}

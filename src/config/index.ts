@@ -27,6 +27,12 @@ const webSite = env.VITE_WEB_SITE ?? `${here}/m`
 const chatService = env.VITE_CHAT_SERVICE ?? `${here}/kf/m.php`
 const qqChatBase = env.VITE_QQ_CHAT_BASE ?? `${here}/m/qqchat`
 
+/** The browser tests' build may run with the selling switch off (`?recharge=off`); no other build reads it. */
+function rechargeOffForTests(): boolean {
+  if (env.MODE !== 'e2e') return false
+  return new URLSearchParams(globalThis.location?.search ?? '').get('recharge') === 'off'
+}
+
 export const config = {
   /** API base URL `httpName`: an origin without trailing slash. */
   apiBase: env.VITE_API_BASE ?? here,
@@ -85,7 +91,7 @@ export const config = {
   systemType: (env.VITE_SYSTEM_TYPE === 'ios' ? 'ios' : 'android') as SystemType,
   appVersion: env.VITE_APP_VERSION ?? '3.2.6',
   /** Prices, balances and purchase entries show only while this is on. */
-  appRecharge: env.VITE_APP_RECHARGE !== 'false',
+  appRecharge: env.VITE_APP_RECHARGE !== 'false' && !rechargeOffForTests(),
   showIOSstr: 1,
 }
 

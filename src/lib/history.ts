@@ -1,5 +1,7 @@
 /** The local view history: one row per viewed item, refreshed at every view. */
-import { viewHistory, withDatabase } from '@/db'
+import { database, viewHistory, withDatabase, type ViewHistoryRow } from '@/db'
+
+export type { ViewHistoryRow }
 
 /** The kinds of item the history holds. */
 export type HistoryType = 'bbs' | 'ziliao' | 'course'
@@ -25,4 +27,17 @@ export function recordView(type: HistoryType, id: string | number, title: string
   withDatabase(write).catch(() => {
     // No database on this device: as above.
   })
+}
+
+/**
+ * The latest `limit` views, newest first, read with the limit in the query (the table has no
+ * size limit). No database on this device reads as an empty history.
+ */
+export async function readHistory(limit: number): Promise<ViewHistoryRow[]> {
+  try {
+    await database()
+    return viewHistory.find(undefined, { by: 'Time', desc: true }, limit)
+  } catch {
+    return []
+  }
 }

@@ -70,6 +70,19 @@ export function collectOutcome(reply: ApiReply<ActionResult>, type: 1 | 2): { te
 
 const errorText = (error: unknown): string => (error as { msg?: string })?.msg ?? ''
 
+/**
+ * Collects a feed item without a folder, or uncollects a collected one: the toast to give and,
+ * when it went through, the item's new flag.
+ */
+export async function collectFeedItem(item: Pick<FeedItem, 'bid' | 'feed_collect'>): Promise<{ text: string; collected?: 0 | 1 }> {
+  const type = Number(item.feed_collect) === 1 ? 2 : 1
+  try {
+    return collectOutcome(await request<ActionResult>('/u/api/feed/collect/add', { bid: item.bid, type }, { method: 'post' }), type)
+  } catch (error) {
+    return { text: errorText(error) }
+  }
+}
+
 interface FeedPage extends PageResult<FeedItem> {
   user?: { nickname?: unknown; username?: unknown }
 }
@@ -186,15 +199,7 @@ export function useHisPage(ctx: PageContext) {
 
   async function collect(item: FeedItem): Promise<void> {
     if (!gate()) return
-    const type = Number(item.feed_collect) === 1 ? 2 : 1
-    let reply: ApiReply<ActionResult>
-    try {
-      reply = await request<ActionResult>('/u/api/feed/collect/add', { bid: item.bid, type }, { method: 'post' })
-    } catch (error) {
-      promptApp(errorText(error))
-      return
-    }
-    const outcome = collectOutcome(reply, type)
+    const outcome = await collectFeedItem(item)
     promptApp(outcome.text)
     if (outcome.collected === undefined) return
     items.value = items.value.map((it) => (it === item ? { ...it, feed_collect: outcome.collected } : it))

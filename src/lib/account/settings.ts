@@ -24,6 +24,6 @@ export const accountSettings = {
    * any other host could sign a stranger's computer into the user's account.
    */
   pcLoginHosts: list(env.VITE_PC_LOGIN_HOSTS, ['www.brenvik.test', hostOf(config.webSite)].filter(Boolean)),
-  /** Web chat of the maker's customer service, shown by the deletion page's "在线客服". */
+  /** Web chat of the maker's customer service, shown by the deletion page's "在线客服" and the feedback's "客服". */
   customerServiceUrl: env.VITE_CUSTOMER_SERVICE_URL ?? `${config.webSite}/kefu.html`,
 }
