@@ -14,13 +14,25 @@ function list(value: string | undefined, fallback: string[]): string[] {
   return value ? value.split(',').map((s) => s.trim()).filter(Boolean) : fallback
 }
 
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return address
+  }
+}
+
+const webSite = env.VITE_WEB_SITE ?? `${here}/m`
+/** The outside online-chat service whose hosted page is the default consultation chat. */
+const chatService = env.VITE_CHAT_SERVICE ?? `${here}/kf/m.php`
+
 export const config = {
   /** API base URL `httpName`: an origin without trailing slash. */
   apiBase: env.VITE_API_BASE ?? here,
   /** The statistics server that answers the version check. */
   versionServer: env.VITE_VERSION_SERVER ?? `${here}/stat`,
   /** The maker's mobile web site (agreements, charge pages, customer service). */
-  webSite: env.VITE_WEB_SITE ?? `${here}/m`,
+  webSite,
   /** The file server of course pictures; a course's key-outline picture path is appended to it. */
   courseFileServer: env.VITE_COURSE_FILE_SERVER ?? `${here}/static/edu`,
   /** The file host of the public lessons' pictures; a lesson's `rpath` is appended to it. */
@@ -51,6 +63,23 @@ export const config = {
    * web pages shown in frames). Production values are https origins only.
    */
   trustedOrigins: list(env.VITE_TRUSTED_ORIGINS, [here]),
+  /**
+   * Origins whose pages may show in a web-page frame (the maker's order and purchase pages,
+   * consultation chats, exam pages); any other address opens no frame.
+   */
+  webFrameOrigins: list(env.VITE_WEB_FRAME_ORIGINS, [...new Set([originOf(webSite), originOf(chatService)])]),
+  /**
+   * The default consultation chat: the chat service's page with the maker's account there
+   * (`kf_sign` as the service hands it out, already percent-encoded; `arg`; `cid`).
+   */
+  chat: {
+    service: chatService,
+    kfSign: env.VITE_CHAT_KF_SIGN ?? 'DemoKfSign00000000000000000000000000000000A%253D',
+    arg: env.VITE_CHAT_ARG ?? '10000000',
+    cid: env.VITE_CHAT_CID ?? '20000000',
+  },
+  /** The pay platforms' gateway the browser stand-ins of the pay apps hand a payment to. */
+  payGateway: env.VITE_PAY_GATEWAY ?? `${here}/paygate`,
   /** Default system type of the web build; `?os=ios` overrides it per run. */
   systemType: (env.VITE_SYSTEM_TYPE === 'ios' ? 'ios' : 'android') as SystemType,
   appVersion: env.VITE_APP_VERSION ?? '3.2.6',
@@ -92,6 +121,17 @@ export function isAllowedOrigin(address: unknown, origins: readonly string[]): a
       return false
     }
   })
+}
+
+/** Whether an address may show in a web-page frame: on one of `webFrameOrigins`, over https. */
+export function isWebPageAddress(address: unknown): address is string {
+  return isAllowedOrigin(address, config.webFrameOrigins)
+}
+
+/** The default consultation chat page of the settings. */
+export function defaultChatAddress(): string {
+  const { service, kfSign, arg, cid } = config.chat
+  return `${service}?kf_sign=${kfSign}&arg=${encodeURIComponent(arg)}&style=7&cid=${encodeURIComponent(cid)}`
 }
 
 /** Whether an address belongs to one of the trusted origins of the settings. */

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+// @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, onUnmounted, type Component } from 'vue'
@@ -8,6 +9,10 @@ import { createRegistry } from './registry'
 import { usePage } from './usePage'
 import type { DeviceSettings } from './device'
 import type { ActionSheetOptions, PageContext } from './types'
+import { webFrameSandbox } from './webFrame'
+import { config } from '@/config'
+
+const webFrameOrigins = config.webFrameOrigins
 
 /** What the test pages did, in order: "mount <page> <win>|<frame> <params>" / "unmount ...". */
 let log: string[]
@@ -166,6 +171,47 @@ describe('windows', () => {
     await settle()
     expect(Number(bar.style.zIndex)).toBeGreaterThan(Number(box.style.zIndex))
     expect(box.style.display).toBe('none')
+  })
+})
+
+describe('web-page frames', () => {
+  const CHAT = 'https://chat.example.test/m.php?arg=1'
+
+  beforeEach(() => void (config.webFrameOrigins = ['https://chat.example.test']))
+  afterEach(() => void (config.webFrameOrigins = webFrameOrigins))
+
+  it('shows a page of the settings\' origins sandboxed and without a page handle; a reload swaps page and web page', async () => {
+    const { engine, root } = await start()
+    for (const url of ['https://evil.example/page', 'http://chat.example.test/m.php', 'javascript:alert(1)//https://chat.example.test']) {
+      root.openFrame({ name: 'web', url })
+    }
+    await settle()
+    expect(engine.frames('root')).toEqual([])
+
+    root.openFrame({ name: 'web', url: CHAT })
+    await settle()
+    const iframe = el('[data-frame="web"] iframe') as HTMLIFrameElement
+    expect(iframe.getAttribute('src')).toBe(CHAT)
+    expect(iframe.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin')
+    expect(iframe.getAttribute('referrerpolicy')).toBe('no-referrer')
+    expect(log).toEqual(['mount index root| {}'])
+
+    root.openFrame({ name: 'web', url: 'html/a', reload: true })
+    await settle()
+    expect(el('[data-frame="web"] iframe')).toBeNull()
+    expect(log).toContain('mount a root|web {}')
+    root.openFrame({ name: 'web', url: CHAT, reload: true })
+    await settle()
+    expect(log).toContain('unmount a root|web')
+    expect(el('[data-frame="web"] iframe')).not.toBeNull()
+  })
+
+  it.each([
+    ['another origin keeps its own', 'https://chat.example.test/a', 'https://app.example.test', 'allow-scripts allow-forms allow-same-origin'],
+    ['the app\'s own origin runs as an opaque one', 'http://127.0.0.1:3100/m/a', 'http://127.0.0.1:3100', 'allow-scripts allow-forms'],
+    ['an app without an origin of its own gives none', 'https://chat.example.test/a', undefined, 'allow-scripts allow-forms'],
+  ])('sandbox: %s', (_case, address, appOrigin, sandbox) => {
+    expect(webFrameSandbox(address, appOrigin)).toBe(sandbox)
   })
 })
 

@@ -4,7 +4,7 @@
  * (EngineRoot.vue) only renders `state` and reports gestures back.
  */
 import { reactive } from 'vue'
-import { config } from '@/config'
+import { config, isWebPageAddress } from '@/config'
 import { readDevice, connectionType, type DeviceSettings } from './device'
 import type { PageRegistry } from './registry'
 import { PageScope, guarded } from './scope'
@@ -88,6 +88,8 @@ export interface Engine extends EngineServices {
 }
 
 const ROOT = 'root'
+/** A frame address that names a web page rather than an app page. */
+const WEB = /^\s*https?:/i
 const DEFAULT_WINDOW_ANIMATION: Animation = { type: 'push', subType: 'from_right', duration: 300 }
 
 function memoryStorage(): KeyValueStorage {
@@ -264,14 +266,18 @@ export function createEngine(options: EngineOptions): Engine {
   function openFrame(winName: string, opts: OpenFrameOptions, opener?: Opener) {
     options.onCall?.({ fn: 'openFrame', args: [winName, opts] })
     const win = findWin(winName)
-    const address = win && registry.resolve(opts.url, opener?.pageAddress)
-    if (!win || !address) return
+    // A web page shows only from the origins of the settings; any other opens nothing.
+    const isWeb = WEB.test(String(opts.url ?? ''))
+    const web = isWeb && isWebPageAddress(opts.url) ? opts.url.trim() : undefined
+    const address = win && !isWeb ? registry.resolve(opts.url, opener?.pageAddress) : undefined
+    if (!win || !(address || web)) return
+    const content = () => (address ? { page: newSlot(address, opts.pageParam), web: undefined } : { page: undefined, web })
     const name = String(opts.name || opts.url)
     const existing = win.frames.find((f) => f.name === name)
     if (existing) {
       if (opts.reload) {
         endPage(existing.page)
-        existing.page = newSlot(address, opts.pageParam)
+        Object.assign(existing, content())
         if (opts.rect) existing.rect = opts.rect
         if (opts.bgColor !== undefined) existing.bgColor = opts.bgColor
         if (opts.bounces !== undefined) existing.bounces = opts.bounces
@@ -284,7 +290,7 @@ export function createEngine(options: EngineOptions): Engine {
     win.frames.push({
       id: nextId++,
       name,
-      page: newSlot(address, opts.pageParam),
+      ...content(),
       rect: opts.rect,
       bgColor: opts.bgColor ?? 'transparent',
       bounces: opts.bounces ?? false,

@@ -11,7 +11,13 @@ export interface PageSlot {
 export interface FrameView {
   readonly id: number
   readonly name: string
-  page: PageSlot
+  /** The app page the frame holds; absent in a web-page frame. */
+  page?: PageSlot
+  /**
+   * A web-page frame: the outside page it shows, sandboxed, with no page handle, so the page
+   * reaches neither the engine nor the app's storage or events.
+   */
+  web?: string
   rect?: Rect
   bgColor: string
   bounces: boolean
