@@ -37,8 +37,8 @@ export function yesterday(now = new Date()): string {
 function seedRecords(): Record<string, SignRecord> {
   const y = yesterday()
   return {
-    zhanggong: { day: y, count5: 2, count2: 126, remind: 1 },
-    liunt: { day: y, count5: 6, count2: 412, remind: 1 },
+    zhanggong: { day: y, count5: 2, count2: 126, remind: 0 },
+    liunt: { day: y, count5: 6, count2: 412, remind: 0 },
     给排水老王: { day: today(), count5: 4, count2: 1033, remind: 0 },
     bim_chen: { day: y, count5: 1, count2: 57, remind: 0 },
     zhaozj: { day: today(), count5: 7, count2: 688, remind: 1 },
@@ -50,7 +50,7 @@ function seedRecords(): Record<string, SignRecord> {
 }
 
 function recordOf(records: Record<string, SignRecord>, username: string): SignRecord {
-  records[username] ??= { day: '', count5: 0, count2: 0, remind: 1 }
+  records[username] ??= { day: '', count5: 0, count2: 0, remind: 0 }
   return records[username]
 }
 

@@ -8,7 +8,7 @@ import { fail, ok } from '../reply'
 import type { RouteModule } from '../types'
 import { values } from '../values'
 
-export const WALLET_PAGE_SIZE = 10
+export const WALLET_PAGE_SIZE = 15
 
 type Pattern = Omit<CreditLogItem, 'time'>
 
