@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { creditAmount, currencyOf, monthLabel, monthOf, recordIcon } from './wallet'
+import { creditAmount, currencyOf, monthLabel, monthOf, rechargeRow, recordIcon } from './wallet'
 
 describe('wallet rows and months', () => {
   it.each([
@@ -16,6 +16,13 @@ describe('wallet rows and months', () => {
     [{ dataType: 'IN', amount: 5 }, { text: '5', income: false }],
   ])('amount of %j', (row, shown) => {
     expect(creditAmount(row)).toEqual(shown)
+  })
+
+  it('a recharge record always shows "+" and its amout, by kind', () => {
+    expect(rechargeRow({ type: 'gcd', item: '工程点充值', time: '2026-03-01 10:00:00', amout: 500 })).toEqual({
+      icon: 'points', name: '工程点充值', time: '2026-03-01 10:00:00', amount: '+500', income: true,
+    })
+    expect(rechargeRow({ type: 'vip', amout: '30天' })).toMatchObject({ icon: 'membership', amount: '+30天' })
   })
 
   it.each([

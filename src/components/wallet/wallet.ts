@@ -36,6 +36,15 @@ export function monthLabel(month: string, now: number | Date = Date.now()): stri
 
 export type RecordIcon = 'recharge' | 'exchange' | 'download' | 'reward'
 
+/** One record row as it shows. */
+export interface RowView {
+  icon: RecordIcon | 'points' | 'membership'
+  name: string
+  time: string
+  amount: string
+  income: boolean
+}
+
 const ICONS: Record<string, RecordIcon> = {
   credit1_charge: 'recharge',
   credit2_charge: 'recharge',
@@ -56,8 +65,21 @@ export function creditAmount(row: LooseRecord<CreditLogItem>): { text: string; i
   return { text: income ? `+${amount}` : amount, income }
 }
 
-export function rechargeAmount(row: LooseRecord<RechargeLogItem>): string {
-  return `+${String(row.amout ?? '')}`
+/** A credit record's row: the icon of its kind, what and when, the amount. */
+export function creditRow(row: LooseRecord<CreditLogItem>): RowView {
+  const amount = creditAmount(row)
+  return { icon: recordIcon(row.item), name: String(row.itemName ?? ''), time: String(row.time ?? ''), amount: amount.text, income: amount.income }
+}
+
+/** A recharge record's row: points or a membership, always "+" and its `amout`. */
+export function rechargeRow(row: LooseRecord<RechargeLogItem>): RowView {
+  return {
+    icon: row.type === 'gcd' ? 'points' : 'membership',
+    name: String(row.item ?? ''),
+    time: String(row.time ?? ''),
+    amount: `+${String(row.amout ?? '')}`,
+    income: true,
+  }
 }
 
 /** A wallet window as the account centre and the balance screen open it. */
