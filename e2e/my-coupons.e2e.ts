@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test'
-import { expect, login, notedCalls, openApp, recordCalls, setStorage, test } from './fixtures'
+import { expect, notedCalls, recordCalls, test } from './fixtures'
+import { openMyTab } from './myTab'
 
-const tab = (page: Page, label: string) => page.locator(`[data-test="tabbar"] [data-tab="${label}"]`)
 const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
 const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
 const coupons = (page: Page) => frame(page, 'my_ticket')
 
 async function openCoupons(page: Page, username: string): Promise<void> {
-  await setStorage(page, 'agreeXY', '1')
-  await login(page, username)
-  await openApp(page)
-  await tab(page, '我的').click()
+  await openMyTab(page, username)
   await frame(page, 'my_my_latest').getByText('我的优惠券', { exact: true }).click()
   await expect(win(page, 'my_ticket_header').locator('.title-bar__title')).toHaveText('我的优惠券')
   await expect(coupons(page).locator('[data-test=my-coupons]')).toBeVisible()

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { callEngine, expect, login, notedCalls, openApp, recordCalls, serverReached, setStorage, STORAGE_PREFIX, test } from './fixtures'
 import type { StatVersions } from '../server/routes/stat'
+import { openMyTab } from './myTab'
 
 const tab = (page: Page, label: string) => page.locator(`[data-test="tabbar"] [data-tab="${label}"]`)
 const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
@@ -9,15 +10,6 @@ const body = (page: Page) => frame(page, 'my_my_latest')
 const bar = (page: Page) => frame(page, 'html/my/my_header_latest')
 const settings = (page: Page) => win(page, 'user_set_header')
 const toast = (page: Page) => page.locator('.van-toast')
-
-async function openMyTab(page: Page, username: string): Promise<string> {
-  await setStorage(page, 'agreeXY', '1')
-  const ticket = await login(page, username)
-  await openApp(page)
-  await tab(page, '我的').click()
-  await expect(body(page).locator('[data-test=my-body]')).toBeVisible()
-  return ticket
-}
 
 /** Taps a control, checks the window it opens, and closes that window again. */
 async function reaches(page: Page, tap: () => Promise<void>, name: string): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { countReplies as countRepliesOf, expect, login, openApp, setStorage, test, type DemoServer } from './fixtures'
+import { countReplies as countRepliesOf, expect, test, type DemoServer } from './fixtures'
+import { openMyTab } from './myTab'
 
-const tab = (page: Page, label: string) => page.locator(`[data-test="tabbar"] [data-tab="${label}"]`)
 const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
 const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
 const body = (page: Page) => frame(page, 'my_my_latest')
@@ -9,15 +9,6 @@ const toast = (page: Page) => page.locator('.van-toast')
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const monthOf = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}`
-
-async function myTab(page: Page, username: string): Promise<string> {
-  await setStorage(page, 'agreeXY', '1')
-  const ticket = await login(page, username)
-  await openApp(page)
-  await tab(page, '我的').click()
-  await expect(body(page).locator('[data-test=my-body]')).toBeVisible()
-  return ticket
-}
 
 /** The charge page a purchase window frames. */
 async function chargePage(page: Page, winName: string): Promise<URL> {
@@ -31,7 +22,7 @@ function listAsked(server: DemoServer, path: string): Record<string, string>[] {
 }
 
 test('account centre, balances and the purchase windows with the ticket of the moment', async ({ page, server }) => {
-  const ticket = await myTab(page, 'zhanggong')
+  const ticket = await openMyTab(page, 'zhanggong')
   await body(page).getByText('账户中心', { exact: true }).click()
   const centre = frame(page, 'accountCenter')
   await expect(centre.locator('[data-test=account-balances]')).toHaveText('工程点余额 1280 | Dovra币余额 36')
@@ -60,7 +51,7 @@ test('account centre, balances and the purchase windows with the ticket of the m
 })
 
 test('the BIM road: the description signs the member in first, then frames the BIM page and closes the login windows', async ({ page }) => {
-  await myTab(page, 'zhanggong')
+  await openMyTab(page, 'zhanggong')
   // Signed out since: the tab stays as it was, and its title leads to the description.
   await page.evaluate((key) => localStorage.removeItem(key), 'brenvik:userTicket')
   await page.locator('[data-test=my-title]').click()
@@ -94,7 +85,7 @@ test('the BIM road: the description signs the member in first, then frames the B
 })
 
 test('records month by month: paging, another month, and the current month again', async ({ page, server }) => {
-  await myTab(page, 'zhanggong')
+  await openMyTab(page, 'zhanggong')
   await body(page).getByText('账户中心', { exact: true }).click()
   await frame(page, 'accountCenter').getByText('工程点记录', { exact: true }).click()
   const records = frame(page, 'transactionRecord')
@@ -148,7 +139,7 @@ test('records month by month: paging, another month, and the current month again
 })
 
 test('a reply for a month the user has left is dropped', async ({ page, server }) => {
-  await myTab(page, 'zhanggong')
+  await openMyTab(page, 'zhanggong')
   await body(page).getByText('账户中心', { exact: true }).click()
   // The current month's rows and totals take their time.
   server.fail({ path: '/sso/api/protected/mobile/user/creditlog', mode: 'delay', ms: 1500 })
@@ -173,7 +164,7 @@ test('a reply for a month the user has left is dropped', async ({ page, server }
 })
 
 test('the coin record and the recharge record', async ({ page, server }) => {
-  await myTab(page, 'zhanggong')
+  await openMyTab(page, 'zhanggong')
   await body(page).getByText('账户中心', { exact: true }).click()
   await frame(page, 'accountCenter').getByText('账户余额', { exact: true }).click()
   await frame(page, 'balance').locator('[data-test=balance-dvk-detail]').click()
