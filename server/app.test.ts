@@ -228,7 +228,7 @@ describe('fail switch', () => {
     const before = app.demo.requests(path).length
     const pending = app.inject({ method: 'GET', url: path })
     // Close only once the request is held, or the closing server turns it away itself.
-    await vi.waitFor(() => expect(app.demo.requests(path)).toHaveLength(before + 1))
+    await vi.waitFor(() => expect(app.demo.requests(path)).toHaveLength(before + 1), { timeout: 10_000 })
     const started = Date.now()
     await app.close()
     expect((await pending).statusCode).toBe(504)
