@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { callEngine, expect, login, notedCalls, openApp, recordCalls, setStorage, STORAGE_PREFIX, test } from './fixtures'
+import { callEngine, expect, login, notedCalls, openApp, recordCalls, serverReached, setStorage, STORAGE_PREFIX, test } from './fixtures'
 import type { StatVersions } from '../server/routes/stat'
+import { openMyTab } from './myTab'
 
 const tab = (page: Page, label: string) => page.locator(`[data-test="tabbar"] [data-tab="${label}"]`)
 const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
@@ -9,14 +10,6 @@ const body = (page: Page) => frame(page, 'my_my_latest')
 const bar = (page: Page) => frame(page, 'html/my/my_header_latest')
 const settings = (page: Page) => win(page, 'user_set_header')
 const toast = (page: Page) => page.locator('.van-toast')
-
-async function openMyTab(page: Page, username: string): Promise<void> {
-  await setStorage(page, 'agreeXY', '1')
-  await login(page, username)
-  await openApp(page)
-  await tab(page, '我的').click()
-  await expect(body(page).locator('[data-test=my-body]')).toBeVisible()
-}
 
 /** Taps a control, checks the window it opens, and closes that window again. */
 async function reaches(page: Page, tap: () => Promise<void>, name: string): Promise<void> {
@@ -173,4 +166,41 @@ test('profile: every editor answers the page, the save sends every field, a fail
     realname: '张建国', gender: '2', profession: '32', tags: '101,102,104', work_kind: '12', comp_kind: '21',
     address: '上海市黄浦区汉口路151号', company: '华东建筑设计研究院', qq: '55667788', signature: '二十年框剪结构设计，专注抗震与高层。',
   })
+})
+
+test('a sign-in reloads the record only once the server confirms the login', async ({ page, server }) => {
+  const ticket = await openMyTab(page, 'zhanggong')
+  const name = body(page).locator('[data-test=my-name]')
+  server.ctx.users.update('zhanggong', { nickname: '结构张工（已认证）' })
+
+  // The check fails: the user is told, and the tab keeps the record it shows.
+  server.fail({ path: '/sso/api/login/status', mode: 'code', msg: '系统繁忙，请稍后再试' })
+  await callEngine(page, 'sendEvent', 'Sign_in')
+  await expect(toast(page)).toHaveText('系统繁忙，请稍后再试')
+  await serverReached(page)
+  await expect(name).not.toContainText('已认证')
+
+  await callEngine(page, 'sendEvent', 'Sign_in')
+  await expect(name).toContainText('结构张工（已认证）')
+
+  // The ticket is no longer good: the login entry opens instead.
+  server.ctx.revokeTicket(ticket)
+  await callEngine(page, 'sendEvent', 'Sign_in')
+  await expect(win(page, 'login_phone_header')).toBeVisible()
+})
+
+test('a first opening without network says so, and the next opening shows the member', async ({ page }) => {
+  await setStorage(page, 'agreeXY', '1')
+  await login(page, 'zhanggong')
+  await openApp(page)
+  const offline = (url: URL) => url.pathname === '/u/api/protected/mobile/my/info'
+  await page.route(offline, (route) => route.abort('internetdisconnected'))
+  await tab(page, '我的').click()
+  await expect(toast(page)).toHaveText('网络错误，请检查网络')
+  await expect(body(page).locator('[data-test=my-body]')).toHaveCount(0)
+  await page.unroute(offline)
+
+  await tab(page, '首页').click()
+  await tab(page, '我的').click()
+  await expect(body(page).locator('[data-test=my-name]')).toContainText('结构张工')
 })

@@ -2,9 +2,9 @@
  * Course coupons on offer and the new-member pack: a new member (registered since the pack
  * started, pack not yet taken) is told so with the list, and takes the whole pack with one call.
  */
-import type { CouponOfferData, CourseCoupon } from '../../src/api/edu'
+import type { CouponOfferData, CourseCoupon, MyCoupons } from '../../src/api/edu'
 import { done, ok, undone } from '../reply'
-import { NEWCOMER_SINCE, SEED_COUPON_OFFERS } from '../seed/eduCoupons'
+import { NEWCOMER_SINCE, SEED_COUPON_OFFERS, seedHeldCoupons } from '../seed/eduCoupons'
 import type { RouteModule } from '../types'
 import { values } from '../values'
 
@@ -12,6 +12,8 @@ export interface CouponState {
   offers: CourseCoupon[]
   /** Coupons each member holds, by id. */
   held: Record<string, number[]>
+  /** Coupons the demo members held before the server started, by member. */
+  owned: Record<string, CourseCoupon[]>
 }
 
 export const COUPON_STATE = 'edu-coupon'
@@ -21,7 +23,7 @@ const isNewMemberCoupon = (c: CourseCoupon) => Number(c.usertype) === 1
 export default {
   name: 'edu-coupon',
   register(app, ctx) {
-    const coupons = ctx.state(COUPON_STATE, (): CouponState => ({ offers: structuredClone(SEED_COUPON_OFFERS), held: {} }))
+    const coupons = ctx.state(COUPON_STATE, (): CouponState => ({ offers: structuredClone(SEED_COUPON_OFFERS), held: {}, owned: seedHeldCoupons(Date.now()) }))
 
     /** The new-member coupons this member may still take. */
     function untaken(username: string): CourseCoupon[] {
@@ -41,6 +43,16 @@ export default {
         newcomer: isNewcomer(user?.username),
         couponList: coupons.value.offers,
       })
+    })
+
+    // What the member holds: the coupons still good, and those run out (in the server's order).
+    app.get('/edu/api/protected/coupon/myCouponList', async (req) => {
+      const me = ctx.requireUser(req)
+      const taken = coupons.value.held[me.username] ?? []
+      const all = [...(coupons.value.owned[me.username] ?? []), ...coupons.value.offers.filter((c) => taken.includes(c.id))]
+      const now = Date.now()
+      const good = (c: CourseCoupon) => Number(c.aend_time) >= now
+      return ok<MyCoupons>({ couponList: all.filter(good), expiresList: all.filter((c) => !good(c)) })
     })
 
     app.post('/edu/api/protected/coupon/receiveAllCoupons', async (req) => {

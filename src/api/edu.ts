@@ -378,6 +378,12 @@ export interface CouponOfferData {
   couponList: CourseCoupon[]
 }
 
+/** GET /edu/api/protected/coupon/myCouponList: the coupons the member holds, and those expired. */
+export interface MyCoupons {
+  couponList: CourseCoupon[]
+  expiresList?: CourseCoupon[]
+}
+
 export interface EduSubCategory {
   id: number
   name: string

@@ -220,3 +220,91 @@ export interface ProfileInfo {
   qq: string
   signature: string
 }
+
+/** GET /sso/api/protected/sign/detail: the member's check-in record. */
+export interface SignDetail {
+  /** 0 = today's check-in is done; anything else = not yet. */
+  status: number
+  /** Days checked in a row in the current 7-day cycle (0 to 7). */
+  count5: number
+  /** Days checked in in all. */
+  count2: number
+  /** Share of all members this one has beaten, shown with "%". */
+  percent: number | string
+  /** 1 = the daily reminder is on. */
+  remind: number
+}
+
+/**
+ * GET /sso/api/sign {action 1}: the check-in itself. Its outcome travels at the top level of
+ * the reply (`result_code` beside `msg`), not inside `data`.
+ */
+export interface SignAnswer {
+  result_code: number
+  msg: string
+}
+
+/** GET /sso/api/protected/sign/remind {type 1}: the reminder setting ({type 0} switches it over). */
+export interface SignRemind {
+  remind: number
+}
+
+/** One row of GET /sso/api/sign/ranks `data.items`, in ranking order. */
+export interface SignRankItem {
+  suid: number | string
+  vip: boolean | number
+  avatar: string
+  nickname: string
+  /** Check-ins in all. */
+  time_count1: number
+}
+
+export interface SignRanks {
+  items: SignRankItem[]
+}
+
+/** GET /sso/api/protected/mobile/user/credit: the two balances. */
+export interface CreditBalances {
+  /** Engineering points. */
+  gcd: number
+  /** The app's coin. */
+  dvk: number
+}
+
+/** GET /sso/api/protected/mobile/user/creditInOut {type, month}: a month's income and spending. */
+export interface CreditInOut {
+  in: number
+  out: number
+}
+
+/** One row of GET /sso/api/protected/mobile/user/creditlog {type, month, page}. */
+export interface CreditLogItem {
+  /** Kind code ("credit1_charge", "credit2_down_data"...). */
+  item: string
+  itemName: string
+  time: string
+  /** "in" for income, anything else for spending. */
+  dataType: string
+  amount: number | string
+}
+
+/** A month's page of records; `pageCount` is how many pages the month has. */
+export interface MonthLog<T> {
+  items: T[]
+  pageCount: number
+}
+
+/** GET /sso/api/protected/mobile/user/rechargeAmount {month}: points bought in the month. */
+export interface RechargeAmount {
+  amount: number
+}
+
+/** One row of GET /sso/api/protected/mobile/user/rechargelog {month, page}. */
+export interface RechargeLogItem {
+  /** "gcd" for points, anything else for a membership. */
+  type: string
+  item: string
+  time: string
+  /** The amount (so spelled by the server). */
+  amout: number | string
+}
