@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { installFakePage } from '@/testing/fakePage'
-import { canOpenOutside, safeOpenPage, sanitizeHtml } from './safe'
+import { canOpenOutside, markupText, safeOpenPage, sanitizeHtml } from './safe'
 
 vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
@@ -41,4 +41,17 @@ it('safeOpenPage opens only the app’s own pages, with a record of parameters',
   expect(safeOpenPage(page, 'x', 'https://evil.test/page', { tid: 1 })).toBe(false)
   expect(safeOpenPage(page, 'update_tips', 'widget/html/update_tips', { filepath: 'x' })).toBe(false)
   expect(page.openedWins).toEqual([{ name: 'bbs_last_header', url: 'widget/html/bbs/bbs_last_header', pageParam: {} }])
+})
+
+describe('markupText', () => {
+  it.each([
+    ['entities decoded', '给排水&amp;消防', '给排水&消防'],
+    ['tags dropped, their text kept', '<b>结构</b>设计', '结构设计'],
+    ['a handler never reaches the page', '<img src=x onerror="window.__ran=1">钢结构', '钢结构'],
+    ['a number', 12201, '12201'],
+    ['nothing', undefined, ''],
+  ])('%s', (_, given, shown) => {
+    expect(markupText(given)).toBe(shown)
+    expect((window as unknown as { __ran?: number }).__ran).toBeUndefined()
+  })
 })

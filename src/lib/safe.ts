@@ -48,6 +48,19 @@ export function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+/**
+ * What a name given as markup (a category name from the server, a title in page parameters)
+ * reads as: its entities decoded, its tags dropped, so that it is shown as text and never
+ * parsed into the page. The parsing document is inert: nothing in it runs or loads.
+ */
+export function markupText(markup: unknown): string {
+  if (markup === undefined || markup === null || typeof markup === 'object') return ''
+  const source = String(markup)
+  if (!/[<&]/.test(source)) return source
+  if (typeof DOMParser === 'undefined') return source.replace(/<[^>]*>/g, '')
+  return new DOMParser().parseFromString(source, 'text/html').body.textContent ?? ''
+}
+
 /** Only http and https addresses may leave the app. */
 export function canOpenOutside(url: unknown): url is string {
   if (typeof url !== 'string') return false
