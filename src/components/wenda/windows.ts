@@ -9,7 +9,10 @@ export function categoryListWindow(pageParam: { id: unknown; name: unknown; oneI
   return { ...options, name: LIST_WINDOW, url: 'widget/html/wenda/wenda_list_header', pageParam: pageParam as PageParams }
 }
 
-/** The category browser: without parameters from the home, with the list's category from a list. */
+/**
+ * The category browser: without parameters from the home, with the list's category from a list.
+ * A browser already open (under the list it opened) opens again with what it is told now.
+ */
 export function openCategoryBrowser(ctx: Pick<PageContext, 'openWin'>, pageParam?: { fid: unknown; oneId: unknown }): void {
-  ctx.openWin({ name: BROWSER_WINDOW, url: 'widget/html/wenda/wenda_search_header', ...(pageParam ? { pageParam: pageParam as PageParams } : {}) })
+  ctx.openWin({ name: BROWSER_WINDOW, url: 'widget/html/wenda/wenda_search_header', reload: true, ...(pageParam ? { pageParam: pageParam as PageParams } : {}) })
 }
