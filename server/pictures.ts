@@ -5,7 +5,7 @@ function escapeXml(text: string): string {
 }
 
 /** A picture: a coloured ground with the label; 640 × 360 when wide, 480 × 320, or the size given. */
-export function picture(label: string, seed: number, wide: boolean | readonly [number, number]): string {
+export function picture(label: string, seed: number, wide: boolean | readonly [number, number], mark = 'Brenvik 培训'): string {
   const hue = (seed * 47) % 360
   const [w, h] = typeof wide === 'boolean' ? (wide ? [640, 360] : [480, 320]) : wide
   const lines = label.length > 12 ? [label.slice(0, 12), label.slice(12, 24)] : [label]
@@ -16,6 +16,6 @@ export function picture(label: string, seed: number, wide: boolean | readonly [n
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,42%)"/>` +
     `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},60%,58%)"/></linearGradient></defs>` +
     `<rect width="${w}" height="${h}" fill="url(#g)"/>${text}` +
-    `<text x="40" y="${h - 30}" font-size="20" fill="rgba(255,255,255,.8)" font-family="sans-serif">Brenvik 培训</text></svg>`
+    `<text x="40" y="${h - 30}" font-size="20" fill="rgba(255,255,255,.8)" font-family="sans-serif">${escapeXml(mark)}</text></svg>`
 }
 

@@ -80,6 +80,20 @@ describe('login flag', () => {
     expect(server.requests).toHaveLength(2)
   })
 
+  it.each([
+    ['a valid ticket, tapped before the answer', VALID, true],
+    ['a ticket the server no longer knows', 'TGT-expired', false],
+    ['no ticket', '', false],
+  ])('the gate waits for the first read when a ticket is stored: %s', async (_, ticket, runs) => {
+    if (ticket) page.storage.set('userTicket', ticket)
+    const { gate } = useLoginFlag(page)
+    const go = vi.fn()
+    // Tapped at once: the status read is still on its way.
+    await gate(go)
+    expect(go).toHaveBeenCalledTimes(runs ? 1 : 0)
+    expect(loginOpened()).toBe(!runs)
+  })
+
   it('isLoggedIn means a stored, non-empty ticket', () => {
     expect(isLoggedIn()).toBe(false)
     page.storage.set('userTicket', '')

@@ -48,12 +48,23 @@ export function loginWhether(continuation?: () => void): void {
  * A login flag read from the server now (as the page mounts) and again on `Sign_in`. A failed
  * read keeps the flag as it was; only the latest read counts, and `onConfirmed` runs after each
  * latest read that confirms the login.
+ *
+ * `gate(action)` is how a control that needs a login uses the flag: the action runs when the
+ * flag is set, the login entry opens when it is not. Until the first read has answered, a
+ * member with a stored ticket is not sent to the login entry: the gate waits for the answer.
  */
 export function useLoginFlag(
   ctx: PageContext = usePage(),
   onConfirmed?: () => void,
-): { loggedIn: Readonly<Ref<boolean>>; refresh: () => Promise<boolean> } {
+): {
+  loggedIn: Readonly<Ref<boolean>>
+  /** The first read has answered (or failed). */
+  known: Readonly<Ref<boolean>>
+  refresh: () => Promise<boolean>
+  gate: (action: () => void) => Promise<void>
+} {
   const loggedIn = ref(false)
+  const known = ref(false)
   let latest = 0
   async function refresh(): Promise<boolean> {
     const mine = ++latest
@@ -66,9 +77,15 @@ export function useLoginFlag(
     } catch {
       // No answer: the screen keeps what it knew.
     }
+    known.value = true
     return loggedIn.value
   }
+  async function gate(action: () => void): Promise<void> {
+    if (!loggedIn.value && !known.value && storedTicket() !== '') await first
+    if (loggedIn.value) action()
+    else reopenActivity()
+  }
   ctx.addEventListener('Sign_in', () => void refresh())
-  void refresh()
-  return { loggedIn, refresh }
+  const first = refresh()
+  return { loggedIn, known, refresh, gate }
 }

@@ -43,12 +43,15 @@ it('safeOpenPage opens only the app’s own pages, with a record of parameters',
   expect(page.openedWins).toEqual([{ name: 'bbs_last_header', url: 'widget/html/bbs/bbs_last_header', pageParam: {} }])
 })
 
-it.each([
-  ['plain text', '结构施工图', '结构施工图'],
-  ['entities', '给排水&amp;暖通 &lt;新&gt;', '给排水&暖通 <新>'],
-  ['tags, which are dropped and never run', '<img src=x onerror="window.__ran=1"><b>BIM</b>族库', 'BIM族库'],
-  ['nothing', undefined, ''],
-])('markupText reads %s as text', (_name, markup, text) => {
-  expect(markupText(markup)).toBe(text)
-  expect((window as { __ran?: number }).__ran).toBeUndefined()
+describe('markupText', () => {
+  it.each([
+    ['entities decoded', '给排水&amp;消防', '给排水&消防'],
+    ['tags dropped, their text kept', '<b>结构</b>设计', '结构设计'],
+    ['a handler never reaches the page', '<img src=x onerror="window.__ran=1">钢结构', '钢结构'],
+    ['a number', 12201, '12201'],
+    ['nothing', undefined, ''],
+  ])('%s', (_, given, shown) => {
+    expect(markupText(given)).toBe(shown)
+    expect((window as unknown as { __ran?: number }).__ran).toBeUndefined()
+  })
 })

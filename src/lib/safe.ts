@@ -49,12 +49,15 @@ export function escapeText(text: string): string {
 }
 
 /**
- * A name from outside that was meant as markup ("给排水&amp;暖通", "<b>BIM</b>") as the text it
- * reads: entities decoded, tags dropped. Parsed inertly, so nothing in it runs or loads.
+ * What a name given as markup (a category name from the server, a title in page parameters)
+ * reads as: its entities decoded, its tags dropped, so that it is shown as text and never
+ * parsed into the page. The parsing document is inert: nothing in it runs or loads.
  */
 export function markupText(markup: unknown): string {
-  const source = markup === undefined || markup === null ? '' : String(markup)
+  if (markup === undefined || markup === null || typeof markup === 'object') return ''
+  const source = String(markup)
   if (!/[<&]/.test(source)) return source
+  if (typeof DOMParser === 'undefined') return source.replace(/<[^>]*>/g, '')
   return new DOMParser().parseFromString(source, 'text/html').body.textContent ?? ''
 }
 

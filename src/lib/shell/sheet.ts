@@ -1,5 +1,5 @@
 /** The "+" sheet: the two editors behind a stored-ticket check, and its statistics start. */
-import type { PageContext } from '@/engine/types'
+import type { OpenWinOptions, PageContext } from '@/engine/types'
 import { reopenActivity, storedTicket } from '@/lib'
 import { statsEvent } from '../stats'
 
@@ -17,9 +17,14 @@ export function startSheetStats(userAgent: string): void {
   statsEvent('click_plus', '加号', userAgent)
 }
 
+/** The editor's window, without page parameters: the "+" sheet and the Q&A ask buttons open it. */
+export function editorWindow(editor: keyof typeof EDITORS): OpenWinOptions {
+  return { name: EDITOR_WINDOW, url: EDITORS[editor], bgColor: '#fff' }
+}
+
 /** Logged out: the login entry, the sheet stays. Otherwise the editor, and the sheet goes 200 ms later. */
 export function openEditor(ctx: PageContext, editor: keyof typeof EDITORS): void {
   if (storedTicket() === '') return reopenActivity()
-  ctx.openWin({ name: EDITOR_WINDOW, url: EDITORS[editor], bgColor: '#fff' })
+  ctx.openWin(editorWindow(editor))
   ctx.setTimeout(() => ctx.closeFrame(), SHEET_CLOSE_DELAY_MS)
 }

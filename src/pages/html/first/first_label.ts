@@ -7,6 +7,7 @@ import type { OpenWinOptions, PageContext } from '@/engine/types'
 import type { Catalog } from '@/api/u'
 import { isOk, loadAjax, useLoadFailure } from '@/lib'
 import { materialListWindow } from '@/components/ziliao/windows'
+import { categoryListWindow } from '@/components/wenda/windows'
 
 export const CATALOG_PATH = '/u/api/mobile/catalogs'
 
@@ -49,7 +50,7 @@ export function labelWindow(type: number, label: CatalogLabel): OpenWinOptions |
     case 3:
       return { name: 'edu_list_header', url: 'widget/html/edu/edu_list_header', bgColor, pageParam: { cid: label.cid, names: label.name } }
     case 4:
-      return { name: 'wenda_list_header', url: 'widget/html/wenda/wenda_list_header', bgColor, pageParam: { id: label.cid, name: label.name } }
+      return categoryListWindow({ id: label.cid, name: label.name }, { bgColor })
     default:
       return undefined
   }

@@ -1,0 +1,99 @@
+/**
+ * The Q&A home: the banner of featured questions, the quick categories, the newest questions of
+ * all categories with their authors' follow buttons, and the ask button. The first request that
+ * gets no answer takes the built-in reply instead, once and silently.
+ */
+import { shallowRef } from 'vue'
+import type { PageContext } from '@/engine/types'
+import type { QaIndexData, QaListData } from '@/api/wenda'
+import { isOk, refusalText, replyRecord, request, storedTicket } from '@/lib/request'
+import { promptApp } from '@/lib/page'
+import { reopenActivity } from '@/lib/reopenActivity'
+import { listFailure } from '@/lib/usePagedList'
+import { openDetail } from '@/lib/detail'
+import { myWindow } from '@/lib/myInfo'
+import { editorWindow } from '@/lib/shell/sheet'
+import { FOOTER_TEXTS } from '@/lib/footer'
+import { bannerPicture, bannerQuestionId, readHomePage, readQuestions, type QuestionRow } from '@/components/wenda/catalog'
+import { HOME_FALLBACK } from '@/components/wenda/homeFallback'
+import { useQuestionList } from '@/components/wenda/useQuestionList'
+import { categoryListWindow, openCategoryBrowser } from '@/components/wenda/windows'
+
+export const PATHS = { index: '/wenda/api/app/index', next: '/wenda/api/app/qa/list' } as const
+
+export interface Banner {
+  picture: string
+  /** The question the banner opens, if its address names one. */
+  qid: string | undefined
+}
+
+/** A refused reply rejects as a refusal; its `msg` is the server's. */
+function refused(reply: Parameters<typeof refusalText>[0]): never {
+  throw { reason: 'refused', msg: refusalText(reply) }
+}
+
+export function useQaHome(ctx: PageContext) {
+  const banners = shallowRef<Banner[]>([])
+  /** The built-in reply, until a first page without an answer has used it. */
+  let fallback: typeof HOME_FALLBACK | undefined = HOME_FALLBACK
+
+  async function indexReply() {
+    try {
+      return await request<QaIndexData>(PATHS.index)
+    } catch (error) {
+      if (!fallback) throw error
+      const taken = fallback
+      fallback = undefined
+      return taken
+    }
+  }
+
+  const questions = useQuestionList(ctx, {
+    async firstPage() {
+      const reply = await indexReply()
+      if (!isOk(reply)) refused(reply)
+      const page = readHomePage(replyRecord(reply))
+      return { items: page.items, pageCount: page.pageCount ?? 0, banners: page.banners }
+    },
+    async nextPage(page) {
+      const reply = await request<QaListData>(PATHS.next, { pageNum: page })
+      if (!isOk(reply)) refused(reply)
+      return readQuestions(replyRecord(reply).items)
+    },
+    onFirstPage(page) {
+      banners.value = page.banners.map((b) => ({ picture: bannerPicture(b.image), qid: bannerQuestionId(b.loc) }))
+    },
+    // A refusal is left silent; a page without an answer says so.
+    onError(error) {
+      if (listFailure(error).reason === 'transport') promptApp(FOOTER_TEXTS.error)
+    },
+  })
+  const { login } = questions
+
+  function openBanner(index: number): void {
+    const qid = banners.value[index]?.qid
+    if (qid) openDetail(ctx, 'question', { id: qid })
+  }
+
+  function openCategory(category: { id: number; name: string }): void {
+    ctx.openWin(categoryListWindow({ id: category.id, name: category.name }))
+  }
+
+  const openBrowser = (): void => openCategoryBrowser(ctx)
+
+  /** "我的知道": the member's own questions. */
+  function openMine(): void {
+    void login.gate(() => ctx.openWin(myWindow('myQuestions_header')))
+  }
+
+  /** The ask button also wants a stored ticket. */
+  function ask(): void {
+    void login.gate(() => (storedTicket() === '' ? reopenActivity() : ctx.openWin(editorWindow('question'))))
+  }
+
+  void questions.list.loadMore()
+
+  return { ...questions, banners, openBanner, openCategory, openBrowser, openMine, ask }
+}
+
+export type { QuestionRow }
