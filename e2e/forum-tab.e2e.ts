@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, login, openApp, setStorage, test } from './fixtures'
+import { expect, login, openApp, serverReached, setStorage, test } from './fixtures'
 import { openedWindow } from './home-helpers'
 import { stackedWins, toast, win } from './people-app'
 
@@ -122,5 +122,232 @@ test.describe('hot tab', () => {
     await expect(list.locator('[data-test="thread-card"]')).toHaveCount(20)
     const pages = server.requests('/bbs/api/app/v1/index').map((r) => r.query.page).filter(Boolean)
     expect(pages.slice(-2)).toEqual(['2', '2'])
+  })
+})
+
+test.describe('main boards and board search', () => {
+  test('the icon grid, the group lists with their panel, and a board row open the way a user goes', async ({ page }) => {
+    await openForum(page)
+    await forumLabel(page, 0).click()
+    const main = frame(page, 'bbs_index')
+    await expect(stripLabels(main).first()).toHaveClass(/--on/)
+
+    // the third icon is the third group: the fifth label, and that group's boards
+    await shownFrame(page, 'bbs_second_group').locator('[data-test="group-cell"]').nth(2).click()
+    await expect(stripLabels(main).nth(4)).toHaveClass(/--on/)
+    await expect(stripLabels(main).nth(4)).toHaveText('给排水工程')
+    const boards = shownFrame(page, 'bbs_second_group')
+    await expect(boards).toHaveAttribute('data-frame', 'bbs_order_se_3')
+    await expect(boards.locator('[data-test="board-row"]').first()).toContainText('给水排水')
+    await expect(boards.locator('[data-test="board-search-hint"]')).toHaveText('都不感兴趣用 板块检索 试试')
+
+    // the recommended list has no panel
+    await stripLabels(main).nth(1).click()
+    await expect(shownFrame(page, 'bbs_second_group')).toHaveAttribute('data-frame', 'bbs_recommend_se')
+    await expect(shownFrame(page, 'bbs_second_group').locator('[data-test="board-row"]').first()).toBeVisible()
+    await expect(shownFrame(page, 'bbs_second_group').locator('[data-test="board-search-hint"]')).toHaveCount(0)
+
+    const row = shownFrame(page, 'bbs_second_group').locator('[data-test="board-row"]').first()
+    await expect(row).toContainText(/\d+帖量 \/ \d+ 浏览前往/)
+    await row.click()
+    await expect.poll(async () => (await openedWindow(page, 'bbs_list_latest_header'))?.params).toEqual({ fid: 2101, name: '结构设计' })
+    await expect(win(page, 'bbs_list_latest_header').locator('.title-bar__title')).toHaveText('结构设计')
+  })
+
+  test('searching "结构" marks its first match only; an empty box asks for a keyword; cancelling reloads the loaded lists', async ({ page, server }) => {
+    await openForum(page)
+    await forumLabel(page, 0).click()
+    await stripLabels(frame(page, 'bbs_index')).nth(2).click()
+    const group = shownFrame(page, 'bbs_second_group')
+    await expect(group.locator('[data-test="board-row"]').first()).toBeVisible()
+
+    // the group list's panel opens the search
+    await group.locator('[data-test="board-search-hint"]').click()
+    const search = frame(page, 'search_page')
+    const box = search.locator('[data-test="board-search-box"]')
+    await expect(box).toBeVisible()
+    await box.press('Enter')
+    await expect(toast(page)).toHaveText('请输入搜索关键词')
+    expect(server.requests('/bbs/api/app/v1/forum/forumList').filter((r) => r.query.keywords !== undefined)).toEqual([])
+
+    await box.fill('结构')
+    await box.press('Enter')
+    const count = search.locator('[data-test="board-search-count"]')
+    await expect(count).toHaveText(/^共找到 \d+ 个相关板块$/)
+    const twice = search.locator('[data-test="board-row"]', { hasText: '结构计算与结构软件' })
+    await expect(twice.locator('[data-test="hit"]')).toHaveText(['结构'])
+    await expect(twice.locator('.board-row__name')).toHaveText('结构计算与结构软件')
+    await expect(search.getByText('没有更多了')).toBeVisible()
+
+    await box.fill('桥梁隧道')
+    await box.press('Enter')
+    await expect(count).toHaveText('共找到 0 个相关板块')
+
+    const lists = () => server.requests('/bbs/api/app/v1/forum/forumList').filter((r) => r.query.keywords === undefined).length
+    const before = lists()
+    await search.locator('[data-test="board-search-cancel"]').click()
+    await expect(search).toHaveCount(0)
+    // the grid's neighbours were preloaded: the recommended list and this group's list reload
+    await expect.poll(() => server.requests('/bbs/api/app/v1/forum/feedForums').length).toBeGreaterThanOrEqual(2)
+    await expect.poll(lists).toBeGreaterThan(before)
+  })
+})
+
+test.describe('subscribed tab', () => {
+  test('logged out: the login line opens the login, and the sign-in shows the subscriptions with their badges', async ({ page }) => {
+    await openForum(page)
+    await forumLabel(page, 2).click()
+    const order = frame(page, 'bbs_order')
+    await expect(order.getByText('推荐版块')).toBeVisible()
+    await order.locator('[data-test="login-line"]').click()
+    await expect(win(page, 'login_phone_header')).toBeVisible()
+
+    // A sign-in takes the app to "首页"; the forum tab shows the subscriptions when it opens next.
+    await login(page, 'zhanggong')
+    await page.evaluate(() => window.__brenvik!.engine.sendEvent('Sign_in'))
+    await page.keyboard.press('Escape')
+    await expect(win(page, 'login_phone_header')).toHaveCount(0)
+    await tab(page, '论坛').click()
+    await forumLabel(page, 2).click()
+    const tiles = frame(page, 'bbs_order').locator('[data-test="board-tile"]')
+    await expect(tiles).toHaveText(['结构设计12', '钢结构', '暖通空调3'])
+    await expect(tiles.nth(1).locator('[data-test="day-posts"]')).toHaveCount(0)
+    await tiles.nth(1).click()
+    await expect.poll(async () => (await openedWindow(page, 'bbs_list_latest_header'))?.params).toEqual({ fid: 2102, name: '钢结构' })
+  })
+
+  test('logged in without subscriptions: "赶紧 主版 订阅一波" switches to "主版"; the panel opens the board search', async ({ page }) => {
+    await openForum(page, 'tumu_xinren')
+    await forumLabel(page, 2).click()
+    const order = frame(page, 'bbs_order')
+    await expect(order.getByText('居然没有？')).toBeVisible()
+    await order.locator('[data-test="board-search-hint"]').click()
+    await expect(frame(page, 'search_page').locator('[data-test="board-search-box"]')).toBeVisible()
+    await frame(page, 'search_page').locator('[data-test="board-search-cancel"]').click()
+
+    await order.locator('[data-test="go-main"]').click()
+    await expect(currentLabel(page)).toHaveText('主版')
+    await expect(group(page, 'bbs_second_group')).toBeVisible()
+    await expect(shownFrame(page, 'bbs_second_group').locator('[data-test="group-cell"]')).toHaveCount(19)
+  })
+})
+
+/** Opens the board page of "结构设计" from the recommended boards of the main-boards tab. */
+async function openBoard(page: Page, username?: string): Promise<Locator> {
+  await openForum(page, username)
+  await forumLabel(page, 0).click()
+  await stripLabels(frame(page, 'bbs_index')).nth(1).click()
+  await shownFrame(page, 'bbs_second_group').locator('[data-test="board-row"]', { hasText: '结构设计' }).click()
+  const board = boardFrame(page)
+  await expect(board.locator('[data-test="board-info"]')).toBeVisible()
+  return board
+}
+
+test.describe('board page', () => {
+  test('pinned threads: two rows and the bar for three, all three after the bar; other orders hide them', async ({ page }) => {
+    const board = await openBoard(page)
+    const rows = board.locator('[data-test="pinned-row"]')
+    await expect(rows).toHaveCount(2)
+    await board.locator('[data-test="pinned-expand"]').click()
+    await expect(rows).toHaveCount(3)
+    await expect(board.locator('[data-test="pinned-expand"]')).toHaveCount(0)
+
+    await board.locator('[data-test="orders"] [data-order="2"]').click()
+    await expect(board.locator('[data-test="pinned"]')).toHaveCount(0)
+    await board.locator('[data-test="orders"] [data-order="1"]').click()
+    await expect(rows).toHaveCount(3)
+
+    await rows.first().click()
+    await expect.poll(async () => (await openedWindow(page, 'bbs_last_header'))?.params).toMatchObject({ name: '结构设计', from: '分区首页' })
+  })
+
+  test('a board from the search: two pinned threads give no bar; past its last page the end says so and asks no more', async ({ page, server }) => {
+    await page.clock.install()
+    await openForum(page)
+    await forumLabel(page, 0).click()
+    await frame(page, 'bbs_index').locator('[data-test="board-search-entry"]').click()
+    const box = frame(page, 'search_page').locator('[data-test="board-search-box"]')
+    await box.fill('钢结构')
+    await box.press('Enter')
+    await frame(page, 'search_page').locator('[data-test="board-row"]', { hasText: '钢结构' }).first().click()
+    const steel = boardFrame(page)
+    await expect(steel.locator('[data-test="pinned-row"]')).toHaveCount(2)
+    await expect(steel.locator('[data-test="pinned-expand"]')).toHaveCount(0)
+    await expect(steel.locator('[data-test="thread-card"]').first()).toBeVisible()
+
+    // two pages: the second comes on the first pull, the next pull ends the list without asking
+    const cards = steel.locator('[data-test="thread-card"]')
+    await expect(cards).toHaveCount(10)
+    await page.clock.runFor(1100)
+    await scrollToEnd(steel.locator('.eng-page'))
+    await expect.poll(() => cards.count()).toBeGreaterThan(10)
+    await expect(steel.getByText('没有更多数据了')).toHaveCount(0)
+    await page.clock.runFor(1100)
+    await scrollToEnd(steel.locator('.eng-page'))
+    await expect(steel.getByText('没有更多数据了')).toBeVisible()
+    await serverReached(page)
+    expect(server.requests('/bbs/api/app/v1/forum/threadList').map((r) => r.query.page)).toEqual(['1', '2'])
+  })
+
+  test('the Q&A order counts answers and opens the question; a board without threads says "暂无数据"; the search icon opens the site search', async ({ page }) => {
+    const board = await openBoard(page)
+    await board.locator('[data-test="orders"] [data-order="4"]').click()
+    const cards = board.locator('[data-test="thread-card"]')
+    await expect(cards).toHaveCount(2)
+    await expect(cards.first()).toContainText('3 回复')
+    await expect(cards.nth(1)).not.toContainText('回复')
+    await cards.first().click()
+    await expect.poll(async () => (await openedWindow(page, 'wenda_last_header'))?.params).toEqual({ id: 9001 })
+    await page.keyboard.press('Escape')
+
+    await win(page, 'bbs_list_latest_header').locator('[data-test="site-search"]').click()
+    await expect.poll(async () => (await openedWindow(page, 'search_page'))?.params).toEqual({ name: 'site' })
+    await page.keyboard.press('Escape')
+    await page.keyboard.press('Escape')
+    await expect(win(page, 'bbs_list_latest_header')).toHaveCount(0)
+
+    await shownFrame(page, 'bbs_second_group').locator('[data-test="board-row"]', { hasText: '一级建造师' }).click()
+    await expect(boardFrame(page).getByText('暂无数据')).toBeVisible()
+  })
+
+  test('subscribing logged out leads to the login and changes nothing', async ({ page }) => {
+    const board = await openBoard(page)
+    await board.locator('[data-test="subscribe"]').click()
+    await expect(win(page, 'login_phone_header')).toBeVisible()
+    await expect(board.locator('[data-test="subscribe"]')).toHaveText('订阅')
+  })
+
+  test('subscribing logged in toggles with the toasts', async ({ page }) => {
+    const board = await openBoard(page, 'tumu_xinren')
+    const button = board.locator('[data-test="subscribe"]')
+    await button.click()
+    await expect(toast(page)).toHaveText('关注成功')
+    await expect(button).toHaveText('已订阅')
+    await button.click()
+    await expect(toast(page)).toHaveText('已取消订阅')
+    await expect(button).toHaveText('订阅')
+  })
+
+  test('a sign-in from the post button reloads page 1 once with the new ticket; then the button opens the editor', async ({ page, server }) => {
+    const board = await openBoard(page)
+    await expect(board.locator('[data-test="thread-card"]').first()).toBeVisible()
+    await board.locator('[data-test="post"]').click()
+    await expect(win(page, 'login_phone_header')).toBeVisible()
+    expect(await openedWindow(page, 'release')).toBeNull()
+
+    server.ctx.clearRequests()
+    const ticket = await login(page, 'zhanggong')
+    await page.evaluate(() => window.__brenvik!.engine.sendEvent('Sign_in'))
+    await expect.poll(() => server.requests('/bbs/api/app/v1/forum/threadList').length).toBe(1)
+    await expect.poll(() => server.requests('/sso/api/login/status').length).toBe(1)
+    const [reload] = server.requests('/bbs/api/app/v1/forum/threadList')
+    expect(reload).toMatchObject({ query: { page: '1', order: '1', fid: '2101' }, castgc: ticket })
+    await page.keyboard.press('Escape')
+    const cards = board.locator('[data-test="thread-card"]')
+    const subjects = await cards.locator('h3').allTextContents()
+    expect(new Set(subjects).size).toBe(subjects.length)
+
+    await board.locator('[data-test="post"]').click()
+    await expect.poll(async () => (await openedWindow(page, 'release'))?.params).toEqual({ fid: 2101, fid1: 2101 })
   })
 })
