@@ -61,6 +61,24 @@ test.describe('forum tab', () => {
   })
 })
 
+test.describe('forum tab, slow groups', () => {
+  test('groups that arrive after the user left "主版" stay hidden under the tab now shown', async ({ page, server }) => {
+    await openForum(page)
+    server.fail({ path: '/bbs/api/mobile/forum/groupList', mode: 'delay', ms: 800 })
+    const groups = page.waitForResponse((r) => r.url().includes('/bbs/api/mobile/forum/groupList'))
+    await forumLabel(page, 0).click()
+    await forumLabel(page, 1).click()
+    await expect(currentLabel(page)).toHaveText('热门')
+    await groups
+    await expect(group(page, 'bbs_second_group')).toHaveCount(1)
+    await expect(group(page, 'bbs_second_group')).toBeHidden()
+    await expect(group(page, 'bbs_hottest_group')).toBeVisible()
+
+    await forumLabel(page, 0).click()
+    await expect(group(page, 'bbs_second_group')).toBeVisible()
+  })
+})
+
 test.describe('hot tab', () => {
   test('the strip is "推荐" and the 19 groups; cards lay out by their pictures; banner and cards open threads', async ({ page }) => {
     await openForum(page)
@@ -256,6 +274,19 @@ test.describe('board page', () => {
     await expect(board.locator('[data-test="pinned"]')).toHaveCount(0)
     await board.locator('[data-test="orders"] [data-order="1"]').click()
     await expect(rows).toHaveCount(3)
+
+    // the strip's copy shows once the page is scrolled past the inline strip
+    const sticky = board.locator('[data-test="sticky-orders"]')
+    await expect(sticky).not.toHaveClass(/is-shown/)
+    await board.locator('.eng-page').evaluate((el) => {
+      el.scrollTop = 600
+      el.dispatchEvent(new Event('scroll'))
+    })
+    await expect(sticky).toHaveClass(/is-shown/)
+    await sticky.locator('[data-order="3"]').click()
+    await expect(board.locator('[data-test="orders"] [data-order="3"]')).toHaveClass(/is-on/)
+    await expect.poll(() => board.locator('.eng-page').evaluate((el) => el.scrollTop)).toBe(0)
+    await board.locator('[data-test="orders"] [data-order="1"]').click()
 
     await rows.first().click()
     await expect.poll(async () => (await openedWindow(page, 'bbs_last_header'))?.params).toMatchObject({ name: '结构设计', from: '分区首页' })

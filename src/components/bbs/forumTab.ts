@@ -2,7 +2,7 @@
  * What the forum tab's pages share: the frame groups' names and bottom edge, the board search
  * frame, the board window, thread openings from banners and cards, and the thumbnails.
  */
-import type { PageContext, PageParams, Rect } from '@/engine/types'
+import type { FrameGroupFrame, PageContext, PageParams, Rect } from '@/engine/types'
 import type { BoardGroup, BoardItem, ForumBanner } from '@/api/bbs'
 import { openDetail } from '@/lib/detail'
 import { listOf, type LooseRecord } from '@/lib/request'
@@ -17,6 +17,11 @@ export const BOARD_WINDOW = 'bbs_list_latest_header'
 
 /** The tab pages' frames and groups get this background. */
 export const TAB_BACKGROUND = '#f8f8f8'
+
+/** A frame of the tab's groups: the tab background, no bounce. */
+export function tabFrame(name: string, url: string, pageParam?: PageParams): FrameGroupFrame {
+  return { name, url, bgColor: TAB_BACKGROUND, bounces: false, ...(pageParam ? { pageParam } : {}) }
+}
 
 /** A group's rect in the root window: from `top` down to clear of the tab bar. */
 export function groupRect(top: number, insetBottom: number): Rect {

@@ -6,25 +6,20 @@
 import { ref } from 'vue'
 import type { FrameGroupFrame, PageContext } from '@/engine/types'
 import type { BoardGroup } from '@/api/bbs'
-import { BOARDS_GROUP, groupRect, openBoardSearch, readGroups, TAB_BACKGROUND, tabTop } from '@/components/bbs/forumTab'
+import { BOARDS_GROUP, groupRect, openBoardSearch, readGroups, tabFrame, tabTop } from '@/components/bbs/forumTab'
 import { isOk, request } from '@/lib/request'
+import { FORUM_FRAME } from '@/lib/shell/tabs'
 import { useLoadFailure } from '@/lib/loadFailure'
 
 export const FIXED_LABELS = ['主版', '推荐'] as const
 
 /** The frames of the second-level group, in strip order. */
 export function boardFrames(groups: readonly BoardGroup[]): FrameGroupFrame[] {
-  const frame = (name: string, pageParam?: Record<string, unknown>): FrameGroupFrame => ({
-    name,
-    url: 'widget/html/bbs/bbs_bk_list',
-    bgColor: TAB_BACKGROUND,
-    bounces: false,
-    ...(pageParam ? { pageParam } : {}),
-  })
+  const LIST = 'widget/html/bbs/bbs_bk_list'
   return [
-    { ...frame('bbs_main_se', { json: JSON.stringify(groups) }), url: 'widget/html/bbs/bbs_bk_main' },
-    frame('bbs_recommend_se'),
-    ...groups.map((g, s) => frame(`bbs_order_se_${g.fid}`, { index: s, fid: g.fid })),
+    tabFrame('bbs_main_se', 'widget/html/bbs/bbs_bk_main', { json: JSON.stringify(groups) }),
+    tabFrame('bbs_recommend_se', LIST),
+    ...groups.map((g, s) => tabFrame(`bbs_order_se_${g.fid}`, LIST, { index: s, fid: g.fid })),
   ]
 }
 
@@ -67,6 +62,8 @@ export function useMainBoards(ctx: PageContext) {
       },
     )
     opened.value = true
+    // The user may have left "主版" while the groups were on their way.
+    if (ctx.execScript({ frameName: FORUM_FRAME }, 'forumTabIndex') !== 0) ctx.setFrameGroupAttr(BOARDS_GROUP, { hidden: true })
   }
 
   /** A tap on strip label `index`: that frame, reloaded. */

@@ -6,7 +6,7 @@
 import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { navigationBar } from '@/platform/navbar'
-import { BOARDS_GROUP, groupRect, HOT_GROUP, TAB_BACKGROUND, TOP_GROUP } from '@/components/bbs/forumTab'
+import { BOARDS_GROUP, groupRect, HOT_GROUP, tabFrame, TOP_GROUP } from '@/components/bbs/forumTab'
 
 export const NAVBAR_ID = 'bbs_bk_header'
 
@@ -63,7 +63,7 @@ export function useForumHeader(ctx: PageContext) {
         index: START_TAB,
         scrollEnabled: false,
         preload: 0,
-        frames: FORUM_TABS.map((tab) => ({ name: tab.frame, url: tab.url, bgColor: TAB_BACKGROUND, bounces: false, pageParam: { _top: top } })),
+        frames: FORUM_TABS.map((tab) => tabFrame(tab.frame, tab.url, { _top: top })),
       },
       onTabShown,
     )
@@ -72,6 +72,8 @@ export function useForumHeader(ctx: PageContext) {
 
   // The tab bar opens the tab with reload whenever it is chosen: nothing more to do here.
   ctx.addEventListener('refreshBBS', () => {})
+  // The main-boards page asks which tab shows when its group arrives late.
+  ctx.expose('forumTabIndex', () => selected.value)
   ctx.addEventListener('goMainBK', () => ctx.setFrameGroupIndex({ name: TOP_GROUP, index: 0 }))
 
   return { selected, onBarTap, onTabShown, openTabs }

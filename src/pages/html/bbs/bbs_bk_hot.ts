@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import type { FrameGroupFrame, PageContext } from '@/engine/types'
 import type { ForumBanner, ForumIndexPage } from '@/api/bbs'
-import { groupRect, HOT_GROUP, openBannerThread, readBanners, TAB_BACKGROUND, tabTop } from '@/components/bbs/forumTab'
+import { groupRect, HOT_GROUP, openBannerThread, readBanners, tabFrame, tabTop } from '@/components/bbs/forumTab'
 import { bkJson } from '@/lib/bbs/bkJson'
 import { isOk, replyRecord, request } from '@/lib/request'
 
@@ -15,14 +15,8 @@ export const HOT_LABELS: readonly string[] = ['推荐', ...bkJson.map((g) => g.n
 export const SEPARATOR = 15
 
 export function hotFrames(): FrameGroupFrame[] {
-  const frame = (name: string, pageParam?: Record<string, unknown>): FrameGroupFrame => ({
-    name,
-    url: 'widget/html/bbs/bbs_bk_items',
-    bgColor: TAB_BACKGROUND,
-    bounces: false,
-    ...(pageParam ? { pageParam } : {}),
-  })
-  return [frame('bbs_bk_list_recommend'), ...bkJson.map((g, s) => frame(`bbs_bk_list_${g.fid}`, { index: s, fid: g.fid }))]
+  const ITEMS = 'widget/html/bbs/bbs_bk_items'
+  return [tabFrame('bbs_bk_list_recommend', ITEMS), ...bkJson.map((g, s) => tabFrame(`bbs_bk_list_${g.fid}`, ITEMS, { index: s, fid: g.fid }))]
 }
 
 export function useHotTab(ctx: PageContext) {
