@@ -224,6 +224,8 @@ describe('fail switch', () => {
   })
 
   it('lets held answers go when the server closes', async () => {
+    // Loaded first, so that the wait below is for the request alone, however busy the machine.
+    await app.ready()
     app.demo.failNext({ path, mode: 'timeout' })
     const before = app.demo.requests(path).length
     const pending = app.inject({ method: 'GET', url: path })
