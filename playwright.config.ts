@@ -23,6 +23,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
   fullyParallel: true,
+  // A test that runs past a minute hangs; on a machine shared with other builds half that is slowness.
+  timeout: 60_000,
   workers: 4,
   // One retry absorbs a browser that was slow once on a loaded machine; the summary names it.
   retries: 1,

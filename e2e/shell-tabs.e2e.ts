@@ -82,7 +82,8 @@ test.describe('tab rule', () => {
     await page.addInitScript(() => void ((window as { __onekeyTest?: object }).__onekeyTest = { prepare: 1 }))
     await start(page)
     await tab(page, '论坛').click()
-    await expect.poll(() => frameShown(page)).toBe('html/bbs/bbs_bk_header')
+    // The forum tab opens on its hot lists, a group below its header.
+    await expect.poll(() => frameShown(page)).toBe('bbs_hottest_group')
     await tab(page, '我的').click()
     const sms = page.locator('[data-win="login_phone_header"]')
     await sms.locator('[data-test=phone]').fill('13812345601')
@@ -100,7 +101,7 @@ test.describe('tab rule', () => {
     // The bar and the frames agree, so "论坛" works again at once.
     await tab(page, '论坛').click()
     await expect(selectedLabel(page)).toHaveText('论坛')
-    await expect.poll(() => frameShown(page)).toBe('html/bbs/bbs_bk_header')
+    await expect.poll(() => frameShown(page)).toBe('bbs_hottest_group')
   })
 
   test('showEdu acts as a tap on "培训"', async ({ page }) => {

@@ -7,6 +7,7 @@
  */
 import { THREADS } from './people'
 import { SEARCH_RESULTS } from './search'
+import { TAB_THREADS } from './bbsTab'
 
 export interface BoardSeed {
   fid: number
@@ -296,6 +297,7 @@ export const SEED_THREADS: ThreadSeed[] = [
     }),
   ),
   ...MENTIONED.map(namedThread),
+  ...TAB_THREADS,
 ]
 
 /** What the forum knows of each member's type, and which editor looks after them. */

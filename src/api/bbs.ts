@@ -178,3 +178,81 @@ export interface MyForumPage {
 
 /** `/bbs/api/protected/mobile/addFeedBack`: feedback received. */
 export type FeedbackAnswer = ActionResult
+
+/** A board as the forum's board lists, the subscriptions and the board page give it. */
+export interface BoardItem {
+  fid: number
+  name: string
+  threads: number
+  views: number
+  posts: number
+  /** New posts today (subscribed boards). */
+  dayPosts?: number
+  /** The signed-in member subscribes to the board (board page). */
+  hasCollect?: boolean
+}
+
+/** A board group of GET /bbs/api/mobile/forum/groupList, in display order. */
+export interface BoardGroup {
+  fid: number
+  name: string
+}
+
+/** A banner of the forum tab: a picture that opens a thread. */
+export interface ForumBanner {
+  imgUrl: string
+  tid: number
+}
+
+/** An item of a thread list (hot tab, board page); in the board page's order 4 a question. */
+export interface ThreadItem {
+  tid?: number
+  subject: string
+  /** Picture addresses, possibly none. */
+  imageList: string[]
+  forumName?: string
+  nickname: string
+  isVip?: boolean
+  replies?: number
+  /** Question id (order 4). */
+  id?: number
+  answers?: number
+}
+
+/** GET /bbs/api/app/v1/index: the banner with the forum's front list, counted. */
+export interface ForumIndexPage {
+  sliderImageList: ForumBanner[]
+  items: ThreadItem[]
+  count: number
+}
+
+/** GET /bbs/api/app/v1/group/threadList: a group's threads, counted. */
+export interface GroupThreadPage {
+  items: ThreadItem[]
+  count: number
+}
+
+/** GET /bbs/api/app/v1/forum/myForums. */
+export interface MyForumsAnswer {
+  myForums: BoardItem[]
+  feedForums: BoardItem[]
+  sliderImageList: ForumBanner[]
+}
+
+export interface PinnedThread {
+  tid: number
+  subject: string
+}
+
+/** GET /bbs/api/app/v1/forum/threadList: one page of a board in one order. */
+export interface BoardThreadPage {
+  items: ThreadItem[]
+  pageCount: number
+  forumMap: BoardItem
+  topThreadList: PinnedThread[]
+}
+
+/** POST /bbs/api/protected/mobile/collect/updateFidCollect: the subscription toggled. */
+export interface FidCollectAnswer {
+  hasCollect: boolean
+}

@@ -270,6 +270,23 @@ describe('frame groups', () => {
     expect(log.filter((l) => l.startsWith('unmount')).sort()).toEqual(['unmount three root|three', 'unmount two root|two', 'unmount two root|two'])
   })
 
+  it('builds the preloaded frames with the first one, and hides a group without ending its pages', async () => {
+    const { engine, root } = await start()
+    root.openFrameGroup({ name: 'group1', index: 0, preload: 1, frames })
+    await settle()
+    expect(log.filter((l) => l.startsWith('mount') && l.includes('root|'))).toEqual(['mount index root| {}', 'mount one root|one {}', 'mount two root|two {}'])
+    expect((el('[data-frame="two"]') as HTMLElement).style.display).toBe('none')
+
+    root.setFrameGroupAttr('group1', { hidden: true })
+    await settle()
+    expect((el('[data-group="group1"]') as HTMLElement).style.display).toBe('none')
+    expect(log.filter((l) => l.startsWith('unmount'))).toEqual([])
+    root.setFrameGroupAttr('group1', { hidden: false })
+    await settle()
+    expect((el('[data-group="group1"]') as HTMLElement).style.display).toBe('')
+    expect(engine.state.windows[0].groups[0].hidden).toBe(false)
+  })
+
   it('keeps the group when its opener frame reloads, but drops the callback of the ended page', async () => {
     const changes: number[] = []
     const header = testPage('header', (page) =>

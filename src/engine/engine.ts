@@ -72,6 +72,7 @@ export interface Engine extends EngineServices {
   setFrameAttr(winName: string, name: string, attr: { hidden?: boolean; rect?: Rect }): void
   openFrameGroup(winName: string, options: OpenFrameGroupOptions, onChange?: (index: number) => void, opener?: Opener & { scope?: PageScope }): void
   setFrameGroupIndex(winName: string, options: { name: string; index: number | string; reload?: boolean }): void
+  setFrameGroupAttr(winName: string, name: string, attr: { hidden: boolean }): void
   closeFrameGroup(winName: string, name: string): void
   /** Calls a function a page declared with `expose`; undefined when no such page or function. */
   execScript(target: { name: string; frameName?: string }, fnName: string, ...args: unknown[]): unknown
@@ -350,6 +351,9 @@ export function createEngine(options: EngineOptions): Engine {
       frame.page = undefined
     }
     if (!frame.page && frame.address) frame.page = newSlot(frame.address, frame.params)
+    for (const next of group.frames.slice(index + 1, index + 1 + group.preload)) {
+      if (!next.page && next.address) next.page = newSlot(next.address, next.params)
+    }
     group.index = index
     const onChange = notify ? groupCallbacks.get(groupKey(winName, group.name)) : undefined
     if (onChange) guarded(() => onChange(index))
@@ -372,6 +376,8 @@ export function createEngine(options: EngineOptions): Engine {
       rect: opts.rect,
       index: 0,
       scrollEnabled: opts.scrollEnabled ?? true,
+      preload: Math.max(0, Math.trunc(Number(opts.preload ?? 0)) || 0),
+      hidden: false,
       background: opts.background ?? 'transparent',
       z: ++win.layerZ,
       frames,
@@ -393,6 +399,11 @@ export function createEngine(options: EngineOptions): Engine {
     const index = Number(opts.index)
     if (!group || !Number.isInteger(index) || index < 0 || index >= group.frames.length) return
     showGroupFrame(winName, group, index, true, opts.reload)
+  }
+
+  function setFrameGroupAttr(winName: string, name: string, attr: { hidden: boolean }) {
+    const group = findWin(winName)?.groups.find((g) => g.name === name)
+    if (group) group.hidden = attr.hidden
   }
 
   function closeFrameGroup(winName: string, name: string) {
@@ -429,7 +440,7 @@ export function createEngine(options: EngineOptions): Engine {
     if (!top) return
     const layers = [
       ...top.frames.filter((f) => !f.hidden).map((f) => ({ z: f.z, page: f.page as PageSlot | undefined })),
-      ...top.groups.map((g) => ({ z: g.z, page: g.frames[g.index]?.page })),
+      ...top.groups.filter((g) => !g.hidden).map((g) => ({ z: g.z, page: g.frames[g.index]?.page })),
     ].sort((a, b) => b.z - a.z)
     for (const { page } of [...layers, { z: 0, page: top.page }]) {
       const scope = page && scopes.get(page.id)
@@ -574,6 +585,7 @@ export function createEngine(options: EngineOptions): Engine {
       setFrameAttr: (name, attr) => setFrameAttr(win, name, attr),
       openFrameGroup: (o, onChange) => openFrameGroup(win, o, onChange, opener),
       setFrameGroupIndex: (o) => setFrameGroupIndex(win, o),
+      setFrameGroupAttr: (name, attr) => setFrameGroupAttr(win, name, attr),
       closeFrameGroup: (name) => closeFrameGroup(win, name),
 
       expose: (fnName, fn) => scope.expose(fnName, fn),
@@ -607,6 +619,7 @@ export function createEngine(options: EngineOptions): Engine {
     setFrameAttr,
     openFrameGroup,
     setFrameGroupIndex,
+    setFrameGroupAttr,
     closeFrameGroup,
     execScript,
     emitEngineEvent,

@@ -45,6 +45,9 @@ export interface FrameGroupView {
   rect?: Rect
   index: number
   scrollEnabled: boolean
+  /** Frames after the current one that are built with it. */
+  preload: number
+  hidden: boolean
   background: string
   z: number
   frames: GroupFrameView[]

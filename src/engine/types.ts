@@ -78,6 +78,8 @@ export interface OpenFrameGroupOptions {
   index?: number
   /** Swipe switching (default true). */
   scrollEnabled?: boolean
+  /** Frames after the current one built at once, before they are shown (default 0). */
+  preload?: number
   background?: string
   frames: FrameGroupFrame[]
 }
@@ -238,6 +240,8 @@ export interface PageContext extends EngineServices {
 
   openFrameGroup(options: OpenFrameGroupOptions, onChange?: (index: number) => void): void
   setFrameGroupIndex(options: { name: string; index: number; reload?: boolean }): void
+  /** Hides or shows a frame group of the caller's window (its pages stay as they are). */
+  setFrameGroupAttr(name: string, attr: { hidden: boolean }): void
   closeFrameGroup(name: string): void
 
   /** Declares a function that other pages may call through `execScript`. */

@@ -143,6 +143,7 @@ export function createFakePage(options: FakePageOptions = {}): FakePage {
     setFrameAttr: () => {},
     openFrameGroup: () => {},
     setFrameGroupIndex: () => {},
+    setFrameGroupAttr: () => {},
     closeFrameGroup: () => {},
     expose: () => {},
     execScript: () => undefined,

@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from '../app'
+
+let app: FastifyInstance
+
+beforeAll(() => {
+  app = buildServer({ testRoutes: true })
+})
+afterAll(() => app.close())
+beforeEach(() => app.demo.reset())
+
+async function call(method: 'GET' | 'POST', path: string, values: Record<string, string> = {}, castgc = '') {
+  const query = new URLSearchParams(values).toString()
+  const headers = castgc ? { castgc } : {}
+  const res = await app.inject(
+    method === 'GET'
+      ? { method, url: `${path}?${query}`, headers }
+      : { method, url: path, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: query },
+  )
+  return res.json()
+}
+
+describe('subscriptions', () => {
+  it('a toggle on the board page shows in the board record and in the member\'s subscriptions, for that member only', async () => {
+    const mine = app.demo.issueTicket('tumu_xinren')
+    const other = app.demo.issueTicket('zhanggong')
+    const board = () => call('GET', '/bbs/api/app/v1/forum/threadList', { fid: '2104', order: '1', page: '1' }, mine)
+    expect((await board()).data.forumMap).toMatchObject({ fid: 2104, name: '地基基础', hasCollect: false })
+    expect((await call('GET', '/bbs/api/app/v1/forum/myForums', {}, mine)).data.myForums).toEqual([])
+
+    expect(await call('POST', '/bbs/api/protected/mobile/collect/updateFidCollect', { fid: '2104' }, mine)).toMatchObject({ code: 0, data: { hasCollect: true } })
+    expect((await board()).data.forumMap.hasCollect).toBe(true)
+    expect((await call('GET', '/bbs/api/app/v1/forum/myForums', {}, mine)).data.myForums).toMatchObject([{ fid: 2104, name: '地基基础' }])
+    const others = (await call('GET', '/bbs/api/app/v1/forum/myForums', {}, other)).data.myForums.map((b: { fid: number }) => b.fid)
+    expect(others).not.toContain(2104)
+
+    await call('POST', '/bbs/api/protected/mobile/collect/updateFidCollect', { fid: '2104' }, mine)
+    expect((await board()).data.forumMap.hasCollect).toBe(false)
+    // without a ticket the toggle is refused before anything changes
+    expect(await call('POST', '/bbs/api/protected/mobile/collect/updateFidCollect', { fid: '2104' })).toMatchObject({ code: 401 })
+  })
+})
+
+describe('board lists', () => {
+  it('pages a board by its page count; order 1 leaves the pinned threads to the pinned block', async () => {
+    const page = (n: number, order = '1') => call('GET', '/bbs/api/app/v1/forum/threadList', { fid: '2101', order, page: String(n) })
+    const first = await page(1)
+    const pinned = first.data.topThreadList.map((t: { tid: number }) => t.tid)
+    expect(pinned).toHaveLength(3)
+    const all = [...first.data.items, ...(await page(2)).data.items, ...(await page(3)).data.items].map((t: { tid: number }) => t.tid)
+    expect(first.data.pageCount).toBe(3)
+    expect(new Set(all).size).toBe(all.length)
+    expect(all.filter((tid: number) => pinned.includes(tid))).toEqual([])
+    // order 2 lists every thread, the pinned ones too
+    const posted = (await page(1, '2')).data.items.map((t: { tid: number }) => t.tid)
+    expect(posted).toEqual(expect.arrayContaining([pinned[0]]))
+    // order 4 lists questions
+    expect((await page(1, '4')).data.items[0]).toMatchObject({ id: 9001, answers: 3 })
+  })
+
+  it('finds boards by a keyword in their name and refuses an empty one', async () => {
+    const found = await call('GET', '/bbs/api/app/v1/forum/forumList', { keywords: '结构' })
+    expect(found.data.map((b: { name: string }) => b.name)).toEqual(expect.arrayContaining(['结构设计', '钢结构', '混凝土结构']))
+    expect(await call('GET', '/bbs/api/app/v1/forum/forumList', { keywords: ' ' })).toMatchObject({ code: 1 })
+  })
+})
