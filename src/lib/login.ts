@@ -45,15 +45,17 @@ export function loginWhether(continuation?: () => void): void {
 }
 
 /**
- * A login flag read from the server now (as the page mounts) and again on `Sign_in`. A failed
- * read keeps the flag as it was; only the latest read counts, and `onConfirmed` runs after each
- * latest read that confirms the login.
+ * A login flag read from the server now (as the page mounts) and again on `Sign_in`, with the
+ * user name the status names ('' while not signed in). A failed read keeps both as they were;
+ * only the latest read counts, and `onConfirmed` runs after each latest read that confirms the
+ * login.
  */
 export function useLoginFlag(
   ctx: PageContext = usePage(),
   onConfirmed?: () => void,
-): { loggedIn: Readonly<Ref<boolean>>; refresh: () => Promise<boolean> } {
+): { loggedIn: Readonly<Ref<boolean>>; username: Readonly<Ref<string>>; refresh: () => Promise<boolean> } {
   const loggedIn = ref(false)
+  const username = ref('')
   let latest = 0
   async function refresh(): Promise<boolean> {
     const mine = ++latest
@@ -61,6 +63,8 @@ export function useLoginFlag(
       const reply = await request<LoginStatus>(LOGIN_STATUS_PATH)
       if (mine === latest) {
         loggedIn.value = loginConfirmed(reply)
+        const name = reply.data?.username
+        username.value = loggedIn.value && (typeof name === 'string' || typeof name === 'number') ? String(name) : ''
         if (loggedIn.value) onConfirmed?.()
       }
     } catch {
@@ -70,5 +74,5 @@ export function useLoginFlag(
   }
   ctx.addEventListener('Sign_in', () => void refresh())
   void refresh()
-  return { loggedIn, refresh }
+  return { loggedIn, username, refresh }
 }

@@ -19,7 +19,7 @@ import { needOpenStorage } from '@/lib/device/picture'
 import { canOpenOutside, sanitizeHtml } from '@/lib/safe'
 import { config } from '@/config'
 import { downloads } from '@/platform/downloads'
-import { social } from '@/platform/social'
+import { shareTo } from '@/lib/share'
 import { downloadLabel, downloadPath } from '@/components/ziliao/price'
 import { materialKey, materialSavePath, openManager, taskOf } from '@/lib/materialFiles'
 
@@ -27,7 +27,6 @@ export const HEADER_EVENT = 'ziliaolastheader'
 export const SHARE_FRAME = 'ziliao_share'
 export const VIEWS_DELAY_MS = 10000
 const PURCHASE_PAUSE_MS = 300
-const APP_LOGO = '../../image/qe.png'
 
 export type Popup = 0 | 3 | 4 | 5 | 6 | 10 | 11
 export type ShareTarget = 'weibo' | 'qq' | 'wx' | 'pyq'
@@ -241,21 +240,8 @@ export function useMaterialPage(ctx: PageContext) {
   // ---- share popup ----
 
   async function share(target: ShareTarget): Promise<void> {
-    const title = String(detail.value?.title ?? '')
-    const link = String(detail.value?.loc ?? '')
-    const description = String(detail.value?.summary ?? '')
-    let answer: { status: boolean } | undefined
-    try {
-      if (target === 'weibo') answer = await social.weibo.shareText({ text: `${title}${link}` })
-      else if (target === 'qq') {
-        answer = await social.qq.shareNews({ url: link, title, description, type: 'QFriend', ...(ctx.systemType === 'ios' ? { imgUrl: APP_LOGO } : {}) })
-      } else {
-        answer = await social.wx.shareWebpage({ scene: target === 'wx' ? 'session' : 'timeline', title, description, thumb: APP_LOGO, contentUrl: link })
-      }
-    } catch {
-      return
-    }
-    if (answer?.status) promptApp('分享成功！')
+    const content = { title: String(detail.value?.title ?? ''), link: String(detail.value?.loc ?? ''), description: String(detail.value?.summary ?? '') }
+    await shareTo(target === 'pyq' ? 'moments' : target, { ...content, qqPicture: ctx.systemType === 'ios' })
   }
 
   // ---- recommendations ----
