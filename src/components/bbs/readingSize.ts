@@ -12,12 +12,10 @@ export interface FontAdapt {
   v: ReadingSize
 }
 
-/** A size from outside; `fallback` ("smaller") for anything else. */
-export function readingSize(value: unknown): ReadingSize
-export function readingSize<F>(value: unknown, fallback: F): ReadingSize | F
-export function readingSize(value: unknown, fallback: unknown = 'smaller'): unknown {
-  return READING_SIZES.includes(value as ReadingSize) ? value : fallback
-}
+export const isReadingSize = (value: unknown): value is ReadingSize => READING_SIZES.includes(value as ReadingSize)
+
+/** A size from outside; "smaller" for anything else. */
+export const readingSize = (value: unknown): ReadingSize => (isReadingSize(value) ? value : 'smaller')
 
 /** The slider line is this share of the window's width, centred. */
 export const LINE_SHARE = 0.6

@@ -15,7 +15,7 @@ import { needOpenStorage } from '@/lib/device/picture'
 import { recordView } from '@/lib/history'
 import { photo } from '@/platform/photo'
 import { threadAge, type LinkTarget } from '@/components/bbs/threadBody'
-import { FONT_EVENT, FONT_KEY, readingSize, type FontAdapt } from '@/components/bbs/readingSize'
+import { FONT_EVENT, FONT_KEY, isReadingSize, readingSize, type FontAdapt } from '@/components/bbs/readingSize'
 import { POST_LIST_PATH, useThreadReplies } from '@/components/bbs/useThreadReplies'
 import { useThreadActions } from '@/components/bbs/threadActions'
 import { useThreadReward } from '@/components/bbs/useThreadReward'
@@ -139,8 +139,8 @@ export function useThreadPage(ctx: PageContext) {
     })
     ctx.addEventListener(FONT_EVENT, (payload) => {
       const v = (payload as Partial<FontAdapt> | undefined)?.v
-      if (readingSize(v, undefined) === undefined) return
-      size.value = readingSize(v)
+      if (!isReadingSize(v)) return
+      size.value = v
       ctx.setGlobalData(FONT_KEY, size.value)
     })
     ctx.expose(OPUSER_FN, () => opuser)
