@@ -91,7 +91,8 @@ test.describe('search window', () => {
       await startApp(page, { os })
       await openWin(page, SEARCH_PAGE)
       const search = page.locator(win('search_page'))
-      await expect(search).toHaveCount(1)
+      // The window's frame is there before its page has loaded; swipes reach the drawn page.
+      await expect(search.locator('[data-test=search-box]')).toBeVisible()
       await swipe(page, 'search_page', 'right')
       await expect(search).toHaveCount(os === 'android' ? 0 : 1)
       if (os === 'ios') {
