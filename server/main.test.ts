@@ -10,15 +10,16 @@ let base: string
 beforeAll(async () => {
   const root = fileURLToPath(new URL('..', import.meta.url))
   server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] })
+  // Read on after the address: leaving the pipe (a `break` out of the stream) closes it, and the
+  // server's next line would then end it.
   let out = ''
-  for await (const chunk of server.stdout!) {
-    out += String(chunk)
-    const found = /Brenvik demo: (http:\/\/\S+?)\/?\s/.exec(out)
-    if (found) {
-      base = found[1]!
-      break
-    }
-  }
+  base = await new Promise<string>((found) => {
+    server.stdout!.on('data', (chunk) => {
+      out += String(chunk)
+      const address = /Brenvik demo: (http:\/\/\S+?)\/?\s/.exec(out)
+      if (address && !base) found(address[1]!)
+    })
+  })
 }, 30_000)
 
 afterAll(async () => {
