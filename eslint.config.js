@@ -89,11 +89,12 @@ export default defineConfig(
           message: 'Against the layers (docs/design.md): {{ from.element.types.[0] }} may not import {{ to.element.types.[0] }} here',
           policies: [
             ...layerPolicies,
-            // A platform module: its own folder, and of the engine only its contract.
+            // A platform module: its own folder, the shell's platform check and file helpers, and of the engine only its contract.
             {
               from: { element: { type: 'platform' } },
               allow: [
                 { to: { element: { type: 'platform', captured: { module: '{{ from.element.captured.module }}' } } } },
+                { to: { element: { type: 'platform', captured: { module: 'shell' } } } },
                 { to: { element: { type: 'engine' }, file: { categories: 'contract' } } },
               ],
             },
@@ -110,9 +111,15 @@ export default defineConfig(
               },
             },
             // The boot file wires the layers together.
-            { from: { file: { categories: 'boot' } }, allow: { to: { element: { types: [...Object.keys(LAYERS), 'testing'] } } } },
+            {
+              from: { file: { categories: 'boot' } },
+              allow: [{ to: { element: { types: [...Object.keys(LAYERS), 'testing'] } } }, { to: { file: { categories: 'boot' } } }],
+            },
             // Tests may reach the test helpers and any layer they set up a fixture in; the test helpers reach what they stand in for.
-            { from: { file: { categories: 'test' } }, allow: { to: { element: { types: [...Object.keys(LAYERS), 'testing'] } } } },
+            {
+              from: { file: { categories: 'test' } },
+              allow: [{ to: { element: { types: [...Object.keys(LAYERS), 'testing'] } } }, { to: { file: { categories: 'boot' } } }],
+            },
             { from: { element: { type: 'testing' } }, allow: { to: { element: { types: [...Object.keys(LAYERS), 'testing'] } } } },
           ],
         },

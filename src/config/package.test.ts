@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { packageConfig, sdkFiles } from './package'
+import { hexColor, projectSettings, shellConfig } from './native'
 
 describe('package configuration', () => {
   it('derives every URL scheme and the associated domain from the one setting they repeat', () => {
@@ -23,5 +24,37 @@ describe('package configuration', () => {
     )
     expect(Object.keys(properties)).toEqual(['PRODUCE_STATISTICAL', 'PRODUCE_DZH'])
     for (const origin of Object.values(properties)) expect(new URL(origin).protocol).toBe('https:')
+  })
+})
+
+describe('phone package configuration', () => {
+  it.each([
+    ['rgba(255,255,255,0)', '#ffffff00'],
+    ['rgb(0, 128, 255)', '#0080ffff'],
+    ['rgba(0,0,0,0.5)', '#00000080'],
+    ['#f8f8f8', '#f8f8f8'],
+  ])('colour %s is %s for the shell', (color, hex) => {
+    expect(hexColor(color)).toBe(hex)
+  })
+
+  it('carries the preferences into the shell and the declarations into the projects', () => {
+    const shell = shellConfig(packageConfig, 'test.brenvik.app')
+    expect(shell).toMatchObject({
+      appId: 'test.brenvik.app',
+      appName: 'Brenvik',
+      webDir: 'dist',
+      backgroundColor: '#ffffff00',
+      loggingBehavior: 'none',
+      android: { webContentsDebuggingEnabled: false, allowMixedContent: false },
+      ios: { contentInset: 'never', scrollEnabled: false },
+      plugins: { StatusBar: { overlaysWebView: true } },
+    })
+    const project = projectSettings(packageConfig)
+    const { sdks } = packageConfig
+    expect(project.android.targetSdkVersion).toBe(26)
+    expect(project.android.permissions).toEqual(expect.arrayContaining(['android.permission.CAMERA', 'android.permission.INTERNET', 'android.permission.READ_PHONE_STATE']))
+    expect(project.ios.urlSchemes).toEqual([...packageConfig.preferences.urlScheme, sdks.qq.urlScheme, sdks.weibo.urlScheme, sdks.wechat.urlScheme, sdks.alipay.urlScheme])
+    expect(project.ios.queriesSchemes).toEqual(['sinaweibohd', 'sinaweibo', 'weibosdk', 'weibosdk2.5'])
+    expect(project.ios.associatedDomains).toEqual(packageConfig.ios.associatedDomains)
   })
 })

@@ -6,7 +6,9 @@
  */
 import { config } from './index'
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {}
+// Vite's settings in the app; the process's own where a build script reads the package settings.
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string> }).env ?? (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {}
 const setting = (name: string, placeholder: string): string => env[`VITE_PKG_${name}`] ?? placeholder
 
 function hostOf(origin: string): string {

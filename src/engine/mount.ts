@@ -99,6 +99,8 @@ export interface MountAppOptions extends Partial<EngineOptions> {
   registry?: PageRegistry
   /** The query the run's settings are read from; the address bar's by default. */
   search?: string
+  /** Catch the browser's back button as the back key (a native shell delivers the key itself). */
+  trapBack?: boolean
 }
 
 /** Boots the app: the engine with this run's device settings, its host, and window `root`. */
@@ -111,7 +113,7 @@ export function mountApp(el: Element | string, options: MountAppOptions = {}): E
     device: { ...device, ...options.device },
   })
   mountEngine(engine, el)
-  trapHistoryBack(engine)
+  if (options.trapBack ?? true) trapHistoryBack(engine)
   trackRemBase()
   engine.openWin({ name: 'root', url: 'widget/index', pageParam: rootParams(search) })
   return engine

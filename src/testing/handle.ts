@@ -7,7 +7,7 @@
  * a window as a screen not built yet would, playing an app event another screen sends, reading
  * how a window was opened, the local database.
  */
-import { mountApp, type Engine, type EngineCall } from '@/engine'
+import { mountApp, type Engine, type EngineCall, type MountAppOptions } from '@/engine'
 import { database } from '@/db'
 import { reopenActivity } from '@/lib/reopenActivity'
 import { loginWhether } from '@/lib/login'
@@ -49,9 +49,9 @@ function copied(call: EngineCall): EngineCall {
  * read the database synchronously: the handle comes once it is open, which a test build asks for
  * at once rather than after the first screen.
  */
-export function mountWithTestHandle(el: string): Engine {
+export function mountWithTestHandle(el: string, options: MountAppOptions = {}): Engine {
   const calls: NotedCall[] = []
-  const engine = mountApp(el, { onCall: (call) => void calls.push({ ...copied(call), at: Date.now() }) })
+  const engine = mountApp(el, { ...options, onCall: (call) => void calls.push({ ...copied(call), at: Date.now() }) })
   void database().then((db) => install(engine, db, calls))
   return engine
 }

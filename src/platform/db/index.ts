@@ -1,4 +1,6 @@
 export type { DatabaseModule, SqlDatabase, SqlParams, SqlValue } from './definitions'
+import { currentPlatform } from '@/platform/shell/platform'
+import { nativeDatabase } from './native'
 import { webDatabase } from './web'
 
-export const openDatabase = webDatabase.openDatabase
+export const openDatabase = (currentPlatform() === 'web' ? webDatabase : nativeDatabase).openDatabase

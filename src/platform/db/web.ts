@@ -41,13 +41,17 @@ function indexedDbStore(): ByteStore {
 }
 
 let sqlJs: Promise<SqlJsStatic> | undefined
-let store: ByteStore | undefined
 
-export const webDatabase: DatabaseModule = {
-  openDatabase(name: string): Promise<SqlDatabase> {
-    sqlJs ??= initSqlJs({ locateFile: () => wasmUrl })
-    store ??= indexedDbStore()
-    const bytes = store
-    return sqlJs.then((SQL) => openSqlJsDatabase(SQL, name, bytes))
-  },
+/** SQLite in WebAssembly, its files kept by the store `makeStore` gives on the first opening. */
+export function sqlJsDatabases(makeStore: () => ByteStore): DatabaseModule {
+  let store: ByteStore | undefined
+  return {
+    openDatabase(name: string): Promise<SqlDatabase> {
+      sqlJs ??= initSqlJs({ locateFile: () => wasmUrl })
+      const bytes = (store ??= makeStore())
+      return sqlJs.then((SQL) => openSqlJsDatabase(SQL, name, bytes))
+    },
+  }
 }
+
+export const webDatabase: DatabaseModule = sqlJsDatabases(indexedDbStore)

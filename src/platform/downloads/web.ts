@@ -1,6 +1,7 @@
 /**
- * The browser's download manager. Finished files are kept in IndexedDB under their save path;
- * task records live for the visit. The list view is a full-screen layer of its own.
+ * The download manager: its task list and list view, over a file store that fetches and keeps
+ * the files. In a browser finished files are kept in IndexedDB under their save path; task
+ * records live for the visit. The list view is a full-screen layer of its own.
  * Tests read `window.__downloads` (the task list).
  */
 import { FILE_SPACE, type DownloadRequest, type DownloadTask, type DownloadsModule, type EnqueueResult } from './definitions'
@@ -74,64 +75,84 @@ function render(): void {
 
 let onOpenTask: ((savePath: string) => void) | undefined
 
-async function transfer(task: DownloadTask): Promise<void> {
-  task.state = 'running'
-  render()
-  try {
-    const res = await fetch(task.url)
-    if (!res.ok) throw new Error(String(res.status))
-    const blob = await res.blob()
-    await put(task.savePath, blob)
-    task.progress = 100
-    task.state = 'done'
-  } catch {
-    task.state = 'failed'
-  }
-  render()
+/** Where the manager's files come from and are kept. */
+export interface FileStore {
+  /** Fetches `url` into the file at `savePath`; `progress` hears 0 to 100 where the store can tell. */
+  fetchInto(url: string, savePath: string, progress: (percent: number) => void): Promise<void>
+  file(savePath: string): Promise<Blob | undefined>
 }
 
-export const webDownloads: DownloadsModule = {
-  async query() {
-    return tasks.map((t) => ({ ...t }))
+const browserStore: FileStore = {
+  async fetchInto(url, savePath) {
+    const res = await fetch(url)
+    if (!res.ok) throw new Error(String(res.status))
+    await put(savePath, await res.blob())
   },
-  async enqueue(request: DownloadRequest): Promise<EnqueueResult> {
-    if (!insideFileSpace(request.savePath)) return { ok: false, msg: '文件路径无效' }
-    const existing = tasks.find((t) => t.key === request.key)
-    if (existing) return { ok: true, task: { ...existing } }
-    const task: DownloadTask = {
-      key: request.key, title: request.title, url: request.url, savePath: request.savePath, state: 'waiting', progress: 0,
-    }
-    tasks.push(task)
-    void transfer(task)
-    return { ok: true, task: { ...task } }
-  },
-  openManagerView(title, onOpen) {
-    onOpenTask = onOpen
-    view?.remove()
-    view = document.createElement('section')
-    view.className = 'downloads'
-    view.dataset.test = 'download-manager'
-    view.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#fff;overflow:auto;font-size:15px'
-    const bar = document.createElement('header')
-    bar.style.cssText = 'display:flex;align-items:center;height:44px;border-bottom:1px solid #eee'
-    const back = document.createElement('button')
-    back.type = 'button'
-    back.textContent = '返回'
-    back.setAttribute('aria-label', '返回')
-    back.style.cssText = 'border:0;background:none;padding:0 12px'
-    back.onclick = () => { view?.remove(); view = undefined }
-    const heading = document.createElement('h1')
-    heading.textContent = title
-    heading.style.cssText = 'flex:1;margin:0;font-size:17px;text-align:center;padding-right:56px'
-    bar.append(back, heading)
-    const list = document.createElement('ul')
-    list.dataset.test = 'download-list'
-    list.style.cssText = 'list-style:none;margin:0;padding:0 12px'
-    view.append(bar, list)
-    document.body.append(view)
-    render()
-  },
-  file(savePath) {
-    return get(savePath)
-  },
+  file: get,
 }
+
+export function createDownloads(store: FileStore): DownloadsModule {
+  async function transfer(task: DownloadTask): Promise<void> {
+    task.state = 'running'
+    render()
+    try {
+      await store.fetchInto(task.url, task.savePath, (percent) => {
+        task.progress = Math.max(0, Math.min(99, Math.round(percent)))
+        render()
+      })
+      task.progress = 100
+      task.state = 'done'
+    } catch {
+      task.state = 'failed'
+    }
+    render()
+  }
+
+  return {
+    async query() {
+      return tasks.map((t) => ({ ...t }))
+    },
+    async enqueue(request: DownloadRequest): Promise<EnqueueResult> {
+      if (!insideFileSpace(request.savePath)) return { ok: false, msg: '文件路径无效' }
+      const existing = tasks.find((t) => t.key === request.key)
+      if (existing) return { ok: true, task: { ...existing } }
+      const task: DownloadTask = {
+        key: request.key, title: request.title, url: request.url, savePath: request.savePath, state: 'waiting', progress: 0,
+      }
+      tasks.push(task)
+      void transfer(task)
+      return { ok: true, task: { ...task } }
+    },
+    openManagerView(title, onOpen) {
+      onOpenTask = onOpen
+      view?.remove()
+      view = document.createElement('section')
+      view.className = 'downloads'
+      view.dataset.test = 'download-manager'
+      view.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#fff;overflow:auto;font-size:15px'
+      const bar = document.createElement('header')
+      bar.style.cssText = 'display:flex;align-items:center;height:44px;border-bottom:1px solid #eee'
+      const back = document.createElement('button')
+      back.type = 'button'
+      back.textContent = '返回'
+      back.setAttribute('aria-label', '返回')
+      back.style.cssText = 'border:0;background:none;padding:0 12px'
+      back.onclick = () => { view?.remove(); view = undefined }
+      const heading = document.createElement('h1')
+      heading.textContent = title
+      heading.style.cssText = 'flex:1;margin:0;font-size:17px;text-align:center;padding-right:56px'
+      bar.append(back, heading)
+      const list = document.createElement('ul')
+      list.dataset.test = 'download-list'
+      list.style.cssText = 'list-style:none;margin:0;padding:0 12px'
+      view.append(bar, list)
+      document.body.append(view)
+      render()
+    },
+    file(savePath) {
+      return store.file(savePath)
+    },
+  }
+}
+
+export const webDownloads: DownloadsModule = createDownloads(browserStore)

@@ -6,6 +6,9 @@ import type { FileSource, ReaderModule, ReaderResult } from './definitions'
 
 let source: FileSource = async () => undefined
 
+/** Where the files of the app's file space are read from now. */
+export const fileSource = (): FileSource => source
+
 const SHOWN = /\.(pdf|png|jpe?g|gif|webp)$/i
 const TYPES: Record<string, string> = { pdf: 'application/pdf', png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
 

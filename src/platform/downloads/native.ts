@@ -1,0 +1,38 @@
+/**
+ * The download manager in the phone packages: the same task list and list view, the files
+ * fetched by the file-transfer plugin into the app's private data folder.
+ */
+import { fileBytes } from '@/platform/shell/base64'
+import { FILE_SPACE, type DownloadsModule } from './definitions'
+import { createDownloads, type FileStore } from './web'
+
+/** A save path of the file space as a path in the data folder (the manager checked it stays inside). */
+export function dataPath(savePath: string): string {
+  return `files/${savePath.slice(FILE_SPACE.length)}`
+}
+
+const plugins = () => Promise.all([import('@capacitor/filesystem'), import('@capacitor/file-transfer')])
+
+export const dataFolderFiles: FileStore = {
+  async fetchInto(url, savePath, progress) {
+    const [{ Filesystem, Directory }, { FileTransfer }] = await plugins()
+    await Filesystem.mkdir({ path: 'files', directory: Directory.Data, recursive: true }).catch(() => undefined)
+    const { uri } = await Filesystem.getUri({ path: dataPath(savePath), directory: Directory.Data })
+    const listening = await FileTransfer.addListener('progress', (status) => {
+      if (status.url === url && status.lengthComputable && status.contentLength > 0) progress((status.bytes * 100) / status.contentLength)
+    })
+    try {
+      await FileTransfer.downloadFile({ url, path: uri, progress: true })
+    } finally {
+      await listening.remove()
+    }
+  },
+  async file(savePath) {
+    const [{ Filesystem, Directory }] = await plugins()
+    const read = await Filesystem.readFile({ path: dataPath(savePath), directory: Directory.Data }).catch(() => undefined)
+    if (!read) return undefined
+    return new Blob([await fileBytes(read.data)])
+  },
+}
+
+export const nativeDownloads: DownloadsModule = createDownloads(dataFolderFiles)
