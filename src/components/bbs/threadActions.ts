@@ -56,7 +56,7 @@ export function useThreadActions(ctx: PageContext, options: ThreadActionsOptions
   const collected = ref(false)
   const favtimes = ref(0)
   const likers = ref<string[]>([])
-  const likers_ = computed(() => likeLine(likers.value))
+  const likeText = computed(() => likeLine(likers.value))
 
   /** Each thread answer sets the marks afresh and asks who liked it. */
   function shown(record: LooseRecord<ThreadRecord>): void {
@@ -173,7 +173,7 @@ export function useThreadActions(ctx: PageContext, options: ThreadActionsOptions
   onBlockOutcome(ctx, SHARE_FRAME)
 
   return {
-    gate, shown, liked, likes, collected, favtimes, likeLine: likers_, likeThread, collect: collect.tap,
+    gate, shown, liked, likes, collected, favtimes, likeLine: likeText, likeThread, collect: collect.tap,
     replyFollows, replyLiked, replyLikes, likeReply, followReply, letter, reportThread, reportReply, share,
   }
 }
