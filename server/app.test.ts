@@ -229,8 +229,9 @@ describe('fail switch', () => {
     app.demo.failNext({ path, mode: 'timeout' })
     const before = app.demo.requests(path).length
     const pending = app.inject({ method: 'GET', url: path })
-    // Close only once the request is held, or the closing server turns it away itself.
-    await vi.waitFor(() => expect(app.demo.requests(path)).toHaveLength(before + 1), { timeout: 5000 })
+    // Close only once the request is held, or the closing server turns it away itself. The
+    // first request also readies the server, which on a busy machine takes more than a second.
+    await vi.waitFor(() => expect(app.demo.requests(path)).toHaveLength(before + 1), { timeout: 15_000 })
     const started = Date.now()
     await app.close()
     expect((await pending).statusCode).toBe(504)

@@ -6,10 +6,12 @@ import type { FastifyRequest } from 'fastify'
 import type { AuthorTypeAnswer, PostItem, PostPage, ThreadAnswer } from '../../src/api/bbs'
 import { encodePng } from '../avatars'
 import { followStore } from '../follows'
+import { likes } from '../forumActions'
 import { fail, ok } from '../reply'
 import { AUTHOR_TYPES, BOARDS, SEED_THREADS, type ReplySeed, type ThreadSeed } from '../seed/bbs'
 import type { RouteModule, ServerContext, StateSlot } from '../types'
 import { values } from '../values'
+import { isFiled } from './u-dir'
 
 const threadSlots = new WeakMap<ServerContext, StateSlot<ThreadSeed[]>>()
 
@@ -58,7 +60,7 @@ function postOf(ctx: ServerContext, req: FastifyRequest, thread: ThreadSeed, ind
       nickname: ctx.users.get(name)?.nickname ?? name,
       message: absoluteHtml(ctx, req, message),
     })),
-    hasLike: false,
+    hasLike: likes(ctx, viewer, thread.tid, thread.tid * 1000 + index + 1),
     likes: seed.likes,
   }
 }
@@ -85,8 +87,8 @@ function threadAnswer(ctx: ServerContext, req: FastifyRequest, thread: ThreadSee
       replies: thread.replies.length,
       likes: thread.likes,
       favtimes: thread.favtimes,
-      hasLike: false,
-      collect: false,
+      hasLike: likes(ctx, viewer, thread.tid, thread.tid * 1000),
+      collect: viewer !== undefined && isFiled(ctx, viewer, `1:${thread.tid}`),
       rewards: thread.rewards,
     },
     forumMap: { fid: board.fid, name: board.name, fName: board.fName },

@@ -7,11 +7,13 @@ import { done, fail, ok, undone } from '../reply'
 import { COURSES, MATERIALS, QUESTIONS, THREADS } from '../seed/people'
 import { courseCard } from '../seed/edu'
 import { SEED_FILINGS, SEED_FOLDERS } from '../seed/package'
+import { BOARDS } from '../seed/bbs'
 import { MATERIAL_SEED } from '../seed/ziliao'
 import { questionSeed } from '../seed/wenda'
-import type { RouteModule, ServerContext } from '../types'
+import type { RouteModule, ServerContext, StateSlot } from '../types'
 import { values } from '../values'
 import { listOwner, materialBid } from './u-user'
+import { findThread } from './bbs-thread'
 import type { CollectedPage, FolderDetail, FolderPage, FolderSaved } from '../../src/api/u'
 
 export const DIR_PAGE_SIZE = 10
@@ -57,12 +59,32 @@ function seedState() {
   return { folders, filings, nextDirid: FIRST_DIRID + folders.length }
 }
 
+const slots = new WeakMap<ServerContext, StateSlot<ReturnType<typeof seedState>>>()
+
+function dirState(ctx: ServerContext) {
+  let slot = slots.get(ctx)
+  if (!slot) slots.set(ctx, (slot = ctx.state('u-dir', seedState)))
+  return slot.value
+}
+
+/** Whether the member has filed the item of this business id in any folder. */
+export function isFiled(ctx: ServerContext, owner: string, bid: string): boolean {
+  return dirState(ctx).filings.some((f) => f.owner === owner && f.bid === bid)
+}
+
 /** The content record a folder item shows, or null when the item no longer exists. */
 function detailOf(ctx: ServerContext, req: FastifyRequest, f: Filing) {
   const abs = (path: string) => ctx.absolute(req, path)
   const author = (name: string) => ctx.users.get(name)
   if (f.gtype === 1) {
     const t = THREADS.find((x) => x.tid === f.id)
+    const forum = t ? undefined : findThread(ctx, String(f.id))
+    if (forum) {
+      const images = [...forum.message.matchAll(/<img\b[^>]*?\bsrc="(\/static\/feed\/[^"]*)"/g)].map((m) => abs(m[1]!))
+      const board = BOARDS.find((b) => b.fid === forum.fid)
+      const pubtime = new Date(forum.dateline * 1000).toISOString().slice(0, 10)
+      return { detail: { tid: forum.tid, forum_name: board?.name ?? '', title: forum.subject, images, pubtime, replies: forum.replies.length } }
+    }
     return t && { detail: { tid: t.tid, forum_name: t.forum_name, title: t.title, images: t.images.map(abs), pubtime: t.pubtime, replies: t.replies } }
   }
   if (f.gtype === 2) {
@@ -85,8 +107,8 @@ function detailOf(ctx: ServerContext, req: FastifyRequest, f: Filing) {
   return q && { detail: { qid: q.qid, avatar: abs(u?.avatar ?? '') }, nickname: u?.nickname ?? '', short_time: '2天前', body: q.title }
 }
 
-function exists(area: keyof typeof AREAS, id: number): boolean {
-  if (area === 'bbs') return THREADS.some((t) => t.tid === id)
+function exists(ctx: ServerContext, area: keyof typeof AREAS, id: number): boolean {
+  if (area === 'bbs') return THREADS.some((t) => t.tid === id) || findThread(ctx, String(id)) !== undefined
   if (area === 'ziliao') return MATERIALS.some((m) => m.data_id === id) || MATERIAL_SEED.some((m) => m.id === id)
   if (area === 'edu') return COURSES.some((c) => c.classid === id) || courseCard(id) !== undefined
   return QUESTIONS.some((q) => q.qid === id) || questionSeed(id) !== undefined
@@ -99,8 +121,7 @@ const INTRO_MAX = 30
 export default {
   name: 'u-dir',
   register(app, ctx) {
-    const slot = ctx.state('u-dir', seedState)
-    const st = () => slot.value
+    const st = () => dirState(ctx)
     const ownerOf = (req: FastifyRequest) => listOwner(values(req).username)
     // Private folders show only to their owner, whatever name the request gives.
     const visible = (req: FastifyRequest, f: Folder) => f.type !== 2 || ctx.userOf(req)?.username === f.owner
@@ -149,7 +170,7 @@ export default {
       const { data_id = '', dirid = '', data_type } = values(req)
       const id = Number(data_id)
       const gtype = AREAS[area as keyof typeof AREAS]
-      if (!exists(area as keyof typeof AREAS, id)) return fail('内容不存在')
+      if (!exists(ctx, area as keyof typeof AREAS, id)) return fail('内容不存在')
       if (area === 'ziliao' && data_type === undefined) return fail('缺少资料类型')
       const folder = st().folders.find((f) => f.dirid === Number(dirid) && f.owner === me.username)
       if (!folder) return fail('收藏夹不存在')

@@ -256,3 +256,75 @@ export interface BoardThreadPage {
 export interface FidCollectAnswer {
   hasCollect: boolean
 }
+
+/** One who liked a thread. */
+export interface Liker {
+  nickname: string
+}
+
+/** GET /bbs/api/app/v1/thread/likeList: who liked the thread. */
+export interface LikeListAnswer {
+  likesList: Liker[]
+}
+
+/** POST /bbs/api/protected/likes/click: the server turns the like of `tid`/`pid` on or off. */
+export interface LikeClickAnswer {
+  hasLike: boolean
+  likes: number
+}
+
+/** One rewarder of a thread, as the rewarders sheet lists them. */
+export interface RewardEntry {
+  username: string
+  nickname: string
+  uImgLink: string
+  /** The rank shown. */
+  rownum: number
+  /** Engineering points given. */
+  credit: number
+}
+
+/** GET /bbs/api/app/v1/thread/rewardList: the rewarders, the most generous first. */
+export type RewardListAnswer = RewardEntry[]
+
+/** GET /bbs/api/protected/app/v1/reward/list: the amounts a member may give are the map's keys. */
+export interface RewardLevelsAnswer {
+  rewardLevels: Record<string, unknown>
+}
+
+/** POST /bbs/api/protected/app/v1/reward/add: `result_code` 0 done, 109 too few points. */
+export type RewardAddAnswer = ActionResult
+
+/** GET /bbs/api/mobile/thread/threadDetail: the thread as the share sheet reads it. */
+export interface ThreadDetailAnswer {
+  thread: Pick<ThreadRecord, 'tid' | 'subject' | 'summary' | 'username' | 'sid' | 'nickname' | 'dateline'>
+  pageCount: number
+}
+
+/** A reason a member may give for a report. */
+export interface ReportReason {
+  bbsuid: number | string
+  details: string
+}
+
+/** GET /bbs/api/protected/mobile/forum/reports: the reasons, in the order to show them. */
+export interface ReportReasonsAnswer {
+  reportReasonMap: ReportReason[]
+}
+
+/** POST /bbs/api/protected/mobile/forum/reportsPost: `result_msg` is the verdict in words. */
+export type ReportPostAnswer = ActionResult
+
+/** What the forum report window is opened with. */
+export interface ForumReportParam {
+  tid: number | string
+  /** The thread id for a thread, the post id for a reply. */
+  id: number | string
+  /** "1" a thread, "2" a reply. */
+  type: '1' | '2'
+  typeName: '帖子' | '回帖'
+  /** The author's nickname. */
+  name: string
+  /** The thread's subject, or the reply's markup. */
+  msg: string
+}

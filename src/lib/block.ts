@@ -145,6 +145,8 @@ export interface BlockActionOptions {
   checkMethod?: BlockMethod
   /** The thread sheets and the block sheet unblock by id; the question and material sheets by name. */
   unblockBy?: 'suid' | 'username'
+  /** The block sheet blocks with the member's id too (the default when the target has one); the thread sheet by name only. */
+  blockBy?: 'member' | 'username'
   loggedIn: () => boolean
   /** The login entry for a signed-out tap. */
   onLoggedOut: () => void
@@ -175,7 +177,7 @@ export function createBlockAction(options: BlockActionOptions) {
       const by = options.unblockBy ?? 'suid'
       return unblockUser(by === 'suid' ? { suid: target.suid ?? '' } : { username: target.username })
     }
-    return blockUser(target)
+    return blockUser(options.blockBy === 'username' ? { username: target.username } : target)
   }
 
   return { text, check, act }

@@ -45,9 +45,10 @@ export function loginWhether(continuation?: () => void): void {
 }
 
 /**
- * A login flag read from the server now (as the page mounts) and again on `Sign_in`. A failed
- * read keeps the flag as it was; only the latest read counts, and `onConfirmed` runs after each
- * latest read that confirms the login.
+ * A login flag read from the server now (as the page mounts) and again on `Sign_in`, with the
+ * user name the status names ('' while not signed in). A failed read keeps both as they were;
+ * only the latest read counts, and `onConfirmed` runs after each latest read that confirms the
+ * login.
  *
  * `gate(action)` is how a control that needs a login uses the flag: the action runs when the
  * flag is set, the login entry opens when it is not. Until the first read has answered, a
@@ -58,12 +59,15 @@ export function useLoginFlag(
   onConfirmed?: () => void,
 ): {
   loggedIn: Readonly<Ref<boolean>>
+  /** The member the status names; '' while not signed in. */
+  username: Readonly<Ref<string>>
   /** The first read has answered (or failed). */
   known: Readonly<Ref<boolean>>
   refresh: () => Promise<boolean>
   gate: (action: () => void) => Promise<void>
 } {
   const loggedIn = ref(false)
+  const username = ref('')
   const known = ref(false)
   let latest = 0
   async function refresh(): Promise<boolean> {
@@ -72,6 +76,8 @@ export function useLoginFlag(
       const reply = await request<LoginStatus>(LOGIN_STATUS_PATH)
       if (mine === latest) {
         loggedIn.value = loginConfirmed(reply)
+        const name = reply.data?.username
+        username.value = loggedIn.value && (typeof name === 'string' || typeof name === 'number') ? String(name) : ''
         if (loggedIn.value) onConfirmed?.()
       }
     } catch {
@@ -87,5 +93,5 @@ export function useLoginFlag(
   }
   ctx.addEventListener('Sign_in', () => void refresh())
   const first = refresh()
-  return { loggedIn, known, refresh, gate }
+  return { loggedIn, username, known, refresh, gate }
 }

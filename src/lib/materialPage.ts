@@ -20,7 +20,7 @@ import { needOpenStorage } from '@/lib/device/picture'
 import { canOpenOutside, sanitizeHtml } from '@/lib/safe'
 import { config } from '@/config'
 import { downloads } from '@/platform/downloads'
-import { shareTo, type ShareChannel } from '@/lib/share'
+import { shareTo } from '@/lib/share'
 import { downloadLabel, downloadPath } from './materialPrice'
 import { materialKey, materialSavePath, openManager, taskOf } from '@/lib/materialFiles'
 
@@ -30,7 +30,7 @@ export const VIEWS_DELAY_MS = 10000
 const PURCHASE_PAUSE_MS = 300
 
 export type Popup = 0 | 3 | 4 | 5 | 6 | 10 | 11
-export type ShareTarget = ShareChannel
+export type ShareTarget = 'wx' | 'pyq' | 'qq' | 'weibo'
 
 interface Visit { id: unknown; types: unknown }
 
@@ -266,12 +266,8 @@ export function useMaterialPage(ctx: PageContext, options: MaterialPageOptions =
   // ---- share popup ----
 
   async function share(target: ShareTarget): Promise<void> {
-    await shareTo(target, {
-      title: String(detail.value?.title ?? ''),
-      description: String(detail.value?.summary ?? ''),
-      link: String(detail.value?.loc ?? ''),
-      qqPicture: ctx.systemType === 'ios',
-    })
+    const content = { title: String(detail.value?.title ?? ''), link: String(detail.value?.loc ?? ''), description: String(detail.value?.summary ?? '') }
+    await shareTo(target === 'pyq' ? 'moments' : target, { ...content, qqPicture: ctx.systemType === 'ios' })
   }
 
   // ---- recommendations ----

@@ -29,6 +29,10 @@ export interface FakePage extends PageContext {
   readonly preloaded: string[]
   readonly openedFrames: OpenFrameOptions[]
   readonly closedWins: (string | undefined)[]
+  /** Frames closed by name (undefined: the page's own frame). */
+  readonly closedFrames: (string | undefined)[]
+  /** The functions the page declared for other pages. */
+  readonly exposed: Map<string, (...args: never[]) => unknown>
   readonly progress: (ProgressOptions | 'hidden')[]
   /** Answers of the next dialogs (1-based button index); 1 when none is queued. */
   readonly dialogAnswers: number[]
@@ -87,6 +91,8 @@ export function createFakePage(options: FakePageOptions = {}): FakePage {
     preloaded: [],
     openedFrames: [],
     closedWins: [],
+    closedFrames: [],
+    exposed: new Map(),
     progress: [],
     dialogAnswers: [],
     connection: 'wifi',
@@ -138,14 +144,14 @@ export function createFakePage(options: FakePageOptions = {}): FakePage {
     closeWin: (name) => void page.closedWins.push(name),
     closeToWin: () => {},
     openFrame: (frame) => void page.openedFrames.push(frame),
-    closeFrame: () => {},
+    closeFrame: (name) => void page.closedFrames.push(name),
     bringFrameToFront: () => {},
     setFrameAttr: () => {},
     openFrameGroup: () => {},
     setFrameGroupIndex: () => {},
     setFrameGroupAttr: () => {},
     closeFrameGroup: () => {},
-    expose: () => {},
+    expose: (fnName, fn) => void page.exposed.set(fnName, fn),
     execScript: () => undefined,
 
     addEventListener: listen,

@@ -16,7 +16,10 @@ import { recordView } from '@/lib/history'
 import { useLoadFailure } from '@/lib/loadFailure'
 import { photo } from '@/platform/photo'
 import { threadAge, type LinkTarget } from '@/components/bbs/threadBody'
+import { FONT_EVENT, FONT_KEY, isReadingSize, readingSize, type FontAdapt } from '@/components/bbs/readingSize'
 import { POST_LIST_PATH, useThreadReplies } from '@/components/bbs/useThreadReplies'
+import { useThreadActions } from '@/components/bbs/threadActions'
+import { useThreadReward } from '@/components/bbs/useThreadReward'
 
 export const AUTHOR_TYPE_PATH = '/bbs/api/thread/userType/query'
 export const BOARD_WINDOW = 'bbs_list_latest_header'
@@ -25,12 +28,8 @@ export const BOARD_PAGE = 'widget/html/bbs/bbs_list_latest_header'
 export const FROM_LINK = '内容推荐'
 const DEFAULT_OPUSER = '无编辑'
 
-export type ReadingSize = 'smallest' | 'smaller' | 'bigger' | 'biggest'
-const SIZES: readonly ReadingSize[] = ['smallest', 'smaller', 'bigger', 'biggest']
-
-function readingSize(value: unknown): ReadingSize {
-  return SIZES.includes(value as ReadingSize) ? (value as ReadingSize) : 'smaller'
-}
+/** What the share sheet asks the thread page for: the thread's editor, as the page knows it. */
+export const OPUSER_FN = 'threadOpuser'
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
 const record = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -62,7 +61,8 @@ export function useThreadPage(ctx: PageContext) {
   const tid = ctx.pageParam.tid
   const name = text(ctx.pageParam.name)
   const from = ctx.pageParam.from === undefined || ctx.pageParam.from === null ? '其他方式' : text(ctx.pageParam.from)
-  const size = readingSize(ctx.getGlobalData('font'))
+  /** The reading size: the app run's choice, then each change the reading settings announce. */
+  const size = ref(readingSize(ctx.getGlobalData(FONT_KEY)))
   const login = useLoginFlag(ctx)
 
   /** The latest thread answer shown; the page stays hidden until the first. */
@@ -79,6 +79,8 @@ export function useThreadPage(ctx: PageContext) {
   const thread = computed<LooseRecord<ThreadRecord>>(() => answer.value?.thread ?? {})
   const board = computed<LooseRecord<ForumMap>>(() => (record(answer.value?.forumMap) ? answer.value!.forumMap! : {}))
   const hot = computed(() => rows<PostItem>(answer.value?.hotPostList))
+  const actions = useThreadActions(ctx, { thread: () => thread.value, loggedIn: login.loggedIn, opuser: () => opuser })
+  const reward = useThreadReward(ctx, { thread: () => thread.value, loggedIn: login.loggedIn, username: login.username, opuser: () => opuser })
 
   function askAuthorType(shown: LooseRecord<ThreadAnswer>, mine: number): void {
     loadAjax<AuthorTypeAnswer>(AUTHOR_TYPE_PATH, { uname: shown.thread?.username }, (reply) => {
@@ -114,6 +116,8 @@ export function useThreadPage(ctx: PageContext) {
         }
         answer.value = shown
         missing.value = ''
+        actions.shown(thread.value)
+        reward.shown(thread.value)
         const count = Number(shown.pageCount)
         pageCount.value = Number.isFinite(count) ? count : undefined
         settle()
@@ -141,6 +145,13 @@ export function useThreadPage(ctx: PageContext) {
       loadThread()
       void replies.reload()
     })
+    ctx.addEventListener(FONT_EVENT, (payload) => {
+      const v = (payload as Partial<FontAdapt> | undefined)?.v
+      if (!isReadingSize(v)) return
+      size.value = v
+      ctx.setGlobalData(FONT_KEY, size.value)
+    })
+    ctx.expose(OPUSER_FN, () => opuser)
   }
 
   // ---- taps ----------------------------------------------------------------------------
@@ -191,7 +202,7 @@ export function useThreadPage(ctx: PageContext) {
   }
 
   return {
-    name, size, login, answer, missing, failure, thread, board, hot, replies, repliesBox, appRecharge,
+    name, size, login, answer, missing, failure, thread, board, hot, replies, repliesBox, appRecharge, actions, reward,
     start, loadThread, openUser, openBoard, openLink, openPicture, holdPicture, tapAttachment,
   }
 }
