@@ -131,11 +131,12 @@ test('the reminder switch: a failed toggle puts it back, taps while one is out s
   await expect(toast(page)).toHaveText('操作太频繁，请稍后再试')
   await expect(toggle).toHaveAttribute('aria-checked', 'true')
 
-  server.fail({ path: '/sso/api/protected/sign/remind', mode: 'delay', ms: 800 })
+  // Held long enough that the second tap lands while the first is out, however slow the machine.
+  server.fail({ path: '/sso/api/protected/sign/remind', mode: 'delay', ms: 3000 })
   await toggle.click()
   await expect(toggle).toHaveAttribute('aria-checked', 'false')
   await toggle.click()
-  await expect(toast(page)).toHaveText('已关闭签到提醒')
+  await expect(toast(page)).toHaveText('已关闭签到提醒', { timeout: 10_000 })
   await expect(toggle).toHaveAttribute('aria-checked', 'false')
   expect(server.requests({ path: '/sso/api/protected/sign/remind' }).filter((r) => r.values.type === '0').length).toBe(2)
 

@@ -63,6 +63,8 @@ test.describe('course lists', () => {
 
   test('footers: pages to "没有更多数据了"; a list held whole shows none; an empty one "暂无课程"', async ({ page, server }) => {
     await startAppOnClock(page)
+    // Time stands still between pulls, so that only a pull can page, however slowly the checks run.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 300))
     // The "热门" section's more-link lists every course under "全部".
     const home = await openCourseTab(page)
     await home.locator('[data-test=more]').first().click()
@@ -80,6 +82,7 @@ test.describe('course lists', () => {
     await pullPage(page, frame)
     await expect(footer).toHaveText('没有更多数据了')
     expect(server.requests('/edu/api/mobile/class/classList').map((r) => r.query.page)).toEqual(['2', '3'])
+    await page.clock.resume()
     await page.keyboard.press('Escape')
 
     const bim = await openCategory(page, 'BIM')
