@@ -142,6 +142,27 @@ const CASES: Case[] = [
     within: '[data-frame="edu_classify"]',
     loaded: '[data-test=category-tag]',
   },
+  {
+    name: 'a question',
+    path: '/wenda/api/app/item/7002',
+    open: opening('wenda_last_header', 'widget/html/wenda/wenda_last_header', { id: 7002 }),
+    within: '[data-frame="wenda_last"]',
+    loaded: '[data-test=question]',
+  },
+  {
+    name: 'the question categories',
+    path: '/wenda/api/app/catalog/all',
+    open: opening('wenda_search_header', 'widget/html/wenda/wenda_search_header'),
+    within: '[data-frame="wenda_search"]',
+    loaded: '[data-test=category-chip]',
+  },
+  {
+    name: 'the recommended boards',
+    path: '/bbs/api/app/v1/forum/feedForums',
+    open: opening('bbs_bk_list', 'widget/html/bbs/bbs_bk_list'),
+    within: '[data-win="bbs_bk_list"]',
+    loaded: '[data-test=board-row]',
+  },
 ]
 
 test.describe('a load without an answer', () => {
@@ -177,10 +198,24 @@ test('a user page whose feed the server refuses says why and stops', async ({ pa
   await expect(his.locator('.load_more--loading')).toHaveCount(0)
 })
 
-test('course categories the server has none of say so', async ({ page }) => {
-  await opening('edu_classify', 'widget/html/edu/edu_classify_header')(page, async () => {
-    const res = await page.request.post('/__test/spoil', { data: { mode: 'dataEmpty', path: '/edu/api/mobile/catalog/catalogList' } })
-    expect(res.ok()).toBe(true)
+const NOTHING_SERVED = [
+  { name: 'course categories', path: '/edu/api/mobile/catalog/catalogList', open: opening('edu_classify', 'widget/html/edu/edu_classify_header'), within: '[data-frame="edu_classify"]' },
+  { name: 'question categories', path: '/wenda/api/app/catalog/all', open: opening('wenda_search_header', 'widget/html/wenda/wenda_search_header'), within: '[data-frame="wenda_search"]' },
+  { name: 'recommended boards', path: '/bbs/api/app/v1/forum/feedForums', open: opening('bbs_bk_list', 'widget/html/bbs/bbs_bk_list'), within: '[data-win="bbs_bk_list"]' },
+  {
+    name: 'board groups',
+    path: '/bbs/api/mobile/forum/groupList',
+    open: opening('bbs_bk_main', 'widget/html/bbs/bbs_bk_main', { json: '[]' }),
+    within: '[data-win="bbs_bk_main"]',
+  },
+]
+
+for (const c of NOTHING_SERVED) {
+  test(`${c.name} the server has none of say so`, async ({ page }) => {
+    await c.open(page, async () => {
+      const res = await page.request.post('/__test/spoil', { data: { mode: 'dataEmpty', path: c.path } })
+      expect(res.ok()).toBe(true)
+    })
+    await expect(page.locator(`${c.within} [data-test=empty]`)).toHaveText('暂无数据')
   })
-  await expect(page.locator('[data-frame="edu_classify"] [data-test=empty]')).toHaveText('暂无数据')
-})
+}

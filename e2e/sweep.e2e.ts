@@ -30,6 +30,7 @@ const PAGES = pageAddresses().filter((address) => address !== 'widget/index').so
 const PARAMS: Record<string, Record<string, unknown>> = {
   bbs_last_header: { tid: 5001, name: '结构设计' },
   bbs_last: { tid: 5001, name: '结构设计' },
+  bbs_bk_main: { json: JSON.stringify([{ fid: 32, name: '建筑结构' }, { fid: 22, name: '电气工程' }, { fid: 3, name: '给排水工程' }]) },
   bbs_list_header: { fid: 2102, name: '结构设计' },
   bbs_list_latest_header: { fid: 2102, name: '结构设计' },
   reply: { tid: 5001, fid: 2102 },
@@ -86,6 +87,7 @@ async function spoil(page: Page, mode: SpoilMode): Promise<void> {
 /** Pages that show nothing of their own, as they are meant to. */
 const SEE_THROUGH: Record<string, string> = {
   'widget/ads': 'a test page of the launch advert, opened by no screen',
+  'widget/html/fiddler/view_compressed': "the file preview's body, empty by design; no screen opens the preview",
   'widget/html/first/unfollow': 'an empty transparent overlay, opened by no screen',
   'widget/html/login/ads': "the launch advert's transparent page; the advert itself is a frame of its own",
 }

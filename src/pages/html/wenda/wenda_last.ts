@@ -10,6 +10,7 @@ import {
   appRecharge, isLoggedIn, promptApp, reopenActivity, sendHomepage, slideClose, useFollowStates, useLoginFlag,
 } from '@/lib'
 import { openDetail } from '@/lib/detail'
+import { useLoadFailure } from '@/lib/loadFailure'
 import { onBlockOutcome } from '@/lib/block'
 import { useCollect } from '@/lib/collect'
 import { shareTo, type ShareChannel } from '@/lib/share'
@@ -37,6 +38,8 @@ export function useQuestionPage(ctx: PageContext) {
   const menu = shallowRef<OpenMenu>(null)
   const shareShown = ref(false)
   const follows = useFollowStates()
+  /** The failure line of a load that got no answer while no question is shown. */
+  const { failure, failed, clear } = useLoadFailure()
   let loads = 0
 
   const tags = computed(() => tagNames(po.value))
@@ -64,10 +67,14 @@ export function useQuestionPage(ctx: PageContext) {
 
   async function load(): Promise<void> {
     const mine = ++loads
+    clear()
     const result = await loadQuestion(qid)
     if (mine !== loads) return
     if (!result.ok) {
+      // A refused or missing question is toasted; no answer at all leaves the failure line
+      // (a question already shown stays as it is).
       if (result.msg) promptApp(result.msg)
+      else if (!po.value) failed()
       return
     }
     po.value = result.po
@@ -149,6 +156,12 @@ export function useQuestionPage(ctx: PageContext) {
     if (qid) void shareTo(channel, questionShare(qid, po.value, ctx.systemType))
   }
 
+  /** A tap on the failure line: the question and its answers, asked again. */
+  function retry(): void {
+    void load()
+    void answers.reload()
+  }
+
   function start(): void {
     if (ctx.systemType !== 'ios') slideClose(ctx)
     onBlockOutcome(ctx, SHARE_FRAME)
@@ -162,7 +175,7 @@ export function useQuestionPage(ctx: PageContext) {
   }
 
   return {
-    qid, login, po, collected, collect, tags, shareShown, answers, appRecharge,
+    qid, login, po, failure, retry, collected, collect, tags, shareShown, answers, appRecharge,
     authorMenuOpen, answerMenu, toggleAuthorMenu, toggleAnswerMenu, closeMenus,
     followLabel, follow, letter, report, openAuthor, replyTo, share, start, load,
   }

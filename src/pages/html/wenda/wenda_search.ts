@@ -7,6 +7,7 @@ import { computed, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { QaCatalog } from '@/api/wenda'
 import { isOk, replyRecord, request } from '@/lib/request'
+import { useLoadFailure } from '@/lib/loadFailure'
 import { initialSelection, readTree, type CatalogNode } from '@/components/wenda/catalog'
 import { categoryListWindow, LIST_WINDOW } from '@/components/wenda/windows'
 
@@ -18,20 +19,28 @@ export function useCategoryBrowser(ctx: PageContext) {
   /** The highlighted entry's id (an `oneId` that names no entry highlights none). */
   const selectedId = ref<unknown>(undefined)
   const node = computed<CatalogNode | undefined>(() => tree.value[index.value])
+  /** The server answered with no category at all. */
+  const none = ref(false)
+  const { failure, failed, refused, clear } = useLoadFailure()
 
-  /** Once per opening; a failure leaves both columns empty and says nothing. */
+  /**
+   * Once per opening; without a tree both columns stay empty and the failure line says why,
+   * a tap on it asking again.
+   */
   async function load(): Promise<void> {
+    clear()
     try {
       const reply = await request<QaCatalog[]>(CATALOG_PATH)
-      if (!isOk(reply)) return
+      if (!isOk(reply)) return refused(reply, false)
       const nodes = readTree(reply.data ?? replyRecord(reply))
+      none.value = nodes.length === 0
       if (nodes.length === 0) return
       tree.value = nodes
       const first = initialSelection(nodes, ctx.pageParam.oneId, ctx.pageParam.fid)
       index.value = first.index
       selectedId.value = first.selectedId
     } catch {
-      // No answer: the columns stay empty; the bar still works.
+      failed()
     }
   }
 
@@ -51,5 +60,5 @@ export function useCategoryBrowser(ctx: PageContext) {
 
   void load()
 
-  return { tree, index, selectedId, node, select, openChild }
+  return { tree, index, selectedId, node, none, failure, load, select, openChild }
 }
