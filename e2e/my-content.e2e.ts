@@ -1,5 +1,6 @@
 /** The member's own corner: threads, Q&A, materials, dynamics, view history, feedback and reports. */
 import type { Locator, Page } from '@playwright/test'
+import { SIGN_STATE } from '../server/routes/sso-sign'
 import { pullPage as pull } from './course-app'
 import { callEngine, expect, login, notedCalls, openApp, recordCalls, setStorage, test } from './fixtures'
 import { closeWin, opened, sendEvent, stackedWins, toast, win } from './people-app'
@@ -36,7 +37,8 @@ test.describe('我的帖子', () => {
     expect(server.requests('/bbs/api/protected/mobile/myCollect')).toHaveLength(1)
 
     await pull(page, w)
-    await expect(rows).toHaveCount(12)
+    // Nineteen threads of the member's in the seed: ten and nine.
+    await expect(rows).toHaveCount(19)
     expect(server.requests('/bbs/api/protected/mobile/myThread').map((r) => r.values.page)).toEqual(['1', '2'])
     await pull(page, w)
     await expect(w.getByText('没有更多数据了')).toBeVisible()
@@ -54,7 +56,9 @@ test.describe('我的帖子', () => {
     await expect(stackedWins(page, 'bbs_last_header').last()).toBeVisible()
   })
 
-  test('a member with no threads sees "暂无内容"', async ({ page }) => {
+  test('a member with no threads sees "暂无内容"', async ({ page, server }) => {
+    // Without the day's check-in reminder over the tab.
+    ;(server.ctx.peek(SIGN_STATE) as Record<string, { remind: number }>).wukz.remind = 0
     await openMyTab(page, 'wukz')
     await entry(page, '我的帖子')
     await expect(win(page, 'myPost_header').getByText('暂无内容')).toBeVisible()
@@ -131,7 +135,10 @@ test.describe('我的资料', () => {
     await expect(rows).toHaveCount(3)
     await expect(rows.first().locator('[data-test=file-mark]')).toBeVisible()
     await w.locator('[data-test=tab-1]').click()
-    await expect(rows).toHaveText([/高层剪力墙/, /某二十层框剪/, /结构设计统一技术措施/, /钢结构厂房/])
+    await expect(rows).toHaveText([
+      /高层剪力墙/, /某二十层框剪/, /结构设计统一技术措施/, /钢结构厂房/, /民用建筑设计统一标准条文解读/, /钢结构雨棚节点详图/,
+      /消防泵房大样图/, /防雷计算表格/, /装饰工程综合单价分析/, /BIM 项目执行计划模板/, /工程量计算辅助软件/,
+    ])
     await w.locator('[data-test=tab-0]').click()
     await expect(rows).toHaveCount(3)
     expect(server.requests('/ziliao/api/protected/mobile/download')).toHaveLength(2)

@@ -4,6 +4,7 @@ import { expect, login, notedCalls, recordCalls, test, type DemoServer } from '.
 import { openHome } from './home-helpers'
 import { pickPicture } from './pictures'
 import { closeWin, openWin, sendEvent, stackedWins, toast, win } from './people-app'
+import { followStore } from '../server/follows'
 
 const FEED = '[data-frame="home"]'
 const ANSWER_ADD = '/wenda/api/protected/app/ques/answer/add'
@@ -128,6 +129,8 @@ test.describe('question page', () => {
   })
 
   test('following the author from the menu turns the entries of that author\'s answers too; collect and take out', async ({ page, server }) => {
+    // The seed has zhanggong following liunt: this member starts without that follow.
+    followStore(server.ctx).remove('zhanggong', 'liunt')
     const frame = await openFromFeed(page, 'zhanggong')
     await frame.locator('[data-test=question] [data-test=author-menu]').click()
     const entry = frame.locator('[data-test=question] [data-test=menu-follow]')

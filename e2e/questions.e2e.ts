@@ -98,6 +98,8 @@ test.describe('Q&A home', () => {
 
     await recordCalls(page)
     await page.locator(`${HOME} [data-test=my-questions]`).click()
+    await expect(page.locator('[data-win="myQuestions_header"]')).toBeVisible()
+    await callEngine(page, 'closeWin', 'myQuestions_header')
     await page.locator(`${HOME} [data-test=ask]`).click()
     await expect.poll(async () => (await openings(page)).map((o) => o.name)).toEqual(['myQuestions_header', 'release'])
   })
