@@ -72,7 +72,7 @@ export function askFields(form: AskForm): Record<string, string | number> {
 }
 
 export function useAskPage(ctx: PageContext) {
-  const composer = useComposer({ road: 'wenda' })
+  const composer = useComposer({ road: 'wenda', stickerClass: 'expressionImg' })
   const title = ref('')
   const picker = useLevelChoice()
   const guard = useFloatCaptcha()
