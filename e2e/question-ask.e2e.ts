@@ -47,10 +47,10 @@ test.describe('asking a question', () => {
   test('from the "+" sheet: the checks in order, then reward, SMS notice, picture and category go up, and the window closes 1000 ms later', async ({ page, server }) => {
     await page.clock.install()
     const editor = await openAsk(page, 'zhanggong')
-    const title = editor.locator('[data-test=ask-title]')
+    const title = editor.locator('[data-test=release-title]')
     const body = editor.locator('[data-test=composer-box]')
     const publish = editor.locator('[data-test=composer-send]')
-    const captcha = editor.locator('[data-test=ask-captcha]')
+    const captcha = editor.locator('[data-test=release-captcha]')
     await expect(captcha.locator('[data-test=captcha-pass]')).toBeVisible()
     await expect(editor.locator('[data-test=ask-sms]')).toContainText('收到答案到13812345601')
     await expect(editor.locator('[data-test=ask-sms]')).toContainText('我的Dovra币余额：36')
@@ -127,11 +127,11 @@ test.describe('asking a question', () => {
     server.fail({ path: CATALOG, mode: 'code', msg: '分类暂时无法获取' })
     const editor = await openAsk(page, 'tumu_xinren')
     await expect(toast(page)).toHaveText('分类暂时无法获取')
-    const captcha = editor.locator('[data-test=ask-captcha]')
+    const captcha = editor.locator('[data-test=release-captcha]')
     await expect(captcha).toHaveText('')
     await expect(captcha.locator('[data-test=captcha-pass]')).toHaveCount(0)
 
-    await editor.locator('[data-test=ask-title]').fill('基坑降水井的间距一般怎么确定')
+    await editor.locator('[data-test=release-title]').fill('基坑降水井的间距一般怎么确定')
     await editor.locator('[data-test=composer-box]').pressSequentially('粉砂地层，开挖深度八米，降水井间距该怎么算？')
     await editor.locator('[data-test=composer-send]').click()
     await expect(toast(page)).toHaveText('请点击验证')
@@ -155,7 +155,7 @@ test.describe('asking a question', () => {
     await expect(columns(page).nth(0).locator('.van-picker-column__item--selected')).toHaveText('其他问题')
     await picker(page).locator('.van-picker__confirm').click()
     await expect(toast(page)).toHaveText('今日提问次数已达上限')
-    await expect(editor.locator('[data-test=ask-title]')).toHaveValue('基坑降水井的间距一般怎么确定')
+    await expect(editor.locator('[data-test=release-title]')).toHaveValue('基坑降水井的间距一般怎么确定')
     await expect(editor.locator('[data-test=composer-box]')).toHaveText('粉砂地层，开挖深度八米，降水井间距该怎么算？')
 
     // The answer the refused question carried is spent: a fresh check is asked for.
@@ -214,7 +214,7 @@ test.describe('asking a question', () => {
 
     await page.locator('[data-test="tabbar"] [data-tab="+"]').click()
     await page.locator('[data-frame="html/first/add_page"]').getByText('提问').click()
-    await expect(win(page, 'release').locator('[data-test=ask-title]')).toBeVisible()
+    await expect(win(page, 'release').locator('[data-test=release-title]')).toBeVisible()
     await win(page, 'release').locator('.title-bar__back').click()
     await expect(win(page, 'release')).toHaveCount(0)
     await expect(dialog).toBeHidden()
