@@ -7,6 +7,7 @@ import { nextTick, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { getEngine } from '@/engine'
 import { FLOAT_CAPTCHA_WIDTH, useCaptcha } from '@/lib/formSession'
+import { promptApp } from '@/lib/page'
 import { isBlankContent } from './message'
 import type { Composer, PictureSource } from './useComposer'
 import type { LevelChoice, LevelOption } from './levels'
@@ -56,7 +57,7 @@ export function useLevelChoice() {
 export function useFloatCaptcha() {
   const shown = ref(false)
   const box = ref<HTMLElement>()
-  const check = useCaptcha(box, 'float', FLOAT_CAPTCHA_WIDTH)
+  const check = useCaptcha(box, 'float', FLOAT_CAPTCHA_WIDTH, () => promptApp('验证码加载失败，请稍后再试'))
   let captchaId = ''
   let token = ''
 
