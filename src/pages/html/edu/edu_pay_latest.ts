@@ -132,11 +132,14 @@ export function useOrder(ctx: PageContext) {
   /** An order is out: submitted and not yet paid or failed. */
   const paying = ref(false)
   const paid = ref(false)
-  const { failure, failed, refused, clear } = useLoadFailure()
+  const { failure, failed, refused, unusable, clear } = useLoadFailure()
 
   const amount = computed(() => payable(order.value, coupon.value))
 
-  /** Has the order prepared; a tap on the failure line after no answer asks again. */
+  /**
+   * Has the order prepared; a tap on the failure line after no answer, or an answer without an
+   * order in it, asks again.
+   */
   async function open(): Promise<void> {
     clear()
     showProgressNative()
@@ -153,9 +156,11 @@ export function useOrder(ctx: PageContext) {
     hideProgressNative()
     shown.value = true
     if (!isOk(reply)) return refused(reply, true)
-    if (!isZero(reply.data?.result_code)) return promptApp(text(reply.data?.result_msg))
+    // The server's words when it refuses; anything but a text tells the buyer nothing.
+    const refusal = typeof reply.data?.result_msg === 'string' ? reply.data.result_msg.trim() : ''
+    if (!isZero(reply.data?.result_code)) return refusal ? promptApp(refusal) : unusable(SPOILED)
     const record = readOrder(reply.data)
-    if (!record) return promptApp(SPOILED)
+    if (!record) return unusable(SPOILED)
     order.value = record
     Object.assign(form, { realname: record.realname, mobile: record.mobile, qq: record.qq })
     coupon.value = record.myCoupons[0]
