@@ -180,10 +180,10 @@ describe('paying', () => {
   it.each([
     ['a course already bought', { id: 89 }, '您已购买过《一级注册结构工程师专业考试精讲》'],
     ['a cart order of nothing', { id: '' }, '请选择要购买的课程'],
-  ])('confirm refused, %s: the message and no order content', async (_case, params, text) => {
+  ])('confirm refused, %s: the message toasted and kept on the screen, and no order content', async (_case, params, text) => {
     const order = await openOrder(params)
     expect(toasts()).toEqual([text])
-    expect([order.shown.value, order.order.value]).toEqual([true, undefined])
+    expect([order.shown.value, order.order.value, order.refusal.value]).toEqual([true, undefined, text])
     expect(page.progress.at(-1)).toBe('hidden')
   })
 

@@ -133,6 +133,8 @@ export function useOrder(ctx: PageContext) {
   const paying = ref(false)
   const paid = ref(false)
   const { failure, failed, refused, unusable, clear } = useLoadFailure()
+  /** Why the server would not prepare the order; it stays on the screen after its toast. */
+  const refusal = ref('')
 
   const amount = computed(() => payable(order.value, coupon.value))
 
@@ -142,6 +144,7 @@ export function useOrder(ctx: PageContext) {
    */
   async function open(): Promise<void> {
     clear()
+    refusal.value = ''
     showProgressNative()
     let reply: ApiReply<OrderConfirmData>
     try {
@@ -155,10 +158,17 @@ export function useOrder(ctx: PageContext) {
     }
     hideProgressNative()
     shown.value = true
-    if (!isOk(reply)) return refused(reply, true)
-    // The server's words when it refuses; anything but a text tells the buyer nothing.
-    const refusal = typeof reply.data?.result_msg === 'string' ? reply.data.result_msg.trim() : ''
-    if (!isZero(reply.data?.result_code)) return refusal ? promptApp(refusal) : unusable(SPOILED)
+    if (!isOk(reply)) {
+      refusal.value = refusalText(reply)
+      return refused(reply, true)
+    }
+    if (!isZero(reply.data?.result_code)) {
+      // The server's words when it refuses; anything but a text tells the buyer nothing.
+      const words = typeof reply.data?.result_msg === 'string' ? reply.data.result_msg.trim() : ''
+      if (!words) return unusable(SPOILED)
+      refusal.value = words
+      return promptApp(words)
+    }
     const record = readOrder(reply.data)
     if (!record) return unusable(SPOILED)
     order.value = record
@@ -207,5 +217,5 @@ export function useOrder(ctx: PageContext) {
     }
   }
 
-  return { id, combo, order, shown, failure, payType, coupon, form, couponsOpen, paying, paid, amount, open, chooseCoupon, buy }
+  return { id, combo, order, shown, failure, refusal, payType, coupon, form, couponsOpen, paying, paid, amount, open, chooseCoupon, buy }
 }
