@@ -143,3 +143,31 @@ test('the reminder switch: a failed toggle puts it back, taps while one is out s
   await sign.locator('[data-test=sign-rules]').click()
   await expect(frame(page, 'sign_rule').getByText('签到规则')).toBeVisible()
 })
+
+test('a check-in record or ranking that does not load shows the failure line, whose tap loads it', async ({ page, server }) => {
+  await setStorage(page, 'agreeXY', '1')
+  await login(page, 'zhaozj')
+  await openApp(page)
+  await myTab(page)
+  await expect(body(page).locator('[data-test=my-checkin]')).toHaveAttribute('data-done', 'true')
+
+  server.fail({ path: '/sso/api/protected/sign/detail', mode: 'status500' })
+  await body(page).locator('[data-test=my-checkin]').click()
+  const sign = checkinWin(page)
+  await expect(sign.locator('[data-test=load-failed]')).toHaveText('加载失败，请检查网络')
+  await sign.locator('[data-test=load-failed]').click()
+  await expect(sign.locator('[data-test=sign-button]')).toHaveText('今日已签到')
+  await expect(sign.locator('[data-test=load-failed]')).toHaveCount(0)
+
+  server.fail({ path: '/sso/api/sign/ranks', mode: 'nonjson' })
+  await sign.locator('[data-test=sign-rank]').click()
+  const rank = win(page, 'sign_rank')
+  await expect(rank.locator('[data-test=load-failed]')).toBeVisible()
+  await expect(rank.locator('[data-test=rank-row]')).toHaveCount(0)
+  await rank.locator('[data-test=load-failed]').click()
+  await expect(rank.locator('[data-test=rank-row]').first()).toContainText('1033次')
+  await expect(rank.locator('[data-test=load-failed]')).toHaveCount(0)
+  // Its way back stays while it failed, and after.
+  await rank.locator('[data-test=rank-back]').click()
+  await expect(rank).toHaveCount(0)
+})

@@ -27,10 +27,15 @@ export function useLoadFailure() {
     else failure.value = failureText({ reason: 'refused', msg })
   }
 
+  /** A reply that came but holds nothing the screen can show: the failure line says `text`. */
+  function unusable(text: string): void {
+    failure.value = text
+  }
+
   /** Called as a load starts again. */
   function clear(): void {
     failure.value = ''
   }
 
-  return { failure, failed, refused, clear }
+  return { failure, failed, refused, unusable, clear }
 }

@@ -67,6 +67,9 @@ const MESSAGES: Record<ErrorRecord['kind'], string> = {
   format: '数据异常，请稍后再试',
 }
 
+/** The text for a reply that came but holds nothing a screen can use. */
+export const UNUSABLE_TEXT = MESSAGES.format
+
 function failure(kind: ErrorRecord['kind'], status?: number): ErrorRecord {
   return status === undefined ? { msg: MESSAGES[kind], kind } : { msg: MESSAGES[kind], kind, status }
 }

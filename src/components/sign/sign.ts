@@ -5,7 +5,7 @@
  */
 import type { OpenWinOptions, PageContext } from '@/engine/types'
 import type { SignAnswer, SignDetail, SignRemind } from '@/api/sso'
-import { isOk, isZero, refusalText, request, type LooseRecord } from '@/lib/request'
+import { isOk, isZero, refusalText, request, UNUSABLE_TEXT, type LooseRecord } from '@/lib/request'
 import { transportMessage } from '@/lib/formSession'
 import { isVip } from '@/lib/member'
 
@@ -80,7 +80,8 @@ export type DetailResult = { record: SignRecord } | { record?: undefined; msg: s
 export async function loadSignDetail(): Promise<DetailResult> {
   try {
     const reply = await request<SignDetail>(SIGN_DETAIL_PATH)
-    if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') return { msg: refusalText(reply) }
+    if (!isOk(reply)) return { msg: refusalText(reply) }
+    if (!reply.data || typeof reply.data !== 'object' || Array.isArray(reply.data)) return { msg: UNUSABLE_TEXT }
     const data = reply.data as LooseRecord<SignDetail>
     return { record: { ...data, digits: digitsLastFirst(data.count2) } }
   } catch {

@@ -180,11 +180,21 @@ describe('paying', () => {
   it.each([
     ['a course already bought', { id: 89 }, '您已购买过《一级注册结构工程师专业考试精讲》'],
     ['a cart order of nothing', { id: '' }, '请选择要购买的课程'],
-  ])('confirm refused, %s: the message and no order content', async (_case, params, text) => {
+  ])('confirm refused, %s: the message toasted and kept on the screen, and no order content', async (_case, params, text) => {
     const order = await openOrder(params)
     expect(toasts()).toEqual([text])
-    expect([order.shown.value, order.order.value]).toEqual([true, undefined])
+    expect([order.shown.value, order.order.value, order.refusal.value]).toEqual([true, undefined, text])
     expect(page.progress.at(-1)).toBe('hidden')
+  })
+
+  it.each([
+    ['data null', 'dataNull', { id: 88 }],
+    ['data emptied', 'dataEmpty', { id: 88 }],
+    ['a refusal whose words came as a number', 'typesSwapped', { id: '' }],
+  ] as const)('a confirm answered with %s: the failure line instead of a blank screen', async (_case, mode, params) => {
+    await server.app.inject({ method: 'POST', url: '/__test/spoil', payload: { mode, path: '/edu/api/protected/mobile/order/confirm' } })
+    const order = await openOrder(params)
+    expect([order.failure.value, order.order.value, toasts()]).toEqual(['订单数据异常，请稍后再试', undefined, []])
   })
 
   it('a confirm that got no answer shows the failure line, whose tap prepares the order', async () => {

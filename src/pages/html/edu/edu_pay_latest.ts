@@ -132,13 +132,19 @@ export function useOrder(ctx: PageContext) {
   /** An order is out: submitted and not yet paid or failed. */
   const paying = ref(false)
   const paid = ref(false)
-  const { failure, failed, refused, clear } = useLoadFailure()
+  const { failure, failed, refused, unusable, clear } = useLoadFailure()
+  /** Why the server would not prepare the order; it stays on the screen after its toast. */
+  const refusal = ref('')
 
   const amount = computed(() => payable(order.value, coupon.value))
 
-  /** Has the order prepared; a tap on the failure line after no answer asks again. */
+  /**
+   * Has the order prepared; a tap on the failure line after no answer, or an answer without an
+   * order in it, asks again.
+   */
   async function open(): Promise<void> {
     clear()
+    refusal.value = ''
     showProgressNative()
     let reply: ApiReply<OrderConfirmData>
     try {
@@ -152,10 +158,19 @@ export function useOrder(ctx: PageContext) {
     }
     hideProgressNative()
     shown.value = true
-    if (!isOk(reply)) return refused(reply, true)
-    if (!isZero(reply.data?.result_code)) return promptApp(text(reply.data?.result_msg))
+    if (!isOk(reply)) {
+      refusal.value = refusalText(reply)
+      return refused(reply, true)
+    }
+    if (!isZero(reply.data?.result_code)) {
+      // The server's words when it refuses; anything but a text tells the buyer nothing.
+      const words = typeof reply.data?.result_msg === 'string' ? reply.data.result_msg.trim() : ''
+      if (!words) return unusable(SPOILED)
+      refusal.value = words
+      return promptApp(words)
+    }
     const record = readOrder(reply.data)
-    if (!record) return promptApp(SPOILED)
+    if (!record) return unusable(SPOILED)
     order.value = record
     Object.assign(form, { realname: record.realname, mobile: record.mobile, qq: record.qq })
     coupon.value = record.myCoupons[0]
@@ -202,5 +217,5 @@ export function useOrder(ctx: PageContext) {
     }
   }
 
-  return { id, combo, order, shown, failure, payType, coupon, form, couponsOpen, paying, paid, amount, open, chooseCoupon, buy }
+  return { id, combo, order, shown, failure, refusal, payType, coupon, form, couponsOpen, paying, paid, amount, open, chooseCoupon, buy }
 }

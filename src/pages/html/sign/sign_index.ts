@@ -3,6 +3,7 @@ import { ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { dimmedFrame } from '@/lib/shell/consent'
 import { promptApp } from '@/lib/page'
+import { useLoadFailure } from '@/lib/loadFailure'
 import { storedUser } from '@/lib/session'
 import { loadSignDetail, remindRequest, signedToday, signIn, SIGNFINISH, type SignRecord } from '@/components/sign/sign'
 
@@ -14,13 +15,19 @@ export function useCheckin(ctx: PageContext) {
   const remindOn = ref(false)
   const toggling = ref(false)
   let signing = false
+  const { failure, failed, unusable, clear } = useLoadFailure()
 
+  /** The record; a first load that brings none leaves the failure line, whose tap opens again. */
   async function loadDetail(): Promise<SignRecord | undefined> {
+    clear()
     ctx.showProgress({ title: '正在请求中..', text: '请稍等' })
     const result = await loadSignDetail()
     ctx.hideProgress()
     if (result.record) record.value = result.record
-    else if (result.msg) promptApp(result.msg)
+    else if (record.value) {
+      if (result.msg) promptApp(result.msg)
+    } else if (result.msg) unusable(result.msg)
+    else failed()
     return result.record
   }
 
@@ -68,5 +75,5 @@ export function useCheckin(ctx: PageContext) {
     if (!signedToday(first)) void checkIn()
   }
 
-  return { record, remindOn, toggling, open, checkIn, toggleRemind }
+  return { record, failure, remindOn, toggling, open, checkIn, toggleRemind }
 }
