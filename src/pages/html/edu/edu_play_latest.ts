@@ -18,8 +18,7 @@ import {
   request, showProgressNative, storedTicket, type ApiReply, type RequestValues,
 } from '@/lib'
 import { packagePicture } from '@/lib/picture'
-import { database } from '@/db/connection'
-import { playTime, videos } from '@/db/tables'
+import { downloadedLessons, saveOfflinePosition, saveOnlinePosition } from '@/lib/lessonPositions'
 import { LESSON_SPEEDS, type PlayerRect, type VideoPlayer } from '@/platform/player'
 import { hlsCache } from '@/platform/hlscache'
 import { phone } from '@/platform/phone'
@@ -216,19 +215,11 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
     }, REPORT_MS)
   }
 
-  async function savePosition(playing: PlayingLesson, ms: number): Promise<void> {
-    await database()
-    if (playType === 'offline') {
-      if (videos.first({ DownloadUrl: currentDownloadUrl })) videos.update({ playIngTime: Math.round(ms) }, { DownloadUrl: currentDownloadUrl })
-      return
-    }
-    const vid = Number(playing.o_data.vodId)
-    if (playTime.first({ Vid: vid })) playTime.update({ Time: Math.round(ms) }, { Vid: vid })
-    else {
-      playTime.insert({
-        Vid: vid, Vname: text(playing.o_data.vodName), ClassId: Math.trunc(Number(classId)) || 0, ClassName: course()?.title ?? '', Time: Math.round(ms),
-      })
-    }
+  function savePosition(playing: PlayingLesson, ms: number): Promise<void> {
+    if (playType === 'offline') return saveOfflinePosition(currentDownloadUrl, ms)
+    return saveOnlinePosition({
+      vodId: playing.o_data.vodId, vodName: text(playing.o_data.vodName), classId, className: course()?.title ?? '', ms,
+    })
   }
 
   /** The saver keeps the position of the lesson that started playing, whenever it has moved. */
@@ -347,17 +338,8 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
   /** Lessons whose copy lies complete in the offline cache. */
   const downloaded = ref(new Set<string>())
   async function markDownloads(record: LessonRecord): Promise<void> {
-    try {
-      await database()
-    } catch {
-      return
-    }
-    const done = new Set<string>()
-    for (const row of [...record.course.videoChapterList, ...record.course.liveChapterList].flatMap((c) => c.vodList)) {
-      const first = videos.first({ Vid: Number(row.vodId) })
-      if (first && (await hlsCache.finished(first.DownloadUrl))) done.add(String(row.vodId))
-    }
-    downloaded.value = done
+    const ids = [...record.course.videoChapterList, ...record.course.liveChapterList].flatMap((c) => c.vodList.map((l) => l.vodId))
+    downloaded.value = await downloadedLessons(ids)
   }
 
   // ---- playing ------------------------------------------------------------------------------
