@@ -221,4 +221,31 @@ test.describe('the play screen', () => {
     await frame.locator('[data-test=need-pay]').getByRole('button', { name: '咨询' }).click()
     await expect(win(page, 'customer_online_header')).toBeVisible()
   })
+
+  test('a lesson with a quiz ends: "课程测验" opens the quiz window; "重新观看" plays it again from the start', async ({ page, server }) => {
+    await startApp(page, 'liunt')
+    const detail = await showCourse(page, 301)
+    await detail.locator('[data-test=lesson][data-vod="30101"]').click()
+    const frame = playFrame(page)
+    await playing(page, 30101)
+    await expect(row(frame, 30101)).toHaveAttribute('data-marks', /quiz/)
+    const toEnd = () => video(page).evaluate((v: HTMLVideoElement) => {
+      v.currentTime = v.duration - 0.3
+      void v.play()
+    })
+    await toEnd()
+    await expect(overlay(page).locator('[data-test=overlay-title]')).toHaveText('下一节：荷载输入')
+    await expect(row(frame, 30101).locator('[data-test=quiz-hint]')).toBeVisible()
+    await overlay(page).getByRole('button', { name: '重新观看' }).click()
+    await expect(overlay(page)).toHaveCount(0)
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime < 5)).toBe(true)
+
+    await toEnd()
+    await expect.poll(() => sent(server, 'finish').length, { timeout: 15_000 }).toBe(2)
+    await overlay(page).getByRole('button', { name: /课程测验/ }).click()
+    await expect(overlay(page)).toHaveCount(0)
+    await expect.poll(() => paramsOf(page, 'edu_exam_header')).toEqual({ exam: `${server.url}/m/quiz/exam/30101` })
+    await expect(win(page, 'edu_exam_header').locator('.title-bar')).toContainText('课程测验')
+    await expect(win(page, 'edu_exam_header').locator('[data-frame="edu_exam"] iframe')).toHaveAttribute('src', `${server.url}/m/quiz/exam/30101`)
+  })
 })
