@@ -153,9 +153,14 @@ export function useOrder(ctx: PageContext) {
     hideProgressNative()
     shown.value = true
     if (!isOk(reply)) return refused(reply, true)
-    if (!isZero(reply.data?.result_code)) return promptApp(text(reply.data?.result_msg))
+    const result = reply.data?.result_code
+    if (result !== undefined && result !== null && !isZero(result)) return promptApp(text(reply.data?.result_msg))
     const record = readOrder(reply.data)
-    if (!record) return promptApp(SPOILED)
+    // A reply without an order leaves the failure line on the screen, not a bare toast.
+    if (!record) {
+      promptApp(SPOILED)
+      return failed()
+    }
     order.value = record
     Object.assign(form, { realname: record.realname, mobile: record.mobile, qq: record.qq })
     coupon.value = record.myCoupons[0]

@@ -36,6 +36,8 @@ export function useQuestionPage(ctx: PageContext) {
   const collected = ref(false)
   const menu = shallowRef<OpenMenu>(null)
   const shareShown = ref(false)
+  /** Why the question could not be shown; the page says it instead of staying blank. */
+  const failure = ref('')
   const follows = useFollowStates()
   let loads = 0
 
@@ -68,8 +70,10 @@ export function useQuestionPage(ctx: PageContext) {
     if (mine !== loads) return
     if (!result.ok) {
       if (result.msg) promptApp(result.msg)
+      if (!po.value) failure.value = result.msg || '问题加载失败，请稍后再试'
       return
     }
+    failure.value = ''
     po.value = result.po
     collected.value = text(result.po.collectid) !== ''
     ctx.sendEvent(HEADER_EVENT, { names: questionTitle(result.po), winName: ctx.winName })
@@ -162,7 +166,7 @@ export function useQuestionPage(ctx: PageContext) {
   }
 
   return {
-    qid, login, po, collected, collect, tags, shareShown, answers, appRecharge,
+    qid, login, po, failure, collected, collect, tags, shareShown, answers, appRecharge,
     authorMenuOpen, answerMenu, toggleAuthorMenu, toggleAnswerMenu, closeMenus,
     followLabel, follow, letter, report, openAuthor, replyTo, share, start, load,
   }
