@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, onUnmounted, type Component } from 'vue'
 import { createEngine, type EngineOptions } from './engine'
@@ -11,6 +11,8 @@ import type { DeviceSettings } from './device'
 import type { ActionSheetOptions, PageContext } from './types'
 import { webFrameSandbox } from './webFrame'
 import { config } from '@/config'
+// The overlays are loaded on first need; loading them with this file leaves the progress test waiting for the render only.
+import './EngineOverlays.vue'
 
 const webFrameOrigins = config.webFrameOrigins
 
@@ -491,8 +493,6 @@ describe('services', () => {
 })
 
 describe('progress dialog', () => {
-  // The overlays are loaded on first need; have them ready so that waiting is for the render only.
-  beforeAll(() => import('./EngineOverlays.vue'), 60_000)
 
   it('keeps the progress dialog behind a prompt while the prompt\'s window is on top', async () => {
     const { root } = await start()
