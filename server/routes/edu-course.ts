@@ -22,14 +22,17 @@ interface FolderState {
 
 function collected(ctx: ServerContext, username: string, id: number): boolean {
   const folders = ctx.peek('u-dir') as FolderState | undefined
-  return !!folders?.filings.some((f) => f.owner === username && f.bid === `6:${id}`)
+  // The play screen collects without a folder; either way counts.
+  const plain = ctx.peek('edu-play') as { collects?: { username: string; classId: number }[] } | undefined
+  return !!folders?.filings.some((f) => f.owner === username && f.bid === `6:${id}`) ||
+    !!plain?.collects?.some((c) => c.username === username && c.classId === id)
 }
 
 function withProgress(chapters: EduChapter[], progress: Record<number, 0 | 1 | 2>): EduChapter[] {
   return chapters.map((c) => ({ ...c, vodList: c.vodList.map((l) => ({ ...l, watchStatus: progress[l.vodId] ?? 0 })) }))
 }
 
-function courseFor(ctx: ServerContext, req: FastifyRequest, state: EduState, user: User | undefined, id: number): EduCourse {
+export function courseFor(ctx: ServerContext, req: FastifyRequest, state: EduState, user: User | undefined, id: number): EduCourse {
   const c = findCourse(state, id)!
   const abs = (path: string | undefined) => ctx.absolute(req, path ?? '')
   const progress = user ? state.progress[user.username] ?? {} : {}

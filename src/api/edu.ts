@@ -133,6 +133,8 @@ export interface EduCourse {
   qq?: string
   videoChapterList: EduChapter[]
   liveChapterList: EduChapter[]
+  /** 5 or 6: a partner course, whose lessons are web pages. */
+  connect_type?: number
 }
 
 export interface EduComboCourse {
@@ -457,3 +459,48 @@ export interface PublicLessonsData {
   featuredList: Record<string, PublicLesson[]>
   userList: PublicRankEntry[]
 }
+
+/** The `video` record of GET /edu/api/protected/app/video. */
+export interface LessonVideo {
+  /** The member may play (and download) the lesson. */
+  canPlay: boolean
+  /** The lesson's HLS playlist, possibly with a query. */
+  filePath: string
+  /** The quiz site's sign-in address, loaded out of sight. */
+  loginUrl: string
+  /** A partner course's lesson page. */
+  videoUrl: string
+  /** 1 on sale, 2 withdrawn. */
+  status: number
+  course: EduCourse
+}
+
+/**
+ * GET /edu/api/protected/app/video: `type` says why the lesson does not play: 4 not signed in;
+ * 2 a recorded lesson must be bought, or a live lesson is held in an outside room (`thirdUrl`).
+ */
+export interface LessonReplyData extends EduActionData {
+  video: LessonVideo
+  type?: number
+  thirdUrl?: string
+}
+
+/** One entry of GET /edu/api/video/qingssuyunList. */
+export interface LessonQuiz {
+  vodId: number
+  examUrl: string
+}
+
+/** GET /edu/api/protected/watch/getToken */
+export interface WatchToken {
+  token: string
+  timestamp: number | string
+}
+
+/** GET /edu/api/protected/watch/vodTime: where the lesson resumes, in seconds. */
+export interface VodTimeData {
+  times: number | string
+}
+
+/** POST /edu/api/protected/mobile/commcon/collect */
+export type CommconCollectData = EduActionData

@@ -26,6 +26,10 @@ const webSite = env.VITE_WEB_SITE ?? `${here}/m`
 /** The outside online-chat service whose hosted page is the default consultation chat. */
 const chatService = env.VITE_CHAT_SERVICE ?? `${here}/kf/m.php`
 const qqChatBase = env.VITE_QQ_CHAT_BASE ?? `${here}/m/qqchat`
+/** The outside quiz site of the lessons (its sign-in page and quiz pages). */
+const quizSite = env.VITE_QUIZ_SITE ?? `${here}/m/quiz`
+/** Origins of the outside live rooms and partner lesson pages the lessons name. */
+const lessonPageOrigins = list(env.VITE_LESSON_PAGE_ORIGINS, [originOf(webSite)])
 
 /** The browser tests' build may run with the selling switch off (`?recharge=off`); no other build reads it. */
 function rechargeOffForTests(): boolean {
@@ -74,7 +78,10 @@ export const config = {
    * Origins whose pages may show in a web-page frame (the maker's order and purchase pages,
    * consultation chats, exam pages); any other address opens no frame.
    */
-  webFrameOrigins: list(env.VITE_WEB_FRAME_ORIGINS, [...new Set([originOf(webSite), originOf(chatService), originOf(qqChatBase)])]),
+  webFrameOrigins: list(env.VITE_WEB_FRAME_ORIGINS, [
+    ...new Set([originOf(webSite), originOf(chatService), originOf(qqChatBase), originOf(quizSite), ...lessonPageOrigins]),
+  ]),
+  quizSite,
   /**
    * The default consultation chat: the chat service's page with the maker's account there
    * (`kf_sign` as the service hands it out, already percent-encoded; `arg`; `cid`).

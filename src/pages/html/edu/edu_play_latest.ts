@@ -1,0 +1,627 @@
+/**
+ * The play frame: it loads a course's lessons with what the member may play, plays the lesson
+ * it was opened on from where the member left it, switches lessons on a tap, reports watch time
+ * every 30 s while a lesson plays and when it ends, and keeps the play position every 5 s.
+ *
+ * Every request reads the stored ticket when it goes out, and the screen reloads its record on
+ * `Sign_in`, so a sign-in started here takes effect at once. Each switch is numbered: only the
+ * latest tap decides what plays, and the timers of an earlier switch do nothing.
+ */
+import { ref, shallowRef } from 'vue'
+import type { PageContext } from '@/engine/types'
+import type {
+  CartCountData, CommconCollectData, EduActionData, EduLesson, LessonQuiz, LessonReplyData, VodTimeData, WatchToken,
+} from '@/api/edu'
+import { config, isWebPageAddress } from '@/config'
+import {
+  canOpenOutside, hideProgressNative, isLoggedIn, isOk, isZero, listOf, loadAjax, loginWhether, promptApp, reopenActivity,
+  request, showProgressNative, storedTicket, type ApiReply, type RequestValues,
+} from '@/lib'
+import { packagePicture } from '@/lib/picture'
+import { downloadedLessons, saveOfflinePosition, saveOnlinePosition } from '@/lib/lessonPositions'
+import { LESSON_SPEEDS, type PlayerRect, type VideoPlayer } from '@/platform/player'
+import { hlsCache } from '@/platform/hlscache'
+import { phone } from '@/platform/phone'
+import { flag, readCourse, type DetailCourse } from '@/components/edu/course'
+import {
+  cacheAddress, lessonAt, nextLesson, openChapters, placeOf, watchKind, type LessonKind, type LessonPlace, type PlayingLesson,
+} from '@/components/edu/play'
+import type { Popup } from '@/components/edu/popups'
+
+export const PATHS = {
+  quizzes: '/edu/api/video/qingssuyunList',
+  lesson: '/edu/api/protected/app/video',
+  token: '/edu/api/protected/watch/getToken',
+  push: '/edu/api/protected/watch/push',
+  finish: '/edu/api/protected/watch/finish',
+  vodTime: '/edu/api/protected/watch/vodTime',
+  cartAdd: '/edu/api/protected/car/add',
+  cartCount: '/edu/api/car/num',
+  collect: '/edu/api/protected/mobile/commcon/collect',
+} as const
+
+export const OVERLAY = 'edu_pause_unfull_prompt'
+export const REPORT_MS = 30 * 1000
+export const SAVE_MS = 5000
+export const LOGIN_VIEW_DELAY_MS = 1800
+export const PARTNER_DELAY_MS = 800
+export const QUIZ_HINT_MS = 2000
+
+const LOAD_FAILED = '课程加载失败，请稍后再试'
+
+/** The `video` record as the screen keeps it. */
+export interface LessonRecord {
+  canPlay: boolean
+  filePath: string
+  loginUrl: string
+  videoUrl: string
+  status: number
+  course: DetailCourse
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
+
+export function readVideo(value: unknown): LessonRecord | undefined {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined
+  const v = value as Record<string, unknown>
+  const course = readCourse(v.course)
+  if (!course) return undefined
+  return {
+    canPlay: v.canPlay === true,
+    filePath: text(v.filePath),
+    loginUrl: text(v.loginUrl),
+    videoUrl: text(v.videoUrl),
+    status: Number(v.status) || 0,
+    course,
+  }
+}
+
+const isPartner = (course: DetailCourse): boolean => [5, 6].includes(Number(course.connect_type))
+
+/** What a lesson reply asks of the screen. */
+export type LessonOutcome =
+  | { kind: 'none' }
+  | { kind: 'toast'; text: string }
+  | { kind: 'play'; video: LessonRecord }
+  | { kind: 'needPay' }
+  | { kind: 'login' }
+  | { kind: 'partner'; videoUrl: string }
+  | { kind: 'room'; url: string }
+
+/**
+ * The decision over a lesson reply, first matching row. `road` is the opening, a switch to a
+ * recorded lesson or one to a live lesson; `row` the lesson row tapped (or opened on).
+ */
+export function lessonOutcome(
+  road: 'opening' | 'recorded' | 'live',
+  reply: ApiReply<LessonReplyData> | undefined,
+  row: EduLesson | undefined,
+  course: DetailCourse | undefined,
+  error?: string,
+): LessonOutcome {
+  if (!reply) return road === 'recorded' ? { kind: 'toast', text: error || LOAD_FAILED } : { kind: 'none' }
+  const data = (reply.data ?? undefined) as Record<string, unknown> | undefined
+  if (road === 'live' && !data) return { kind: 'none' }
+  if (road !== 'live' && !isOk(reply)) return { kind: 'toast', text: text(reply.msg) }
+  if (!data) return { kind: 'none' }
+  if (!isZero(data.result_code)) return { kind: 'toast', text: text(data.result_msg) }
+  const video = readVideo(data.video)
+  const shown = video?.course ?? course
+  if (video?.canPlay) return { kind: 'play', video }
+  if (row && !flag(row.isFree) && shown && !shown.isPay) return { kind: 'needPay' }
+  const type = Number(data.type)
+  if (type === 4) return { kind: 'login' }
+  if (type === 2 && road === 'live') return { kind: 'room', url: text(data.thirdUrl) }
+  if (type === 2) return { kind: 'needPay' }
+  if (road !== 'live' && shown && isPartner(shown)) return { kind: 'partner', videoUrl: video?.videoUrl ?? '' }
+  return { kind: 'toast', text: road === 'opening' ? '播放出错，请返回再试' : '该视频暂时无法播放' }
+}
+
+/** The token pair and the lesson it was asked for. */
+interface HeldToken {
+  token: string
+  timestamp: string
+  vodId: string
+}
+
+export interface PlayScreenOptions {
+  player: VideoPlayer
+  /** The element the player is drawn in, and its rectangle. */
+  playerArea: () => { host: HTMLElement; rect: PlayerRect } | undefined
+}
+
+export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
+  const { player } = options
+  const lessonRef = ctx.pageParam
+  const classId = lessonRef.classId
+  const vodId = lessonRef.vodId
+  const type = lessonRef.type
+  const toggle = Number(lessonRef.toggle) === 1 ? 1 : 0
+  const headerHeight = Number(lessonRef._h) || 64
+
+  const showApp = ref(false)
+  const failure = ref('')
+  const fixbar = ref<0 | 1>(toggle === 1 ? 1 : 0)
+  const dataset = ref<LessonRecord>()
+  const moverdata = shallowRef<LessonRecord>()
+  const choosedata = shallowRef<PlayingLesson>()
+  const nextVideoData = shallowRef<EduLesson>()
+  const examList = shallowRef<Map<string, string>>(new Map())
+  const loginUrl = ref('')
+  const isCSW = ref(false)
+  const showFrame = ref(false)
+  const videoUrl = ref('')
+  const needPayShow = ref(false)
+  const tipshwoe = ref<Popup>(0)
+  const couldAddCar = ref(true)
+  const quizHint = ref<string>()
+  const manageMode = ref(false)
+  let playType: 'online' | 'offline' = 'online'
+  const currentDownloadUrl = ''
+  let held: HeldToken | undefined
+  let reportTimer: number | undefined
+  let saverTimer: number | undefined
+  let latestSwitch = 0
+  let started = false
+  let adding = false
+
+  const course = () => dataset.value?.course
+
+  function direct<T>(path: string, values: RequestValues, method?: 'post'): Promise<ApiReply<T>> {
+    return request<T>(path, values, { method, ticket: storedTicket() })
+  }
+
+  // ---- watch tokens, reports and positions ---------------------------------------------
+
+  async function getToken(lesson: unknown, kind: unknown): Promise<void> {
+    try {
+      const reply = await direct<WatchToken>(PATHS.token, { classId, vodId: lesson, type: watchKind(kind), platform: 'app' })
+      const data = reply.data
+      if (isOk(reply) && data && text(data.token) !== '') held = { token: text(data.token), timestamp: text(data.timestamp), vodId: String(lesson) }
+    } catch {
+      // Without an answer the pair held so far stays.
+    }
+  }
+
+  /** The pair held for this lesson; none when the pair belongs to another lesson. */
+  const tokenFor = (lesson: string): HeldToken | undefined => (held?.vodId === lesson ? held : undefined)
+
+  function watchPush(lesson: string, kind: LessonKind, ms: number): void {
+    const pair = tokenFor(lesson)
+    if (!pair) return
+    void direct(PATHS.push, {
+      classId, vodId: lesson, type: watchKind(kind), vodTime: Math.floor(ms / 1000), timestamp: pair.timestamp, token: pair.token, platform: 'app',
+    }, 'post').catch(() => undefined)
+  }
+
+  function watchFinish(lesson: string, kind: LessonKind): void {
+    const pair = tokenFor(lesson)
+    void direct(PATHS.finish, {
+      classId, vodId: lesson, type: watchKind(kind), timestamp: pair?.timestamp ?? '', token: pair?.token ?? '', platform: 'app',
+    }, 'post').catch(() => undefined)
+  }
+
+  function stopReports(): void {
+    if (reportTimer !== undefined) ctx.clearTimer(reportTimer)
+    reportTimer = undefined
+  }
+
+  function watchIntervelFun(lesson: string, kind: LessonKind): void {
+    stopReports()
+    reportTimer = ctx.setInterval(() => {
+      void player.position().then((ms) => {
+        if (ms !== undefined && ms > 0) watchPush(lesson, kind, ms)
+      })
+    }, REPORT_MS)
+  }
+
+  function savePosition(playing: PlayingLesson, ms: number): Promise<void> {
+    if (playType === 'offline') return saveOfflinePosition(currentDownloadUrl, ms)
+    return saveOnlinePosition({
+      vodId: playing.o_data.vodId, vodName: text(playing.o_data.vodName), classId, className: course()?.title ?? '', ms,
+    })
+  }
+
+  /** The saver keeps the position of the lesson that started playing, whenever it has moved. */
+  function startSaver(playing: PlayingLesson): void {
+    if (saverTimer !== undefined) ctx.clearTimer(saverTimer)
+    let saved: number | undefined
+    saverTimer = ctx.setInterval(() => {
+      void player.position().then((ms) => {
+        if (ms === undefined || ms <= 0 || ms === saved) return
+        saved = ms
+        return savePosition(playing, ms)
+      }).catch(() => undefined)
+    }, SAVE_MS)
+  }
+
+  function onPlay(): void {
+    const playing = choosedata.value
+    if (!playing) return
+    watchIntervelFun(String(playing.o_data.vodId), playing.o_type)
+    startSaver(playing)
+  }
+
+  function onPause(): void {
+    stopReports()
+  }
+
+  async function onPlayEnd(): Promise<void> {
+    stopReports()
+    const playing = choosedata.value
+    if (playing) watchFinish(String(playing.o_data.vodId), playing.o_type)
+    const full = await player.isFullScreen().catch(() => false)
+    const exam = playing ? examOf(playing.o_data) : undefined
+    if (full) {
+      ctx.openFrame({ name: OVERLAY, url: `widget/html/edu/${OVERLAY}`, bgColor: 'transparent', bounces: false, rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam: {} })
+      return
+    }
+    if (exam && playing) {
+      const vod = String(playing.o_data.vodId)
+      quizHint.value = vod
+      ctx.setTimeout(() => {
+        if (quizHint.value === vod) quizHint.value = undefined
+      }, QUIZ_HINT_MS)
+    }
+    const area = options.playerArea()
+    const next = nextVideoData.value
+    ctx.openFrame({
+      name: OVERLAY,
+      url: `widget/html/edu/${OVERLAY}`,
+      bgColor: 'transparent',
+      bounces: false,
+      rect: { x: 0, y: headerHeight, w: area?.rect.w ?? ctx.screen().width, h: area?.rect.h ?? Math.round((ctx.screen().width * 8) / 15) },
+      pageParam: { next: next ? JSON.stringify(next) : '', hasExam: !!exam },
+    })
+  }
+
+  // ---- the record and its marks ------------------------------------------------------------
+
+  const examOf = (row: EduLesson): string | undefined => examList.value.get(String(row.vodId))
+
+  /** Marks the lists for a lesson: its chapter opens, it becomes the playing lesson. */
+  function markFor(record: LessonRecord, lesson: unknown, afterSwitch: boolean): void {
+    const place = placeOf(record.course, lesson)
+    openChapters(record.course, place)
+    const row = place && lessonAt(record.course, place)
+    if (place && row) {
+      choosedata.value = { o_data: row, o_type: place.kind }
+      nextVideoData.value = nextLesson(record.course, place, afterSwitch)
+    }
+  }
+
+  function failed(message: string): void {
+    hideProgressNative()
+    if (showApp.value) promptApp(message)
+    else failure.value = message
+  }
+
+  async function getData(continuation?: () => void): Promise<void> {
+    try {
+      const quizzes = await direct<LessonQuiz[]>(PATHS.quizzes, { classId })
+      const map = new Map<string, string>()
+      for (const entry of listOf<{ vodId?: unknown; examUrl?: unknown }>(quizzes.data)) {
+        if (canOpenOutside(entry.examUrl)) map.set(String(entry.vodId), entry.examUrl)
+      }
+      examList.value = map
+    } catch {
+      // The lessons show without quizzes.
+    }
+    let reply: ApiReply<LessonReplyData>
+    try {
+      reply = await direct<LessonReplyData>(PATHS.lesson, { classId, vodId, type })
+    } catch (error) {
+      return failed(text((error as { msg?: unknown })?.msg) || LOAD_FAILED)
+    }
+    hideProgressNative()
+    if (!isOk(reply)) return failed(text(reply.msg) || LOAD_FAILED)
+    const record = readVideo(reply.data?.video)
+    if (!record) return failed(LOAD_FAILED)
+    // A reload keeps the lesson that plays; the opening marks the lesson it was opened on.
+    const playing = choosedata.value
+    const previous = playing && placeOf(record.course, playing.o_data.vodId)
+    markFor(record, previous ? playing.o_data.vodId : vodId, !!previous)
+    dataset.value = record
+    failure.value = ''
+    showApp.value = true
+    if (!loginUrl.value) loginUrl.value = record.loginUrl
+    void markDownloads(record)
+    if (continuation && !started) {
+      started = true
+      player.on('play', onPlay)
+      player.on('pause', onPause)
+      player.on('playEnd', () => void onPlayEnd())
+      continuation()
+    }
+  }
+
+  /** Lessons whose copy lies complete in the offline cache. */
+  const downloaded = ref(new Set<string>())
+  async function markDownloads(record: LessonRecord): Promise<void> {
+    const ids = [...record.course.videoChapterList, ...record.course.liveChapterList].flatMap((c) => c.vodList.map((l) => l.vodId))
+    downloaded.value = await downloadedLessons(ids)
+  }
+
+  // ---- playing ------------------------------------------------------------------------------
+
+  async function playAddress(record: LessonRecord, startMs: number, opening: boolean): Promise<void> {
+    const local = await hlsCache.finished(cacheAddress(record.filePath)).catch(() => undefined)
+    if (local || !opening) playType = 'online'
+    if (!opening) ctx.closeFrame(OVERLAY)
+    const area = options.playerArea()
+    if (!area) return
+    player.play({
+      url: local ?? record.filePath,
+      rect: area.rect,
+      host: area.host,
+      title: '',
+      startMs,
+      defaultControls: true,
+      fullScreen: false,
+      topView: false,
+      smallWindowGestures: true,
+      bulletComments: false,
+      speedButton: true,
+      backButton: false,
+      live: false,
+      defaultSpeed: 1.0,
+      speeds: LESSON_SPEEDS,
+    })
+  }
+
+  async function resumeSeconds(lesson: unknown, kind: unknown): Promise<number | undefined> {
+    try {
+      const reply = await direct<VodTimeData>(PATHS.vodTime, { platform: 'app', classId, vodId: lesson, type: watchKind(kind) })
+      const times = Number(reply.data?.times)
+      return Number.isFinite(times) && times > 0 ? times : 0
+    } catch {
+      return undefined
+    }
+  }
+
+  function showPartner(address: string, delay: boolean, mine?: number): void {
+    showFrame.value = false
+    const show = () => {
+      if (mine !== undefined && mine !== latestSwitch) return
+      if (delay) hideProgressNative()
+      videoUrl.value = isWebPageAddress(address) ? address : ''
+      showFrame.value = true
+    }
+    if (!delay) return show()
+    showProgressNative()
+    ctx.setTimeout(show, PARTNER_DELAY_MS)
+  }
+
+  function apply(outcome: LessonOutcome, row: EduLesson | undefined): void {
+    if (outcome.kind === 'toast') {
+      if (outcome.text) promptApp(outcome.text)
+    } else if (outcome.kind === 'needPay') {
+      promptApp('需要购买观看')
+      needPayShow.value = true
+    } else if (outcome.kind === 'login') {
+      promptApp('未登录')
+      reopenActivity()
+    } else if (outcome.kind === 'room') {
+      if (isWebPageAddress(outcome.url) || canOpenOutside(outcome.url)) {
+        ctx.openWin({ name: 'edu_live_header', url: 'widget/html/edu/edu_live_header', bgColor: '#fff', pageParam: { url: outcome.url, title: text(row?.vodName) } })
+      } else promptApp('直播地址有误，请稍后再试')
+    }
+  }
+
+  async function initPlayer(seconds: number): Promise<void> {
+    if (toggle === 1) return
+    let reply: ApiReply<LessonReplyData> | undefined
+    try {
+      reply = await direct<LessonReplyData>(PATHS.lesson, { platform: 'app', classId, vodId, type })
+    } catch {
+      reply = undefined
+    }
+    const outcome = lessonOutcome('opening', reply, choosedata.value?.o_data, course())
+    if (outcome.kind === 'play') {
+      moverdata.value = outcome.video
+      await playAddress(outcome.video, seconds * 1000, true)
+    } else if (outcome.kind === 'partner') {
+      isCSW.value = true
+      showPartner(outcome.videoUrl, false)
+    } else apply(outcome, choosedata.value?.o_data)
+  }
+
+  /** Makes a lesson the playing one after a switch: marks, token, the quiz site's sign-in. */
+  function becomePlaying(row: EduLesson, kind: LessonKind, video: LessonRecord | undefined, mine: number): void {
+    const record = dataset.value
+    choosedata.value = { o_data: row, o_type: kind }
+    if (video) {
+      moverdata.value = video
+      if (kind === 3) loginUrl.value = ''
+      ctx.setTimeout(() => {
+        if (mine === latestSwitch) loginUrl.value = video.loginUrl
+      }, LOGIN_VIEW_DELAY_MS)
+      void getToken(row.vodId, kind)
+    }
+    if (record) {
+      const place: LessonPlace | undefined = placeOf(record.course, row.vodId)
+      nextVideoData.value = place ? nextLesson(record.course, place, true) : undefined
+    }
+  }
+
+  /** Plays the lesson of `moverdata` from its resume position, when the switch is still the latest. */
+  async function downloadfun(lesson: unknown, kind: LessonKind, mine: number): Promise<void> {
+    const seconds = await resumeSeconds(lesson, kind)
+    if (seconds === undefined || mine !== latestSwitch || !moverdata.value) return
+    await playAddress(moverdata.value, seconds * 1000, false)
+  }
+
+  async function switchTo(road: 'recorded' | 'live', row: EduLesson): Promise<void> {
+    tipshwoe.value = 0
+    const kind: LessonKind = road === 'recorded' ? 1 : 3
+    const mine = ++latestSwitch
+    let reply: ApiReply<LessonReplyData> | undefined
+    let error = ''
+    try {
+      reply = await direct<LessonReplyData>(PATHS.lesson, { platform: 'app', classId, vodId: row.vodId, type: kind })
+    } catch (e) {
+      error = text((e as { msg?: unknown })?.msg)
+    }
+    if (mine !== latestSwitch) return
+    const outcome = lessonOutcome(road, reply, row, course(), error)
+    if (outcome.kind === 'play') {
+      becomePlaying(row, kind, outcome.video, mine)
+      await downloadfun(row.vodId, kind, mine)
+    } else if (outcome.kind === 'partner') {
+      becomePlaying(row, 1, undefined, mine)
+      showPartner(outcome.videoUrl, true, mine)
+    } else apply(outcome, row)
+  }
+
+  function getmovie(row: EduLesson): void {
+    void switchTo('recorded', row)
+  }
+
+  function livdGetMovie(row: EduLesson): void {
+    const status = Number(row.liveStatus)
+    if (status === 1) return promptApp('此章节尚未开播')
+    if (status === 3) return promptApp('此章节视频尚未上传')
+    if (status !== 2 && status !== 4) return
+    void switchTo('live', row)
+  }
+
+  function tapLesson(kind: LessonKind, row: EduLesson): void {
+    if (kind === 1) getmovie(row)
+    else livdGetMovie(row)
+  }
+
+  function toggleChapter(kind: LessonKind, index: number): void {
+    const list = kind === 1 ? course()?.videoChapterList : course()?.liveChapterList
+    const chapter = list?.[index]
+    if (chapter) chapter.showNext = !chapter.showNext
+  }
+
+  // ---- the overlay's answers ---------------------------------------------------------------
+
+  function nextwatch(): void {
+    ctx.closeFrame(OVERLAY)
+    const next = nextVideoData.value
+    if (!next) return
+    if (next.liveStatus !== undefined && next.liveStatus !== null) livdGetMovie(next)
+    else getmovie(next)
+  }
+
+  function openExam(address: string | undefined, white: boolean): void {
+    if (!address) return
+    ctx.openWin({
+      name: 'edu_exam_header', url: 'widget/html/edu/edu_exam_header', bounces: false, slidBackEnabled: false,
+      ...(white ? { bgColor: '#fff' } : {}), pageParam: { exam: address },
+    })
+  }
+
+  function goExam(): void {
+    ctx.closeFrame(OVERLAY)
+    const playing = choosedata.value
+    openExam(playing && examOf(playing.o_data), true)
+  }
+
+  async function rewatch(): Promise<void> {
+    await player.seek(0)
+    ctx.closeFrame(OVERLAY)
+    player.resume()
+  }
+
+  // ---- tabs and the header's manage button --------------------------------------------------
+
+  function selectTab(tab: 0 | 1): void {
+    fixbar.value = tab
+    ctx.sendEvent('manageOpenAll', { flag: tab === 1 })
+    if (tab === 0 && manageMode.value) {
+      manageMode.value = false
+      ctx.sendEvent('cancelDelete')
+    }
+  }
+
+  // ---- buying, the cart, collecting, the pop-ups ---------------------------------------------
+
+  function tipsfunshow(n: Popup): void {
+    if (n !== 4 && !isLoggedIn()) return reopenActivity()
+    tipshwoe.value = tipshwoe.value === n ? 0 : n
+  }
+
+  function fhsjiei(): void {
+    ctx.openWin({ name: 'customer_online_header', url: 'widget/html/edu/customer_online_header', bgColor: '#fff', pageParam: {} })
+  }
+
+  function jumpclick(paid?: boolean): void {
+    const c = course()
+    if (!c) return
+    if (paid) return promptApp('您已购买成功，可直接观看')
+    if (!isLoggedIn()) return loginWhether()
+    ctx.openWin({ name: 'edu_pay_latest_header', url: 'widget/html/edu/edu_pay_latest_header', pageParam: { id: c.classId, imgs: c.img } })
+  }
+
+  async function addCar(): Promise<void> {
+    const c = course()
+    if (!c || adding) return
+    if (c.isPay) return promptApp('该课程已购买')
+    if (!couldAddCar.value) return promptApp('该课程已加入购物车')
+    adding = true
+    showProgressNative()
+    try {
+      const reply = await direct<EduActionData>(PATHS.cartAdd, { classId: c.classId }, 'post')
+      hideProgressNative()
+      if (!isOk(reply)) return promptApp(text(reply.msg))
+      // Only an addition the server made stops the next tap; a refused one may be tried again.
+      if (isZero(reply.data?.result_code)) couldAddCar.value = false
+      promptApp(text(reply.data?.result_msg))
+      const count = await direct<CartCountData>(PATHS.cartCount, {})
+      if (isOk(count)) ctx.sendEvent('carNum', { count: count.data?.count })
+    } catch {
+      hideProgressNative()
+    } finally {
+      adding = false
+    }
+  }
+
+  function collectionFun(): void {
+    const c = course()
+    if (!c) return
+    loginWhether()
+    loadAjax<CommconCollectData>(PATHS.collect, { src_id: c.classId, src_type: 1 }, (reply, error) => {
+      if (!reply) return promptApp(error?.msg ?? '')
+      if (!isOk(reply)) return promptApp(text(reply.msg))
+      if (!isZero(reply.data?.result_code)) return promptApp(text(reply.data?.result_msg))
+      tipsfunshow(2)
+      void getData()
+    }, 'post')
+  }
+
+  function dial(): void {
+    phone.call(config.servicePhone)
+  }
+
+  // ---- opening ------------------------------------------------------------------------------
+
+  function open(): void {
+    player.init({ loadingPicture: packagePicture('load.png') })
+    showProgressNative()
+    ctx.addEventListener('nextwatch', nextwatch)
+    ctx.addEventListener('goExam', goExam)
+    ctx.addEventListener('rewatch', () => void rewatch())
+    ctx.addEventListener('manageOpen', () => {
+      fixbar.value = 1
+      manageMode.value = true
+    })
+    ctx.addEventListener('chooseAll', () => (fixbar.value = 1))
+    ctx.addEventListener('Sign_in', () => void getData())
+    void getToken(vodId, type)
+    void getData(() => {
+      void resumeSeconds(vodId, type).then((seconds) => {
+        if (seconds !== undefined) void initPlayer(seconds)
+      })
+    })
+  }
+
+  return {
+    showApp, failure, fixbar, dataset, moverdata, choosedata, nextVideoData, examList, loginUrl, isCSW, showFrame, videoUrl,
+    needPayShow, tipshwoe, couldAddCar, quizHint, downloaded, headerHeight,
+    open, getData, getmovie, livdGetMovie, tapLesson, toggleChapter, nextwatch, goExam, rewatch, openExam, examOf,
+    selectTab, tipsfunshow, fhsjiei, jumpclick, addCar, collectionFun, dial,
+  }
+}

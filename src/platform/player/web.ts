@@ -1,0 +1,148 @@
+/**
+ * Browser stand-in for the video player: an HTML video element inside the host element, with
+ * segmented streams (".m3u8") played through hls.js where the browser cannot play them itself.
+ * The element carries `data-test="lesson-video"`; tests drive it as a user would (seek, play,
+ * pause), and read what it was given from its `data-src` and `data-start` attributes.
+ */
+import type { PlayerEvent, PlayOptions, PlayerModule, VideoPlayer } from './definitions'
+
+interface HlsLike {
+  loadSource(url: string): void
+  attachMedia(media: HTMLMediaElement): void
+  destroy(): void
+}
+
+const isPlaylist = (url: string): boolean => /\.m3u8(\?|#|$)/i.test(url)
+
+function createPlayer(): VideoPlayer {
+  const listeners = new Map<PlayerEvent, Set<() => void>>()
+  let video: HTMLVideoElement | undefined
+  let speed: HTMLSelectElement | undefined
+  let box: HTMLDivElement | undefined
+  let hls: HlsLike | undefined
+  let loading = ''
+  let generation = 0
+
+  const emit = (event: PlayerEvent) => listeners.get(event)?.forEach((fn) => fn())
+
+  function ensureElements(host: HTMLElement): HTMLVideoElement {
+    if (video && box && box.parentElement === host) return video
+    box?.remove()
+    box = document.createElement('div')
+    box.className = 'lesson-player'
+    box.style.cssText = 'position:absolute;z-index:2;background:#000;overflow:hidden'
+    video = document.createElement('video')
+    video.setAttribute('data-test', 'lesson-video')
+    video.playsInline = true
+    video.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain'
+    video.addEventListener('play', () => emit('play'))
+    video.addEventListener('pause', () => {
+      if (!video?.ended) emit('pause')
+    })
+    video.addEventListener('ended', () => emit('playEnd'))
+    speed = document.createElement('select')
+    speed.setAttribute('data-test', 'lesson-speed')
+    speed.style.cssText = 'position:absolute;right:6px;top:6px;font-size:12px;background:rgba(0,0,0,.5);color:#fff;border:0'
+    speed.addEventListener('change', () => {
+      if (video) video.playbackRate = Number(speed?.value) || 1
+    })
+    box.append(video, speed)
+    if (getComputedStyle(host).position === 'static') host.style.position = 'relative'
+    host.append(box)
+    return video
+  }
+
+  async function start(media: HTMLVideoElement, url: string, startMs: number, mine: number): Promise<void> {
+    hls?.destroy()
+    hls = undefined
+    const seekThenPlay = () => {
+      if (mine !== generation) return
+      if (startMs > 0) media.currentTime = startMs / 1000
+      media.play().catch(() => {
+        // Without a tap on the page the browser only starts muted playback.
+        if (mine !== generation) return
+        media.muted = true
+        media.play().catch(() => undefined)
+      })
+    }
+    media.addEventListener('loadedmetadata', seekThenPlay, { once: true })
+    if (isPlaylist(url) && !media.canPlayType('application/vnd.apple.mpegurl')) {
+      const { default: Hls } = await import('hls.js')
+      if (mine !== generation) return
+      if (Hls.isSupported()) {
+        const instance = new Hls({ startPosition: startMs / 1000 }) as unknown as HlsLike
+        hls = instance
+        instance.attachMedia(media)
+        instance.loadSource(url)
+        return
+      }
+    }
+    media.src = url
+  }
+
+  return {
+    init({ loadingPicture }) {
+      loading = loadingPicture
+    },
+    play(options: PlayOptions) {
+      const mine = ++generation
+      const media = ensureElements(options.host)
+      const { x, y, w, h } = options.rect
+      box!.style.left = `${x}px`
+      box!.style.top = `${y}px`
+      box!.style.width = `${w}px`
+      box!.style.height = `${h}px`
+      media.controls = options.defaultControls
+      media.poster = loading
+      media.dataset.src = options.url
+      media.dataset.start = String(options.startMs)
+      speed!.hidden = !options.speedButton
+      speed!.replaceChildren(...options.speeds.map((s) => {
+        const option = document.createElement('option')
+        option.value = String(s.value)
+        option.textContent = s.label
+        option.selected = s.value === options.defaultSpeed
+        return option
+      }))
+      media.playbackRate = options.defaultSpeed
+      void start(media, options.url, options.startMs, mine)
+    },
+    async position() {
+      if (!video) return undefined
+      const ms = video.currentTime * 1000
+      return Number.isFinite(ms) ? ms : undefined
+    },
+    async isFullScreen() {
+      return !!video && document.fullscreenElement === video
+    },
+    seek(ms) {
+      const media = video
+      if (!media) return Promise.resolve()
+      return new Promise((resolve) => {
+        media.addEventListener('seeked', () => resolve(), { once: true })
+        media.currentTime = ms / 1000
+      })
+    },
+    resume() {
+      void video?.play().catch(() => undefined)
+    },
+    on(event, listener) {
+      let set = listeners.get(event)
+      if (!set) listeners.set(event, (set = new Set()))
+      set.add(listener)
+      return () => set.delete(listener)
+    },
+    close() {
+      generation += 1
+      hls?.destroy()
+      hls = undefined
+      video?.pause()
+      box?.remove()
+      box = undefined
+      video = undefined
+      listeners.clear()
+    },
+  }
+}
+
+export const webPlayer: PlayerModule = { create: createPlayer }
