@@ -1,6 +1,5 @@
 /** The member's own corner: threads, Q&A, materials, dynamics, view history, feedback and reports. */
 import type { Locator, Page } from '@playwright/test'
-import { SIGN_STATE } from '../server/routes/sso-sign'
 import { pullPage as pull } from './course-app'
 import { callEngine, expect, login, notedCalls, openApp, recordCalls, setStorage, test } from './fixtures'
 import { closeWin, opened, sendEvent, stackedWins, toast, win } from './people-app'
@@ -56,10 +55,10 @@ test.describe('我的帖子', () => {
     await expect(stackedWins(page, 'bbs_last_header').last()).toBeVisible()
   })
 
-  test('a member with no threads sees "暂无内容"', async ({ page, server }) => {
-    // Without the day's check-in reminder over the tab.
-    ;(server.ctx.peek(SIGN_STATE) as Record<string, { remind: number }>).wukz.remind = 0
-    await openMyTab(page, 'wukz')
+  test('a member with no threads sees "暂无内容"', async ({ page }) => {
+    // Every member of the seed has written threads: a new one has none.
+    expect((await page.request.post('/__test/user', { data: { username: 'xinren', nickname: '新人' } })).ok()).toBe(true)
+    await openMyTab(page, 'xinren')
     await entry(page, '我的帖子')
     await expect(win(page, 'myPost_header').getByText('暂无内容')).toBeVisible()
     await expect(win(page, 'myPost_header').locator('[data-test=forum-row]')).toHaveCount(0)

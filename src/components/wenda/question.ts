@@ -4,7 +4,7 @@
  */
 import type { QuestionAnswer, QuestionRecord } from '@/api/wenda'
 import { config } from '@/config'
-import { isOk, request, type ApiReply, type ErrorRecord, type LooseRecord, type RequestOptions } from '@/lib/request'
+import { isOk, request, type ApiReply, type LooseRecord, type RequestOptions } from '@/lib/request'
 import type { ShareContent } from '@/lib/share'
 
 /** The question id as a path segment: decimal digits only; undefined for anything else. */
@@ -22,7 +22,7 @@ export type Question = LooseRecord<QuestionRecord>
 
 export type QuestionLoad =
   | { ok: true; po: Question }
-  /** `msg`: what to tell the user (when no reply came, the request layer's text for it). */
+  /** `msg`: what to tell the user; empty when no reply came (the page's failure line says it). */
   | { ok: false; msg: string }
 
 export const MISSING_QUESTION = '问题不存在或已删除'
@@ -33,8 +33,9 @@ export async function loadQuestion(qid: string | undefined, options?: RequestOpt
   let reply: ApiReply<QuestionAnswer>
   try {
     reply = await request<QuestionAnswer>(QUESTION_PATH(qid), options && 'ticket' in options ? {} : undefined, options)
-  } catch (error) {
-    return { ok: false, msg: (error as ErrorRecord | undefined)?.msg ?? '' }
+  } catch {
+    // No reply: the page shows its failure line, whose tap asks again.
+    return { ok: false, msg: '' }
   }
   const po = reply.data?.po
   if (!isOk(reply)) return { ok: false, msg: String(reply.msg ?? '') || MISSING_QUESTION }
