@@ -36,6 +36,7 @@ const PARAMS: Record<string, Record<string, unknown>> = {
   reply: { tid: 5001, fid: 2102 },
   reply_reply: { tid: 5001, fid: 2102, pid: 1, t: '<p>引用</p>' },
   release: { fid: 2102, fid1: 2102 },
+  'wenda/reply': { id: 7002, cent: '<p>冷凝水管坡度</p>' },
   ziliao_last_header: { id: 5521, types: 1, names: '高层剪力墙结构施工图设计实例（含计算书）' },
   ziliao_last_v2: { id: 5521, types: 1, names: '高层剪力墙结构施工图设计实例（含计算书）' },
   ziliao_list_header: { cid: 101, names: '结构施工图' },
@@ -68,7 +69,9 @@ const PARAMS: Record<string, Record<string, unknown>> = {
   edit_package: { dirid: 1, dirname: '默认收藏夹' },
 }
 
-const paramsOf = (address: string) => PARAMS[address.slice(address.lastIndexOf('/') + 1)] ?? {}
+/** By folder and name where two folders hold pages of one name, else by name. */
+const paramsOf = (address: string) =>
+  PARAMS[address.split('/').slice(-2).join('/')] ?? PARAMS[address.slice(address.lastIndexOf('/') + 1)] ?? {}
 
 /** Browser notes of the spoiled replies themselves: the server was told to answer so. */
 const EXPECTED_CONSOLE = [/^Failed to load resource/]

@@ -4,7 +4,9 @@
  */
 import type { FastifyRequest } from 'fastify'
 import type { ActionResult } from '../../src/api'
-import type { AnswerItem, AnswerPage, QuestionAnswer } from '../../src/api/wenda'
+import type { AnswerItem, AnswerPage, AskAnswer, AskUserInfo, QaCatalogNode, QuestionAnswer } from '../../src/api/wenda'
+import { ASK_CATALOG, catalogName } from '../seed/askCatalog'
+import { loginStore } from '../seed/loginStore'
 import { done, fail, ok, undone } from '../reply'
 import { QUESTION_SEED, type AnswerSeed, type QuestionSeed } from '../seed/wenda'
 import { collectedIds } from '../seed/ziliao'
@@ -20,6 +22,9 @@ const TEXT_MAX = 5000
 const QID = /^\d+$/
 
 let nextAid = 900000
+let nextQid = 800000
+
+const CATALOG_PATH = '/wenda/api/app/catalog/all'
 
 export default {
   name: 'wenda-question',
@@ -100,6 +105,46 @@ export default {
       if (names.some((name) => !mine.has(name))) return undone<ActionResult>(3, '图片不存在，请重新上传')
       q.answers.unshift({ aid: nextAid++, author: me.username, createdS: '刚刚', content, images: names })
       return done<ActionResult>({}, '回答成功')
+    })
+
+    // The ask page's captcha: one id for the demo, each passed check serving one question.
+    let askCaptchaId: string | undefined
+    app.get('/wenda/api/protected/app/question/userinfo', async (req) => {
+      const me = ctx.requireUser(req)
+      askCaptchaId ??= loginStore(ctx).issueForm('wendaAsk').captchaId
+      return ok<AskUserInfo>({ mobile: me.mobile ?? '', credit2: me.credit2 ?? 0, captchaId: askCaptchaId })
+    })
+
+    // The category lists may serve the same tree; whoever registers it first answers.
+    if (!app.hasRoute({ method: 'GET', url: CATALOG_PATH })) {
+      app.get(CATALOG_PATH, async () => ok<QaCatalogNode[]>(ASK_CATALOG))
+    }
+
+    app.post('/wenda/api/protected/app/ques/add', async (req) => {
+      const me = ctx.requireUser(req)
+      const v = values(req)
+      const cname = catalogName(String(v.cid ?? '').trim())
+      if (!cname) return undone<AskAnswer>(1, '请选择分类')
+      const title = String(v.title ?? '')
+      const content = String(v.content ?? '')
+      if (title.length < 12 || title.length > 24) return undone<AskAnswer>(1, '标题长度应在12~24个字符之间')
+      if (content.trim().length < 10) return undone<AskAnswer>(1, '内容不能少于10个字符')
+      if (content.length > TEXT_MAX) return undone<AskAnswer>(1, '问题内容过长')
+      const credit = Number(v.credit)
+      if (![1, 2, 3, 4].includes(credit)) return undone<AskAnswer>(1, '悬赏工程点不正确')
+      if (!(askCaptchaId && loginStore(ctx).takeValidate(String(v.vcode ?? ''), askCaptchaId))) {
+        return undone<AskAnswer>(2, '验证码错误，请重新验证')
+      }
+      const names = String(v.imageNames ?? '').split(',').filter(Boolean)
+      const mine = new Set(storedFiles(ctx).filter((f) => f.username === me.username).map((f) => f.filename))
+      if (names.some((name) => !mine.has(name))) return undone<AskAnswer>(3, '图片不存在，请重新上传')
+      const rewarded = String(v.reward ?? '') === '1'
+      const qid = nextQid++
+      slot.value.unshift({
+        qid, author: me.username, title, content: content + names.map((n) => `<p><img src="/fs/files/${n}"></p>`).join(''),
+        credit: rewarded ? credit : 0, credit_type: 1, cname, tags: [], createdS: '刚刚', answers: [],
+      })
+      return done<AskAnswer>({ qid }, '提问成功')
     })
 
     app.post('/wenda/api/protected/ques/answer/post/add', async (req) => {

@@ -1,4 +1,5 @@
 /** Replies of the questions family (`/wenda/api/...`). */
+import type { Done } from './index'
 
 /** `/wenda/api/protected/app/fs`: where one picture goes and the one-time token it goes with. */
 export interface UploadTicket {
@@ -184,3 +185,23 @@ export interface QaCatalog {
   parentid: number
   catalogs: QaCatalog[]
 }
+
+/** `/wenda/api/protected/app/question/userinfo`: what the ask page needs of the member. */
+export interface AskUserInfo {
+  /** The bound mobile; empty when none. */
+  mobile: string
+  /** The coin balance. */
+  credit2: number
+  /** The id the ask page's captcha is set up with. */
+  captchaId: string
+}
+
+/** A node of the question category tree (`/wenda/api/app/catalog/all` gives the first level). */
+export interface QaCatalogNode {
+  id: number
+  name: string
+  catalogs: QaCatalogNode[]
+}
+
+/** `/wenda/api/protected/app/ques/add`: the question posted. */
+export type AskAnswer = Done<{ qid?: number }>

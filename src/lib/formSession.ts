@@ -69,9 +69,9 @@ export const CAPTCHA_LOAD_ERROR = '加载验证码错误,请刷新页面重试'
  * The captcha of one screen, mounted at `element`. `open` starts a fresh check for the captcha
  * id (nothing without one) and hands the answer to `onPass`; one answer serves one request.
  * A popup pops up as soon as it has loaded, and a load failure is toasted; a float box shows at
- * once and reports no load failure.
+ * once and reports a load failure only to `floatFailed`.
  */
-export function useCaptcha(element: Ref<HTMLElement | null | undefined>, mode: CaptchaMode, width: string) {
+export function useCaptcha(element: Ref<HTMLElement | null | undefined>, mode: CaptchaMode, width: string, floatFailed?: () => void) {
   let handle: CaptchaHandle | undefined
   let run = 0
   function close(): void {
@@ -96,7 +96,9 @@ export function useCaptcha(element: Ref<HTMLElement | null | undefined>, mode: C
           if (mine === run) onPass(validate)
         },
         onError() {
-          if (mine === run && mode === 'popup') promptApp(CAPTCHA_LOAD_ERROR)
+          if (mine !== run) return
+          if (mode === 'popup') promptApp(CAPTCHA_LOAD_ERROR)
+          else floatFailed?.()
         },
       },
     )

@@ -151,6 +151,8 @@ export interface Draft {
 export interface ComposerOptions {
   /** Whose file server the pictures go to; the forum's by default. */
   road?: UploadRoad
+  /** The class a sticker's picture gets in the box (the question page shows `expressionImg` at text size). */
+  stickerClass?: string
 }
 
 export interface Composer {
@@ -203,7 +205,9 @@ export function useComposer(options: ComposerOptions = {}): Composer {
     content,
     addSticker(address) {
       const img = stickerElement(address)
-      if (img) box.value?.append(img)
+      if (!img) return
+      if (options.stickerClass) img.className = options.stickerClass
+      box.value?.append(img)
     },
     send,
     clear() {

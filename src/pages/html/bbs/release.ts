@@ -4,14 +4,14 @@
  * checks run before the picker opens and again once a board was confirmed; the thread goes to
  * the confirmed board only, and a refused thread keeps everything that was written.
  */
-import { nextTick, ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { AuthorTypeAnswer, ForumListAnswer, ShowCodeAnswer } from '@/api/bbs'
 import { isDone, isOk, promptApp, refusalText, request, slideClose, talkingOnEventGio, type ErrorRecord } from '@/lib'
 import { storedUser } from '@/lib/session'
-import { captcha, type CaptchaHandle } from '@/platform/captcha'
-import { buildMessage, isBlankContent, useComposer, type PictureSource } from '@/components/composer'
-import type { LevelChoice, LevelOption } from '@/components/composer/levels'
+import { buildMessage, useComposer, type PictureSource } from '@/components/composer'
+import { editorCheck, pickWithPermission, useFloatCaptcha, useLevelChoice } from '@/components/composer/editor'
+import type { LevelOption } from '@/components/composer/levels'
 import { addThread } from '@/components/bbs/posting'
 
 export const BOARD_LIST_PATH = '/bbs/api/mobile/forum/forumList'
@@ -63,29 +63,18 @@ export function postingPurpose(type: unknown): string {
  * of the whole text, untrimmed; the content is counted as markup, so one sticker is enough.
  */
 export function threadCheck(title: string, content: string, captchaShown: boolean, captchaToken: string): string | undefined {
-  if (title === '') return '请输入标题'
-  if (title.length < 6) return '标题不能少于6个字符'
-  if (title.length > 30) return '标题不能大于30个字符'
-  if (isBlankContent(content)) return '请输入内容'
-  if (content.length < 10) return '内容不能少于10个字符'
-  if (captchaShown && captchaToken === '') return '请点击验证'
-  return undefined
+  return editorCheck(title, content, { min: 6, max: 30 }, captchaShown, captchaToken)
 }
 
 export function useReleasePage(ctx: PageContext) {
   const composer = useComposer({ road: 'bbs' })
   const title = ref('')
-  const options = shallowRef<LevelOption[]>([])
-  const selected = ref<[number, number]>([0, 0])
-  const pickerShown = ref(false)
-  const captchaShown = ref(false)
-  const captchaBox = ref<HTMLElement>()
-  let captchaToken = ''
-  let captchaHandle: CaptchaHandle | undefined
+  const picker = useLevelChoice()
+  const { options, selected } = picker
+  const guard = useFloatCaptcha()
   let purpose = DEFAULT_PURPOSE
   let userType = ''
   let boards: Promise<boolean> | undefined
-  let answerPicker: ((choice: LevelChoice | undefined) => void) | undefined
 
   /** Asks for the board list (again, after a refusal); true once the picker can be built. */
   function loadBoards(): Promise<boolean> {
@@ -107,26 +96,11 @@ export function useReleasePage(ctx: PageContext) {
     return boards
   }
 
-  function startCaptcha(captchaId: string): void {
-    captchaShown.value = true
-    void nextTick(() => {
-      if (!captchaBox.value) return
-      captcha.start(
-        { captchaId, element: captchaBox.value, mode: 'float', width: '80%' },
-        {
-          onReady: (handle) => (captchaHandle = handle),
-          onVerify: (validate) => (captchaToken = validate),
-          onError: () => promptApp('验证码加载失败，请稍后再试'),
-        },
-      )
-    })
-  }
-
   function askCaptcha(): void {
     // Sent straight, without the ticket header, as the forum expects it.
     request<ShowCodeAnswer>(SHOW_CODE_PATH, { platform: 'app' }, { ticket: undefined }).then(
       (reply) => {
-        if (isOk(reply) && reply.data?.showCode !== false && reply.data?.showCode !== undefined) startCaptcha(text(reply.data.captchaId))
+        if (isOk(reply) && reply.data?.showCode !== false && reply.data?.showCode !== undefined) guard.start(text(reply.data.captchaId))
       },
       (error: ErrorRecord) => promptApp(error.msg),
     )
@@ -153,27 +127,12 @@ export function useReleasePage(ctx: PageContext) {
     askUserType()
   }
 
-  /** Camera (1) or album (2), once the camera permission is granted. */
-  async function addPicture(source: PictureSource): Promise<void> {
-    if (ctx.hasPermission('camera') !== 'granted' && (await ctx.requestPermission('camera')) !== 'granted') return
-    composer.pictures.pick(source)
-  }
+  const addPicture = (source: PictureSource) => pickWithPermission(ctx, composer, source)
 
   function check(): boolean {
-    const failed = threadCheck(title.value, composer.content(), captchaShown.value, captchaToken)
+    const failed = threadCheck(title.value, composer.content(), guard.shown.value, guard.token())
     if (failed) promptApp(failed)
     return !failed
-  }
-
-  function choose(): Promise<LevelChoice | undefined> {
-    pickerShown.value = true
-    return new Promise((resolve) => (answerPicker = resolve))
-  }
-
-  function pickerAnswered(choice: LevelChoice | undefined): void {
-    pickerShown.value = false
-    answerPicker?.(choice)
-    answerPicker = undefined
   }
 
   function publish(): Promise<void> {
@@ -181,7 +140,7 @@ export function useReleasePage(ctx: PageContext) {
       if (!check()) return
       // The picker needs the board list: asked again when it was refused or never came.
       if (!(await (boards ?? loadBoards())) && !(await loadBoards())) return
-      const choice = await choose()
+      const choice = await picker.choose()
       if (!choice) return
       const ids = choice.ids.split(',')
       const names = choice.names.split(',')
@@ -191,7 +150,7 @@ export function useReleasePage(ctx: PageContext) {
       selected.value = preselection(options.value, fid)
       if (!check()) return
       const message = buildMessage(composer.content(), await draft.uploaded())
-      const { reply, error } = await addThread(fid, title.value, message, captchaToken)
+      const { reply, error } = await addThread(fid, title.value, message, guard.token())
       if (!reply) return promptApp(error?.msg ?? '')
       if (!isOk(reply)) return promptApp(refusalText(reply))
       if (!isDone(reply)) return promptApp(text(reply.data?.result_msg) || '发帖失败，请稍后再试')
@@ -202,14 +161,14 @@ export function useReleasePage(ctx: PageContext) {
         bbs_send_purpose: purpose,
         bbs_user_type: userType,
       })
-      captchaHandle?.destroy()
+      guard.destroy()
       ctx.openWin({ name: SUCCESS_WINDOW, url: SUCCESS_PAGE, bgColor: '#fff' })
       ctx.setTimeout(() => ctx.closeWin(), CLOSE_DELAY_MS)
     })
   }
 
   return {
-    composer, title, options, selected, pickerShown, captchaShown, captchaBox,
-    start, addPicture, publish, pickerAnswered,
+    composer, title, options, selected, pickerShown: picker.shown, captchaShown: guard.shown, captchaBox: guard.box,
+    start, addPicture, publish, pickerAnswered: picker.answered,
   }
 }
