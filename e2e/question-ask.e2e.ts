@@ -95,11 +95,11 @@ test.describe('asking a question', () => {
 
     await publish.click()
     await expect(picker(page).locator('.van-picker__title')).toHaveText('帖子')
-    await expect(columns(page).nth(0).locator('.van-picker-column__item--selected')).toHaveText('建筑结构')
-    await expect(columns(page).nth(1).locator('.van-picker-column__item--selected')).toHaveText('混凝土结构')
-    await columns(page).nth(0).getByText('暖通空调').click()
-    await columns(page).nth(1).getByText('空调水系统').click()
-    await expect(columns(page).nth(1).locator('.van-picker-column__item--selected')).toHaveText('空调水系统')
+    await expect(columns(page).nth(0).locator('.van-picker-column__item--selected')).toHaveText('建筑设计')
+    await expect(columns(page).nth(1).locator('.van-picker-column__item--selected')).toHaveText('住宅设计')
+    await columns(page).nth(0).getByText('暖通设计').click()
+    await columns(page).nth(1).getByText('空调系统').click()
+    await expect(columns(page).nth(1).locator('.van-picker-column__item--selected')).toHaveText('空调系统')
     // From here the test's clock alone moves time on.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await picker(page).locator('.van-picker__confirm').click()
@@ -107,7 +107,7 @@ test.describe('asking a question', () => {
 
     const [posted] = sent(server, ASK)
     expect(posted).toMatchObject({
-      cid: '312', title: twelve, credit: '3', reward: '1', sms: '1', platform: 'app',
+      cid: '12330', title: twelve, credit: '3', reward: '1', sms: '1', platform: 'app',
       imageNames: fileNames(server)[0], upload_update: '0', rupload_update: '1',
     })
     expect(posted!.vcode).toMatch(/^v/)
@@ -149,10 +149,10 @@ test.describe('asking a question', () => {
     server.fail({ path: ASK, mode: 'result', msg: '今日提问次数已达上限' })
     await editor.locator('[data-test=composer-send]').click()
     // The tree is asked again before the picker opens.
-    await expect(columns(page).nth(0).locator('.van-picker-column__item--selected')).toHaveText('建筑结构')
+    await expect(columns(page).nth(0).locator('.van-picker-column__item--selected')).toHaveText('建筑设计')
     expect(server.requests(CATALOG)).toHaveLength(2)
-    await columns(page).nth(0).getByText('其他问题').click()
-    await expect(columns(page).nth(0).locator('.van-picker-column__item--selected')).toHaveText('其他问题')
+    await columns(page).nth(0).getByText('市政道路').click()
+    await expect(columns(page).nth(0).locator('.van-picker-column__item--selected')).toHaveText('市政道路')
     await picker(page).locator('.van-picker__confirm').click()
     await expect(toast(page)).toHaveText('今日提问次数已达上限')
     await expect(editor.locator('[data-test=release-title]')).toHaveValue('基坑降水井的间距一般怎么确定')
@@ -164,13 +164,13 @@ test.describe('asking a question', () => {
     await pass()
     // The picker starts again on the first entries.
     await editor.locator('[data-test=composer-send]').click()
-    await expect(columns(page).nth(0).locator('.van-picker-column__item--selected')).toHaveText('建筑结构')
-    await columns(page).nth(0).getByText('其他问题').click()
-    await expect(columns(page).nth(0).locator('.van-picker-column__item--selected')).toHaveText('其他问题')
+    await expect(columns(page).nth(0).locator('.van-picker-column__item--selected')).toHaveText('建筑设计')
+    await columns(page).nth(0).getByText('市政道路').click()
+    await expect(columns(page).nth(0).locator('.van-picker-column__item--selected')).toHaveText('市政道路')
     await picker(page).locator('.van-picker__confirm').click()
     await expect(toast(page)).toHaveText('提问成功')
     const bodies = sent(server, ASK)
-    expect(bodies.map((b) => [b.cid, b.credit, b.rupload_update, b.imageNames])).toEqual([['35', '1', '0', ''], ['35', '1', '0', '']])
+    expect(bodies.map((b) => [b.cid, b.credit, b.rupload_update, b.imageNames])).toEqual([['12370', '1', '0', ''], ['12370', '1', '0', '']])
     for (const b of bodies) {
       expect(b).not.toHaveProperty('sms')
       expect(b).not.toHaveProperty('reward')

@@ -4,8 +4,8 @@
  */
 import type { FastifyRequest } from 'fastify'
 import type { ActionResult } from '../../src/api'
-import type { AnswerItem, AnswerPage, AskAnswer, AskUserInfo, QaCatalogNode, QuestionAnswer } from '../../src/api/wenda'
-import { ASK_CATALOG, catalogName } from '../seed/askCatalog'
+import type { AnswerItem, AnswerPage, AskAnswer, AskUserInfo, QuestionAnswer } from '../../src/api/wenda'
+import { catalogName } from '../seed/askCatalog'
 import { loginStore } from '../seed/loginStore'
 import { done, fail, ok, undone } from '../reply'
 import { QUESTION_SEED, type AnswerSeed, type QuestionSeed } from '../seed/wenda'
@@ -24,7 +24,6 @@ const QID = /^\d+$/
 let nextAid = 900000
 let nextQid = 800000
 
-const CATALOG_PATH = '/wenda/api/app/catalog/all'
 
 export default {
   name: 'wenda-question',
@@ -114,11 +113,6 @@ export default {
       askCaptchaId ??= loginStore(ctx).issueForm('wendaAsk').captchaId
       return ok<AskUserInfo>({ mobile: me.mobile ?? '', credit2: me.credit2 ?? 0, captchaId: askCaptchaId })
     })
-
-    // The category lists may serve the same tree; whoever registers it first answers.
-    if (!app.hasRoute({ method: 'GET', url: CATALOG_PATH })) {
-      app.get(CATALOG_PATH, async () => ok<QaCatalogNode[]>(ASK_CATALOG))
-    }
 
     app.post('/wenda/api/protected/app/ques/add', async (req) => {
       const me = ctx.requireUser(req)
