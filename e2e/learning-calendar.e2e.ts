@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, test, type DemoServer } from './fixtures'
 import { openMyTab } from './myTab'
 import { toast, win } from './people-app'
-import { PLAY, paramsOf } from './course-app'
+import { PLAY, paramsOf, playFrame, playRow } from './course-app'
 
 const WINDOW = 'calendar_header'
 const frame = (page: Page): Locator => win(page, WINDOW).locator('[data-frame="calendar"]')
@@ -69,7 +69,7 @@ test.describe('the learning calendar', () => {
 
     await frame(page).locator('[data-test=cal-course]').first().click()
     await expect.poll(() => paramsOf(page, PLAY)).toEqual({ classId: '301', vodId: '30102', type: 1 })
-    await expect(win(page, PLAY).locator('[data-frame="edu_play_latest"] [data-test=play-lesson][data-vod="30102"]')).toHaveClass(/is-playing/)
+    await expect(playRow(playFrame(page), 30102)).toHaveClass(/is-playing/)
   })
 
   test('a month switch asks that month once, to its real last day; two quick swipes ask each month once', async ({ page, server }) => {
