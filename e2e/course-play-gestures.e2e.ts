@@ -1,23 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { fingerSwipe } from './gestures'
 import { openWin, toast, win } from './people-app'
 import { PLAY, lessonRow, paramsOf, playFrame, playRow, playToEnd, playing, showCourse, startApp, lessonVideo } from './course-app'
 
 const overlay = (page: Page, name = PLAY): Locator => win(page, name).locator('[data-frame="edu_pause_unfull_prompt"]')
-
-/** A finger swipe across a lesson row. */
-async function swipeRow(page: Page, row: Locator, direction: 'left' | 'right'): Promise<void> {
-  const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  const [from, to] = direction === 'left' ? [box.x + box.width - 30, box.x + 60] : [box.x + 60, box.x + box.width - 30]
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', from)
-  for (let step = 1; step <= 4; step += 1) await touch('touchMove', from + ((to - from) * step) / 4)
-  await touch('touchEnd', to)
-  await cdp.detach()
-}
 
 /** Opens course 301 from its detail and plays lesson 30101, the one with a quiz, by a tap on its row. */
 async function playQuizLesson(page: Page): Promise<Locator> {
@@ -34,17 +21,17 @@ test.describe('the play screen by gestures', () => {
     const exam = (vodId: number) => playRow(frame, vodId).locator('[data-test=go-exam]')
     // 30105 carries a quiz too, but does not play.
     await expect(playRow(frame, 30105)).toHaveAttribute('data-marks', /quiz/)
-    await swipeRow(page, playRow(frame, 30105), 'left')
-    await swipeRow(page, playRow(frame, 30101), 'left')
+    await fingerSwipe(page, playRow(frame, 30105), 'left')
+    await fingerSwipe(page, playRow(frame, 30101), 'left')
     await expect(exam(30101)).toBeInViewport({ ratio: 1 })
     await expect(playRow(frame, 30105)).not.toHaveClass(/is-swiped/)
     await expect(exam(30105)).not.toBeInViewport({ ratio: 1 })
     // The swipe was no tap: the lesson was not asked again.
     expect(server.requests('/edu/api/protected/app/video').filter((r) => r.values.vodId === '30105')).toEqual([])
 
-    await swipeRow(page, playRow(frame, 30101), 'right')
+    await fingerSwipe(page, playRow(frame, 30101), 'right')
     await expect(playRow(frame, 30101)).not.toHaveClass(/is-swiped/)
-    await swipeRow(page, playRow(frame, 30101), 'left')
+    await fingerSwipe(page, playRow(frame, 30101), 'left')
     await exam(30101).click()
     await expect.poll(() => paramsOf(page, 'edu_exam_header')).toEqual({ exam: `${server.url}/m/quiz/exam/30101` })
   })

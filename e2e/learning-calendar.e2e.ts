@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, type DemoServer } from './fixtures'
+import { fingerSwipe } from './gestures'
 import { openMyTab } from './myTab'
 import { toast, win } from './people-app'
 import { PLAY, paramsOf, playFrame, playRow } from './course-app'
@@ -18,18 +19,7 @@ function span(now: Date, step: number): { title: string; range: string } {
 }
 
 /** A finger swipe across the month view. */
-async function swipeMonth(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const box = (await frame(page).locator('[data-calendar]').boundingBox())!
-  const y = box.y + box.height / 2
-  const [from, to] = direction === 'left' ? [box.x + 300, box.x + 60] : [box.x + 60, box.x + 300]
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', from)
-  for (let step = 1; step <= 4; step += 1) await touch('touchMove', from + ((to - from) * step) / 4)
-  await touch('touchEnd', to)
-  await cdp.detach()
-}
+const swipeMonth = (page: Page, direction: 'left' | 'right'): Promise<void> => fingerSwipe(page, frame(page).locator('[data-calendar]'), direction)
 
 /** The personal tab's study banner opens the calendar. */
 async function openCalendar(page: Page, username: string): Promise<void> {

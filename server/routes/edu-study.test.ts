@@ -1,16 +1,11 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testing'
 import { dayText } from './edu-study'
 
-const app = buildServer()
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.ready()
-  app.demo.reset()
-})
+const server = useDemoServer()
 
 async function get(username: string, url: string) {
-  return (await app.inject({ method: 'GET', url, headers: { CASTGC: app.demo.issueTicket(username) } })).json()
+  return (await server.app.inject({ method: 'GET', url, headers: { CASTGC: await server.ticketOf(username) } })).json()
 }
 
 describe('the learning calendar replies', () => {
