@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test'
 import type { SeminarState } from '../server/routes/edu-seminar'
 import { expect, login, serverReached, test, type DemoServer } from './fixtures'
 import { HEADER, openHome } from './home-helpers'
-import { closeWin, openWin, toast, win } from './people-app'
+import { closeWin, openWin, sendEvent, toast, win } from './people-app'
 
 const LIST = '/edu/api/seminar/seminarList'
 const channel = (page: Page): Locator => page.locator('[data-frame="homezhibo"]')
@@ -38,7 +38,7 @@ async function openDetail(page: Page, ids: number): Promise<Locator> {
 test.describe('the live-lesson index', () => {
   test('the home channel: banner, ten upcoming lessons, card times; tags, cards, banner and apply open their windows', async ({ page, server }) => {
     const frame = await openChannel(page)
-    await expect(frame.locator('[data-test=seminar-slide]')).toHaveCount(3)
+    await expect(frame.locator('[data-test=banner]')).toHaveCount(3)
     // Twelve upcoming lessons are seeded; the section shows the first ten.
     await expect(frame.locator('[data-test=upcoming-card]')).toHaveCount(10)
     const first = frame.locator('[data-test=upcoming-card][data-id="1201"]')
@@ -65,7 +65,7 @@ test.describe('the live-lesson index', () => {
     await closeWin(page, 'tag_header_2')
 
     // The banner opens the lesson its link names.
-    await frame.locator('[data-test=seminar-slide]').first().click()
+    await frame.locator('[data-test=banner]').first().click()
     await expect(detail(page).locator('[data-test=seminar-title]')).toHaveText('装配式混凝土结构深化设计要点')
     // A tag of the detail opens that tag's window too.
     await detail(page).locator('[data-test=seminar-tag][data-tag="2"]').click()
@@ -88,7 +88,7 @@ test.describe('the live-lesson index', () => {
     await openHome(page)
     await openWin(page, { name: 'tag_header_0', url: 'widget/html/zhibo/tag_header', pageParam: { tagid: 0, name: '直播' } })
     const frame = win(page, 'tag_header_0').locator('[data-frame="tag_page_0"]')
-    await expect(frame.locator('[data-test=seminar-slide]')).toHaveCount(3)
+    await expect(frame.locator('[data-test=banner]')).toHaveCount(3)
     await expect(frame.locator('[data-test=past-card]')).toHaveCount(10)
     expect(server.requests(LIST).map((r) => r.query.tagId)).toEqual(['0', '0'])
     // The second page fails once: the next pull asks it again.
@@ -155,14 +155,19 @@ test.describe('the live-lesson detail', () => {
   test('booking: logged out opens the login entry; booked shows the QR code; booked already only says so', async ({ page, server }) => {
     await page.addInitScript(() => void ((window as { __onekeyTest?: object }).__onekeyTest = { prepare: 1023 }))
     await openHome(page)
-    let frame = await openDetail(page, 1201)
+    let frame = await openDetail(page, 1204)
     await frame.locator('[data-test=book]').click()
     await expect(win(page, 'login_phone_header')).toBeVisible()
     await closeWin(page, 'login_phone_header')
     await serverReached(page)
     expect(server.requests('/edu/api/protected/seminar/addUser')).toHaveLength(0)
-
+    // Signed in as a member who booked it before: the lesson reads again and shows booked.
     await login(page, 'sunsg')
+    seminars(server).bookings.push('sunsg:1204')
+    await sendEvent(page, 'Sign_in')
+    await expect(frame.locator('[data-test=book]')).toHaveAttribute('data-booked', '1')
+    seminars(server).bookings = []
+
     frame = await openDetail(page, 1201)
     await frame.locator('[data-test=book]').click()
     const popup = frame.locator('[data-test=booking-popup]')

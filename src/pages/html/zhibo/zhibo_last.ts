@@ -10,7 +10,7 @@ import { isOk, replyRecord, request } from '@/lib/request'
 import { storedTicket } from '@/lib/session'
 import { reopenActivity } from '@/lib/reopenActivity'
 import { useLoadFailure } from '@/lib/loadFailure'
-import { LESSON_SPEEDS, type VideoPlayer, type PlayerRect } from '@/platform/player'
+import { LESSON_PLAY, type VideoPlayer, type PlayerRect } from '@/platform/player'
 import { text, type SeminarRecord } from '@/components/zhibo/seminar'
 import { subscribeQr } from '@/components/zhibo/subscribe'
 
@@ -81,21 +81,12 @@ export function useSeminarDetail(ctx: PageContext, options: DetailOptions) {
     const area = options.mediaArea()
     if (!area || !url) return
     options.player.play({
+      ...LESSON_PLAY,
       url,
       rect: area.rect,
       host: area.host,
-      title: '',
       startMs: 0,
-      defaultControls: true,
-      fullScreen: false,
-      topView: false,
-      smallWindowGestures: true,
-      bulletComments: false,
-      speedButton: true,
-      backButton: false,
       live,
-      defaultSpeed: 1.0,
-      speeds: LESSON_SPEEDS,
     })
   }
 
@@ -144,6 +135,10 @@ export function useSeminarDetail(ctx: PageContext, options: DetailOptions) {
     qrImage.value = image
     popupShown.value = true
   }
+
+  // Whether the lesson is booked is the member's own: a sign-in made here (the booking's login
+  // entry) reads the lesson again, so that a lesson booked before shows booked.
+  ctx.addEventListener('Sign_in', () => void getData())
 
   return {
     record, subscribed, qrImage, popupShown, booking, failure: loadFailure.failure,
