@@ -14,8 +14,6 @@ interface DetailWindow {
   /** The window name; stacked windows carry a suffix after it. */
   name: string
   url: string
-  /** The page the window's title bar opens in its frame. */
-  frame: string
   /** A new window each time, or the one window reloaded. */
   stacked: boolean
   bgColor?: string
@@ -23,20 +21,12 @@ interface DetailWindow {
 }
 
 const WINDOWS: Record<DetailKind, DetailWindow> = {
-  thread: { name: 'bbs_last_header', url: 'widget/html/bbs/bbs_last_header', frame: 'widget/html/bbs/bbs_last', stacked: true },
-  material: { name: 'ziliao_last_header', url: 'widget/html/ziliao/ziliao_last_header', frame: 'widget/html/ziliao/ziliao_last_v2', stacked: true },
-  question: { name: 'wenda_last_header', url: 'widget/html/wenda/wenda_last_header', frame: 'widget/html/wenda/wenda_last', stacked: true },
+  thread: { name: 'bbs_last_header', url: 'widget/html/bbs/bbs_last_header', stacked: true },
+  material: { name: 'ziliao_last_header', url: 'widget/html/ziliao/ziliao_last_header', stacked: true },
+  question: { name: 'wenda_last_header', url: 'widget/html/wenda/wenda_last_header', stacked: true },
   // The course window is opened on white, without bounce.
-  course: {
-    name: 'edu_last_latest_header',
-    url: 'widget/html/edu/edu_last_latest_header',
-    frame: 'widget/html/edu/edu_last_latest',
-    stacked: true,
-    bgColor: '#fff',
-    bounces: false,
-  },
-  // The member's page draws its list itself.
-  user: { name: 'his_page', url: 'widget/html/first/his_page_header', frame: '', stacked: false },
+  course: { name: 'edu_last_latest_header', url: 'widget/html/edu/edu_last_latest_header', stacked: true, bgColor: '#fff', bounces: false },
+  user: { name: 'his_page', url: 'widget/html/first/his_page_header', stacked: false },
 }
 
 /** The content kinds of the lists' `gtype`: 1 thread, 2 material, 3 course, 4 question. */
@@ -105,8 +95,7 @@ export function openDetail(
   ctx.openWin({ ...detailWindow(kind, pageParam), ...options })
 }
 
-/** The pages a detail of `kind` shows (its window and the frame under its title bar), to fetch their code before the tap. */
-export function detailPage(kind: DetailKind): readonly string[] {
-  const { url, frame } = WINDOWS[kind]
-  return frame ? [url, frame] : [url]
+/** The page a detail of `kind` shows, to fetch its code before the tap. */
+export function detailPage(kind: DetailKind): string {
+  return WINDOWS[kind].url
 }
