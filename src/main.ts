@@ -2,6 +2,7 @@ import { mountApp } from '@/engine'
 import { initLibrary } from '@/lib/request'
 import { afterFirstScreen } from '@/lib/quiet'
 import { database } from '@/db/connection'
+import { FIRST_SCREEN_PAGES } from '@/lib/shell/tabs'
 import { openShell } from '@/platform/shell'
 import { connectShell, shellOptions } from './shell'
 
@@ -15,6 +16,7 @@ async function boot(): Promise<void> {
     import.meta.env.MODE === 'e2e'
       ? await import('./testing/handle').then((m) => m.mountWithTestHandle('#app', options))
       : mountApp('#app', options)
+  for (const url of FIRST_SCREEN_PAGES) engine.preloadPage(url)
   connectShell(engine, shell)
   initLibrary()
   void afterFirstScreen()

@@ -4,7 +4,7 @@
  * schema step runs inside the opening, so nobody ever gets the database without its tables.
  */
 import type { SqlDatabase } from '@/platform/db/definitions'
-import { ensureSchema } from './schema'
+import { ensureSchema, ensureSchemaInTurns } from './schema'
 
 export const APP_DATABASE = 'offline_m3u8'
 
@@ -16,8 +16,8 @@ let current: SqlDatabase | undefined
 const platformOpener: Opener = async (name) => (await import('@/platform/db')).openDatabase(name)
 
 function openWith(open: Opener): Promise<SqlDatabase> {
-  const mine = open(APP_DATABASE).then((db) => {
-    ensureSchema(db)
+  const mine = open(APP_DATABASE).then(async (db) => {
+    await ensureSchemaInTurns(db)
     if (opening === mine) current = db
     return db
   })

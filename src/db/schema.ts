@@ -20,33 +20,39 @@ function attempt(work: () => void): void {
   }
 }
 
-export function runSchemaStep(db: SqlDatabase): void {
+/** The schema step in its parts, in order; the opening runs each in a turn of its own. */
+function schemaParts(db: SqlDatabase): (() => void)[] {
   let tables = ''
-  attempt(() => {
-    tables = JSON.stringify(db.select('SELECT "name" FROM sqlite_master WHERE type="table"'))
-  })
   // Presence is a case-sensitive test on the JSON text of the lists, as every installation has
   // always done it; "Type" never matches the lower-case "type" attribute of each column.
   const present = (name: string): boolean => tables.includes(name)
+  return [
+    () => {
+      tables = JSON.stringify(db.select('SELECT "name" FROM sqlite_master WHERE type="table"'))
+    },
+    () => {
+      if (!present('videos')) {
+        db.execute(CREATE_VIDEOS)
+        return
+      }
+      const columns = JSON.stringify(db.select('PRAGMA table_info(videos)'))
+      if (!columns.includes('playIngTime')) db.execute('alter table videos add column playIngTime int')
+      if (!columns.includes('Type')) db.execute('alter table videos add column Type int')
+    },
+    () => {
+      if (!present('playTime')) db.execute(CREATE_PLAY_TIME)
+    },
+    () => {
+      if (!present('viewHistory')) db.execute(CREATE_VIEW_HISTORY)
+    },
+    () => {
+      if (!present('signRemindDate')) db.execute(CREATE_SIGN_REMIND_DATE)
+    },
+  ]
+}
 
-  attempt(() => {
-    if (!present('videos')) {
-      db.execute(CREATE_VIDEOS)
-      return
-    }
-    const columns = JSON.stringify(db.select('PRAGMA table_info(videos)'))
-    if (!columns.includes('playIngTime')) db.execute('alter table videos add column playIngTime int')
-    if (!columns.includes('Type')) db.execute('alter table videos add column Type int')
-  })
-  attempt(() => {
-    if (!present('playTime')) db.execute(CREATE_PLAY_TIME)
-  })
-  attempt(() => {
-    if (!present('viewHistory')) db.execute(CREATE_VIEW_HISTORY)
-  })
-  attempt(() => {
-    if (!present('signRemindDate')) db.execute(CREATE_SIGN_REMIND_DATE)
-  })
+export function runSchemaStep(db: SqlDatabase): void {
+  for (const part of schemaParts(db)) attempt(part)
 }
 
 const prepared = new WeakSet<SqlDatabase>()
@@ -56,4 +62,31 @@ export function ensureSchema(db: SqlDatabase): void {
   if (prepared.has(db)) return
   runSchemaStep(db)
   prepared.add(db)
+}
+
+/**
+ * The schema step as the opening runs it: a part a turn, so that a tap while the database opens
+ * (its first statements are slow while the engine compiles them) is answered between two parts.
+ */
+export async function ensureSchemaInTurns(db: SqlDatabase, nextTurn: () => Promise<void> = yieldTurn): Promise<void> {
+  if (prepared.has(db)) return
+  for (const part of schemaParts(db)) {
+    await nextTurn()
+    if (prepared.has(db)) return
+    attempt(part)
+  }
+  prepared.add(db)
+}
+
+/** Lets the browser handle what waits (input, a frame) before going on. */
+function yieldTurn(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return Promise.resolve()
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(undefined)
+  })
 }
