@@ -12,7 +12,8 @@ interface HlsLike {
   destroy(): void
 }
 
-const isPlaylist = (url: string): boolean => /\.m3u8(\?|#|$)/i.test(url)
+// A `blob:` address is the offline cache's local copy of a lesson, always a playlist.
+const isPlaylist = (url: string): boolean => /\.m3u8(\?|#|$)/i.test(url) || url.startsWith('blob:')
 
 function createPlayer(): VideoPlayer {
   const listeners = new Map<PlayerEvent, Set<() => void>>()
