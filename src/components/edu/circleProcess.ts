@@ -121,7 +121,6 @@ export function CircleProcess(surface: RingSurface | null | undefined, given?: R
     geometry()
   }
   const o = options
-  let timer: ReturnType<typeof setInterval> | undefined
 
   const at = (v: number) => {
     const { startAngle, endAngle } = o.backgroundCircle
@@ -187,6 +186,6 @@ export function CircleProcess(surface: RingSurface | null | undefined, given?: R
     o.process += step(o)
   }
 
-  timer = setInterval(frame, FRAME_MS)
+  const timer = setInterval(frame, FRAME_MS)
   return { circleProcess: '0.0.1', ctx, options: o }
 }
