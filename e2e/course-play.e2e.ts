@@ -84,8 +84,9 @@ test.describe('the play screen', () => {
     await playing(page, 8801)
     // Chapters 1 to 3 of each list open; headings number on through the live chapters.
     await expect(frame.locator('[data-test=play-chapter]')).toHaveText([/第1章 清单计价基础/, /第2章/, /第3章/, /第4章 直播答疑/, /第5章 结算审计专题/])
-    await expect(row(frame, 8801)).toHaveAttribute('data-marks', 'watch-0 try quiz')
-    await expect(row(frame, 8802)).toHaveAttribute('data-marks', 'watch-0 lock')
+    // Every downloadable lesson shows the download icon, bought or not.
+    await expect(row(frame, 8801)).toHaveAttribute('data-marks', 'watch-0 try quiz dl-download')
+    await expect(row(frame, 8802)).toHaveAttribute('data-marks', 'watch-0 lock dl-download')
 
     const cases: { vodId: number; toast: string; needPay?: boolean; request: boolean }[] = [
       { vodId: 8802, toast: '需要购买观看', needPay: true, request: true },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { groupByCourse, type VideoRow } from '@/lib/offlineLessons'
-import { boughtCourse, expiryLine, studyMinutes, studyPercent, studyTarget } from './myEdu'
+import { boughtCourse, studyMinutes, studyPercent, studyTarget } from './myEdu'
 
 vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 

@@ -6,7 +6,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { MyClass, MyClasses, WatchTimes } from '@/api/edu'
-import { calDaysBetween, isOk, listPage, openDetail, promptApp, request, slideClose, storedTicket, usePagedList, type Loose } from '@/lib'
+import { calDaysBetween, isOk, listPage, numadd, openDetail, promptApp, request, slideClose, storedTicket, usePagedList, type Loose } from '@/lib'
 import { cachedCopy, deleteOffline, groupByCourse, offlineStart, readOfflineRows, type OfflineGroup, type VideoRow } from '@/lib/offlineLessons'
 import { saveOfflinePosition } from '@/lib/lessonPositions'
 import { LESSON_SPEEDS, type PlayerRect, type VideoPlayer } from '@/platform/player'
@@ -117,6 +117,8 @@ export function useMyCourses(ctx: PageContext, options: MyCoursesOptions) {
     key: (c) => c.classId,
     emptyText: '暂无内容',
     footer: { between: 'blank' },
+    // Pages only on "我的购买".
+    trigger: false,
   })
 
   const rowCount = computed(() => (myVideo.value ?? []).reduce((n, g) => n + g.rows.length, 0))
@@ -233,6 +235,9 @@ export function useMyCourses(ctx: PageContext, options: MyCoursesOptions) {
     if (ctx.systemType !== 'ios') slideClose(ctx)
     void loadStudy()
     void bought.loadMore()
+    numadd(ctx, () => {
+      if (getshow.value === 0) void bought.loadMore()
+    })
     ctx.addEventListener('manageOpenMy', () => (showDelete.value = true))
     ctx.addEventListener('chooseAllMy', chooseAll)
   }
