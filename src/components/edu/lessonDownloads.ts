@@ -239,7 +239,7 @@ export function useLessonDownloads(ctx: PageContext, deps: DownloadDeps) {
     for (const row of myVideo.value ?? []) row.needDelete = false
     showDelete.value = false
     redraw()
-    ctx.sendEvent('cancelDelete')
+    ctx.sendWindowEvent('cancelDelete')
   }
 
   /** "删除": every marked row whose files the cache cleared goes; one toast, one read, one refresh. */

@@ -1,7 +1,7 @@
 /**
  * The manage button of a title bar over a list of cached lessons: the first tap ("管理") turns
  * the frame's manage mode on, each later tap ("全选") marks every row. The header and its frame
- * talk only through the two events named by the caller.
+ * talk only through the two window events named by the caller.
  */
 import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
@@ -14,8 +14,8 @@ export function useManageButton(ctx: PageContext, events: { open: string; choose
     if (!deleteOpen.value) {
       deleteOpen.value = true
       label.value = '全选'
-      ctx.sendEvent(events.open, { flag: true })
-    } else ctx.sendEvent(events.chooseAll, { flag: true })
+      ctx.sendWindowEvent(events.open, { flag: true })
+    } else ctx.sendWindowEvent(events.chooseAll, { flag: true })
   }
 
   /** The frame left manage mode: the button reads "管理" again. */

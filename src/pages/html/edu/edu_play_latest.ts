@@ -26,7 +26,8 @@ import { flag, readCourse, type DetailCourse } from '@/components/edu/course'
 import {
   cacheAddress, lessonAt, nextLesson, openChapters, placeOf, watchKind, type LessonKind, type LessonPlace, type PlayingLesson,
 } from '@/components/edu/play'
-import type { Popup } from '@/components/edu/popups'
+import type { Popup, ShareTarget } from '@/components/edu/popups'
+import { shareCourse } from '@/components/edu/share'
 import { useLessonDownloads } from '@/components/edu/lessonDownloads'
 
 export const PATHS = {
@@ -567,7 +568,7 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
     fixbar.value = tab
     if (tab === 1) void downloads.getMyVideo()
     else downloads.calcelDelete()
-    ctx.sendEvent('manageOpenAll', { flag: tab === 1 })
+    ctx.sendWindowEvent('manageOpenAll', { flag: tab === 1 })
   }
 
   // ---- buying, the cart, collecting, the pop-ups ---------------------------------------------
@@ -575,6 +576,12 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
   function tipsfunshow(n: Popup): void {
     if (n !== 4 && !isLoggedIn()) return reopenActivity()
     tipshwoe.value = tipshwoe.value === n ? 0 : n
+  }
+
+  /** A channel of the share sheet shares the course that plays, as the course detail does. */
+  function share(target: ShareTarget): void {
+    const c = course()
+    if (c) void shareCourse(target, c, ctx.systemType)
   }
 
   function fhsjiei(): void {
@@ -661,6 +668,6 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
     showApp, failure, fixbar, dataset, moverdata, choosedata, nextVideoData, examList, loginUrl, isCSW, showFrame, videoUrl,
     needPayShow, tipshwoe, couldAddCar, quizHint, downloads, headerHeight,
     open, getData, getmovie, livdGetMovie, tapLesson, toggleChapter, nextwatch, goExam, rewatch, openExam, examOf,
-    selectTab, tipsfunshow, fhsjiei, jumpclick, addCar, collectionFun, dial,
+    selectTab, tipsfunshow, share, fhsjiei, jumpclick, addCar, collectionFun, dial,
   }
 }

@@ -148,11 +148,11 @@ export function useMyCourses(ctx: PageContext, options: MyCoursesOptions) {
     getshow.value = to
     if (to === 0) {
       showDelete.value = false
-      ctx.sendEvent('tabToggle', { flag: false })
+      ctx.sendWindowEvent('tabToggle', { flag: false })
       void bought.reload()
     } else {
       bought.reset()
-      ctx.sendEvent('tabToggle', { flag: true })
+      ctx.sendWindowEvent('tabToggle', { flag: true })
       if (!myVideo.value) void readOffline()
     }
   }
@@ -171,7 +171,7 @@ export function useMyCourses(ctx: PageContext, options: MyCoursesOptions) {
   function cancelDelete(): void {
     marked.value = new Set()
     showDelete.value = false
-    ctx.sendEvent('cancelDeleteMy')
+    ctx.sendWindowEvent('cancelDeleteMy')
   }
 
   /** Every marked row whose files the cache cleared goes; one toast, then the list read once. */
