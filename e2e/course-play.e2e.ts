@@ -40,8 +40,12 @@ test.describe('the play screen', () => {
     expect(push.vodTime).toMatch(/^\d+$/)
     expect(Number(push.vodTime)).toBeGreaterThanOrEqual(6)
 
-    // Paused: no report, and the saver keeps one row for the lesson.
-    await video(page).evaluate((v: HTMLVideoElement) => v.pause())
+    // Paused: no report, and the saver keeps one row for the lesson. The test clock moves only once
+    // the screen has heard the pause (its listener stands before this one).
+    await video(page).evaluate((v: HTMLVideoElement) => new Promise<void>((resolve) => {
+      v.addEventListener('pause', () => resolve(), { once: true })
+      v.pause()
+    }))
     await page.clock.runFor(60_000)
     expect(sent(server, 'push')).toHaveLength(1)
     const rows = await page.evaluate(() => window.__brenvik!.db.select('SELECT Vid, ClassId, Vname FROM playTime'))
