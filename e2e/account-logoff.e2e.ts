@@ -38,6 +38,8 @@ test('deleting an account with a bound number: warning, code, six boxes, then th
   const next = frame(page, 'login_off_tips_next')
   await expect(next.locator('[data-test=off-mobile]')).toHaveText('手机号：86\u00a0\u00a013912345602')
   await expect(next.locator('[data-test=off-nickname]')).toHaveText('暖通刘工')
+  // The courses the member bought, as my courses counts them.
+  await expect(next.locator('[data-test=off-edu]')).toHaveText('2')
   await expect(next.locator('[data-test=off-regdate]')).toHaveText('2021年01月09日\u00a0\u00a0加入Brenvik')
   await expect(frame(page, 'login_off_prompt')).toHaveCount(0)
   // Below the "重要提醒" bar (20 + 44 without a notch).

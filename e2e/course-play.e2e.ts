@@ -40,8 +40,12 @@ test.describe('the play screen', () => {
     expect(push.vodTime).toMatch(/^\d+$/)
     expect(Number(push.vodTime)).toBeGreaterThanOrEqual(6)
 
-    // Paused: no report, and the saver keeps one row for the lesson.
-    await video(page).evaluate((v: HTMLVideoElement) => v.pause())
+    // Paused: no report, and the saver keeps one row for the lesson. The test clock moves only once
+    // the screen has heard the pause (its listener stands before this one).
+    await video(page).evaluate((v: HTMLVideoElement) => new Promise<void>((resolve) => {
+      v.addEventListener('pause', () => resolve(), { once: true })
+      v.pause()
+    }))
     await page.clock.runFor(60_000)
     expect(sent(server, 'push')).toHaveLength(1)
     const rows = await page.evaluate(() => window.__brenvik!.db.select('SELECT Vid, ClassId, Vname FROM playTime'))
@@ -76,8 +80,9 @@ test.describe('the play screen', () => {
     await playing(page, 8801)
     // Chapters 1 to 3 of each list open; headings number on through the live chapters.
     await expect(frame.locator('[data-test=play-chapter]')).toHaveText([/第1章 清单计价基础/, /第2章/, /第3章/, /第4章 直播答疑/, /第5章 结算审计专题/])
-    await expect(row(frame, 8801)).toHaveAttribute('data-marks', 'watch-0 try quiz')
-    await expect(row(frame, 8802)).toHaveAttribute('data-marks', 'watch-0 lock')
+    // Every downloadable lesson shows the download icon, bought or not.
+    await expect(row(frame, 8801)).toHaveAttribute('data-marks', 'watch-0 try quiz dl-download')
+    await expect(row(frame, 8802)).toHaveAttribute('data-marks', 'watch-0 lock dl-download')
 
     const cases: { vodId: number; toast: string; needPay?: boolean; request: boolean }[] = [
       { vodId: 8802, toast: '需要购买观看', needPay: true, request: true },

@@ -64,6 +64,8 @@ export interface PlayState {
   finishes: WatchReport[]
   positions: Record<string, Record<number, number>>
   collects: { username: string; classId: number }[]
+  /** Lessons served as one plain file rather than a segmented stream. */
+  plainFiles: number[]
 }
 
 type Found = { lesson: EduLesson; kind: 1 | 3 }
@@ -92,7 +94,7 @@ export default {
   register(app, ctx: ServerContext) {
     const edu = () => eduState(ctx)
     const state = ctx.state<PlayState>('edu-play', () => ({
-      tokens: [], pushes: [], finishes: [], positions: structuredClone(SEED_POSITIONS), collects: [],
+      tokens: [], pushes: [], finishes: [], positions: structuredClone(SEED_POSITIONS), collects: [], plainFiles: [],
     }))
     const abs = (req: FastifyRequest, path: string) => ctx.absolute(req, path)
 
@@ -122,7 +124,8 @@ export default {
       if (partner) return ok<LessonReplyData>({ result_code: 0, result_msg: 'success', video: { ...video, videoUrl: abs(req, `/m/partner/lesson/${lesson.vodId}`) } })
       if (!user) return ok<LessonReplyData>({ result_code: 0, result_msg: '请先登录', video, type: 4 })
       const mine = owns(edu(), user.username, id) || lesson.isFree === true
-      const stream = { ...video, canPlay: true, filePath: abs(req, `/vod/${id}/${lesson.vodId}/index.m3u8?auth=${user.username.length}${lesson.vodId}`) }
+      const file = state.value.plainFiles.includes(Number(lesson.vodId)) ? 'lesson.mp4' : 'index.m3u8'
+      const stream = { ...video, canPlay: true, filePath: abs(req, `/vod/${id}/${lesson.vodId}/${file}?auth=${user.username.length}${lesson.vodId}`) }
       if (kind === 1) {
         return mine ? ok<LessonReplyData>({ result_code: 0, result_msg: 'success', video: stream }) : ok<LessonReplyData>({ result_code: 0, result_msg: '请先购买', video, type: 2 })
       }
@@ -187,10 +190,13 @@ export default {
       return done({}, '收藏成功')
     })
 
-    app.get<{ Params: { classId: string; vodId: string } }>('/vod/:classId/:vodId/index.m3u8', async (req, reply) => {
-      if (!/^\d{1,15}$/.test(req.params.vodId)) return reply.callNotFound()
-      return reply.type('application/vnd.apple.mpegurl').header('cache-control', 'no-store').send(playlist())
-    })
+    // The stream, and the form the offline cache downloads (no query, so no member's mark).
+    for (const file of ['index.m3u8', 'index.app.m3u8']) {
+      app.get<{ Params: { classId: string; vodId: string } }>(`/vod/:classId/:vodId/${file}`, async (req, reply) => {
+        if (!/^\d{1,15}$/.test(req.params.vodId)) return reply.callNotFound()
+        return reply.type('application/vnd.apple.mpegurl').header('cache-control', 'no-store').send(playlist())
+      })
+    }
 
     app.get<{ Params: { classId: string; vodId: string; seg: string } }>('/vod/:classId/:vodId/:seg', async (req, reply) => {
       const match = /^seg(\d+)\.aac$/.exec(req.params.seg)

@@ -287,12 +287,31 @@ export interface WxAppPay {
   sign: string
 }
 
-/** GET /edu/api/protected/mobile/myClass: the courses the member bought (only the count is read so far). */
+/** One course the member bought, as "我的课程" lists it. */
+export interface MyClass {
+  classId: number
+  /** The course title, as markup. */
+  title: string
+  img: string
+  /** "YYYY-MM-DD" until which the course may be watched; empty for no limit. */
+  expiretime: string
+  vods: number
+  finishNum: number
+  /** The lesson to go on with and its kind, when the member watched one. */
+  vodId?: number
+  vodType?: number
+  firstVodId?: number
+  firstVodType?: number
+}
+
+/** GET /edu/api/protected/mobile/myClass {page, pageSize}: the courses the member bought; `count` of them all. */
 export interface MyClasses {
+  data: MyClass[]
+  pageCount: number
   count: number
 }
 
-/** `/edu/api/protected/watch/user/watchTimes`: the signed-in member's study record. */
+/** `/edu/api/protected/watch/user/watchTimes` (`calData`): the signed-in member's study record. */
 export interface WatchTimes {
   /** Seconds watched today. */
   dayTimes: number

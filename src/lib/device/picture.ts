@@ -13,6 +13,18 @@ export function needOpenStorage(): void {
 }
 
 /**
+ * The storage permission, waited for: true once it is granted (always on iOS, which asks none);
+ * refused, the user is told and the caller does nothing.
+ */
+export async function storageGranted(): Promise<boolean> {
+  const engine = getEngine()
+  if (engine.systemType === 'ios' || engine.hasPermission('storage') === 'granted') return true
+  if ((await engine.requestPermission('storage')) === 'granted') return true
+  promptApp('需要开启移动存储权限')
+  return false
+}
+
+/**
  * Opens the picker on the camera (source 1) or the album (anything else); the callback runs
  * only when a picture was taken or chosen.
  */

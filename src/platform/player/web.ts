@@ -14,7 +14,8 @@ interface HlsLike {
   destroy(): void
 }
 
-const isPlaylist = (url: string): boolean => /\.m3u8(\?|#|$)/i.test(url)
+// A `blob:` address is the offline cache's local copy of a lesson, always a playlist.
+const isPlaylist = (url: string): boolean => /\.m3u8(\?|#|$)/i.test(url) || url.startsWith('blob:')
 
 function createPlayer(): VideoPlayer {
   const listeners = new Map<PlayerEvent, Set<() => void>>()
@@ -84,9 +85,10 @@ function createPlayer(): VideoPlayer {
     const seekThenPlay = () => {
       if (mine !== generation) return
       if (startMs > 0) media.currentTime = startMs / 1000
-      media.play().catch(() => {
-        // Without a tap on the page the browser only starts muted playback.
-        if (mine !== generation) return
+      media.play().catch((error: unknown) => {
+        // Without a tap on the page the browser only starts muted playback. A start the user
+        // paused before it got going stays paused.
+        if (mine !== generation || (error as { name?: unknown } | null)?.name !== 'NotAllowedError') return
         media.muted = true
         media.play().catch(() => undefined)
       })

@@ -18,7 +18,7 @@ import {
   request, showProgressNative, storedTicket, type ApiReply, type RequestValues,
 } from '@/lib'
 import { packagePicture } from '@/lib/picture'
-import { downloadedLessons, saveOfflinePosition, saveOnlinePosition } from '@/lib/lessonPositions'
+import { saveOfflinePosition, saveOnlinePosition } from '@/lib/lessonPositions'
 import { LESSON_PLAY, type PlayerRect, type VideoPlayer } from '@/platform/player'
 import { hlsCache } from '@/platform/hlscache'
 import { phone } from '@/platform/phone'
@@ -28,6 +28,7 @@ import {
 } from '@/components/edu/play'
 import type { Popup, ShareTarget } from '@/components/edu/popups'
 import { shareCourse } from '@/components/edu/share'
+import { useLessonDownloads } from '@/components/edu/lessonDownloads'
 
 export const PATHS = {
   quizzes: '/edu/api/video/qingssuyunList',
@@ -156,9 +157,7 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
   const tipshwoe = ref<Popup>(0)
   const couldAddCar = ref(true)
   const quizHint = ref<string>()
-  const manageMode = ref(false)
   let playType: 'online' | 'offline' = 'online'
-  const currentDownloadUrl = ''
   let held: HeldToken | undefined
   let reportTimer: number | undefined
   let saverTimer: number | undefined
@@ -217,7 +216,7 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
   }
 
   function savePosition(playing: PlayingLesson, ms: number): Promise<void> {
-    if (playType === 'offline') return saveOfflinePosition(currentDownloadUrl, ms)
+    if (playType === 'offline') return saveOfflinePosition(downloads.currentDownloadUrl.value, ms)
     return saveOnlinePosition({
       vodId: playing.o_data.vodId, vodName: text(playing.o_data.vodName), classId, className: course()?.title ?? '', ms,
     })
@@ -326,7 +325,8 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
     failure.value = ''
     showApp.value = true
     if (!loginUrl.value) loginUrl.value = record.loginUrl
-    void markDownloads(record)
+    downloads.listen()
+    void downloads.markComplete(record.course)
     if (continuation && !started) {
       started = true
       player.on('play', onPlay)
@@ -334,13 +334,6 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
       player.on('playEnd', () => void onPlayEnd())
       continuation()
     }
-  }
-
-  /** Lessons whose copy lies complete in the offline cache. */
-  const downloaded = ref(new Set<string>())
-  async function markDownloads(record: LessonRecord): Promise<void> {
-    const ids = [...record.course.videoChapterList, ...record.course.liveChapterList].flatMap((c) => c.vodList.map((l) => l.vodId))
-    downloaded.value = await downloadedLessons(ids)
   }
 
   // ---- playing ------------------------------------------------------------------------------
@@ -518,15 +511,54 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
     player.resume()
   }
 
+  // ---- the offline cache: downloads, the cache tab, offline play --------------------------------
+
+  /** Offline play marks its lesson in the chapter lists, the live row first where it stands in both. */
+  function markPlaying(lesson: number): void {
+    const c = course()
+    if (!c) return
+    const live = c.liveChapterList.findIndex((ch) => ch.vodList.some((l) => Number(l.vodId) === lesson))
+    const place: LessonPlace | undefined = live >= 0
+      ? { kind: 3, chapter: live, index: c.liveChapterList[live]!.vodList.findIndex((l) => Number(l.vodId) === lesson) }
+      : placeOf(c, lesson)
+    const row = place && lessonAt(c, place)
+    if (!place || !row) return
+    choosedata.value = { o_data: row, o_type: place.kind }
+    nextVideoData.value = nextLesson(c, place, true)
+  }
+
+  function openPlayer(address: string, startMs: number): void {
+    ctx.closeFrame(OVERLAY)
+    playType = 'offline'
+    const area = options.playerArea()
+    if (!area) return
+    player.play({
+      ...LESSON_PLAY, url: address, rect: area.rect, host: area.host, startMs, live: false,
+      progressView: true, timeLabel: true, fixedView: true,
+    })
+  }
+
+  const downloads = useLessonDownloads(ctx, {
+    classId,
+    type,
+    course,
+    status: () => dataset.value?.status ?? 0,
+    lessonRequest: (lesson, kind) => direct<LessonReplyData>(PATHS.lesson, { platform: 'app', classId, vodId: lesson, type: kind }),
+    openNeedPay: () => (needPayShow.value = true),
+    closePopups: () => (tipshwoe.value = 0),
+    examOf: (lesson) => examList.value.get(String(lesson)),
+    markPlaying,
+    openPlayer,
+    refresh: () => void getData(),
+  })
+
   // ---- tabs and the header's manage button --------------------------------------------------
 
   function selectTab(tab: 0 | 1): void {
     fixbar.value = tab
+    if (tab === 1) void downloads.getMyVideo()
+    else downloads.calcelDelete()
     ctx.sendWindowEvent('manageOpenAll', { flag: tab === 1 })
-    if (tab === 0 && manageMode.value) {
-      manageMode.value = false
-      ctx.sendWindowEvent('cancelDelete')
-    }
   }
 
   // ---- buying, the cart, collecting, the pop-ups ---------------------------------------------
@@ -602,13 +634,19 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
     ctx.addEventListener('nextwatch', nextwatch)
     ctx.addEventListener('goExam', goExam)
     ctx.addEventListener('rewatch', () => void rewatch())
-    ctx.addEventListener('manageOpen', () => {
-      fixbar.value = 1
-      manageMode.value = true
+    ctx.addEventListener('manageOpen', (payload) => {
+      const on = (payload as { flag?: unknown } | undefined)?.flag === true
+      if (on) fixbar.value = 1
+      downloads.setManage(on)
     })
-    ctx.addEventListener('chooseAll', () => (fixbar.value = 1))
+    ctx.addEventListener('chooseAll', (payload) => {
+      if ((payload as { flag?: unknown } | undefined)?.flag !== true) return
+      fixbar.value = 1
+      downloads.chooseAll()
+    })
     ctx.addEventListener('Sign_in', () => void getData())
     void getToken(vodId, type)
+    downloads.open()
     void getData(() => {
       void resumeSeconds(vodId, type).then((seconds) => {
         if (seconds !== undefined) void initPlayer(seconds)
@@ -618,7 +656,7 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
 
   return {
     showApp, failure, fixbar, dataset, moverdata, choosedata, nextVideoData, examList, loginUrl, isCSW, showFrame, videoUrl,
-    needPayShow, tipshwoe, couldAddCar, quizHint, downloaded, headerHeight,
+    needPayShow, tipshwoe, couldAddCar, quizHint, downloads, headerHeight,
     open, getData, getmovie, livdGetMovie, tapLesson, toggleChapter, nextwatch, goExam, rewatch, openExam, examOf,
     selectTab, tipsfunshow, share, fhsjiei, jumpclick, addCar, collectionFun, dial,
   }
