@@ -225,6 +225,7 @@ test.describe('search results', () => {
       { pick: '[data-kind=thread] [data-test=result-author]', win: 'his_page', shows: ['nickname', '结构张工'], type: undefined, pos: 0 },
     ]
     // Paged to the end first, so that no tap below brings another page: each reports the last page asked.
+    await expect(results(page)).toHaveCount(10)
     await scrollToEnd(page)
     await expect(results(page)).toHaveCount(20)
     await scrollToEnd(page)
