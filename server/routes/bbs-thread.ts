@@ -40,7 +40,8 @@ function positive(text: string | undefined, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? n : fallback
 }
 
-function postOf(ctx: ServerContext, req: FastifyRequest, thread: ThreadSeed, index: number, viewer: string | undefined): PostItem {
+/** One reply as the reply pages give it (`index` into the thread's replies). */
+export function postOf(ctx: ServerContext, req: FastifyRequest, thread: ThreadSeed, index: number, viewer: string | undefined): PostItem {
   const seed: ReplySeed = thread.replies[index]!
   const author = ctx.users.get(seed.author)
   const follows = followStore(ctx)

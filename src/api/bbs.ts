@@ -328,3 +328,69 @@ export interface ForumReportParam {
   /** The thread's subject, or the reply's markup. */
   msg: string
 }
+
+/** A thread of the older full-card lists (the older forum home, its later pages). */
+export interface OlderThreadItem {
+  tid: number
+  subject: string
+  /** Plain text. */
+  summary: string
+  imageList: string[]
+  /** The thread's board. */
+  forumName: string
+  tags: Array<{ name: string }>
+  /** The author's user id. */
+  sid: number
+  username: string
+  nickname: string
+  uImgLink: string
+  groupLevel: number
+  isVip: boolean
+  /** "YYYY-MM-DD HH:MM:SS". */
+  dateLine: string
+  /** The viewer follows the author. */
+  follow: boolean
+  /** The viewer has collected the thread. */
+  collect: boolean
+}
+
+/** A banner of the older forum home: a picture address without a scheme ("//host/path"). */
+export interface OlderBanner {
+  tid: string
+  imgUrl: string
+  title: string
+}
+
+/** A board among the older forum home's shortcuts; `icon` names a picture "b1" to "b8". */
+export interface OlderShortcutBoard {
+  fid: number
+  name: string
+  icon: string
+}
+
+/** GET /bbs/api/mobile/index: the older forum home's first page. */
+export interface OlderIndexPage {
+  sliderImageList: OlderBanner[]
+  recommendList: OlderShortcutBoard[]
+  items: OlderThreadItem[]
+  pageCount: number
+}
+
+/** GET /bbs/api/mobile/ajaxList with `type` 1: one page of threads (`id` 0: the whole forum). */
+export interface OlderThreadPage {
+  items: OlderThreadItem[]
+  pageCount: number
+}
+
+/** POST /bbs/api/protected/mobile/collect/updateCollect: the server flips the thread's collect and says so. */
+export interface UpdateCollectAnswer {
+  msg: string
+  /** Whether the thread is collected now. */
+  collect?: boolean
+}
+
+/** GET /bbs/api/mobile/ajaxList with `type` 2 and the thread's `id`: one page of its replies, without likes. */
+export interface OlderReplyPage {
+  items: Array<Omit<PostItem, 'hasLike' | 'likes'>>
+  pageCount: number
+}
