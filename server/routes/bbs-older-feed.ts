@@ -7,13 +7,12 @@
 import type { FastifyRequest } from 'fastify'
 import type { OlderIndexPage, OlderReplyPage, OlderShortcutBoard, OlderThreadItem, OlderThreadPage, UpdateCollectAnswer } from '../../src/api/bbs'
 import { bkJson } from '../../src/lib/bbs/bkJson'
-import { followStore } from '../follows'
 import { fail, ok } from '../reply'
 import type { ThreadSeed } from '../seed/bbs'
 import { BANNERS, FEED_FORUMS } from '../seed/bbsTab'
 import type { RouteModule, ServerContext } from '../types'
 import { values } from '../values'
-import { findThread, forumThreads, postOf } from './bbs-thread'
+import { findThread, forumThreads, postAuthor, postOf } from './bbs-thread'
 import { isFiled, toggleThreadFiling } from './u-dir'
 
 const BOARDS = bkJson.flatMap((group) => group.data)
@@ -39,7 +38,6 @@ export function dateLineOf(seconds: number): string {
 }
 
 function olderItem(ctx: ServerContext, req: FastifyRequest, thread: ThreadSeed, viewer: string | undefined): OlderThreadItem {
-  const author = ctx.users.get(thread.author)
   const pictures = [...thread.message.matchAll(/<img\b[^>]*?\bsrc="(\/static\/feed\/[^"]+)"/g)].map((m) => ctx.absolute(req, m[1]!))
   return {
     tid: thread.tid,
@@ -48,14 +46,7 @@ function olderItem(ctx: ServerContext, req: FastifyRequest, thread: ThreadSeed, 
     imageList: pictures,
     forumName: boardOf(thread.fid)?.name ?? '',
     tags: thread.tags.map((name) => ({ name })),
-    sid: author?.uid ?? 0,
-    username: thread.author,
-    nickname: author?.nickname ?? thread.author,
-    uImgLink: ctx.absolute(req, author?.avatar ?? ''),
-    groupLevel: author?.group_level ?? 1,
-    isVip: author?.vip === 1,
-    dateLine: dateLineOf(thread.dateline),
-    follow: viewer !== undefined && followStore(ctx).follows(viewer, thread.author),
+    ...postAuthor(ctx, req, thread.author, dateLineOf(thread.dateline), viewer),
     collect: viewer !== undefined && isFiled(ctx, viewer, `1:${thread.tid}`),
   }
 }

@@ -70,10 +70,9 @@ export interface SubReply {
   message: string
 }
 
-/** One reply of a thread. */
-export interface PostItem {
-  pid: number
-  tid: number
+/** The author of a post (a reply, a thread of the older lists) as the forum's lists give it. */
+export interface PostAuthor {
+  /** The author's user id. */
   sid: number
   username: string
   nickname: string
@@ -84,6 +83,12 @@ export interface PostItem {
   dateLine: string
   /** The signed-in user follows the author. */
   follow: boolean
+}
+
+/** One reply of a thread. */
+export interface PostItem extends PostAuthor {
+  pid: number
+  tid: number
   /** HTML. */
   message: string
   replyList?: SubReply[]
@@ -329,8 +334,8 @@ export interface ForumReportParam {
   msg: string
 }
 
-/** A thread of the older full-card lists (the older forum home, its later pages). */
-export interface OlderThreadItem {
+/** A thread of the older full-card lists (the older forum home, its later pages); `dateLine` "YYYY-MM-DD HH:MM:SS". */
+export interface OlderThreadItem extends PostAuthor {
   tid: number
   subject: string
   /** Plain text. */
@@ -339,17 +344,6 @@ export interface OlderThreadItem {
   /** The thread's board. */
   forumName: string
   tags: Array<{ name: string }>
-  /** The author's user id. */
-  sid: number
-  username: string
-  nickname: string
-  uImgLink: string
-  groupLevel: number
-  isVip: boolean
-  /** "YYYY-MM-DD HH:MM:SS". */
-  dateLine: string
-  /** The viewer follows the author. */
-  follow: boolean
   /** The viewer has collected the thread. */
   collect: boolean
 }
