@@ -31,7 +31,7 @@ export function findThread(ctx: ServerContext, tid: string | undefined): ThreadS
 export const POST_PAGE_SIZE = 10
 
 /** Pictures inside bodies point at this server as the request reached it. */
-function absoluteHtml(ctx: ServerContext, req: FastifyRequest, html: string): string {
+export function absoluteHtml(ctx: ServerContext, req: FastifyRequest, html: string): string {
   return html.replace(/(<img\b[^>]*?\bsrc=")(\/[^"]*)"/g, (_all, head: string, path: string) => `${head}${ctx.absolute(req, path)}"`)
 }
 
@@ -40,7 +40,7 @@ function positive(text: string | undefined, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? n : fallback
 }
 
-function postOf(ctx: ServerContext, req: FastifyRequest, thread: ThreadSeed, index: number, viewer: string | undefined): PostItem {
+export function postOf(ctx: ServerContext, req: FastifyRequest, thread: ThreadSeed, index: number, viewer: string | undefined): PostItem {
   const seed: ReplySeed = thread.replies[index]!
   const author = ctx.users.get(seed.author)
   const follows = followStore(ctx)

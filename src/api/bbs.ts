@@ -297,8 +297,25 @@ export type RewardAddAnswer = ActionResult
 
 /** GET /bbs/api/mobile/thread/threadDetail: the thread as the share sheet reads it. */
 export interface ThreadDetailAnswer {
-  thread: Pick<ThreadRecord, 'tid' | 'subject' | 'summary' | 'username' | 'sid' | 'nickname' | 'dateline'>
+  thread: Pick<ThreadRecord, 'tid' | 'subject' | 'summary' | 'username' | 'sid' | 'nickname' | 'dateline'> & Partial<OlderThreadFields>
   pageCount: number
+}
+
+/** What the older thread page reads of the thread beside the share sheet's fields. */
+export interface OlderThreadFields {
+  /** HTML. */
+  message: string
+  uImgLink: string
+  groupLevel: number
+  isVip: boolean
+  /** Posting time as shown. */
+  dateLine: string
+  /** The viewer follows the author. */
+  follow: boolean
+  /** The viewer has collected the thread. */
+  collect: boolean
+  attachmentsViews: ThreadAttachment[]
+  tags: ThreadTag[]
 }
 
 /** A reason a member may give for a report. */
@@ -327,4 +344,55 @@ export interface ForumReportParam {
   name: string
   /** The thread's subject, or the reply's markup. */
   msg: string
+}
+
+/** A sub-board tab of a board group. */
+export interface ForumNav {
+  fid: number
+  title: string
+}
+
+/** GET /bbs/api/mobile/groupIndex: a group's sub-boards and the id its "全部" tab carries. */
+export interface GroupIndexAnswer {
+  forumNavList: ForumNav[]
+  forumMap: { fid: number; name: string }
+}
+
+/** An item of the older thread lists, shown as a full card. */
+export interface OlderThreadItem {
+  tid: number
+  subject: string
+  /** Plain text. */
+  summary: string
+  imageList: string[]
+  forumName: string
+  tags: Array<{ id: number; name: string }>
+  /** The author's user id. */
+  sid: number
+  username: string
+  nickname: string
+  uImgLink: string
+  groupLevel: number
+  isVip: boolean
+  dateLine: string
+  follow: boolean
+  collect: boolean
+}
+
+/** GET /bbs/api/mobile/ajaxList with `type` 1: a page of a group's or board's threads. */
+export interface OlderThreadPage {
+  items: OlderThreadItem[]
+  pageCount: number
+}
+
+/** GET /bbs/api/mobile/forum/threadList: a sub-board's first page with its pinned threads. */
+export interface OlderBoardFirstPage extends OlderThreadPage {
+  topThreadList: PinnedThread[]
+}
+
+/** POST /bbs/api/protected/mobile/collect/updateCollect: the server flips the collect and says so. */
+export interface UpdateCollectAnswer {
+  msg: string
+  /** Collected now. */
+  collect: boolean
 }
