@@ -12,8 +12,7 @@ import { done, fail, ok, undone } from '../reply'
 import type { RouteModule } from '../types'
 import { values } from '../values'
 import { absoluteHtml, findThread } from './bbs-thread'
-import { collectsThread, dateLineOf } from './bbs-older'
-import { followStore } from '../follows'
+import { olderMarks } from './bbs-older'
 
 /** The amounts a member may give; the values are not read by the app. */
 export const REWARD_LEVELS: Record<string, string> = { 50: '大力支持', 5: '小小心意', 10: '有点意思', 20: '干货满满', 100: '受益匪浅' }
@@ -102,12 +101,7 @@ export default {
           sid: author?.uid ?? 0, nickname: author?.nickname ?? thread.author, dateline: thread.dateline,
           // What the older thread page shows besides.
           message: absoluteHtml(ctx, req, thread.message),
-          uImgLink: ctx.absolute(req, author?.avatar ?? ''),
-          groupLevel: author?.group_level ?? 1,
-          isVip: author?.vip === 1,
-          dateLine: dateLineOf(thread.dateline),
-          follow: viewer !== undefined && followStore(ctx).follows(viewer, thread.author),
-          collect: collectsThread(ctx, viewer, thread.tid),
+          ...olderMarks(ctx, req, thread, viewer),
           attachmentsViews: thread.attachments.map((a) => ({ ...a })),
           tags: thread.tags.map((name, i) => ({ tagid: thread.tid * 10 + i, name })),
         },

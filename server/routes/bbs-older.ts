@@ -55,6 +55,19 @@ export function dateLineOf(seconds: number): string {
   return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
+/** What the older pages show of a thread's author and of the viewer's marks on it. */
+export function olderMarks(ctx: ServerContext, req: FastifyRequest, thread: ThreadSeed, viewer: string | undefined) {
+  const author = ctx.users.get(thread.author)
+  return {
+    uImgLink: ctx.absolute(req, author?.avatar ?? ''),
+    groupLevel: author?.group_level ?? 1,
+    isVip: author?.vip === 1,
+    dateLine: dateLineOf(thread.dateline),
+    follow: viewer !== undefined && followStore(ctx).follows(viewer, thread.author),
+    collect: collectsThread(ctx, viewer, thread.tid),
+  }
+}
+
 function cardOf(ctx: ServerContext, req: FastifyRequest, thread: ThreadSeed, viewer: string | undefined): OlderThreadItem {
   const author = ctx.users.get(thread.author)
   return {
@@ -67,12 +80,7 @@ function cardOf(ctx: ServerContext, req: FastifyRequest, thread: ThreadSeed, vie
     sid: author?.uid ?? 0,
     username: thread.author,
     nickname: author?.nickname ?? thread.author,
-    uImgLink: ctx.absolute(req, author?.avatar ?? ''),
-    groupLevel: author?.group_level ?? 1,
-    isVip: author?.vip === 1,
-    dateLine: dateLineOf(thread.dateline),
-    follow: viewer !== undefined && followStore(ctx).follows(viewer, thread.author),
-    collect: collectsThread(ctx, viewer, thread.tid),
+    ...olderMarks(ctx, req, thread, viewer),
   }
 }
 

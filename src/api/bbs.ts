@@ -301,10 +301,8 @@ export interface ThreadDetailAnswer {
   pageCount: number
 }
 
-/** What the older thread page reads of the thread beside the share sheet's fields. */
-export interface OlderThreadFields {
-  /** HTML. */
-  message: string
+/** The author's marks and the viewer's on a thread, as the older pages read them. */
+export interface OlderMarks {
   uImgLink: string
   groupLevel: number
   isVip: boolean
@@ -314,6 +312,12 @@ export interface OlderThreadFields {
   follow: boolean
   /** The viewer has collected the thread. */
   collect: boolean
+}
+
+/** What the older thread page reads of the thread beside the share sheet's fields. */
+export interface OlderThreadFields extends OlderMarks {
+  /** HTML. */
+  message: string
   attachmentsViews: ThreadAttachment[]
   tags: ThreadTag[]
 }
@@ -359,7 +363,7 @@ export interface GroupIndexAnswer {
 }
 
 /** An item of the older thread lists, shown as a full card. */
-export interface OlderThreadItem {
+export interface OlderThreadItem extends OlderMarks {
   tid: number
   subject: string
   /** Plain text. */
@@ -371,12 +375,6 @@ export interface OlderThreadItem {
   sid: number
   username: string
   nickname: string
-  uImgLink: string
-  groupLevel: number
-  isVip: boolean
-  dateLine: string
-  follow: boolean
-  collect: boolean
 }
 
 /** GET /bbs/api/mobile/ajaxList with `type` 1: a page of a group's or board's threads. */
