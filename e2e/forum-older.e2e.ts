@@ -59,6 +59,12 @@ test.describe('older board page', () => {
     await expect(pinned).toHaveCount(3)
     await expect(pinned.first()).toHaveText('置顶【置顶】混凝土结构版块版规（2024 修订）')
     expect(server.requests('/bbs/api/mobile/forum/threadList').map((r) => r.query)).toEqual([{ fid: '2103' }])
+    // A sub-board without threads: "暂无数据", and its (no) pinned threads replace the others.
+    await tabs(page).filter({ hasText: '地基基础' }).click()
+    await expect(boardFrame(page).getByText('暂无数据')).toBeVisible()
+    await expect(pinned).toHaveCount(0)
+    await tabs(page).filter({ hasText: '混凝土结构' }).click()
+    await expect(pinned).toHaveCount(3)
     await pinned.nth(1).click()
     await expect.poll(async () => (await openedWindow(page, 'bbs_last_header'))?.params).toEqual({ tid: 7502, name: '建筑结构', from: '分区首页' })
   })
