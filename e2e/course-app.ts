@@ -88,3 +88,22 @@ export async function openCourseTab(page: Page, sections = true): Promise<Locato
 
 /** The demo server's course home, for planting banners, notices or sections. */
 export const homeOf = (server: DemoServer): HomeState => server.ctx.peek('edu-home') as HomeState
+
+/** The play frame of a play window, its video and a lesson row. */
+export const playFrame = (page: Page, name = PLAY): Locator => win(page, name).locator('[data-frame="edu_play_latest"]')
+export const lessonVideo = (page: Page, name = PLAY): Locator => playFrame(page, name).locator('[data-test=lesson-video]')
+export const playRow = (frame: Locator, vodId: number): Locator => frame.locator(`[data-test=play-lesson][data-vod="${vodId}"]`)
+
+/** Waits until the lesson of `vodId` plays in the player, and returns its start position in ms. */
+export async function playing(page: Page, vodId: number, name = PLAY): Promise<string> {
+  const video = lessonVideo(page, name)
+  await expect(video).toHaveAttribute('data-src', new RegExp(`/vod/\\d+/${vodId}/index\\.m3u8\\?`))
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.paused), { timeout: 15_000 }).toBe(true)
+  return (await video.getAttribute('data-start')) ?? ''
+}
+
+/** Plays the lesson in the player to its last moments. */
+export const playToEnd = (page: Page, name = PLAY): Promise<void> => lessonVideo(page, name).evaluate((v: HTMLVideoElement) => {
+  v.currentTime = v.duration - 0.3
+  void v.play()
+})

@@ -2,22 +2,14 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, login, setStorage, test, type DemoServer } from './fixtures'
 import { sendEvent } from './home-helpers'
 import { toast, win } from './people-app'
-import { PLAY, paramsOf, showCourse, startApp } from './course-app'
+import { PLAY, lessonVideo, paramsOf, playFrame, playRow, playing, showCourse, startApp } from './course-app'
 import type { PlayState } from '../server/routes/edu-play'
 
-const playFrame = (page: Page): Locator => win(page, PLAY).locator('[data-frame="edu_play_latest"]')
 const overlay = (page: Page): Locator => win(page, PLAY).locator('[data-frame="edu_pause_unfull_prompt"]')
-const video = (page: Page): Locator => playFrame(page).locator('[data-test=lesson-video]')
-const row = (frame: Locator, vodId: number): Locator => frame.locator(`[data-test=play-lesson][data-vod="${vodId}"]`)
+const video = (page: Page): Locator => lessonVideo(page)
+const row = playRow
 const playOf = (server: DemoServer) => server.ctx.peek('edu-play') as PlayState
 const sent = (server: DemoServer, path: string) => server.requests(`/edu/api/protected/watch/${path}`).map((r) => r.values)
-
-/** Waits until the lesson of `vodId` plays in the player, and returns its start position in ms. */
-async function playing(page: Page, vodId: number): Promise<string> {
-  await expect(video(page)).toHaveAttribute('data-src', new RegExp(`/vod/\\d+/${vodId}/index\\.m3u8\\?`))
-  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.paused), { timeout: 15_000 }).toBe(true)
-  return (await video(page).getAttribute('data-start')) ?? ''
-}
 
 async function playRows(page: Page): Promise<{ vodId: number; play: boolean }[]> {
   return row(playFrame(page), 0).page().evaluate(() => [...document.querySelectorAll('[data-test=play-lesson]')].map((el) => ({

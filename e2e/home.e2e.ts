@@ -1,6 +1,7 @@
 import { expect, notedCalls, recordCalls, test } from './fixtures'
 import { channelParams, closeFrame, HEADER, openedWindow, openHome, sendEvent, shownChannel } from './home-helpers'
 import type { Page } from '@playwright/test'
+import { fingerSwipe } from './gestures'
 
 const label = (page: Page, i: number) => page.locator(`${HEADER} [data-channel="${i}"]`)
 const barItem = (page: Page, i: number) => page.locator(`[data-navbar="first"] [data-index="${i}"]`)
@@ -12,18 +13,8 @@ async function tapLabel(page: Page, i: number): Promise<void> {
 }
 
 /** A finger swipe across the channels (a real touch: it never counts as a tap on an item). */
-async function swipeChannels(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const box = (await page.locator('[data-group="group1"]').boundingBox())!
-  const y = box.y + 200
-  const [from, to] = direction === 'left' ? [box.x + 320, box.x + 40] : [box.x + 40, box.x + 320]
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', from)
-  for (let step = 1; step <= 5; step += 1) await touch('touchMove', from + ((to - from) * step) / 5)
-  await touch('touchEnd', to)
-  await cdp.detach()
-}
+const swipeChannels = (page: Page, direction: 'left' | 'right'): Promise<void> =>
+  fingerSwipe(page, page.locator('[data-group="group1"]'), direction, { at: 200 })
 
 async function expectChannel(page: Page, i: number, frame: string): Promise<void> {
   await expect(shownChannel(page)).toHaveAttribute('data-frame', frame)

@@ -292,10 +292,32 @@ export interface MyClasses {
   count: number
 }
 
-/** `/edu/api/protected/watch/user/watchTimes`: the signed-in member's watching today. */
+/** `/edu/api/protected/watch/user/watchTimes`: the signed-in member's study record. */
 export interface WatchTimes {
   /** Seconds watched today. */
   dayTimes: number
+  /** Days studied in a row. */
+  count1?: number
+  /** Seconds watched in all. */
+  allTimes?: number
+}
+
+/** `/edu/api/protected/watch/user/watchLists` {begin_time, end_time}: the days with study in that span. */
+export interface WatchLists {
+  watchLists: { dateline: string; times?: number }[]
+}
+
+/** `/edu/api/protected/watch/user/classLists`: the courses studied lately, newest first. */
+export interface StudyClasses {
+  /** `loc` holds "video" for a recorded lesson. */
+  items: { imgUrl: string; class_id: number; vodId: number; loc: string }[]
+}
+
+/** `/edu/api/protected/watch/user/rewardLists` {page, pageSize}: what studying earned, newest first. */
+export interface RewardLists {
+  /** `times` in seconds, `credit` in the app's coin, `exps` in experience. */
+  rewardLists: { dataLine: string; times: number; credit: number; exps: number }[]
+  pageCount?: number
 }
 
 // ---- the course home, the catalogue and the lists -------------------------------------------

@@ -364,6 +364,20 @@ describe('calling into pages and events', () => {
     expect(heard.sort()).toEqual(['root|g0:undefined', 'w|:undefined'])
   })
 
+  it('delivers a window event to the pages of the sender\'s window only', async () => {
+    const heard: string[] = []
+    const listener = testPage('listener', (page) => page.addEventListener('nextwatch', () => heard.push(`${page.winName}|${page.frameName}`)))
+    const { root } = await start({ 'widget/html/listener': listener })
+    root.openWin({ name: 'play', url: 'html/listener' })
+    root.openWin({ name: 'play?from=my', url: 'html/listener' })
+    await settle()
+    pages.get('play|')!.openFrame({ name: 'overlay', url: 'listener' })
+    pages.get('play?from=my|')!.openFrame({ name: 'overlay', url: 'listener' })
+    await settle()
+    pages.get('play|overlay')!.sendWindowEvent('nextwatch')
+    expect(heard.sort()).toEqual(['play|', 'play|overlay'])
+  })
+
   it('sends the back key to the top window, and closes it when none of its pages listens', async () => {
     const backs: string[] = []
     const guarded = testPage('guarded', (page) => page.addEventListener('keyback', () => backs.push(page.winName)))

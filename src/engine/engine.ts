@@ -590,6 +590,10 @@ export function createEngine(options: EngineOptions): Engine {
 
       expose: (fnName, fn) => scope.expose(fnName, fn),
       execScript: (target, fnName, ...args) => execScript({ name: target.name ?? win, frameName: target.frameName }, fnName, ...args),
+      sendWindowEvent(name, payload) {
+        options.onCall?.({ fn: 'sendEvent', args: payload === undefined ? [name] : [name, payload] })
+        deliver(name, payload, inWindow(win))
+      },
       addEventListener: (name, listener) => scope.on(name, listener),
       onScrollToBottom: (threshold, listener) => scope.onScrollToBottom(threshold, listener),
       setTimeout: (fn, ms) => scope.setTimeout(fn, ms),

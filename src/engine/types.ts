@@ -249,6 +249,11 @@ export interface PageContext extends EngineServices {
   /** Calls a function declared by another page; undefined when no such page or function. */
   execScript(target: ExecScriptTarget, fnName: string, ...args: unknown[]): unknown
 
+  /**
+   * An app event heard only by the pages of the caller's window (its own page and its frames),
+   * for the talk between a window's bar and its frames: a second window of the same kind stays out of it.
+   */
+  sendWindowEvent(name: string, payload?: unknown): void
   /** App events and engine events; removed when the page unmounts. */
   addEventListener(name: string, listener: EventListener): () => void
   /** Fires when the page's scroller comes within `threshold` px of its end. */

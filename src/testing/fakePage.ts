@@ -116,6 +116,10 @@ export function createFakePage(options: FakePageOptions = {}): FakePage {
       page.sentEvents.push({ name, payload })
       deliver(name, payload)
     },
+    sendWindowEvent(name, payload) {
+      page.sentEvents.push({ name, payload })
+      deliver(name, payload)
+    },
 
     toast: (toast) => void page.toasts.push(toast),
     showProgress: (progress) => void page.progress.push(progress ?? {}),

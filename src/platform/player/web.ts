@@ -3,6 +3,8 @@
  * segmented streams (".m3u8") played through hls.js where the browser cannot play them itself.
  * The element carries `data-test="lesson-video"`; tests drive it as a user would (seek, play,
  * pause), and read what it was given from its `data-src` and `data-start` attributes.
+ * Full screen is the player's own control (`data-test="lesson-fullscreen"`): the player then
+ * fills the window as the native one does, so frames the page opens later lie above it.
  */
 import type { PlayerEvent, PlayOptions, PlayerModule, VideoPlayer } from './definitions'
 
@@ -22,8 +24,21 @@ function createPlayer(): VideoPlayer {
   let hls: HlsLike | undefined
   let loading = ''
   let generation = 0
+  let rect = { x: 0, y: 0, w: 0, h: 0 }
+  let full = false
+  let fullButton: HTMLButtonElement | undefined
 
   const emit = (event: PlayerEvent) => listeners.get(event)?.forEach((fn) => fn())
+
+  function place(): void {
+    if (!box) return
+    const { x, y, w, h } = rect
+    Object.assign(box.style, full
+      ? { position: 'fixed', left: '0', top: '0', width: '100vw', height: '100vh', zIndex: '30' }
+      : { position: 'absolute', left: `${x}px`, top: `${y}px`, width: `${w}px`, height: `${h}px`, zIndex: '2' })
+    box.dataset.fullScreen = String(full)
+    if (fullButton) fullButton.textContent = full ? '退出全屏' : '全屏'
+  }
 
   function ensureElements(host: HTMLElement): HTMLVideoElement {
     if (video && box && box.parentElement === host) return video
@@ -34,6 +49,8 @@ function createPlayer(): VideoPlayer {
     video = document.createElement('video')
     video.setAttribute('data-test', 'lesson-video')
     video.playsInline = true
+    // The browser's own full screen would lift the video above every frame; the player's control replaces it.
+    video.setAttribute('controlslist', 'nofullscreen')
     video.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain'
     video.addEventListener('play', () => emit('play'))
     video.addEventListener('pause', () => {
@@ -46,7 +63,16 @@ function createPlayer(): VideoPlayer {
     speed.addEventListener('change', () => {
       if (video) video.playbackRate = Number(speed?.value) || 1
     })
-    box.append(video, speed)
+    fullButton = document.createElement('button')
+    fullButton.type = 'button'
+    fullButton.setAttribute('data-test', 'lesson-fullscreen')
+    fullButton.style.cssText = 'position:absolute;left:6px;top:6px;font-size:12px;background:rgba(0,0,0,.5);color:#fff;border:0;padding:2px 6px'
+    fullButton.addEventListener('click', (e) => {
+      e.stopPropagation()
+      full = !full
+      place()
+    })
+    box.append(video, speed, fullButton)
     if (getComputedStyle(host).position === 'static') host.style.position = 'relative'
     host.append(box)
     return video
@@ -87,11 +113,9 @@ function createPlayer(): VideoPlayer {
     play(options: PlayOptions) {
       const mine = ++generation
       const media = ensureElements(options.host)
-      const { x, y, w, h } = options.rect
-      box!.style.left = `${x}px`
-      box!.style.top = `${y}px`
-      box!.style.width = `${w}px`
-      box!.style.height = `${h}px`
+      rect = { ...options.rect }
+      full = full || options.fullScreen
+      place()
       media.controls = options.defaultControls
       media.poster = loading
       media.dataset.src = options.url
@@ -113,7 +137,7 @@ function createPlayer(): VideoPlayer {
       return Number.isFinite(ms) ? ms : undefined
     },
     async isFullScreen() {
-      return !!video && document.fullscreenElement === video
+      return !!video && full
     },
     seek(ms) {
       const media = video
@@ -140,6 +164,8 @@ function createPlayer(): VideoPlayer {
       box?.remove()
       box = undefined
       video = undefined
+      fullButton = undefined
+      full = false
       listeners.clear()
     },
   }

@@ -21,7 +21,6 @@ import { collectGates, useCollect } from '@/lib/collect'
 import { openDetail } from '@/lib/detail'
 import { phone } from '@/platform/phone'
 import { orientation } from '@/platform/orientation'
-import { social } from '@/platform/social'
 import { stats } from '@/platform/stats'
 import {
   downloadRef, liveRowAction, recordedRowAction, studyRef, tryRef, type LessonRef, type RowAction,
@@ -29,6 +28,7 @@ import {
 import { courseId, isNotFound, readCombos, readCourse, type DetailCourse } from '@/components/edu/course'
 import { foldsOutline, mergeNotices, openFirstChapter, type ChapterKind } from '@/components/edu/outline'
 import type { Popup, ShareTarget } from '@/components/edu/popups'
+import { shareCourse } from '@/components/edu/share'
 import { tabForScroll, type SectionTab } from '@/components/edu/tabs'
 
 export const DETAIL_WINDOW = 'edu_last_latest_header'
@@ -51,8 +51,6 @@ export const NOT_FOUND_TEXT = '该课程不存在或已下架'
 export const CLOSE_AFTER_NOT_FOUND_MS = 800
 export const REVIEW_DIALOG_DELAY_MS = 250
 export const REVIEW_PAGE_SIZE = 10
-/** The app logo the share payloads carry. */
-export const APP_LOGO = '../../image/qe.png'
 
 const LOAD_FAILED = '课程加载失败，请稍后再试'
 const SPOILED = '课程数据异常，请稍后再试'
@@ -64,11 +62,6 @@ function direct<T>(path: string, values: RequestValues, method?: 'post'): Promis
 }
 
 const errorText = (error: unknown): string => String((error as { msg?: unknown })?.msg ?? '')
-
-/** The course page on the maker's mobile site, which shares point at. */
-export function courseLink(id: number): string {
-  return `${config.webSite}/edu/lesson/${id}_1.html`
-}
 
 /** A stored ticket runs the action; without one the login gate opens the login entry. */
 function withTicket(go: () => void): void {
@@ -350,25 +343,7 @@ export function useCourseDetail(ctx: PageContext) {
 
   async function share(target: ShareTarget): Promise<void> {
     const course = dataset.value
-    if (!course || id === undefined) return
-    const link = courseLink(id)
-    const title = course.title
-    let answer: { status: boolean }
-    try {
-      if (target === 'weibo') answer = await social.weibo.shareText({ text: `${title}${link}` })
-      else if (target === 'qq') {
-        answer = await social.qq.shareNews({
-          url: link, title, type: 'QFriend', description: title, ...(ctx.systemType === 'ios' ? { imgUrl: APP_LOGO } : {}),
-        })
-      } else {
-        answer = await social.wx.shareWebpage({
-          scene: target === 'wx' ? 'session' : 'timeline', title, description: title, thumb: APP_LOGO, contentUrl: link,
-        })
-      }
-    } catch {
-      return
-    }
-    if (answer?.status) promptApp('分享成功！')
+    if (course && id !== undefined) await shareCourse(target, { classId: id, title: course.title }, ctx.systemType)
   }
 
   function dial(): void {

@@ -26,7 +26,8 @@ import { flag, readCourse, type DetailCourse } from '@/components/edu/course'
 import {
   cacheAddress, lessonAt, nextLesson, openChapters, placeOf, watchKind, type LessonKind, type LessonPlace, type PlayingLesson,
 } from '@/components/edu/play'
-import type { Popup } from '@/components/edu/popups'
+import type { Popup, ShareTarget } from '@/components/edu/popups'
+import { shareCourse } from '@/components/edu/share'
 
 export const PATHS = {
   quizzes: '/edu/api/video/qingssuyunList',
@@ -530,10 +531,10 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
 
   function selectTab(tab: 0 | 1): void {
     fixbar.value = tab
-    ctx.sendEvent('manageOpenAll', { flag: tab === 1 })
+    ctx.sendWindowEvent('manageOpenAll', { flag: tab === 1 })
     if (tab === 0 && manageMode.value) {
       manageMode.value = false
-      ctx.sendEvent('cancelDelete')
+      ctx.sendWindowEvent('cancelDelete')
     }
   }
 
@@ -542,6 +543,12 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
   function tipsfunshow(n: Popup): void {
     if (n !== 4 && !isLoggedIn()) return reopenActivity()
     tipshwoe.value = tipshwoe.value === n ? 0 : n
+  }
+
+  /** A channel of the share sheet shares the course that plays, as the course detail does. */
+  function share(target: ShareTarget): void {
+    const c = course()
+    if (c) void shareCourse(target, c, ctx.systemType)
   }
 
   function fhsjiei(): void {
@@ -622,6 +629,6 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
     showApp, failure, fixbar, dataset, moverdata, choosedata, nextVideoData, examList, loginUrl, isCSW, showFrame, videoUrl,
     needPayShow, tipshwoe, couldAddCar, quizHint, downloaded, headerHeight,
     open, getData, getmovie, livdGetMovie, tapLesson, toggleChapter, nextwatch, goExam, rewatch, openExam, examOf,
-    selectTab, tipsfunshow, fhsjiei, jumpclick, addCar, collectionFun, dial,
+    selectTab, tipsfunshow, share, fhsjiei, jumpclick, addCar, collectionFun, dial,
   }
 }

@@ -1,0 +1,99 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, test, type DemoServer } from './fixtures'
+import { fingerSwipe } from './gestures'
+import { openMyTab } from './myTab'
+import { toast, win } from './people-app'
+import { PLAY, paramsOf, playFrame, playRow } from './course-app'
+
+const WINDOW = 'calendar_header'
+const frame = (page: Page): Locator => win(page, WINDOW).locator('[data-frame="calendar"]')
+const days = (page: Page): Locator => frame(page).locator('[data-calendar] [data-date]')
+const marked = (page: Page): Locator => frame(page).locator('[data-calendar] [data-special=true]')
+const asked = (server: DemoServer) => server.requests('/edu/api/protected/watch/user/watchLists').map((r) => `${r.values.begin_time}~${r.values.end_time}`)
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function span(now: Date, step: number): { title: string; range: string } {
+  const d = new Date(now.getFullYear(), now.getMonth() + step, 1)
+  const [y, m] = [d.getFullYear(), d.getMonth() + 1]
+  return { title: `${y}年${m}月`, range: `${y}-${pad(m)}-01~${y}-${pad(m)}-${pad(new Date(y, m, 0).getDate())}` }
+}
+
+/** A finger swipe across the month view. */
+const swipeMonth = (page: Page, direction: 'left' | 'right'): Promise<void> => fingerSwipe(page, frame(page).locator('[data-calendar]'), direction)
+
+/** The personal tab's study banner opens the calendar. */
+async function openCalendar(page: Page, username: string): Promise<void> {
+  await page.clock.install()
+  await openMyTab(page, username)
+  // Time stands still from here, so the 400 ms before the marks pass only when the test says.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+  await page.locator('[data-frame="my_my_latest"] [data-test=my-study]').click()
+  await expect(win(page, WINDOW).locator('.title-bar')).toContainText('学习日历')
+}
+
+test.describe('the learning calendar', () => {
+  test('from the study banner: this month marked after 400 ms, the study block, fifty rewards, a recent course continues its lesson', async ({ page, server }) => {
+    await openCalendar(page, 'liunt')
+    const now = new Date(await page.evaluate(() => Date.now()))
+    const month = span(now, 0)
+    await expect(frame(page).locator('[data-test=cal-title]')).toHaveText(month.title)
+    await expect(frame(page).locator('[data-test=cal-study]')).toHaveText(/0 \(分钟\)\s*今日学习\s*3 \(天\)\s*连续学习\s*1 \(小时\)\s*累积学习/)
+    expect(asked(server)).toEqual([])
+    const answer = page.waitForResponse((r) => r.url().includes('/watch/user/watchLists'))
+    await page.clock.runFor(400)
+    const reply = await (await answer).json()
+    expect(asked(server)).toEqual([month.range])
+    // Every study day of the reply stays marked, though each was handed over on its own.
+    const study = (reply.data.watchLists as { dateline: string }[]).map((d) => d.dateline).sort()
+    expect(study.length).toBeGreaterThan(0)
+    await expect.poll(async () => (await marked(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.date))).sort()).toEqual(study)
+    await expect(days(page)).toHaveCount(new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate())
+    // A tap on a marked day leaves the marks as they are.
+    await marked(page).first().click()
+    await expect(marked(page)).toHaveCount(study.length)
+
+    const rewards = frame(page).locator('[data-test=cal-reward]')
+    await expect(rewards).toHaveCount(50)
+    await expect(frame(page).locator('.cal__table thead')).toHaveText(/日期\s*学习时长\(分\)\s*Dovra币\s*经验/)
+    expect(server.requests('/edu/api/protected/watch/user/rewardLists').map((r) => r.values)).toEqual([{ platform: 'app', page: '1', pageSize: '50' }])
+
+    await frame(page).locator('[data-test=cal-course]').first().click()
+    await expect.poll(() => paramsOf(page, PLAY)).toEqual({ classId: '301', vodId: '30102', type: 1 })
+    await expect(playRow(playFrame(page), 30102)).toHaveClass(/is-playing/)
+  })
+
+  test('a month switch asks that month once, to its real last day; two quick swipes ask each month once', async ({ page, server }) => {
+    await openCalendar(page, 'zhanggong')
+    const now = new Date(await page.evaluate(() => Date.now()))
+    await expect(frame(page).locator('[data-test=cal-title]')).toHaveText(span(now, 0).title)
+    await page.clock.runFor(400)
+    await expect.poll(() => asked(server)).toEqual([span(now, 0).range])
+
+    await swipeMonth(page, 'right')
+    await expect(frame(page).locator('[data-test=cal-title]')).toHaveText(span(now, -1).title)
+    await page.clock.runFor(400)
+    await expect.poll(() => asked(server)).toEqual([span(now, 0).range, span(now, -1).range])
+
+    await swipeMonth(page, 'right')
+    await swipeMonth(page, 'right')
+    await expect(frame(page).locator('[data-test=cal-title]')).toHaveText(span(now, -3).title)
+    await page.clock.runFor(400)
+    await expect.poll(() => asked(server).slice(2).sort()).toEqual([span(now, -2).range, span(now, -3).range].sort())
+    await page.clock.runFor(2000)
+    expect(asked(server)).toHaveLength(4)
+  })
+
+  test('no recent course and no reward: the empty forms; failed lists say so and ask again on a tap', async ({ page, server }) => {
+    server.fail({ path: '/edu/api/protected/watch/user/classLists', mode: 'status500' })
+    await openCalendar(page, '给排水老王')
+    const recent = frame(page).locator('[data-test=cal-recent]')
+    await expect(toast(page)).toContainText('加载失败，请检查网络')
+    await page.clock.runFor(1500) // past the toast
+    await recent.locator('[data-test=load-failed]').click()
+    await expect(recent.locator('[data-test=cal-no-course]')).toContainText('还没有任何课程呢')
+    await recent.getByText('进入课程看看').click()
+    await expect(frame(page).locator('[data-test=cal-no-reward]')).toBeVisible()
+    expect(await page.evaluate(() => window.__brenvik!.engine.windows())).toContain(WINDOW)
+    expect(await page.evaluate(() => window.__brenvik!.engine.windows().at(-1))).toBe(WINDOW)
+  })
+})
