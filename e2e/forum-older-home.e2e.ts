@@ -44,9 +44,10 @@ test.describe('older forum home', () => {
     if (await win(page, 'bbs_search').count()) await back(page, 'bbs_search')
 
     const first = cards(page).first()
+    const tid = (await first.getAttribute('data-tid'))!
     await first.locator('[data-test="card-body"]').click()
     await expect(stackedWins(page, 'bbs_last_header').locator('[data-test="thread-title"]')).toBeVisible()
-    expect((await openedWindow(page, 'bbs_last_header'))!.params).toEqual({ tid: expect.any(Number), name: expect.any(String), from: '论坛首页' })
+    expect((await openedWindow(page, 'bbs_last_header'))!.params).toEqual({ tid: Number(tid), name: expect.any(String), from: '论坛首页' })
     await page.keyboard.press('Escape')
     await expect(stackedWins(page, 'bbs_last_header')).toHaveCount(0)
 
@@ -55,7 +56,7 @@ test.describe('older forum home', () => {
     await page.keyboard.press('Escape')
     await expect(stackedWins(page, 'bbs_last_header')).toHaveCount(0)
 
-    await first.locator('[data-test="author-user"]').click()
+    await first.locator('[data-test="card-avatar"]').click()
     await expect(win(page, 'his_page')).toBeVisible()
     expect((await openedWindow(page, 'his_page'))!.params).toEqual({ suid: expect.any(Number) })
     await back(page, 'his_page')
@@ -67,14 +68,9 @@ test.describe('older forum home', () => {
 
   test('signed in: collect changes only on a reply; comment, post and "我的帖子" open their windows', async ({ page, server }) => {
     await openOlderHome(page, 'liunt')
-    // A card not collected yet, and the thread it shows.
-    const at = (await cards(page).locator('[data-test="card-collect"]').allTextContents()).findIndex((t) => t.trim() === '收藏')
-    const card = cards(page).nth(at)
-    await card.locator('[data-test="card-body"]').click()
-    await expect(stackedWins(page, 'bbs_last_header')).toHaveCount(1)
-    const tid = (await openedWindow(page, 'bbs_last_header'))!.params.tid
-    await page.keyboard.press('Escape')
-    await expect(stackedWins(page, 'bbs_last_header')).toHaveCount(0)
+    const unCollected = cards(page).filter({ has: page.locator('[data-test="card-collect"]', { hasText: /^\s*收藏\s*$/ }) }).first()
+    const tid = Number(await unCollected.getAttribute('data-tid'))
+    const card = cards(page).and(page.locator(`[data-tid="${tid}"]`))
     const collect = card.locator('[data-test="card-collect"]')
 
     server.fail({ path: '/bbs/api/protected/mobile/collect/updateCollect', mode: 'status500' })

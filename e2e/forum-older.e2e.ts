@@ -80,7 +80,7 @@ test.describe('older board page', () => {
 
     await openFromLabels(page, 'zhanggong')
     const first = cards(page).first()
-    await first.locator('[data-test="author-user"]').click()
+    await first.locator('[data-test="card-avatar"]').click()
     await expect.poll(async () => (await openedWindow(page, 'his_page'))?.params).toMatchObject({ suid: expect.anything() })
     await page.keyboard.press('Escape')
     await expect(win(page, 'his_page')).toHaveCount(0)
@@ -96,7 +96,7 @@ test.describe('older board page', () => {
     await expect(collect).toHaveText('已收藏')
 
     // Another member's card: following oneself is refused.
-    const follow = cards(page).filter({ hasNotText: '结构张工' }).first().locator('[data-test="author-follow"]')
+    const follow = cards(page).filter({ hasNotText: '结构张工' }).first().locator('[data-test="card-follow"]')
     const before = (await follow.textContent())?.trim()
     await follow.click()
     await expect(follow).toHaveText(before === '已关注' ? '+关注' : '已关注')

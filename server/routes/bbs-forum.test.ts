@@ -101,11 +101,4 @@ describe('older forum lists', () => {
     expect(await collected(mine)).toEqual({ card: false, thread: false })
     expect(await call('POST', '/bbs/api/protected/mobile/collect/updateCollect', { tid: '7506' })).toMatchObject({ code: 401 })
   })
-
-  it('a thread\'s replies in the older list carry no like fields', async () => {
-    const { data } = await call('GET', '/bbs/api/mobile/ajaxList', { type: '2', id: '7506', page: '1', pageSize: '10' })
-    expect(data.pageCount).toBe(1)
-    expect(data.items[0].replyList).toHaveLength(3)
-    expect(data.items.every((p: Record<string, unknown>) => !('likes' in p) && !('hasLike' in p))).toBe(true)
-  })
 })

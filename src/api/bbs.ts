@@ -70,10 +70,9 @@ export interface SubReply {
   message: string
 }
 
-/** One reply of a thread. */
-export interface PostItem {
-  pid: number
-  tid: number
+/** The author of a post (a reply, a thread of the older lists) as the forum's lists give it. */
+export interface PostAuthor {
+  /** The author's user id. */
   sid: number
   username: string
   nickname: string
@@ -84,6 +83,12 @@ export interface PostItem {
   dateLine: string
   /** The signed-in user follows the author. */
   follow: boolean
+}
+
+/** One reply of a thread. */
+export interface PostItem extends PostAuthor {
+  pid: number
+  tid: number
   /** HTML. */
   message: string
   replyList?: SubReply[]
@@ -301,21 +306,10 @@ export interface ThreadDetailAnswer {
   pageCount: number
 }
 
-/** The author's marks and the viewer's on a thread, as the older pages read them. */
-export interface OlderMarks {
-  uImgLink: string
-  groupLevel: number
-  isVip: boolean
-  /** Posting time as shown. */
-  dateLine: string
-  /** The viewer follows the author. */
-  follow: boolean
+/** What the older thread page reads of the thread beside the share sheet's fields. */
+export interface OlderThreadFields extends Pick<PostAuthor, 'uImgLink' | 'groupLevel' | 'isVip' | 'dateLine' | 'follow'> {
   /** The viewer has collected the thread. */
   collect: boolean
-}
-
-/** What the older thread page reads of the thread beside the share sheet's fields. */
-export interface OlderThreadFields extends OlderMarks {
   /** HTML. */
   message: string
   attachmentsViews: ThreadAttachment[]
@@ -362,36 +356,17 @@ export interface GroupIndexAnswer {
   forumMap: { fid: number; name: string }
 }
 
-/** An item of the older thread lists, shown as a full card. */
-export interface OlderThreadItem extends OlderMarks {
+/** A thread of the older full-card lists (the older forum home, its later pages); `dateLine` "YYYY-MM-DD HH:MM:SS". */
+export interface OlderThreadItem extends PostAuthor {
   tid: number
   subject: string
   /** Plain text. */
   summary: string
   imageList: string[]
+  /** The thread's board. */
   forumName: string
-  tags: Array<{ id: number; name: string }>
-  /** The author's user id. */
-  sid: number
-  username: string
-  nickname: string
-}
-
-/** GET /bbs/api/mobile/ajaxList with `type` 1: a page of a group's or board's threads. */
-export interface OlderThreadPage {
-  items: OlderThreadItem[]
-  pageCount: number
-}
-
-/** GET /bbs/api/mobile/forum/threadList: a sub-board's first page with its pinned threads. */
-export interface OlderBoardFirstPage extends OlderThreadPage {
-  topThreadList: PinnedThread[]
-}
-
-/** POST /bbs/api/protected/mobile/collect/updateCollect: the server flips the collect and says so. */
-export interface UpdateCollectAnswer {
-  msg: string
-  /** Collected now. */
+  tags: Array<{ name: string }>
+  /** The viewer has collected the thread. */
   collect: boolean
 }
 
@@ -414,5 +389,29 @@ export interface OlderIndexPage {
   sliderImageList: OlderBanner[]
   recommendList: OlderShortcutBoard[]
   items: OlderThreadItem[]
+  pageCount: number
+}
+
+/** GET /bbs/api/mobile/ajaxList with `type` 1: one page of threads (`id` 0: the whole forum). */
+export interface OlderThreadPage {
+  items: OlderThreadItem[]
+  pageCount: number
+}
+
+/** GET /bbs/api/mobile/forum/threadList: a sub-board's first page with its pinned threads. */
+export interface OlderBoardFirstPage extends OlderThreadPage {
+  topThreadList: PinnedThread[]
+}
+
+/** POST /bbs/api/protected/mobile/collect/updateCollect: the server flips the thread's collect and says so. */
+export interface UpdateCollectAnswer {
+  msg: string
+  /** Whether the thread is collected now. */
+  collect?: boolean
+}
+
+/** GET /bbs/api/mobile/ajaxList with `type` 2 and the thread's `id`: one page of its replies, without likes. */
+export interface OlderReplyPage {
+  items: Array<Omit<PostItem, 'hasLike' | 'likes'>>
   pageCount: number
 }

@@ -1,31 +1,30 @@
 /**
- * The full thread cards of the older forum lists: reading an item, and the three buttons every
- * card carries (the author's follow, the server-side collect toggle and "评论"). A button
- * changes on the screen only once the server took the action; the item records keep their
- * `follow` and `collect` as they came.
+ * The older full-card thread lists (the older forum home, the older board page): reading their
+ * items, and the three buttons of every card: follow the author, collect the thread in one tap
+ * (the server flips it), and comment. Follow states are kept by user name, so every card of one
+ * author changes together; collect states by thread. A button changes only when the server
+ * answered that it took the action.
  */
 import { reactive } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { UpdateCollectAnswer } from '@/api/bbs'
-import { FOOTER_TEXTS } from '@/lib/footer'
-import { toggleFollow } from '@/lib/follow'
+import type { OlderThreadItem, UpdateCollectAnswer } from '@/api/bbs'
+import { useFollowStates } from '@/lib/follow'
 import { promptApp } from '@/lib/page'
-import { isOk, refusalText, replyRecord, request } from '@/lib/request'
-import { picturesOf, textOf } from './forumTab'
+import { isOk, listOf, refusalText, replyRecord, request, type LooseRecord } from '@/lib/request'
 import { openReply } from './replyComposers'
+import { picturesOf, textOf } from './forumTab'
 
 export const UPDATE_COLLECT_PATH = '/bbs/api/protected/mobile/collect/updateCollect'
 
-/** An older list's item as its card draws it. */
+/** A card of the older lists, every field as it can be shown. */
 export interface OlderCard {
-  key: string
-  tid: unknown
+  tid: number | string
   subject: string
   summary: string
   pictures: string[]
-  /** Tag names; none shows the list's fallback name. */
-  tags: string[]
   forumName: string
+  tags: string[]
+  /** The author's user id, which opens the author's page. */
   sid: unknown
   username: string
   nickname: string
@@ -37,93 +36,129 @@ export interface OlderCard {
   collect: boolean
 }
 
-export function readOlderCard(row: unknown): OlderCard {
-  const r = (row ?? {}) as Record<string, unknown>
-  const tags = Array.isArray(r.tags) ? (r.tags as unknown[]) : []
-  return {
-    key: textOf(r.tid),
-    tid: r.tid,
-    subject: textOf(r.subject),
-    summary: textOf(r.summary),
-    pictures: picturesOf(r.imageList),
-    tags: tags.map((t) => textOf((t as { name?: unknown } | null)?.name)).filter((name) => name !== ''),
-    forumName: textOf(r.forumName),
-    sid: r.sid,
-    username: textOf(r.username),
-    nickname: textOf(r.nickname),
-    avatar: textOf(r.uImgLink),
-    groupLevel: textOf(r.groupLevel),
-    isVip: r.isVip,
-    dateLine: textOf(r.dateLine),
-    follow: r.follow === true,
-    collect: r.collect === true,
-  }
+const idOf = (value: unknown): number | string | undefined =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '') ? value : undefined
+
+/** The cards of a list reply; a row without a thread id cannot be opened and is left out. */
+export function readOlderCards(value: unknown): OlderCard[] {
+  return listOf<LooseRecord<OlderThreadItem>>(value).flatMap((row) => {
+    const tid = idOf(row.tid)
+    if (tid === undefined) return []
+    return [{
+      tid,
+      subject: textOf(row.subject),
+      summary: textOf(row.summary),
+      pictures: picturesOf(row.imageList),
+      forumName: textOf(row.forumName),
+      tags: listOf<{ name?: unknown }>(row.tags).map((t) => textOf(t.name)).filter((name) => name !== ''),
+      sid: row.sid,
+      username: textOf(row.username),
+      nickname: textOf(row.nickname),
+      avatar: textOf(row.uImgLink),
+      groupLevel: textOf(row.groupLevel),
+      isVip: row.isVip,
+      dateLine: textOf(row.dateLine),
+      follow: row.follow === true,
+      collect: row.collect === true,
+    }]
+  })
 }
 
-/**
- * The collect toggle: the server flips the thread in or out of the favourites. Resolves to the
- * new state once the server took it, after the reply's words; a refusal or no answer says why
- * and resolves to undefined, so the control stays as it was.
- */
-export async function toggleThreadCollect(tid: unknown, was: boolean): Promise<boolean | undefined> {
-  try {
-    const reply = await request<UpdateCollectAnswer>(UPDATE_COLLECT_PATH, { tid }, { method: 'post' })
-    if (!isOk(reply)) {
-      promptApp(refusalText(reply))
-      return undefined
+const failureMsg = (error: unknown) => textOf((error as { msg?: unknown } | undefined)?.msg)
+
+export interface OlderCardOptions {
+  /** The screen's login gate: runs the action for a signed-in member, else opens the login entry. */
+  gate: (action: () => void) => void | Promise<void>
+}
+
+export function useOlderCardActions(ctx: PageContext, options: OlderCardOptions) {
+  const follows = useFollowStates()
+  /** Collected state by thread id, as the cards show it. */
+  const collects = reactive<Record<string, boolean>>({})
+  const busy = new Set<string>()
+
+  /** Takes the states a page of cards carries, keeping what a tap changed already. */
+  function take(cards: readonly OlderCard[]): void {
+    for (const card of cards) {
+      if (card.username !== '' && !follows.known(card.username)) follows.set(card.username, card.follow ? 'unfollow' : 'follow')
+      if (!(String(card.tid) in collects)) collects[String(card.tid)] = card.collect
     }
-    const msg = textOf(replyRecord(reply).msg)
-    if (msg) promptApp(msg)
-    return !was
-  } catch (error) {
-    promptApp((error as { msg?: string } | undefined)?.msg || FOOTER_TEXTS.error)
-    return undefined
   }
-}
 
-/** What the buttons changed on one card, until the list brings fresh items. */
-interface CardMarks {
-  follow?: boolean
-  collect?: boolean
-}
+  /** Forgets every state (another member signed in): the next pages bring theirs. */
+  function clear(): void {
+    follows.clear()
+    for (const tid of Object.keys(collects)) delete collects[tid]
+  }
 
-/**
- * The buttons of an older list's cards. `gate` runs an action for a signed-in member and opens
- * the login entry otherwise. Only the tapped card changes; a tap while its request is out is
- * ignored.
- */
-export function useOlderCardButtons(ctx: PageContext, gate: (action: () => void) => void | Promise<void>) {
-  const marks = reactive(new WeakMap<OlderCard, CardMarks>())
-  const busy = new WeakSet<OlderCard>()
-  const marksOf = (card: OlderCard): CardMarks => marks.get(card) ?? {}
+  const followed = (card: OlderCard): boolean => follows.stateOf(card.username) === 'unfollow'
+  const collected = (card: OlderCard): boolean => collects[String(card.tid)] === true
 
-  const follows = (card: OlderCard): boolean => marksOf(card).follow ?? card.follow
-  const collected = (card: OlderCard): boolean => marksOf(card).collect ?? card.collect
+  /** Runs one request per button at a time. */
+  async function once(key: string, work: () => Promise<void>): Promise<void> {
+    if (busy.has(key)) return
+    busy.add(key)
+    try {
+      await work()
+    } finally {
+      busy.delete(key)
+    }
+  }
 
   function follow(card: OlderCard): void {
-    void gate(async () => {
-      if (busy.has(card) || !card.username) return
-      busy.add(card)
-      const was = follows(card)
-      const result = await toggleFollow(card.username, was ? 'unfollow' : 'follow')
-      busy.delete(card)
-      if (!result.ok) return promptApp(result.msg || FOOTER_TEXTS.error)
-      marks.set(card, { ...marksOf(card), follow: !was })
-      promptApp(was ? '取消关注成功' : '关注成功')
-    })
+    if (card.username === '') return
+    void options.gate(() =>
+      void once(`follow:${card.username}`, async () => {
+        const was = followed(card)
+        const result = await follows.toggle(card.username)
+        if (result.ok) promptApp(was ? '取消关注成功' : '关注成功')
+        else if (result.msg) promptApp(result.msg)
+      }),
+    )
   }
 
   function collect(card: OlderCard): void {
-    void gate(async () => {
-      if (busy.has(card)) return
-      busy.add(card)
-      const now = await toggleThreadCollect(card.tid, collected(card))
-      busy.delete(card)
-      if (now !== undefined) marks.set(card, { ...marksOf(card), collect: now })
-    })
+    const tid = String(card.tid)
+    void options.gate(() =>
+      void once(`collect:${tid}`, async () => {
+        let reply
+        try {
+          reply = await request<UpdateCollectAnswer>(UPDATE_COLLECT_PATH, { tid: card.tid }, { method: 'post' })
+        } catch (error) {
+          // No answer: the server may not have flipped it, so the button stays.
+          const msg = failureMsg(error)
+          if (msg) promptApp(msg)
+          return
+        }
+        if (!isOk(reply)) return promptApp(refusalText(reply))
+        const now = replyRecord(reply).collect
+        collects[tid] = typeof now === 'boolean' ? now : !collected(card)
+        const msg = textOf(replyRecord(reply).msg)
+        if (msg) promptApp(msg)
+      }),
+    )
   }
 
-  const comment = (card: OlderCard): void => void gate(() => openReply(ctx, card.tid))
+  function comment(card: OlderCard): void {
+    void options.gate(() => openReply(ctx, card.tid))
+  }
 
-  return { follows, collected, follow, collect, comment }
+  return { follows, collects, take, clear, followed, collected, follow, collect, comment }
+}
+
+export const OLDER_BOARD_WINDOW = 'bbs_list_header'
+
+/** The older board page of a group or board ({fid, name}, and `fid1` for a board inside a group). */
+export function openOlderBoard(ctx: Pick<PageContext, 'openWin'>, board: { fid: unknown; name: string; fid1?: unknown }): void {
+  ctx.openWin({
+    name: OLDER_BOARD_WINDOW,
+    url: 'widget/html/bbs/bbs_list_header',
+    pageParam: board.fid1 === undefined ? { fid: board.fid, name: board.name } : { fid: board.fid, fid1: board.fid1, name: board.name },
+    reload: true,
+  })
+}
+
+/** The older board browser, on a group when given one. */
+export function openBoardBrowser(ctx: Pick<PageContext, 'openWin'>, fid?: unknown): void {
+  ctx.openWin({ name: 'bbs_search', url: 'widget/html/bbs/bbs_search', ...(fid === undefined ? {} : { pageParam: { fid } }) })
 }

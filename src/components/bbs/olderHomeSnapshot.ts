@@ -35,7 +35,7 @@ const items: OlderThreadItem[] = THREADS.map(([tid, forumName, username, subject
   return {
     tid, subject, summary, forumName, username, sid, nickname, groupLevel, isVip, dateLine,
     imageList: [1, 2, 3].map((n) => `${PICTURES}/${((i * 3 + n - 1) % 12) + 1}.png`),
-    tags: tags.map((name, n) => ({ id: tid * 10 + n, name })),
+    tags: tags.map((name) => ({ name })),
     uImgLink: `${PICTURES}/avatar/${sid}.png`,
     follow: false,
     collect: false,

@@ -53,8 +53,7 @@ describe('older forum home, first page', () => {
     await demo.app.inject({ method: 'POST', url: '/bbs/api/protected/mobile/collect/updateCollect', headers: { CASTGC: ticket }, payload: { tid: String(card.tid) } })
     page.storage.set('userTicket', ticket)
     page.emit('Sign_in')
-    const shown = () => home.list.items.value.find((c) => c.tid === card.tid)
-    await vi.waitFor(() => expect(shown() !== card && home.cards.collected(shown()!)).toBe(true))
+    await vi.waitFor(() => expect(home.cards.collected(card)).toBe(true))
     expect(sent('/bbs/api/mobile/index').map((r) => r.values)).toEqual([
       { platform: 'app', pageNow: '1', pageSize: '10' },
       { platform: 'app', pageNow: '1', pageSize: '10' },
@@ -107,17 +106,16 @@ describe('older forum home card buttons', () => {
     expect(home.cards.collected(card)).toBe(changed)
   })
 
-  it('a follow turns the button once the server took it; a second tap unfollows', async () => {
+  it('a follow changes every card of that author; a second tap unfollows', async () => {
     const home = open({ userTicket: await demo.ticketOf('tumu_xinren') })
     await vi.waitFor(() => expect(home.login.loggedIn.value && home.list.items.value.length === 10).toBe(true))
-    const card = home.list.items.value[0]!
-    home.cards.follow(card)
+    const byAuthor = home.list.items.value.filter((c) => c.username === home.list.items.value[0]!.username)
+    home.cards.follow(byAuthor[0]!)
     await vi.waitFor(() => expect(toasts()).toEqual(['关注成功']))
-    expect(home.cards.follows(card)).toBe(true)
-    expect(sent('/u/api/protected/follow/add').map((r) => r.values.fusername)).toEqual([card.username])
-    home.cards.follow(card)
+    expect(byAuthor.every((c) => home.cards.followed(c))).toBe(true)
+    home.cards.follow(byAuthor.at(-1)!)
     await vi.waitFor(() => expect(toasts()).toEqual(['关注成功', '取消关注成功']))
-    expect(home.cards.follows(card)).toBe(false)
+    expect(home.cards.followed(byAuthor[0]!)).toBe(false)
   })
 
   it('logged out, every gated control opens the login entry and sends nothing', async () => {

@@ -8,7 +8,7 @@ import { ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { OlderIndexPage, OlderThreadPage } from '@/api/bbs'
 import { bannerPicture } from '@/components/wenda/catalog'
-import { readOlderCard, useOlderCardButtons, type OlderCard } from '@/components/bbs/olderCards'
+import { openBoardBrowser, openOlderBoard, readOlderCards, useOlderCardActions, type OlderCard } from '@/components/bbs/olderCards'
 import { OLDER_HOME_SNAPSHOT } from '@/components/bbs/olderHomeSnapshot'
 import { textOf } from '@/components/bbs/forumTab'
 import { openDetail } from '@/lib/detail'
@@ -68,7 +68,7 @@ export function readFirstPage(reply: ApiReply<OlderIndexPage>): HomePage {
   const data = replyRecord(reply)
   const pageCount = Number(data.pageCount)
   return {
-    items: listOf(data.items).map(readOlderCard),
+    items: readOlderCards(data.items),
     pageCount: Number.isFinite(pageCount) ? pageCount : 1,
     banners: readBanners(data.sliderImageList),
     shortcuts: shortcutsOf(data.recommendList),
@@ -77,7 +77,7 @@ export function readFirstPage(reply: ApiReply<OlderIndexPage>): HomePage {
 
 export function useOlderHome(ctx: PageContext) {
   const login = useLoginFlag(ctx)
-  const cards = useOlderCardButtons(ctx, login.gate)
+  const cards = useOlderCardActions(ctx, { gate: login.gate })
   const banners = shallowRef<Banner[]>([])
   const shortcuts = shallowRef<Shortcut[]>([])
   /** The shortcuts and the feed wait for the first page's answer. */
@@ -103,12 +103,12 @@ export function useOlderHome(ctx: PageContext) {
   async function laterPage(page: number): Promise<HomePage> {
     const reply = await request<OlderThreadPage>(PATHS.later, { page, type: 1, id: 0, authorid: '', pageSize: PAGE_SIZE })
     if (!isOk(reply)) throw refused
-    return { items: listOf(replyRecord(reply).items).map(readOlderCard), pageCount }
+    return { items: readOlderCards(replyRecord(reply).items), pageCount }
   }
 
   const list = usePagedList<OlderCard, HomePage>(ctx, {
     fetchPage: (page) => (page === 1 ? firstPage() : laterPage(page)),
-    key: (card) => card.key,
+    key: (card) => String(card.tid),
     emptyText: '暂无数据',
     errorText: FEED_ERROR,
     footer: { between: 'loading', ended: 'later' },
@@ -119,10 +119,14 @@ export function useOlderHome(ctx: PageContext) {
         banners.value = result.banners ?? []
         shortcuts.value = result.shortcuts ?? []
       }
+      cards.take(result.items)
     },
   })
 
-  ctx.addEventListener('Sign_in', () => void list.reload())
+  ctx.addEventListener('Sign_in', () => {
+    cards.clear()
+    void list.reload()
+  })
 
   function openBanner(index: number): void {
     const banner = banners.value[index]
@@ -130,9 +134,9 @@ export function useOlderHome(ctx: PageContext) {
   }
 
   function openShortcut(shortcut: Shortcut): void {
-    if (shortcut.fid === MORE_BOARDS) ctx.openWin({ name: 'bbs_search', url: 'widget/html/bbs/bbs_search' })
+    if (shortcut.fid === MORE_BOARDS) openBoardBrowser(ctx)
     else if (shortcut.fid === MY_THREADS) void login.gate(() => ctx.openWin(myWindow('myPost_header')))
-    else ctx.openWin({ name: 'bbs_list_header', url: 'widget/html/bbs/bbs_list_header', pageParam: { fid: shortcut.fid, name: shortcut.name } })
+    else openOlderBoard(ctx, { fid: shortcut.fid, name: shortcut.name })
   }
 
   function openThread(card: OlderCard): void {

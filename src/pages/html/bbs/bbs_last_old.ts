@@ -7,7 +7,7 @@ import { computed, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { ThreadDetailAnswer } from '@/api/bbs'
 import { textOf } from '@/components/bbs/forumTab'
-import { toggleThreadCollect } from '@/components/bbs/olderCards'
+import { readOlderCards, useOlderCardActions } from '@/components/bbs/olderCards'
 import { useThreadActions } from '@/components/bbs/threadActions'
 import { openBodyLink } from '@/components/bbs/threadLinks'
 import { useBodyPictures } from '@/lib/bodyPictures'
@@ -43,7 +43,10 @@ export function useOlderThread(ctx: PageContext) {
   const { failure, failed, clear } = useLoadFailure()
   const pageCount = ref<number>()
   const follows = ref(false)
-  const collected = ref(false)
+  /** The footer button and the bar icon show one state: the thread's, as a card of the older lists keeps it. */
+  const cardActions = useOlderCardActions(ctx, { gate: login.gate })
+  const card = computed(() => readOlderCards([thread.value])[0])
+  const collected = computed(() => (card.value ? cardActions.collected(card.value) : false))
   const sharing = ref(false)
   let loads = 0
   let threadSettled: Promise<void> = Promise.resolve()
@@ -67,7 +70,8 @@ export function useOlderThread(ctx: PageContext) {
       shown.value = data.thread
       missing.value = ''
       follows.value = data.thread!.follow === true
-      collected.value = data.thread!.collect === true
+      cardActions.clear()
+      if (card.value) cardActions.take([card.value])
       const count = Number(data.pageCount)
       pageCount.value = Number.isFinite(count) ? count : undefined
     } catch {
@@ -125,16 +129,9 @@ export function useOlderThread(ctx: PageContext) {
     })
   }
 
-  let collecting = false
-  /** The footer button and the bar icon: one state, changed once the server took the toggle. */
+  /** The footer button or the bar icon; both change once the server took the toggle. */
   function collect(): void {
-    actions.gate(async () => {
-      if (collecting) return
-      collecting = true
-      const now = await toggleThreadCollect(tid, collected.value)
-      collecting = false
-      if (now !== undefined) collected.value = now
-    })
+    if (card.value) cardActions.collect(card.value)
   }
 
   function share(channel: ShareChannel): void {

@@ -35,7 +35,7 @@ describe('older board page', () => {
     page.scrollToBottom()
     await vi.waitFor(() => expect(asked('/bbs/api/mobile/ajaxList').at(-1)?.query).toMatchObject({ page: '2', id: '2101', type: '1' }))
     await vi.waitFor(() => expect(board.list.finished.value).toBe(true))
-    expect(new Set(board.list.items.value.map((c) => c.key)).size).toBe(board.list.items.value.length)
+    expect(new Set(board.list.items.value.map((c) => c.tid)).size).toBe(board.list.items.value.length)
 
     // "全部" again: the group's list, and the sub-board's pinned lines go with it.
     board.choose(board.tabs.value[0]!)

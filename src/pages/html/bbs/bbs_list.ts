@@ -5,7 +5,7 @@
 import { ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { GroupIndexAnswer, OlderBoardFirstPage, OlderThreadPage, PinnedThread } from '@/api/bbs'
-import { readOlderCard, useOlderCardButtons, type OlderCard } from '@/components/bbs/olderCards'
+import { openBoardBrowser, readOlderCards, useOlderCardActions, type OlderCard } from '@/components/bbs/olderCards'
 import { readPinned, textOf } from '@/components/bbs/forumTab'
 import { openDetail } from '@/lib/detail'
 import { useLoginFlag } from '@/lib/login'
@@ -52,6 +52,7 @@ export function useOlderBoard(ctx: PageContext) {
   const fid1 = idOf(ctx.pageParam.fid1)
   const name = textOf(ctx.pageParam.name)
   const login = useLoginFlag(ctx)
+  const buttons = useOlderCardActions(ctx, { gate: login.gate })
 
   /** The forum the list shows: the sub-board of `fid1` when given, else `fid`. */
   const selected = ref(fid1 || idOf(fid))
@@ -66,25 +67,24 @@ export function useOlderBoard(ctx: PageContext) {
       const reply = await request<OlderBoardFirstPage>(SUB_BOARD_PATH, { fid: selected.value }, { ticket: storedTicket() })
       const result = listPage<unknown>(reply)
       const top = replyRecord(reply).topThreadList
-      return { ...result, items: result.items.map(readOlderCard), ...(Array.isArray(top) ? { pinned: readPinned(top) } : {}) }
+      return { ...result, items: readOlderCards(result.items), ...(Array.isArray(top) ? { pinned: readPinned(top) } : {}) }
     }
     const reply = await request<OlderThreadPage>(LIST_PATH, { page, id: selected.value, pageSize: PAGE_SIZE, authorid: '', type: 1 })
     const result = listPage<unknown>(reply)
-    return { ...result, items: result.items.map(readOlderCard) }
+    return { ...result, items: readOlderCards(result.items) }
   }
 
   const list = usePagedList<OlderCard, ListPage>(ctx, {
     fetchPage,
-    key: (card) => card.key,
+    key: (card) => String(card.tid),
     emptyText: EMPTY_TEXT,
     footer: { between: 'blank', ended: 'later' },
     onError: toastRefusal,
     onPage(result) {
+      buttons.take(result.items)
       if (result.pinned) pinned.value = result.pinned
     },
   })
-
-  const buttons = useOlderCardButtons(ctx, login.gate)
 
   async function loadTabs(): Promise<void> {
     try {
@@ -100,6 +100,7 @@ export function useOlderBoard(ctx: PageContext) {
     // A login elsewhere: page 1 of the selected forum again, as the new member sees it.
     ctx.addEventListener('Sign_in', () => {
       subBoardFirst = false
+      buttons.clear()
       void list.refresh()
     })
     void list.loadMore()
@@ -127,7 +128,7 @@ export function useOlderBoard(ctx: PageContext) {
 
   /** The board browser, on this page's group; no login needed. */
   function browse(): void {
-    ctx.openWin({ name: 'bbs_search', url: 'widget/html/bbs/bbs_search', pageParam: { fid } })
+    openBoardBrowser(ctx, fid)
   }
 
   return { name, selected, tabs, pinned, list, buttons, start, choose, openThread, openUser, post, browse }

@@ -6,12 +6,12 @@ import { computed, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { ForumListAnswer } from '@/api/bbs'
 import { textOf } from '@/components/bbs/forumTab'
+import { OLDER_BOARD_WINDOW, openOlderBoard } from '@/components/bbs/olderCards'
 import { useLoadFailure } from '@/lib/loadFailure'
 import { promptApp, slideClose } from '@/lib/page'
 import { isOk, listOf, request } from '@/lib/request'
 
 export const FORUM_LIST_PATH = '/bbs/api/mobile/forum/forumList'
-export const BOARD_WINDOW = 'bbs_list_header'
 
 export interface BrowserBoard {
   /** The id as text, to compare. */
@@ -73,8 +73,8 @@ export function useBoardBrowser(ctx: PageContext) {
   function openBoard(board: BrowserBoard): void {
     const shown = group.value
     if (!shown) return
-    ctx.closeWin(BOARD_WINDOW)
-    ctx.openWin({ name: BOARD_WINDOW, url: 'widget/html/bbs/bbs_list_header', pageParam: { fid: shown.id, fid1: board.id, name: shown.name } })
+    ctx.closeWin(OLDER_BOARD_WINDOW)
+    openOlderBoard(ctx, { fid: shown.id, fid1: board.id, name: shown.name })
   }
 
   return { groups, chosen, group, failure, loaded, start, load, openBoard }

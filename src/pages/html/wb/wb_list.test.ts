@@ -14,7 +14,7 @@ afterEach(() => vi.useRealTimers())
 describe('microblog list', () => {
   it('pages only after a sign-in brought a first page, on the sub-board when one is given', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const page = installFakePage({ winName: 'wb_list_header', frameName: 'wb_list', pageParam: { fid: 2102, fid1: 21 } })
+    const page = installFakePage({ winName: 'wb_list_header', frameName: 'wb_list', pageParam: { fid: 2102, fid1: 32 } })
     const { list } = effectScope().run(() => useMicroblogList(page))!
     const trigger = () => {
       vi.setSystemTime(Date.now() + 1500)
@@ -26,6 +26,6 @@ describe('microblog list', () => {
     page.emit('Sign_in')
     await vi.waitFor(() => expect(list.replied.value).toBe(true))
     trigger()
-    await vi.waitFor(() => expect(sent()).toEqual([['1', '21'], ['2', '21']]))
+    await vi.waitFor(() => expect(sent()).toEqual([['1', '32'], ['2', '32']]))
   })
 })

@@ -4,11 +4,11 @@
  */
 import type { PageContext } from '@/engine/types'
 import type { OlderThreadPage } from '@/api/bbs'
-import { readOlderCard, type OlderCard } from '@/components/bbs/olderCards'
+import { readOlderCards, type OlderCard } from '@/components/bbs/olderCards'
 import { setFooter } from '@/lib/footer'
 import { useLoginFlag } from '@/lib/login'
 import { numadd, slideClose } from '@/lib/page'
-import { isOk, listOf, refusalText, replyRecord, request } from '@/lib/request'
+import { isOk, refusalText, replyRecord, request } from '@/lib/request'
 import { usePagedList, type PageResult } from '@/lib/usePagedList'
 
 export const LIST_PATH = '/bbs/api/mobile/ajaxList'
@@ -29,10 +29,10 @@ export function useMicroblogList(ctx: PageContext) {
     if (!isOk(reply)) throw { reason: 'refused', msg: refusalText(reply) }
     const data = replyRecord(reply)
     const pageCount = Number(data.pageCount)
-    return { items: listOf(data.items).map(readOlderCard), pageCount: Number.isFinite(pageCount) ? pageCount : 0 }
+    return { items: readOlderCards(data.items), pageCount: Number.isFinite(pageCount) ? pageCount : 0 }
   }
 
-  const list = usePagedList<OlderCard>(ctx, { fetchPage, key: (card) => card.key, emptyText: '暂无数据', trigger: false })
+  const list = usePagedList<OlderCard>(ctx, { fetchPage, key: (card) => String(card.tid), emptyText: '暂无数据', trigger: false })
 
   // Before any page came there is nothing to page on.
   numadd(ctx, () => (list.replied.value ? void list.loadMore() : setFooter(list.footer, 'end')))
