@@ -1,5 +1,5 @@
 import { effectScope } from 'vue'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { installFakePage } from '@/testing/fakePage'
 import { useDemoServer } from '../../../../server/testing'
 import { useMicroblogList } from './wb_list'
@@ -9,23 +9,16 @@ vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModul
 const demo = useDemoServer()
 const sent = () => demo.app.demo.requests('/bbs/api/mobile/ajaxList').map((r) => [r.values.page, r.values.id])
 
-afterEach(() => vi.useRealTimers())
-
 describe('microblog list', () => {
   it('pages only after a sign-in brought a first page, on the sub-board when one is given', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
     const page = installFakePage({ winName: 'wb_list_header', frameName: 'wb_list', pageParam: { fid: 2102, fid1: 32 } })
-    const { list } = effectScope().run(() => useMicroblogList(page))!
-    const trigger = () => {
-      vi.setSystemTime(Date.now() + 1500)
-      page.scrollToBottom()
-    }
+    const { list, next } = effectScope().run(() => useMicroblogList(page))!
 
-    trigger()
+    next()
     expect(list.footer.text).toBe('没有更多数据了')
     page.emit('Sign_in')
     await vi.waitFor(() => expect(list.replied.value).toBe(true))
-    trigger()
+    next()
     await vi.waitFor(() => expect(sent()).toEqual([['1', '32'], ['2', '32']]))
   })
 })

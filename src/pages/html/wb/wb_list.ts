@@ -34,10 +34,15 @@ export function useMicroblogList(ctx: PageContext) {
 
   const list = usePagedList<OlderCard>(ctx, { fetchPage, key: (card) => String(card.tid), emptyText: '暂无数据', trigger: false })
 
-  // Before any page came there is nothing to page on.
-  numadd(ctx, () => (list.replied.value ? void list.loadMore() : setFooter(list.footer, 'end')))
+  /** The paging trigger: before any page came there is nothing to page on. */
+  function next(): void {
+    if (list.replied.value) void list.loadMore()
+    else setFooter(list.footer, 'end')
+  }
+
+  numadd(ctx, next)
   ctx.addEventListener('Sign_in', () => void list.refresh())
   if (ctx.systemType === 'android') slideClose(ctx)
 
-  return { list, login }
+  return { list, login, next }
 }
