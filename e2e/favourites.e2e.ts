@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, login, openApp, setStorage, test } from './fixtures'
+import { expect, login, openApp, setStorage, tapOpens, test } from './fixtures'
 import { openFrame, openWin, opened, stackedWins, swipe, toast, win } from './people-app'
 
 const STRUCTURE = 7001 // zhanggong's "结构规范": a thread, a question and a deleted thread
@@ -113,6 +113,19 @@ test.describe('folder chooser and folder form', () => {
 })
 
 test.describe('folder contents', () => {
+  test('the folder list opens a folder and everything collected by a tap', async ({ page }) => {
+    await signIn(page, 'zhanggong')
+    await openFolderList(page)
+    const folders = win(page, 'package_created_header')
+    const contents = win(page, 'all_package_header')
+    await tapOpens(page, () => folders.locator(`[data-dirid="${STRUCTURE}"]`).click(), 'all_package_header', contents.locator('[data-frame="all"] [data-test=item]'))
+    await expect(contents.locator('[data-test=title]')).toHaveText('结构规范')
+    await page.keyboard.press('Escape')
+    await expect(contents).toHaveCount(0)
+    await tapOpens(page, () => folders.locator('[data-test=all]').click(), 'all_package_header', contents.locator('[data-frame="all"] [data-test=item]'))
+    await expect(contents.locator('[data-test=title]')).toHaveText('全部收藏')
+  })
+
   test('title and "编辑", tabs by tap and swipe, the empty tab, and the title after a rename', async ({ page, server }) => {
     await signIn(page, 'zhanggong')
     await openContents(page, 0, '')

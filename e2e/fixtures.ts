@@ -3,7 +3,7 @@
  * from `dist`, when there is one), every test starts from the seed, and helpers sign in and
  * open the app.
  */
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import type { FailRule, RecordedRequest, RequestFilter, ServerContext } from '../server/types'
@@ -122,6 +122,20 @@ export async function openings(page: Page): Promise<{ name: string; at: number }
       c.fn === 'openWin' ? [{ name: c.args[0].name, at: c.at }] : c.fn === 'openFrame' ? [{ name: c.args[1].name, at: c.at }] : [],
     ),
   )
+}
+
+/**
+ * A tap that opens a window or frame, as a user reaches it: runs `tap`, waits for the handle's note
+ * of one more opening of `name` (a stacked detail window counts by its base name), and for its page
+ * to draw `drawn`.
+ */
+export async function tapOpens(page: Page, tap: () => Promise<unknown>, name: string, drawn: Locator): Promise<void> {
+  const named = (n: string) => n === name || (n.startsWith(`${name}_`) && /^\d+$/.test(n.slice(name.length + 1)))
+  const opened = async () => (await openings(page)).filter((o) => named(o.name)).length
+  const before = await opened()
+  await tap()
+  await expect.poll(opened).toBeGreaterThan(before)
+  await expect(drawn.first()).toBeVisible()
 }
 
 /** The app events noted since the start or the last `recordCalls`: name and time sent. */

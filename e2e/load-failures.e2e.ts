@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test'
 import type { RecordedRequest } from '../server/types'
 import { expect, login, openApp, setStorage, test } from './fixtures'
 import { HEADER, openHome } from './home-helpers'
-import { openWin, win } from './people-app'
+import { openWin, toast, win } from './people-app'
 
 interface Case {
   name: string
@@ -187,6 +187,58 @@ test.describe('a load without an answer', () => {
       expect(asked()).toHaveLength(before + 2)
     })
   }
+})
+
+const BUSY = '服务器繁忙，请稍后再试'
+
+/** Screens that toast why their load was refused: the reason stays on the screen after the toast. */
+const REFUSED = [
+  { name: 'the subscribed boards', path: '/bbs/api/app/v1/forum/myForums', open: opening('bbs_order', 'widget/html/bbs/bbs_order'), within: '[data-win="bbs_order"]', loaded: '[data-test=my-forums]' },
+  { name: 'the recommended boards', path: '/bbs/api/app/v1/forum/feedForums', open: opening('bbs_bk_list', 'widget/html/bbs/bbs_bk_list'), within: '[data-win="bbs_bk_list"]', loaded: '[data-test=board-row]' },
+  { name: 'the sign-in record', path: '/sso/api/protected/mobile/user/loginlog', open: opening('login_record_header', 'widget/html/my/login_record_header'), within: '[data-frame="login_record"]', loaded: '[data-test=login-entry]' },
+  {
+    name: 'the folder chooser',
+    path: '/u/api/feed/collectsdir/items',
+    open: opening('choose_package_all', 'widget/html/package/choose_package_all', { winname: 'root' }),
+    within: '[data-win="choose_package_all"]',
+    loaded: '[data-test=folder]',
+  },
+  { name: 'the personal card', path: '/u/api/protected/mobile/my/info', open: opening('my_my_latest', 'widget/html/my/my_my_latest'), within: '[data-win="my_my_latest"]', loaded: '[data-test=my-body]' },
+  { name: 'a question', path: '/wenda/api/app/item/7002', open: opening('wenda_last_header', 'widget/html/wenda/wenda_last_header', { id: 7002 }), within: '[data-frame="wenda_last"]', loaded: '[data-test=question]' },
+  {
+    name: 'a material',
+    path: '/ziliao/api/mobile/detail',
+    open: opening('ziliao_last', 'widget/html/ziliao/ziliao_last_v2', { id: 5521, types: 1 }),
+    within: '[data-win="ziliao_last"]',
+    loaded: '[data-test=recommend-item]',
+  },
+]
+
+test.describe('a refused load', () => {
+  for (const c of REFUSED) {
+    test(`${c.name}: the toast, the reason kept on the screen, and a tap loads`, async ({ page, server }) => {
+      await c.open(page, async () => server.fail({ path: c.path, mode: 'code', msg: BUSY }))
+      const screen = page.locator(c.within)
+      const line = screen.locator('[data-test=load-failed]')
+      await expect(toast(page)).toHaveText(BUSY)
+      await expect(line).toHaveText(BUSY)
+
+      await line.click()
+      await expect(screen.locator(c.loaded).first()).toBeVisible()
+      await expect(line).toHaveCount(0)
+    })
+  }
+
+  test('a cart the course server will not list: its toast, and the same words on the screen', async ({ page, server }) => {
+    await opening('edu_shopping_CAR_header', 'widget/html/edu/edu_shopping_CAR_header')(page, async () =>
+      server.fail({ path: '/edu/api/protected/car/list', mode: 'result' }),
+    )
+    const cart = page.locator('[data-frame="edu_shopping_CAR"]')
+    await expect(toast(page)).toHaveText('加载失败，请退出再试')
+    await expect(cart.locator('[data-test=load-failed]')).toHaveText('加载失败，请退出再试')
+    await cart.locator('[data-test=load-failed]').click()
+    await expect(cart.locator('[data-test=cart-row]').first()).toBeVisible()
+  })
 })
 
 test('a user page whose feed the server refuses says why and stops', async ({ page, server }) => {

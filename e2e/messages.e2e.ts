@@ -3,7 +3,7 @@
  * receives, and that server text can neither run script nor send the user somewhere unsafe.
  */
 import type { Page } from '@playwright/test'
-import { countReplies, expect, login, openApp, recordOutsideOpens, serverReached, setStorage, test } from './fixtures'
+import { callEngine, countReplies, expect, login, openApp, recordOutsideOpens, serverReached, setStorage, tapOpens, test } from './fixtures'
 import { opened, openWin, toast, win } from './people-app'
 
 /** Opens the app on a fake clock and lets the root's own start-up requests go first. */
@@ -42,6 +42,22 @@ test.describe('message centre', () => {
     // Opening the mentions asks for mentions, and nothing tells the server a badge was cleared.
     const after = server.requests().slice(sent).map((r) => r.path)
     expect(after.every((path) => path === '/sso/api/protected/msg/notice/item')).toBe(true)
+  })
+
+  test('the letter and notice tiles and the settings icon open their windows', async ({ page }) => {
+    await login(page, 'zhanggong')
+    await openApp(page)
+    await openWin(page, CENTRE)
+    const frame = page.locator('[data-frame="notice_center_index"]')
+    for (const [tile, name, drawn] of [
+      ['tile-pms', 'sixin_list', 'letter-row'],
+      ['tile-notice', 'notice_list', 'category-row'],
+    ] as const) {
+      await tapOpens(page, () => frame.locator(`[data-test=${tile}]`).click(), name, win(page, name).locator(`[data-test=${drawn}]`))
+      await callEngine(page, 'closeWin', name)
+    }
+    const settingsIcon = win(page, CENTRE.name).locator('[data-test=open-settings]')
+    await tapOpens(page, () => settingsIcon.click(), 'notice_set', win(page, 'notice_set').locator('[data-test=letter-option]'))
   })
 
   test('a counts reply without data.count leaves the badges off but fills the latest lists', async ({ page }) => {

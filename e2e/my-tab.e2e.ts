@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { callEngine, expect, login, notedCalls, openApp, recordCalls, serverReached, setStorage, STORAGE_PREFIX, test } from './fixtures'
+import { callEngine, expect, login, notedCalls, openApp, recordCalls, serverReached, setStorage, STORAGE_PREFIX, tapOpens, test } from './fixtures'
 import type { StatVersions } from '../server/routes/stat'
 import { openMyTab } from './myTab'
 
@@ -58,6 +58,8 @@ test('"我的" shows the member, stores the record, and every entry is a tap awa
   await reaches(page, inSettings('登录记录'), 'login_record_header')
   await reaches(page, inSettings('黑名单管理'), 'black_list_header')
   await reaches(page, inSettings('个人信息'), 'personalInformation_header')
+  await tapOpens(page, inSettings('关于我们'), 'about_us_header', frame(page, 'about_us').locator('[data-test=version]'))
+  await callEngine(page, 'closeWin', 'about_us_header')
   // Account deletion lies behind account security's "more" sheet.
   await inSettings('账号安全')()
   await page.locator('[data-test=usermore]').click()
@@ -166,6 +168,25 @@ test('profile: every editor answers the page, the save sends every field, a fail
     realname: '张建国', gender: '2', profession: '32', tags: '101,102,104', work_kind: '12', comp_kind: '21',
     address: '上海市黄浦区汉口路151号', company: '华东建筑设计研究院', qq: '55667788', signature: '二十年框剪结构设计，专注抗震与高层。',
   })
+})
+
+test('every other profile row opens its editor on the value it shows', async ({ page }) => {
+  await openMyTab(page, 'zhanggong')
+  await body(page).locator('[data-test=my-avatar]').click()
+  const row = (name: string) => frame(page, 'personalInformation').locator(`[data-row="${name}"]`)
+  for (const [editor, kind, value] of [
+    ['name', 'text', '张建国'],
+    ['major', 'choice', '结构设计'],
+    ['companyNature', 'choice', '设计院'],
+    ['company', 'text', '华东建筑设计研究院'],
+    ['address', 'text', '上海市黄浦区汉口路151号'],
+  ] as const) {
+    const shown = win(page, editor).locator(kind === 'text' ? '[data-test=editor-input]' : '[data-test=option].is-chosen')
+    await tapOpens(page, () => row(editor).click(), editor, shown)
+    if (kind === 'text') await expect(shown).toHaveValue(value)
+    else await expect(shown).toHaveText(value)
+    await callEngine(page, 'closeWin', editor)
+  }
 })
 
 test('a sign-in reloads the record only once the server confirms the login', async ({ page, server }) => {

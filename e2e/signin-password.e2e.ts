@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { appEvents, callEngine, expect, openApp, recordCalls, setStorage, STORAGE_PREFIX, test } from './fixtures'
+import { appEvents, callEngine, expect, openApp, recordCalls, setStorage, STORAGE_PREFIX, tapOpens, test } from './fixtures'
 
 const toast = (page: Page) => page.locator('.van-toast__text')
 const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
@@ -26,6 +26,13 @@ async function signIn(page: Page, account: string, password: string): Promise<vo
   await w.locator('[data-test=password]').fill(password)
   await w.locator('[data-test=login]').click()
 }
+
+test('"忘记密码？" opens the password recovery at its first step', async ({ page }) => {
+  await openPasswordWindow(page)
+  const recovery = win(page, 'retrieve_pwd_header')
+  await tapOpens(page, () => win(page, 'login_account_header').locator('[data-test=forgot]').click(), 'retrieve_pwd_header', recovery.getByPlaceholder('用户名 / 账号 / 手机 / 邮箱'))
+  await expect(recovery.getByRole('button', { name: '下一步' })).toBeVisible()
+})
 
 test('a password sign-in asks the strategy, a token, a key, then signs in with the encrypted password', async ({ page, server }) => {
   await openPasswordWindow(page)

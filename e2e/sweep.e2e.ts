@@ -70,6 +70,10 @@ const PARAMS: Record<string, Record<string, unknown>> = {
   search_page: { name: 'site' },
   edit_package_header: { dirid: 1, dirname: '默认收藏夹' },
   edit_package: { dirid: 1, dirname: '默认收藏夹' },
+  tag_header: { tagid: 2, name: '结构设计' },
+  zhibo_last_header: { ids: 1201 },
+  zhibo_last: { ids: 1201 },
+  third: { url: 'http://127.0.0.1/m/live/seminar/1203' },
 }
 
 /** By folder and name where two folders hold pages of one name, else by name. */

@@ -526,3 +526,63 @@ export interface VodTimeData {
 
 /** POST /edu/api/protected/mobile/commcon/collect */
 export type CommconCollectData = EduActionData
+
+/** A tag of a live lesson; its window lists the lessons of the tag. */
+export interface SeminarTag {
+  tagid: number
+  name: string
+}
+
+/** One live lesson, as the lists and the detail send it. */
+export interface Seminar {
+  id: number
+  title: string
+  /** Path of the picture on the lessons' file host. */
+  image: string
+  /** HTML: rich text on past cards and the detail, plain text on upcoming cards. */
+  introduction1: string
+  /** HTML, detail only. */
+  introduction2?: string
+  speechmaker: string
+  company: string
+  tagsList?: SeminarTag[]
+  /** "YYYY-MM-DD HH:MM:SS". */
+  beginTime: string
+  endTime: string
+  /** 1 upcoming, 2 past. */
+  liveStatus: number
+  /** Where it plays: 3 a live stream, 1 here (see `status`), 2 an outside page. */
+  platform?: number
+  /** With `platform` 1: 4 a recording is ready, 2 an outside page. */
+  status?: number
+  /** The live stream (`platform` 3) or the outside page. */
+  platform_value?: string
+  vodPathList?: { vodPath: string }[]
+  /** The member has booked it. */
+  subscribeStatus?: boolean
+}
+
+/** GET /edu/api/seminar/seminarList {page, pageSize, liveStatus, tagId?}: a page and how many match. */
+export interface SeminarPage {
+  item: Seminar[]
+  count: number
+}
+
+/** GET /edu/api/seminar/getSeminar {id}: the lesson itself. */
+export type SeminarData = Seminar
+
+/** GET /edu/api/seminar/sendSms {mobilePhone} and GET /edu/api/seminar/apply {...}. */
+export type SeminarActionData = ActionResult
+
+/** One banner of the live lessons' CMS page (a bare JSON array, not an envelope). */
+export interface SeminarBanner {
+  /** "//host/path": completed with the secure scheme. */
+  img: string
+  /** A lesson page whose last path segment, up to its first ".", is the lesson's id. */
+  link: string
+}
+
+/** The sign-on server's subscription QR code, wrapped in the callback the request names. */
+export interface SubscribeQrData {
+  image: string
+}

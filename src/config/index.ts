@@ -82,6 +82,12 @@ export const config = {
     ...new Set([originOf(webSite), originOf(chatService), originOf(qqChatBase), originOf(quizSite), ...lessonPageOrigins]),
   ]),
   quizSite,
+  /** The file host of the live lessons' pictures; a lesson's `image` (and a size suffix) follows it. */
+  seminarFileHost: env.VITE_SEMINAR_FILE_HOST ?? `${here}/static/zhibo`,
+  /** The maker's CMS page that lists the live lessons' banners (a JSON array). */
+  seminarBanners: env.VITE_SEMINAR_BANNERS ?? `${here}/cms/zhibo/banner`,
+  /** The sign-on server (its WeChat subscription QR service). */
+  signOnServer: env.VITE_SIGN_ON_SERVER ?? `${here}/passport`,
   /**
    * The default consultation chat: the chat service's page with the maker's account there
    * (`kf_sign` as the service hands it out, already percent-encoded; `arg`; `cid`).

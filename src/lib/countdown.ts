@@ -10,8 +10,25 @@ export interface CountdownControl {
   disabled: boolean
 }
 
-export function countdownControl(): CountdownControl {
-  return reactive({ text: COUNTDOWN_IDLE_TEXT, disabled: false })
+/** What a control reads at rest and while it counts `n` seconds down. */
+export interface CountdownTexts {
+  idle: string
+  counting: (seconds: number) => string
+}
+
+const DEFAULT_TEXTS: CountdownTexts = { idle: COUNTDOWN_IDLE_TEXT, counting: (n) => `倒计时(${n}s)` }
+const textsOf = new WeakMap<CountdownControl, CountdownTexts>()
+
+/** A control that reads "获取验证码" and "倒计时(<n>s)", or the texts given. */
+export function countdownControl(texts: CountdownTexts = DEFAULT_TEXTS): CountdownControl {
+  const control = reactive({ text: texts.idle, disabled: false })
+  textsOf.set(control, texts)
+  return control
+}
+
+/** Whether a countdown runs on the control now. */
+export function counting(control: CountdownControl): boolean {
+  return running.has(control)
 }
 
 const running = new WeakMap<CountdownControl, { ctx: PageContext; timer: number }>()
@@ -30,10 +47,11 @@ function stop(control: CountdownControl): void {
  */
 export function countApp(ctx: PageContext, control: CountdownControl, seconds: number, completion?: () => void): void {
   stop(control)
+  const texts = textsOf.get(control) ?? DEFAULT_TEXTS
   let left = Math.floor(seconds)
   const finish = (): void => {
     stop(control)
-    control.text = COUNTDOWN_IDLE_TEXT
+    control.text = texts.idle
     control.disabled = false
     completion?.()
   }
@@ -41,12 +59,12 @@ export function countApp(ctx: PageContext, control: CountdownControl, seconds: n
     finish()
     return
   }
-  control.text = `倒计时(${left}s)`
+  control.text = texts.counting(left)
   control.disabled = true
   const timer = ctx.setInterval(() => {
     left -= 1
     if (left <= 0) finish()
-    else control.text = `倒计时(${left}s)`
+    else control.text = texts.counting(left)
   }, 1000)
   running.set(control, { ctx, timer })
 }

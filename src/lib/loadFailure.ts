@@ -18,13 +18,13 @@ export function useLoadFailure() {
   }
 
   /**
-   * A reply with a `code` other than 0: a screen that toasts the server's `msg` has said it;
-   * one that toasts nothing shows it in the failure line.
+   * A reply with a `code` other than 0: the failure line says why, and a screen that toasts the
+   * server's `msg` toasts it too (a toast goes, the screen must not stay blank after it).
    */
   function refused(reply: ApiReply, toast: boolean): void {
     const msg = refusalText(reply)
     if (toast) promptApp(msg)
-    else failure.value = failureText({ reason: 'refused', msg })
+    failure.value = failureText({ reason: 'refused', msg })
   }
 
   /** A reply that came but holds nothing the screen can show: the failure line says `text`. */

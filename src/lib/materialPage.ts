@@ -14,6 +14,7 @@ import {
   request, sendHomepage, showProgressNative, slideClose, talkingOnEventGio, toggleFollow, requestFollowState, type Loose, type LooseRecord,
 } from '@/lib'
 import { openDetail } from '@/lib/detail'
+import { useLoadFailure } from '@/lib/loadFailure'
 import { onBlockOutcome } from '@/lib/block'
 import { collectGates, useCollect } from '@/lib/collect'
 import { needOpenStorage } from '@/lib/device/picture'
@@ -125,8 +126,17 @@ export function useMaterialPage(ctx: PageContext, options: MaterialPageOptions =
     if ((await taskOf(shown)) && visit.value.id === shown) downloaded.value = true
   }
 
+  /** Why the material did not load: toasted, and kept on the page with a tap to ask again. */
+  const { failure, unusable, clear } = useLoadFailure()
+
+  function loadFailed(text: string): void {
+    promptApp(text)
+    unusable(text)
+  }
+
   async function getData(): Promise<void> {
     const shown = visit.value
+    clear()
     showProgressNative()
     try {
       const reply = await request<MaterialDetailAnswer>('/ziliao/api/mobile/detail', {
@@ -143,11 +153,12 @@ export function useMaterialPage(ctx: PageContext, options: MaterialPageOptions =
         void loadCharge()
         options.onDetail?.(d)
       } else {
-        promptApp(reply.msg || '请求失败')
+        // A reply without the material is a failure whatever its `msg` says.
+        loadFailed((reply.code !== 0 && reply.msg) || '请求失败')
       }
       void markDownloaded()
     } catch (e) {
-      promptApp(e instanceof Error ? e.message : '网络不给力')
+      if (visit.value === shown) loadFailed(e instanceof Error ? e.message : '网络不给力')
     } finally {
       hideProgressNative()
     }
@@ -461,7 +472,7 @@ export function useMaterialPage(ctx: PageContext, options: MaterialPageOptions =
   }
 
   return {
-    visit, detail, recommend, follow, followLabel, menuOpen, loginShown, popup, toBuy, downloaded, price, fav, collect,
+    visit, detail, failure, getData, recommend, follow, followLabel, menuOpen, loginShown, popup, toBuy, downloaded, price, fav, collect,
     summary, images, author, label, appRecharge,
     chargeItems, chargeCards, chargeOffered, chargeChoose, payType, payOk,
     showPopup, followClick, goletter, reportfun, goHisPage, share, recommendjump,

@@ -69,3 +69,21 @@ export const LESSON_SPEEDS: PlayerSpeed[] = [
   { label: 'X1.5', value: 1.5 },
   { label: 'X2.0', value: 2.0 },
 ]
+
+/**
+ * What every lesson player of the app passes besides its address, place, start and live flag:
+ * no title, the module's own controls, no full screen, top view or bullet comments, small-view
+ * gestures and the speed control on, no back button, the four speeds from "X1.0".
+ */
+export const LESSON_PLAY = {
+  title: '',
+  defaultControls: true,
+  fullScreen: false,
+  topView: false,
+  smallWindowGestures: true,
+  bulletComments: false,
+  speedButton: true,
+  backButton: false,
+  defaultSpeed: 1.0,
+  speeds: LESSON_SPEEDS,
+} satisfies Partial<PlayOptions>

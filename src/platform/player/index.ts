@@ -1,5 +1,5 @@
 export type * from './definitions'
-export { LESSON_SPEEDS } from './definitions'
+export { LESSON_PLAY, LESSON_SPEEDS } from './definitions'
 import { webPlayer } from './web'
 import type { PlayerModule } from './definitions'
 

@@ -2,7 +2,7 @@
  * Browser stand-in for the video player: an HTML video element inside the host element, with
  * segmented streams (".m3u8") played through hls.js where the browser cannot play them itself.
  * The element carries `data-test="lesson-video"`; tests drive it as a user would (seek, play,
- * pause), and read what it was given from its `data-src` and `data-start` attributes.
+ * pause), and read what it was given from its `data-src`, `data-start` and `data-live` attributes.
  * Full screen is the player's own control (`data-test="lesson-fullscreen"`): the player then
  * fills the window as the native one does, so frames the page opens later lie above it.
  */
@@ -120,6 +120,7 @@ function createPlayer(): VideoPlayer {
       media.poster = loading
       media.dataset.src = options.url
       media.dataset.start = String(options.startMs)
+      media.dataset.live = options.live ? '1' : '0'
       speed!.hidden = !options.speedButton
       speed!.replaceChildren(...options.speeds.map((s) => {
         const option = document.createElement('option')

@@ -19,7 +19,7 @@ import {
 } from '@/lib'
 import { packagePicture } from '@/lib/picture'
 import { downloadedLessons, saveOfflinePosition, saveOnlinePosition } from '@/lib/lessonPositions'
-import { LESSON_SPEEDS, type PlayerRect, type VideoPlayer } from '@/platform/player'
+import { LESSON_PLAY, type PlayerRect, type VideoPlayer } from '@/platform/player'
 import { hlsCache } from '@/platform/hlscache'
 import { phone } from '@/platform/phone'
 import { flag, readCourse, type DetailCourse } from '@/components/edu/course'
@@ -352,21 +352,12 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
     const area = options.playerArea()
     if (!area) return
     player.play({
+      ...LESSON_PLAY,
       url: local ?? record.filePath,
       rect: area.rect,
       host: area.host,
-      title: '',
       startMs,
-      defaultControls: true,
-      fullScreen: false,
-      topView: false,
-      smallWindowGestures: true,
-      bulletComments: false,
-      speedButton: true,
-      backButton: false,
       live: false,
-      defaultSpeed: 1.0,
-      speeds: LESSON_SPEEDS,
     })
   }
 

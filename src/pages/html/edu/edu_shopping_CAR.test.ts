@@ -30,7 +30,7 @@ describe('the cart', () => {
   })
 
   it.each([
-    ['a list the server refused: the toast', { path: '/edu/api/protected/car/list', mode: 'result' } as const, ['加载失败，请退出再试'], ''],
+    ['a list the server refused: the toast, and the same on the failure line', { path: '/edu/api/protected/car/list', mode: 'result' } as const, ['加载失败，请退出再试'], '加载失败，请退出再试'],
     ['a list that got no answer: the failure line', { path: '/edu/api/protected/car/list', mode: 'status500' } as const, [], '加载失败，请检查网络'],
   ])('%s, nothing else shown; the line asks again', async (_case, rule, toastsShown, line) => {
     server.app.demo.failNext(rule)

@@ -52,7 +52,7 @@ export function useCart(ctx: PageContext) {
   const marked = reactive(new Set<number>())
   const revealed = reactive(new Set<number>())
   const shown = ref(false)
-  const { failure, failed, refused, clear } = useLoadFailure()
+  const { failure, failed, refused, unusable, clear } = useLoadFailure()
   let deleting = false
 
   const markedItems = computed(() => items.value.filter((item) => marked.has(item.goodsId)))
@@ -76,7 +76,10 @@ export function useCart(ctx: PageContext) {
     }
     hideProgressNative()
     if (!isOk(reply)) return refused(reply, false)
-    if (!isZero(reply.data?.result_code)) return promptApp(LOAD_REFUSED)
+    if (!isZero(reply.data?.result_code)) {
+      promptApp(LOAD_REFUSED)
+      return unusable(LOAD_REFUSED)
+    }
     items.value = readCartItems(reply.data?.items)
     marked.clear()
     for (const item of items.value) marked.add(item.goodsId)

@@ -38,8 +38,8 @@ export function useQuestionPage(ctx: PageContext) {
   const menu = shallowRef<OpenMenu>(null)
   const shareShown = ref(false)
   const follows = useFollowStates()
-  /** The failure line of a load that got no answer while no question is shown. */
-  const { failure, failed, clear } = useLoadFailure()
+  /** The failure line of a load that brought no question while none is shown. */
+  const { failure, failed, unusable, clear } = useLoadFailure()
   let loads = 0
 
   const tags = computed(() => tagNames(po.value))
@@ -71,10 +71,12 @@ export function useQuestionPage(ctx: PageContext) {
     const result = await loadQuestion(qid)
     if (mine !== loads) return
     if (!result.ok) {
-      // A refused or missing question is toasted; no answer at all leaves the failure line
-      // (a question already shown stays as it is).
+      // A refused or missing question is toasted; either failure leaves the failure line while
+      // no question is shown (a question already shown stays as it is).
       if (result.msg) promptApp(result.msg)
-      else if (!po.value) failed()
+      if (po.value) return
+      if (result.msg) unusable(result.msg)
+      else failed()
       return
     }
     po.value = result.po
