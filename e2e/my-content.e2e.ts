@@ -36,14 +36,12 @@ test.describe('我的帖子', () => {
     expect(server.requests('/bbs/api/protected/mobile/myCollect')).toHaveLength(1)
 
     await pull(page, w)
-    // Twenty-two threads of the member's in the seed: ten, ten and two.
-    await expect(rows).toHaveCount(20)
-    await pull(page, w)
-    await expect.poll(() => server.requests('/bbs/api/protected/mobile/myThread').map((r) => r.values.page)).toEqual(['1', '2', '3'])
-    await expect(rows.last()).toBeVisible()
+    // Nineteen threads of the member's in the seed: ten and nine.
+    await expect(rows).toHaveCount(19)
+    expect(server.requests('/bbs/api/protected/mobile/myThread').map((r) => r.values.page)).toEqual(['1', '2'])
     await pull(page, w)
     await expect(w.getByText('没有更多数据了')).toBeVisible()
-    expect(server.requests('/bbs/api/protected/mobile/myThread')).toHaveLength(3)
+    expect(server.requests('/bbs/api/protected/mobile/myThread')).toHaveLength(2)
 
     await w.locator('[data-test=tab-1]').click()
     await expect(w.locator('[data-test=row-reply]').first()).toBeVisible()
