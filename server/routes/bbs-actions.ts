@@ -11,7 +11,9 @@ import { forumActions, likers, rewardsOf, toggleLike } from '../forumActions'
 import { done, fail, ok, undone } from '../reply'
 import type { RouteModule } from '../types'
 import { values } from '../values'
-import { findThread } from './bbs-thread'
+import { absoluteHtml, findThread, postAuthor } from './bbs-thread'
+import { dateLineOf } from './bbs-older-feed'
+import { isFiled } from './u-dir'
 
 /** The amounts a member may give; the values are not read by the app. */
 export const REWARD_LEVELS: Record<string, string> = { 50: '大力支持', 5: '小小心意', 10: '有点意思', 20: '干货满满', 100: '受益匪浅' }
@@ -92,11 +94,16 @@ export default {
     app.get('/bbs/api/mobile/thread/threadDetail', async (req) => {
       const thread = findThread(ctx, values(req).tid)
       if (!thread) return fail('该帖子不存在或已被删除')
-      const author = ctx.users.get(thread.author)
+      const viewer = ctx.userOf(req)?.username
       return ok<ThreadDetailAnswer>({
         thread: {
-          tid: thread.tid, subject: thread.subject, summary: thread.summary.replace(/<[^>]*>/g, ''), username: thread.author,
-          sid: author?.uid ?? 0, nickname: author?.nickname ?? thread.author, dateline: thread.dateline,
+          tid: thread.tid, subject: thread.subject, summary: thread.summary.replace(/<[^>]*>/g, ''), dateline: thread.dateline,
+          ...postAuthor(ctx, req, thread.author, dateLineOf(thread.dateline), viewer),
+          // What the older thread page shows besides.
+          message: absoluteHtml(ctx, req, thread.message),
+          collect: viewer !== undefined && isFiled(ctx, viewer, `1:${thread.tid}`),
+          attachmentsViews: thread.attachments.map((a) => ({ ...a })),
+          tags: thread.tags.map((name, i) => ({ tagid: thread.tid * 10 + i, name })),
         },
         pageCount: Math.ceil(thread.replies.length / 10),
       })

@@ -65,3 +65,40 @@ describe('board lists', () => {
     expect(await call('GET', '/bbs/api/app/v1/forum/forumList', { keywords: ' ' })).toMatchObject({ code: 1 })
   })
 })
+
+describe('older forum lists', () => {
+  it.each([
+    ['a group: its boards, "全部" on the group', '21', [2101, 2102, 2103, 2104], 21],
+    ['a board: no sub-boards, "全部" on the board', '2103', [], 2103],
+  ])('%s', async (_case, fid, navs, allId) => {
+    const { data } = await call('GET', '/bbs/api/mobile/groupIndex', { fid, pageNow: '1', pageSize: '20' })
+    expect(data.forumNavList.map((n: { fid: number }) => n.fid)).toEqual(navs)
+    expect(data.forumMap.fid).toBe(allId)
+  })
+
+  it('a board\'s list leaves its pinned threads to the first page\'s pinned lines; a group\'s list spans its boards', async () => {
+    const first = (await call('GET', '/bbs/api/mobile/forum/threadList', { fid: '2103' })).data
+    expect(first.topThreadList).toHaveLength(5)
+    const pinned = new Set(first.topThreadList.map((t: { tid: number }) => t.tid))
+    const board = (await call('GET', '/bbs/api/mobile/ajaxList', { type: '1', id: '2103', page: '1', pageSize: '20' })).data
+    expect(board.items.length).toBeGreaterThan(0)
+    expect(board.items.some((t: { tid: number }) => pinned.has(t.tid))).toBe(false)
+    const group = (await call('GET', '/bbs/api/mobile/ajaxList', { type: '1', id: '21', page: '1', pageSize: '100' })).data
+    expect(new Set(group.items.map((t: { forumName: string }) => t.forumName))).toEqual(new Set(['结构设计', '钢结构', '混凝土结构']))
+  })
+
+  it('the collect toggle flips the thread for that member only, and every list and the thread say so', async () => {
+    const mine = app.demo.issueTicket('tumu_xinren')
+    const other = app.demo.issueTicket('zhanggong')
+    const collected = async (ticket: string) => ({
+      card: (await call('GET', '/bbs/api/mobile/ajaxList', { type: '1', id: '2103', page: '1' }, ticket)).data.items.find((t: { tid: number }) => t.tid === 7506).collect,
+      thread: (await call('GET', '/bbs/api/mobile/thread/threadDetail', { tid: '7506' }, ticket)).data.thread.collect,
+    })
+    expect(await call('POST', '/bbs/api/protected/mobile/collect/updateCollect', { tid: '7506' }, mine)).toMatchObject({ code: 0, data: { msg: '收藏成功' } })
+    expect(await collected(mine)).toEqual({ card: true, thread: true })
+    expect(await collected(other)).toEqual({ card: false, thread: false })
+    expect(await call('POST', '/bbs/api/protected/mobile/collect/updateCollect', { tid: '7506' }, mine)).toMatchObject({ data: { msg: '取消收藏成功' } })
+    expect(await collected(mine)).toEqual({ card: false, thread: false })
+    expect(await call('POST', '/bbs/api/protected/mobile/collect/updateCollect', { tid: '7506' })).toMatchObject({ code: 401 })
+  })
+})

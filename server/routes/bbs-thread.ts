@@ -3,7 +3,7 @@
  * order, the author's type, and the sticker pictures bodies use.
  */
 import type { FastifyRequest } from 'fastify'
-import type { AuthorTypeAnswer, PostItem, PostPage, ThreadAnswer } from '../../src/api/bbs'
+import type { AuthorTypeAnswer, PostAuthor, PostItem, PostPage, ThreadAnswer } from '../../src/api/bbs'
 import { encodePng } from '../avatars'
 import { followStore } from '../follows'
 import { likes } from '../forumActions'
@@ -31,7 +31,7 @@ export function findThread(ctx: ServerContext, tid: string | undefined): ThreadS
 export const POST_PAGE_SIZE = 10
 
 /** Pictures inside bodies point at this server as the request reached it. */
-function absoluteHtml(ctx: ServerContext, req: FastifyRequest, html: string): string {
+export function absoluteHtml(ctx: ServerContext, req: FastifyRequest, html: string): string {
   return html.replace(/(<img\b[^>]*?\bsrc=")(\/[^"]*)"/g, (_all, head: string, path: string) => `${head}${ctx.absolute(req, path)}"`)
 }
 
@@ -40,21 +40,28 @@ function positive(text: string | undefined, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? n : fallback
 }
 
-function postOf(ctx: ServerContext, req: FastifyRequest, thread: ThreadSeed, index: number, viewer: string | undefined): PostItem {
-  const seed: ReplySeed = thread.replies[index]!
-  const author = ctx.users.get(seed.author)
-  const follows = followStore(ctx)
+/** A post's author as the forum's lists give it, with whether the viewer follows them. */
+export function postAuthor(ctx: ServerContext, req: FastifyRequest, username: string, dateLine: string, viewer: string | undefined): PostAuthor {
+  const author = ctx.users.get(username)
   return {
-    pid: thread.tid * 1000 + index + 1,
-    tid: thread.tid,
     sid: author?.uid ?? 0,
-    username: seed.author,
-    nickname: author?.nickname ?? seed.author,
+    username,
+    nickname: author?.nickname ?? username,
     uImgLink: ctx.absolute(req, author?.avatar ?? ''),
     groupLevel: author?.group_level ?? 1,
     isVip: author?.vip === 1,
-    dateLine: seed.dateLine,
-    follow: viewer !== undefined && follows.follows(viewer, seed.author),
+    dateLine,
+    follow: viewer !== undefined && followStore(ctx).follows(viewer, username),
+  }
+}
+
+/** One reply as the reply pages give it (`index` into the thread's replies). */
+export function postOf(ctx: ServerContext, req: FastifyRequest, thread: ThreadSeed, index: number, viewer: string | undefined): PostItem {
+  const seed: ReplySeed = thread.replies[index]!
+  return {
+    pid: thread.tid * 1000 + index + 1,
+    tid: thread.tid,
+    ...postAuthor(ctx, req, seed.author, seed.dateLine, viewer),
     message: absoluteHtml(ctx, req, seed.message),
     replyList: (seed.subs ?? []).map(([name, message]) => ({
       nickname: ctx.users.get(name)?.nickname ?? name,

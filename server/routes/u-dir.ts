@@ -72,6 +72,31 @@ export function isFiled(ctx: ServerContext, owner: string, bid: string): boolean
   return dirState(ctx).filings.some((f) => f.owner === owner && f.bid === bid)
 }
 
+/** The folder a one-tap collect files into: the member's first, or a new "默认收藏夹". */
+function defaultFolder(ctx: ServerContext, owner: string): Folder {
+  const st = dirState(ctx)
+  const found = st.folders.find((f) => f.owner === owner)
+  if (found) return found
+  const folder: Folder = { dirid: st.nextDirid++, owner, title: '默认收藏夹', intro: '', type: 0 }
+  st.folders.push(folder)
+  return folder
+}
+
+/**
+ * The one-tap collect of the older forum lists: a thread filed anywhere is taken out of every
+ * folder, any other is filed into the default folder. Whether it is collected now.
+ */
+export function toggleThreadFiling(ctx: ServerContext, owner: string, tid: number): boolean {
+  const st = dirState(ctx)
+  const bid = bidOf(1, tid)
+  if (isFiled(ctx, owner, bid)) {
+    st.filings = st.filings.filter((f) => !(f.owner === owner && f.bid === bid))
+    return false
+  }
+  st.filings.push({ owner, dirid: defaultFolder(ctx, owner).dirid, gtype: 1, id: tid, bid })
+  return true
+}
+
 /** The content record a folder item shows, or null when the item no longer exists. */
 function detailOf(ctx: ServerContext, req: FastifyRequest, f: Filing) {
   const abs = (path: string) => ctx.absolute(req, path)

@@ -8,6 +8,7 @@
 import { THREADS } from './people'
 import { SEARCH_RESULTS } from './search'
 import { TAB_THREADS } from './bbsTab'
+import { OLDER_THREADS } from './bbsOlder'
 
 export interface BoardSeed {
   fid: number
@@ -298,6 +299,7 @@ export const SEED_THREADS: ThreadSeed[] = [
   ),
   ...MENTIONED.map(namedThread),
   ...TAB_THREADS,
+  ...OLDER_THREADS,
 ]
 
 /** What the forum knows of each member's type, and which editor looks after them. */

@@ -70,10 +70,9 @@ export interface SubReply {
   message: string
 }
 
-/** One reply of a thread. */
-export interface PostItem {
-  pid: number
-  tid: number
+/** The author of a post (a reply, a thread of the older lists) as the forum's lists give it. */
+export interface PostAuthor {
+  /** The author's user id. */
   sid: number
   username: string
   nickname: string
@@ -84,6 +83,12 @@ export interface PostItem {
   dateLine: string
   /** The signed-in user follows the author. */
   follow: boolean
+}
+
+/** One reply of a thread. */
+export interface PostItem extends PostAuthor {
+  pid: number
+  tid: number
   /** HTML. */
   message: string
   replyList?: SubReply[]
@@ -297,8 +302,18 @@ export type RewardAddAnswer = ActionResult
 
 /** GET /bbs/api/mobile/thread/threadDetail: the thread as the share sheet reads it. */
 export interface ThreadDetailAnswer {
-  thread: Pick<ThreadRecord, 'tid' | 'subject' | 'summary' | 'username' | 'sid' | 'nickname' | 'dateline'>
+  thread: Pick<ThreadRecord, 'tid' | 'subject' | 'summary' | 'username' | 'sid' | 'nickname' | 'dateline'> & Partial<OlderThreadFields>
   pageCount: number
+}
+
+/** What the older thread page reads of the thread beside the share sheet's fields. */
+export interface OlderThreadFields extends Pick<PostAuthor, 'uImgLink' | 'groupLevel' | 'isVip' | 'dateLine' | 'follow'> {
+  /** The viewer has collected the thread. */
+  collect: boolean
+  /** HTML. */
+  message: string
+  attachmentsViews: ThreadAttachment[]
+  tags: ThreadTag[]
 }
 
 /** A reason a member may give for a report. */
@@ -327,4 +342,76 @@ export interface ForumReportParam {
   name: string
   /** The thread's subject, or the reply's markup. */
   msg: string
+}
+
+/** A sub-board tab of a board group. */
+export interface ForumNav {
+  fid: number
+  title: string
+}
+
+/** GET /bbs/api/mobile/groupIndex: a group's sub-boards and the id its "全部" tab carries. */
+export interface GroupIndexAnswer {
+  forumNavList: ForumNav[]
+  forumMap: { fid: number; name: string }
+}
+
+/** A thread of the older full-card lists (the older forum home, its later pages); `dateLine` "YYYY-MM-DD HH:MM:SS". */
+export interface OlderThreadItem extends PostAuthor {
+  tid: number
+  subject: string
+  /** Plain text. */
+  summary: string
+  imageList: string[]
+  /** The thread's board. */
+  forumName: string
+  tags: Array<{ name: string }>
+  /** The viewer has collected the thread. */
+  collect: boolean
+}
+
+/** A banner of the older forum home: a picture address without a scheme ("//host/path"). */
+export interface OlderBanner {
+  tid: string
+  imgUrl: string
+  title: string
+}
+
+/** A board among the older forum home's shortcuts; `icon` names a picture "b1" to "b8". */
+export interface OlderShortcutBoard {
+  fid: number
+  name: string
+  icon: string
+}
+
+/** GET /bbs/api/mobile/index: the older forum home's first page. */
+export interface OlderIndexPage {
+  sliderImageList: OlderBanner[]
+  recommendList: OlderShortcutBoard[]
+  items: OlderThreadItem[]
+  pageCount: number
+}
+
+/** GET /bbs/api/mobile/ajaxList with `type` 1: one page of threads (`id` 0: the whole forum). */
+export interface OlderThreadPage {
+  items: OlderThreadItem[]
+  pageCount: number
+}
+
+/** GET /bbs/api/mobile/forum/threadList: a sub-board's first page with its pinned threads. */
+export interface OlderBoardFirstPage extends OlderThreadPage {
+  topThreadList: PinnedThread[]
+}
+
+/** POST /bbs/api/protected/mobile/collect/updateCollect: the server flips the thread's collect and says so. */
+export interface UpdateCollectAnswer {
+  msg: string
+  /** Whether the thread is collected now. */
+  collect?: boolean
+}
+
+/** GET /bbs/api/mobile/ajaxList with `type` 2 and the thread's `id`: one page of its replies, without likes. */
+export interface OlderReplyPage {
+  items: Array<Omit<PostItem, 'hasLike' | 'likes'>>
+  pageCount: number
 }

@@ -3,7 +3,7 @@
  * frame, the board window, thread openings from banners and cards, and the thumbnails.
  */
 import type { FrameGroupFrame, PageContext, PageParams, Rect } from '@/engine/types'
-import type { BoardGroup, BoardItem, ForumBanner } from '@/api/bbs'
+import type { BoardGroup, BoardItem, ForumBanner, PinnedThread } from '@/api/bbs'
 import { openDetail } from '@/lib/detail'
 import { listOf, type LooseRecord } from '@/lib/request'
 import { extraBottom, TAB_FRAME_MARGIN } from '@/lib/shell/tabs'
@@ -145,3 +145,10 @@ export function readBanners(data: unknown): ForumBanner[] {
     .map((b) => ({ imgUrl: b.imgUrl as string, tid: b.tid as number }))
 }
 
+
+/** The pinned threads of a reply: records with a thread id. */
+export function readPinned(data: unknown): PinnedThread[] {
+  return listOf<LooseRecord<PinnedThread>>(data)
+    .filter((t) => t.tid !== undefined && t.tid !== null && t.tid !== '')
+    .map((t) => ({ tid: t.tid as number, subject: textOf(t.subject) }))
+}

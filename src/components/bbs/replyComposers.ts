@@ -11,13 +11,14 @@ export const REPLY_PAGE = 'widget/html/bbs/reply'
 export const REPLY_REPLY_WINDOW = 'reply_reply'
 export const REPLY_REPLY_PAGE = 'widget/html/bbs/reply_reply'
 
-/** The page parameters of `reply_reply` for answering one reply of a thread. */
-export function replyReplyParams(post: PostItem, subject: string): Record<string, unknown> {
-  return { tid: post.tid, pid: post.pid, name: post.username, time: post.dateLine, con: post.message, img: post.uImgLink, subject }
+/** The page parameters of `reply_reply` for answering one reply of a thread (the older page gives no subject). */
+export function replyReplyParams(post: PostItem, subject?: string): Record<string, unknown> {
+  const params: Record<string, unknown> = { tid: post.tid, pid: post.pid, name: post.username, time: post.dateLine, con: post.message, img: post.uImgLink }
+  return subject === undefined ? params : { ...params, subject }
 }
 
 /** "回复" under a reply: signed in, the post composer opens on that reply; else the login entry. */
-export function openReplyReply(ctx: PageContext, post: PostItem, subject: string, loggedIn: boolean): void {
+export function openReplyReply(ctx: PageContext, post: PostItem, subject: string | undefined, loggedIn: boolean): void {
   if (!loggedIn) return reopenActivity()
   ctx.openWin({ name: REPLY_REPLY_WINDOW, url: REPLY_REPLY_PAGE, pageParam: replyReplyParams(post, subject), bgColor: '#fff', reload: true })
 }

@@ -20,6 +20,8 @@ export interface QuickReplyOptions {
   scrollToEnd: () => void
   /** After a successful reply: the replies reload and come into view. */
   posted: () => void
+  /** Send the posting's analytics event (default true). */
+  analytics?: boolean
 }
 
 export function useQuickReply(ctx: PageContext, options: QuickReplyOptions) {
@@ -34,11 +36,13 @@ export function useQuickReply(ctx: PageContext, options: QuickReplyOptions) {
       }
       const message = buildMessage(draft.content, await draft.uploaded())
       const { reply, error } = await addPost(options.tid, message)
-      talkingOnEventGio('bbs_post_send', undefined, {
-        bbs_reply_type: '主贴',
-        bbs_thread_title: options.subject(),
-        bbs_opuser: ctx.getPrefs('opuser') ?? '',
-      })
+      if (options.analytics !== false) {
+        talkingOnEventGio('bbs_post_send', undefined, {
+          bbs_reply_type: '主贴',
+          bbs_thread_title: options.subject(),
+          bbs_opuser: ctx.getPrefs('opuser') ?? '',
+        })
+      }
       if (!reply) return promptApp(error?.msg ?? '')
       promptApp(replyMessage(reply))
       if (!isDone(reply)) return

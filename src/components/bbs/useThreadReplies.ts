@@ -21,9 +21,15 @@ function replyRows(value: unknown): PostItem[] {
   return value.filter((row): row is PostItem => row !== null && typeof row === 'object' && !Array.isArray(row))
 }
 
-function fetchPostPage(values: Record<string, unknown>): Promise<LooseRecord<PostPage>> {
+/** Where a page of replies is asked: a path and the values it is sent with. */
+export interface ReplySource {
+  path: string
+  values: Record<string, unknown>
+}
+
+function fetchPostPage({ path, values }: ReplySource): Promise<LooseRecord<PostPage>> {
   return new Promise((resolve, reject) => {
-    loadAjax<PostPage>(POST_LIST_PATH, values, (reply: ApiReply<PostPage> | undefined, error?: ErrorRecord) => {
+    loadAjax<PostPage>(path, values, (reply: ApiReply<PostPage> | undefined, error?: ErrorRecord) => {
       if (!reply) return reject({ reason: 'transport', msg: error?.msg ?? '' } satisfies ListFailure)
       if (!isOk(reply)) return reject({ reason: 'refused', msg: refusalText(reply) } satisfies ListFailure)
       // A served page without its list is no page either.
@@ -43,6 +49,8 @@ export interface ThreadRepliesOptions {
   threadShown: () => boolean
   /** Brings the replies section to the top of the screen. */
   showReplies?: () => void
+  /** Where page `page` comes from; the thread page's reply list in the order chosen by default. */
+  source?: (page: number, order: ReplyOrder) => ReplySource
 }
 
 export interface ThreadReplies {
@@ -66,7 +74,8 @@ export function useThreadReplies(ctx: PageContext, options: ThreadRepliesOptions
   const openMenu = shallowRef<string | null>(null)
 
   async function fetchPage(page: number): Promise<PageResult<PostItem>> {
-    const asked = fetchPostPage({ page, order: order.value, tid: options.tid })
+    const source = options.source?.(page, order.value) ?? { path: POST_LIST_PATH, values: { page, order: order.value, tid: options.tid } }
+    const asked = fetchPostPage(source)
     asked.catch(() => {})
     // The thread answer settles first, so that a failure below knows whether a thread shows.
     await options.threadSettled()

@@ -64,11 +64,11 @@ export function openSearchResult(ctx: PageContext, word: string): void {
 }
 
 /** Opens the search window, sliding down from the top, for the site-wide search. */
-export function openSearchPage(ctx: PageContext): void {
+export function openSearchPage(ctx: PageContext, flavour: 'site' | 'luntan' = 'site'): void {
   ctx.openWin({
     name: 'search_page',
     url: 'widget/html/first/search_page',
     animation: { type: 'movein', subType: 'from_top', duration: 300 },
-    pageParam: { name: 'site' },
+    pageParam: { name: flavour },
   })
 }

@@ -3,7 +3,7 @@
  * editor (`opuser`), the taps on body links and pictures, the photo browser and the save sheet,
  * and the replies below, all reloaded after a sign-in.
  */
-import { computed, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { AuthorTypeAnswer, ForumMap, PostItem, ThreadAnswer, ThreadRecord } from '@/api/bbs'
 import {
@@ -11,11 +11,11 @@ import {
   talkingOnEventGio, useLoginFlag, type ApiReply, type LooseRecord,
 } from '@/lib'
 import { openDetail } from '@/lib/detail'
-import { needOpenStorage } from '@/lib/device/picture'
 import { recordView } from '@/lib/history'
 import { useLoadFailure } from '@/lib/loadFailure'
-import { photo } from '@/platform/photo'
 import { threadAge, type LinkTarget } from '@/components/bbs/threadBody'
+import { openBodyLink } from '@/components/bbs/threadLinks'
+import { useBodyPictures } from '@/lib/bodyPictures'
 import { FONT_EVENT, FONT_KEY, isReadingSize, readingSize, type FontAdapt } from '@/components/bbs/readingSize'
 import { POST_LIST_PATH, useThreadReplies } from '@/components/bbs/useThreadReplies'
 import { useThreadActions } from '@/components/bbs/threadActions'
@@ -24,8 +24,6 @@ import { useThreadReward } from '@/components/bbs/useThreadReward'
 export const AUTHOR_TYPE_PATH = '/bbs/api/thread/userType/query'
 export const BOARD_WINDOW = 'bbs_list_latest_header'
 export const BOARD_PAGE = 'widget/html/bbs/bbs_list_latest_header'
-/** The source label of a thread opened from a link inside another thread. */
-export const FROM_LINK = '内容推荐'
 const DEFAULT_OPUSER = '无编辑'
 
 /** What the share sheet asks the thread page for: the thread's editor, as the page knows it. */
@@ -165,37 +163,8 @@ export function useThreadPage(ctx: PageContext) {
     ctx.openWin({ name: BOARD_WINDOW, url: BOARD_PAGE, pageParam: { fid, name: boardName } })
   }
 
-  function openLink(target: LinkTarget): void {
-    if (target.kind === 'thread') {
-      openDetail(ctx, 'thread', { tid: target.tid, name, from: FROM_LINK })
-    } else if (target.kind === 'course') {
-      openDetail(ctx, 'course', { suid: target.suid })
-    } else {
-      promptApp('未能识别的链接,无法跳转')
-    }
-  }
-
-  const browser = photo.createBrowser()
-  let browsing: string[] | undefined
-  onScopeDispose(() => browser.close())
-
-  /** The first tap opens the browser on the whole list; later taps move it and show it. */
-  function openPicture(index: number, pictures: string[]): void {
-    if (!browsing || browsing.join('\n') !== pictures.join('\n')) {
-      browsing = [...pictures]
-      browser.open({ images: browsing, activeIndex: index, zoomEnabled: true, bgColor: '#000' }, () => browser.hide())
-      return
-    }
-    browser.setIndex(index)
-    browser.show()
-  }
-
-  async function holdPicture(src: string): Promise<void> {
-    const choice = await ctx.actionSheet({ buttons: ['保存到相册'], cancelTitle: '关闭' })
-    if (choice !== 1) return
-    needOpenStorage()
-    promptApp((await photo.saveToAlbum(src)) ? '保存成功！' : '保存失败')
-  }
+  const openLink = (target: LinkTarget): void => openBodyLink(ctx, target, name)
+  const { openPicture, holdPicture } = useBodyPictures(ctx, { askStorage: true })
 
   function tapAttachment(): void {
     promptApp('暂不支持，请收藏后再去PC端下载')

@@ -6,13 +6,13 @@ import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { BoardItem, BoardThreadPage, FidCollectAnswer, PinnedThread } from '@/api/bbs'
 import type { LoginStatus } from '@/api/sso'
-import { readBoards, readCard, textOf, type ThreadCardItem } from '@/components/bbs/forumTab'
+import { readBoards, readCard, readPinned, textOf, type ThreadCardItem } from '@/components/bbs/forumTab'
 import { openDetail } from '@/lib/detail'
 import { FOOTER_TEXTS, setFooter } from '@/lib/footer'
 import { isLoggedIn, LOGIN_STATUS_PATH, loginConfirmed, useLoginFlag } from '@/lib/login'
 import { hideProgressNative, promptApp, showProgressNative, slideClose } from '@/lib/page'
 import { reopenActivity } from '@/lib/reopenActivity'
-import { isOk, listOf, refusalText, replyRecord, request, type LooseRecord } from '@/lib/request'
+import { isOk, refusalText, replyRecord, request } from '@/lib/request'
 import { listPage, toastRefusal, usePagedList, type PageResult } from '@/lib/usePagedList'
 
 export type BoardOrder = 1 | 2 | 3 | 4
@@ -33,12 +33,6 @@ export const EMPTY_TEXT = '暂无数据'
 interface BoardPage extends PageResult<ThreadCardItem> {
   forumMap?: BoardItem
   topThreadList?: PinnedThread[]
-}
-
-export function readPinned(data: unknown): PinnedThread[] {
-  return listOf<LooseRecord<PinnedThread>>(data)
-    .filter((t) => t.tid !== undefined && t.tid !== null && t.tid !== '')
-    .map((t) => ({ tid: t.tid as number, subject: textOf(t.subject) }))
 }
 
 /** The count a card shows, or none: answers in the Q&A order, replies otherwise. */
