@@ -107,8 +107,9 @@ const SEE_THROUGH: Record<string, string> = {
 }
 
 /**
- * Something a user can see: text in the window, a picture, a drawing or a video, or a toast or
- * dialog telling them what happened; 'gone' when the page closed its window.
+ * Something a user can see: text in the window, a picture, a drawing or a video, or a dialog
+ * telling them what happened; 'gone' when the page closed its window. A toast alone does not
+ * count: it fades, and the window it leaves is blank.
  */
 async function shows(page: Page, name: string): Promise<boolean | 'gone'> {
   return page.evaluate((win) => {
@@ -120,7 +121,7 @@ async function shows(page: Page, name: string): Promise<boolean | 'gone'> {
     }
     if (el.innerText.trim() !== '') return true
     if ([...el.querySelectorAll('img, svg, canvas, video, iframe, input, textarea')].some(visible)) return true
-    return [...document.querySelectorAll('.van-toast, .van-dialog, .van-popup')].some((node) => visible(node) && (node as HTMLElement).innerText.trim() !== '')
+    return [...document.querySelectorAll('.van-dialog, .van-popup')].some((node) => visible(node) && (node as HTMLElement).innerText.trim() !== '')
   }, name)
 }
 
