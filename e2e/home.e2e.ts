@@ -12,9 +12,14 @@ async function tapLabel(page: Page, i: number): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
 }
 
-/** A finger swipe across the channels (a real touch: it never counts as a tap on an item). */
-const swipeChannels = (page: Page, direction: 'left' | 'right'): Promise<void> =>
-  fingerSwipe(page, page.locator('[data-group="group1"]'), direction, { at: 200 })
+/**
+ * A finger swipe across the channels (a real touch: it never counts as a tap on an item), once
+ * the progress dialog of a channel's load is gone, as a user waits for it.
+ */
+async function swipeChannels(page: Page, direction: 'left' | 'right'): Promise<void> {
+  await expect(page.locator('[data-progress]')).toBeHidden()
+  await fingerSwipe(page, page.locator('[data-group="group1"]'), direction, { at: 200 })
+}
 
 async function expectChannel(page: Page, i: number, frame: string): Promise<void> {
   await expect(shownChannel(page)).toHaveAttribute('data-frame', frame)
