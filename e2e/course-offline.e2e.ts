@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { fingerSwipe } from './gestures'
 import { closeWin, toast, win } from './people-app'
-import { PLAY, showCourse, startApp } from './course-app'
+import { PLAY, paramsOf, showCourse, startApp } from './course-app'
 import type { PlayState } from '../server/routes/edu-play'
 
 const playFrame = (page: Page): Locator => win(page, PLAY).locator('[data-frame="edu_play_latest"]')
@@ -139,6 +140,51 @@ test.describe('offline lessons on the play screen', () => {
     const marks = await frame.locator('[data-test=play-lesson]').evaluateAll((els) => els.map((el) => [Number((el as HTMLElement).dataset.vod), !!el.querySelector('[data-test=download-mark]')]))
     // Replays (status 4) only: 8901 and 8905; live now, not started and not uploaded carry none.
     expect(marks.filter(([, shown]) => shown).map(([vod]) => vod)).toEqual([8901, 8905])
+  })
+
+  test('a cache row with a quiz: a swipe to the left reveals "去答题" on the row that plays offline only; a swipe back hides it; the button opens the quiz', async ({ page, server }) => {
+    // Both quiz lessons of course 301 are complete in the cache from the start.
+    await page.addInitScript(() => {
+      window.__hlsCache = Object.fromEntries([30101, 30105].map((vod) => [`${location.origin}/vod/301/${vod}/index.app.m3u8`, `${location.origin}/vod/301/${vod}/index.m3u8`]))
+    })
+    await startApp(page, 'liunt')
+    await openPlay(page, 301)
+    for (const vod of [30101, 30105]) {
+      await downloadMark(page, vod).click()
+      await expect(downloadMark(page, vod)).toHaveAttribute('data-mark', 'cached')
+    }
+    await expect.poll(async () => (await videoRows(page)).map((r) => r.Vid)).toEqual([30101, 30105])
+
+    await playFrame(page).getByRole('button', { name: '本地缓存' }).click()
+    const [first, second] = [cacheRows(page).nth(0), cacheRows(page).nth(1)]
+    const exam = (row: Locator) => row.locator('[data-test=go-exam]')
+    await expect(cacheRows(page)).toHaveCount(2)
+    await first.click()
+    await expect(first).toHaveClass(/is-playing/)
+    await expect(video(page)).toHaveAttribute('data-src', /\/30101\//)
+    await fingerSwipe(page, first, 'left')
+    await expect(exam(first)).toBeInViewport({ ratio: 1 })
+    // The other row has not played: it has no quiz yet, and a swipe on it leaves the first one open.
+    await fingerSwipe(page, second, 'left')
+    await expect(first).toHaveClass(/is-swiped/)
+    await expect(second).not.toHaveClass(/is-swiped/)
+    await fingerSwipe(page, first, 'right')
+    await expect(first).not.toHaveClass(/is-swiped/)
+    await expect(exam(first)).not.toBeInViewport({ ratio: 1 })
+
+    // Once another row plays, the first keeps its quiz but no longer slides.
+    await second.click()
+    await expect(second).toHaveClass(/is-playing/)
+    await fingerSwipe(page, second, 'left')
+    await expect(exam(second)).toBeInViewport({ ratio: 1 })
+    await expect(exam(first)).toHaveCount(1)
+    await fingerSwipe(page, first, 'left')
+    await expect(second).toHaveClass(/is-swiped/)
+    await expect(first).not.toHaveClass(/is-swiped/)
+    // The swipes were no taps: the first lesson did not play again.
+    await expect(video(page)).toHaveAttribute('data-src', /\/30105\//)
+    await exam(second).click()
+    await expect.poll(() => paramsOf(page, 'edu_exam_header')).toEqual({ exam: `${server.url}/m/quiz/exam/30105` })
   })
 
   test('with the storage permission refused nothing is queued', async ({ page }) => {
