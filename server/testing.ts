@@ -35,3 +35,18 @@ export function useDemoServer(): DemoServerHandle {
     },
   }
 }
+
+/**
+ * One request to a route of a server in-process, as the app sends it: the values in the query of
+ * a GET, a form body of a POST; `castgc` the ticket header when there is one. Answers the reply body.
+ */
+export async function callRoute(app: FastifyInstance, method: 'GET' | 'POST', path: string, values: Record<string, string> = {}, castgc = '') {
+  const query = new URLSearchParams(values).toString()
+  const headers: Record<string, string> = castgc ? { castgc } : {}
+  const res = await app.inject(
+    method === 'GET'
+      ? { method, url: `${path}?${query}`, headers }
+      : { method, url: path, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: query },
+  )
+  return res.json()
+}

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
+import { callRoute } from '../testing'
 
 let app: FastifyInstance
 
@@ -10,16 +11,8 @@ beforeAll(() => {
 afterAll(() => app.close())
 beforeEach(() => app.demo.reset())
 
-async function call(method: 'GET' | 'POST', path: string, values: Record<string, string>, who?: string) {
-  const headers: Record<string, string> = who ? { castgc: app.demo.issueTicket(who) } : {}
-  const query = new URLSearchParams(values).toString()
-  const res = await app.inject(
-    method === 'GET'
-      ? { method, url: `${path}?${query}`, headers }
-      : { method, url: path, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: query },
-  )
-  return res.json()
-}
+const call = (method: 'GET' | 'POST', path: string, values: Record<string, string>, who?: string) =>
+  callRoute(app, method, path, values, who ? app.demo.issueTicket(who) : '')
 
 const thread = async (tid: string, who?: string) => (await call('GET', '/bbs/api/app/v1/thread/postList', { tid, pageSize: '10' }, who)).data.thread
 

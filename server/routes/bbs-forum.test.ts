@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
+import { callRoute } from '../testing'
 
 let app: FastifyInstance
 
@@ -10,16 +11,7 @@ beforeAll(() => {
 afterAll(() => app.close())
 beforeEach(() => app.demo.reset())
 
-async function call(method: 'GET' | 'POST', path: string, values: Record<string, string> = {}, castgc = '') {
-  const query = new URLSearchParams(values).toString()
-  const headers = castgc ? { castgc } : {}
-  const res = await app.inject(
-    method === 'GET'
-      ? { method, url: `${path}?${query}`, headers }
-      : { method, url: path, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: query },
-  )
-  return res.json()
-}
+const call = (method: 'GET' | 'POST', path: string, values: Record<string, string> = {}, castgc = '') => callRoute(app, method, path, values, castgc)
 
 describe('subscriptions', () => {
   it('a toggle on the board page shows in the board record and in the member\'s subscriptions, for that member only', async () => {
