@@ -9,7 +9,9 @@
  *   npm run bench -- --runs 1      one run (CI)
  *
  * Options: --runs N, --windows N (detail windows for the memory figure, default 50),
- * --items N (long list length, default 1000; the long list is also scrolled at a tenth of it).
+ * --items N (long list length, default 1000; the long list is also scrolled at a tenth of it),
+ * --only start,fast,list,memory (some of the figures: the cold start with the first screen's
+ * weight and the window opening; the cold start at full speed; the long lists; the memory).
  *
  * Besides the figures it prints the cold start's phases (when each step of the first screen
  * was reached, medians) and, at the end, each target with whether this run met it.
@@ -86,20 +88,31 @@ const HERE = fileURLToPath(new URL('.', import.meta.url))
 const PROBE = readFileSync(join(HERE, 'probe.js'), 'utf8')
 const FLOOR_HTML = readFileSync(join(HERE, 'floor.html'), 'utf8')
 
+const GROUPS = ['start', 'fast', 'list', 'memory'] as const
+type Group = (typeof GROUPS)[number]
+
 interface Options {
   runs: number
   windows: number
   items: number
+  only: Set<Group>
 }
 
 function options(argv: string[]): Options {
-  const out: Options = { runs: 5, windows: 50, items: 1000 }
+  const out: Options = { runs: 5, windows: 50, items: 1000, only: new Set(GROUPS) }
   for (let i = 0; i < argv.length; i++) {
-    const name = argv[i]!.replace(/^--/, '') as keyof Options
+    const name = argv[i]!.replace(/^--/, '')
+    if (name === 'only') {
+      const picked = String(argv[++i] ?? '').split(',')
+      const unknown = picked.filter((g) => !(GROUPS as readonly string[]).includes(g))
+      if (unknown.length || !picked.length) throw new Error(`--only takes some of ${GROUPS.join(',')}`)
+      out.only = new Set(picked as Group[])
+      continue
+    }
     if (!(name in out)) throw new Error(`unknown option ${argv[i]}`)
     const value = Number(argv[++i])
     if (!(Number.isInteger(value) && value > 0)) throw new Error(`${argv[i - 1]} needs a positive whole number`)
-    out[name] = value
+    out[name as 'runs' | 'windows' | 'items'] = value
   }
   return out
 }
@@ -183,7 +196,9 @@ async function openWindow(page: Page, target: string): Promise<{ ms: number; nam
 
 async function closeTopWindow(page: Page, name: string): Promise<void> {
   await page.keyboard.press('Escape')
-  await page.waitForFunction(`!document.querySelector('[data-win=' + ${JSON.stringify(JSON.stringify(name))} + ']')`, undefined, { timeout: WAIT_MS })
+  await page.waitForFunction(`!document.querySelector('[data-win=' + ${JSON.stringify(JSON.stringify(name))} + ']')`, undefined, {
+    timeout: WAIT_MS,
+  })
 }
 
 const settle = (page: Page, time: number) => page.waitForTimeout(time)
@@ -411,7 +426,11 @@ function med(samples: Samples, name: string): number {
 }
 
 function pick(samples: Samples, prefix: string): Samples {
-  return Object.fromEntries(Object.entries(samples).filter(([k]) => k.startsWith(`${prefix}.`)).map(([k, v]) => [k.slice(prefix.length + 1), v]))
+  return Object.fromEntries(
+    Object.entries(samples)
+      .filter(([k]) => k.startsWith(`${prefix}.`))
+      .map(([k, v]) => [k.slice(prefix.length + 1), v]),
+  )
 }
 
 function sideBySide(samples: Samples, prefix: string, unit: string): Record<string, unknown> {
@@ -443,18 +462,29 @@ async function measure(names: string[], figures: Figures, failures: string[], wo
 function reportStart(samples: Samples, weigher: Weigher, seen: Seen): Figures {
   const cold = sideBySide(samples, 'coldStart', 'ms')
   const way = weigher.describe()
-  const parts = { js: med(samples, 'weight.js'), css: med(samples, 'weight.css'), wasm: med(samples, 'weight.wasm'), files: med(samples, 'weight.files') }
+  const parts = {
+    js: med(samples, 'weight.js'),
+    css: med(samples, 'weight.css'),
+    wasm: med(samples, 'weight.wasm'),
+    files: med(samples, 'weight.files'),
+  }
   const weight = { ...sideBySide(samples, 'weight', 'bytes'), ...parts, compressed: way, list: seen.files }
   const win = { ...sideBySide(samples, 'window', 'ms'), opened: seen.opened }
   line('cold start', cold, ms, 'navigation to the first feed item shown')
-  line('first-screen weight', weight, bytes,
-    `JS ${bytes(parts.js)} + CSS ${bytes(parts.css)} in ${parts.files} files, ${way}; floor: its whole page; also ${bytes(parts.wasm)} WebAssembly`)
+  line(
+    'first-screen weight',
+    weight,
+    bytes,
+    `JS ${bytes(parts.js)} + CSS ${bytes(parts.css)} in ${parts.files} files, ${way}; floor: its whole page; also ${bytes(parts.wasm)} WebAssembly`,
+  )
   line('window opening', win, ms, "tap to the opened window's first content")
   return { coldStart: cold, firstScreenWeight: weight, windowOpening: win, coldStartPhases: reportPhases(samples) }
 }
 
 function line(name: string, f: Record<string, unknown>, show: (n: number) => string, extra: string): void {
-  console.log(`${label(name)} ours ${show(f.ours as number).padEnd(9)} floor ${show(f.floor as number).padEnd(9)} ${times(f.ratio as number)}   (${extra})`)
+  console.log(
+    `${label(name)} ours ${show(f.ours as number).padEnd(9)} floor ${show(f.floor as number).padEnd(9)} ${times(f.ratio as number)}   (${extra})`,
+  )
 }
 
 /** The cold start's steps in time order, with the median time each was reached. */
@@ -465,7 +495,9 @@ function reportPhases(samples: Samples): Record<string, unknown> {
   console.log('cold start phases    (median time from navigation at which each step was reached)')
   let previous = 0
   for (const phase of phases) {
-    console.log(`  ${phase.name.padEnd(22)} ${ms(phase.ms).padStart(8)}   +${ms(phase.ms - previous)}${phase.runs < (samples['coldStart.ours']?.length ?? 0) ? `   (in ${phase.runs} runs)` : ''}`)
+    console.log(
+      `  ${phase.name.padEnd(22)} ${ms(phase.ms).padStart(8)}   +${ms(phase.ms - previous)}${phase.runs < (samples['coldStart.ours']?.length ?? 0) ? `   (in ${phase.runs} runs)` : ''}`,
+    )
     previous = phase.ms
   }
   return Object.fromEntries(phases.map((p) => [p.name, p.ms]))
@@ -515,7 +547,17 @@ function reportMemory(samples: Samples, windows: number): Figures {
       ` a window opens in ${ms(warm)} once its code is loaded)`,
   )
   return {
-    memory: { unit: 'bytes', windows, before, afterFirst, after, growth: after - before, afterToFirst: after / afterFirst, warmWindowMs: warm, samples: pick(samples, 'memory') },
+    memory: {
+      unit: 'bytes',
+      windows,
+      before,
+      afterFirst,
+      after,
+      growth: after - before,
+      afterToFirst: after / afterFirst,
+      warmWindowMs: warm,
+      samples: pick(samples, 'memory'),
+    },
   }
 }
 
@@ -524,18 +566,43 @@ function reportTargets(figures: Figures, items: number, fewer: number): void {
   const num = (figure: string, name: string) => Number((figures[figure] as Record<string, unknown> | undefined)?.[name])
   const many = `longList${items}`
   const few = `longList${fewer}`
-  const targets: [string, boolean, string][] = [
-    ['cold start at most 2x the floor', num('coldStart', 'ratio') <= 2, times(num('coldStart', 'ratio'))],
-    ['first screen at most 85 KB, no WebAssembly', num('firstScreenWeight', 'ours') <= 85 * 1024 && num('firstScreenWeight', 'wasm') === 0,
-      `${bytes(num('firstScreenWeight', 'ours'))}, ${bytes(num('firstScreenWeight', 'wasm'))} WebAssembly`],
-    ['window opening at most 1.4x the floor, cold', num('windowOpening', 'ratio') <= 1.4, times(num('windowOpening', 'ratio'))],
-    [`${items}-item list under 5 % of frames dropped`, num(many, 'droppedShare') < 0.05, `${(num(many, 'droppedShare') * 100).toFixed(1)} %`],
-    [`no more dropped at ${items} items than at ${fewer}`, num(many, 'droppedShare') <= num(few, 'droppedShare'),
-      `${(num(many, 'droppedShare') * 100).toFixed(1)} % against ${(num(few, 'droppedShare') * 100).toFixed(1)} %`],
-    ['heap after the windows within 10 % of after the first', num('memory', 'afterToFirst') <= 1.1, times(num('memory', 'afterToFirst'))],
+  // Each target with the figure it reads; a figure this run did not measure is left out.
+  const targets: [string, string, boolean, string][] = [
+    ['coldStart', 'cold start at most 2x the floor', num('coldStart', 'ratio') <= 2, times(num('coldStart', 'ratio'))],
+    [
+      'firstScreenWeight',
+      'first screen at most 85 KB, no WebAssembly',
+      num('firstScreenWeight', 'ours') <= 85 * 1024 && num('firstScreenWeight', 'wasm') === 0,
+      `${bytes(num('firstScreenWeight', 'ours'))}, ${bytes(num('firstScreenWeight', 'wasm'))} WebAssembly`,
+    ],
+    [
+      'windowOpening',
+      'window opening at most 1.4x the floor, cold',
+      num('windowOpening', 'ratio') <= 1.4,
+      times(num('windowOpening', 'ratio')),
+    ],
+    [
+      many,
+      `${items}-item list under 5 % of frames dropped`,
+      num(many, 'droppedShare') < 0.05,
+      `${(num(many, 'droppedShare') * 100).toFixed(1)} %`,
+    ],
+    [
+      many,
+      `no more dropped at ${items} items than at ${fewer}`,
+      num(many, 'droppedShare') <= num(few, 'droppedShare'),
+      `${(num(many, 'droppedShare') * 100).toFixed(1)} % against ${(num(few, 'droppedShare') * 100).toFixed(1)} %`,
+    ],
+    [
+      'memory',
+      'heap after the windows within 10 % of after the first',
+      num('memory', 'afterToFirst') <= 1.1,
+      times(num('memory', 'afterToFirst')),
+    ],
   ]
   console.log('targets')
-  for (const [name, met, value] of targets) console.log(`  ${(met ? 'met' : 'NOT met').padEnd(8)} ${name.padEnd(52)} ${value}`)
+  for (const [figure, name, met, value] of targets)
+    if (figure in figures) console.log(`  ${(met ? 'met' : 'NOT met').padEnd(8)} ${name.padEnd(52)} ${value}`)
 }
 
 async function lengthenFeed(app: FastifyInstance, items: number): Promise<void> {
@@ -557,27 +624,34 @@ async function main(): Promise<void> {
   const samples: Samples = {}
   const chromiumVersion = browser.version()
 
-  console.log(`bench: ${opts.runs} run(s) a figure, median; Chromium ${chromiumVersion}, ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed x${CPU_SLOWDOWN}`)
+  console.log(
+    `bench: ${opts.runs} run(s) a figure, median; Chromium ${chromiumVersion}, ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed x${CPU_SLOWDOWN}`,
+  )
   const fewer = Math.max(1, Math.round(opts.items / 10))
   try {
-    await measure(['coldStart', 'firstScreenWeight', 'windowOpening'], figures, failures, async () =>
-      reportStart(samples, weigher, await startFigures(browser, origin, opts, weigher, samples)))
-    await measure(['coldStartFullSpeed'], figures, failures, async () => {
-      await fastStart(browser, origin, opts, samples)
-      return reportFastStart(samples)
-    })
-    for (const items of [fewer, opts.items]) {
-      await measure([`longList${items}`], figures, failures, async () => {
-        await lengthenFeed(app, items)
-        await longList(browser, origin, opts, items, samples)
-        return reportLongList(samples, items)
+    if (opts.only.has('start'))
+      await measure(['coldStart', 'firstScreenWeight', 'windowOpening'], figures, failures, async () =>
+        reportStart(samples, weigher, await startFigures(browser, origin, opts, weigher, samples)),
+      )
+    if (opts.only.has('fast'))
+      await measure(['coldStartFullSpeed'], figures, failures, async () => {
+        await fastStart(browser, origin, opts, samples)
+        return reportFastStart(samples)
       })
-    }
+    if (opts.only.has('list'))
+      for (const items of [fewer, opts.items]) {
+        await measure([`longList${items}`], figures, failures, async () => {
+          await lengthenFeed(app, items)
+          await longList(browser, origin, opts, items, samples)
+          return reportLongList(samples, items)
+        })
+      }
     await app.inject({ method: 'POST', url: '/__test/reset' })
-    await measure(['memory'], figures, failures, async () => {
-      await memory(browser, origin, opts, samples)
-      return reportMemory(samples, opts.windows)
-    })
+    if (opts.only.has('memory'))
+      await measure(['memory'], figures, failures, async () => {
+        await memory(browser, origin, opts, samples)
+        return reportMemory(samples, opts.windows)
+      })
     reportTargets(figures, opts.items, fewer)
   } finally {
     await browser.close()
