@@ -8,3 +8,10 @@ declare module 'sql.js/dist/sql-wasm.wasm?url' {
   const url: string
   export default url
 }
+/** The app's pages, listed by the build (vite.config.ts). */
+declare module 'virtual:pages' {
+  /** The address of every page under `src/pages/`. */
+  export const pageAddresses: string[]
+  /** The loaders of the first screen's pages, which the entry holds itself. */
+  export const firstScreenPages: Record<string, () => Promise<unknown>>
+}

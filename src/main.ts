@@ -1,8 +1,8 @@
-import { mountApp } from '@/engine'
-import { initLibrary } from '@/lib/request'
+import { loadPageMap, mountApp, type MountAppOptions } from '@/engine'
+import { initLibrary, requestAhead } from '@/lib/request'
 import { afterFirstScreen } from '@/lib/quiet'
 import { database } from '@/db/connection'
-import { FIRST_SCREEN_PAGES } from '@/lib/shell/tabs'
+import { FIRST_SCREEN_PAGES, HOME_FEED_FIRST_PAGE, HOME_FEED_PATH } from '@/lib/shell/firstScreen'
 import { openShell } from '@/platform/shell'
 import { connectShell, shellOptions } from './shell'
 
@@ -11,19 +11,24 @@ import { connectShell, shellOptions } from './shell'
 // A build made for the browser tests (`--mode e2e`) starts the app with their handle; no other build holds any of it.
 async function boot(): Promise<void> {
   const shell = await openShell()
-  const options = await shellOptions(shell)
+  const options: MountAppOptions = { ...(await shellOptions(shell)), firstPages: FIRST_SCREEN_PAGES }
   const engine =
     import.meta.env.MODE === 'e2e'
       ? await import('./testing/handle').then((m) => m.mountWithTestHandle('#app', options))
       : mountApp('#app', options)
-  for (const url of FIRST_SCREEN_PAGES) engine.preloadPage(url)
+  // The feed's first page is on its way while the first screen's code comes; the feed takes it.
+  requestAhead(HOME_FEED_PATH, HOME_FEED_FIRST_PAGE)
   connectShell(engine, shell)
   initLibrary()
-  void afterFirstScreen()
-    .then(database)
-    .catch(() => {
+  void afterFirstScreen().then(() => {
+    // The other pages' loaders, so that a tap waits for its own page's code only.
+    loadPageMap().catch(() => {
+      // Asked again by the first page that needs it.
+    })
+    database().catch(() => {
       // No storage for the database on this device: the screens that need it say so themselves.
     })
+  })
 }
 
 void boot()

@@ -50,6 +50,8 @@ export interface EngineOptions {
   host?: { open?(url: string): void; reload?(): void }
   /** Hears every window or frame opening and app event, from pages and the library alike, before it runs. */
   onCall?: (call: EngineCall) => void
+  /** The size of the viewport; read from the window on every call by default. */
+  screen?: () => { width: number; height: number }
 }
 
 /** A window or frame opening or an app event, with its arguments as the caller gave them. */
@@ -515,7 +517,7 @@ export function createEngine(options: EngineOptions): Engine {
     deviceId: deviceId(),
     connectionType: () => connectionType(),
     safeArea: () => ({ ...device.safeArea }),
-    screen: () => ({ width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 }),
+    screen: options.screen ?? (() => ({ width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 })),
 
     getPrefs,
     setPrefs,

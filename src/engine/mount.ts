@@ -57,13 +57,20 @@ export function remBase(width: number): number {
   return Math.min(width, 640) / 10
 }
 
-function trackRemBase(): () => void {
+/**
+ * The viewport's size, read now and on every resize, and the rem base set from it. Reading the
+ * window's size lays the page out first: pages asking it while they are built read this copy.
+ */
+function trackViewport(): { width: number; height: number } {
+  const viewport = { width: 0, height: 0 }
   const apply = () => {
-    document.documentElement.style.fontSize = `${remBase(window.innerWidth)}px`
+    viewport.width = window.innerWidth
+    viewport.height = window.innerHeight
+    document.documentElement.style.fontSize = `${remBase(viewport.width)}px`
   }
   apply()
   window.addEventListener('resize', apply)
-  return () => window.removeEventListener('resize', apply)
+  return viewport
 }
 
 /** Mounts an engine's host (into a new element of the body when none is given). */
@@ -101,20 +108,31 @@ export interface MountAppOptions extends Partial<EngineOptions> {
   search?: string
   /** Catch the browser's back button as the back key (a native shell delivers the key itself). */
   trapBack?: boolean
+  /**
+   * The pages of the first screen: window `root` opens once their code is in, so that the
+   * whole screen is built in one go instead of a page at a time as each one's code comes.
+   */
+  firstPages?: readonly string[]
 }
 
 /** Boots the app: the engine with this run's device settings, its host, and window `root`. */
 export function mountApp(el: Element | string, options: MountAppOptions = {}): Engine {
   const search = options.search ?? location.search
   const device = readDevice(search, { systemType: config.systemType, appVersion: config.appVersion }, readEnvInsets())
+  const registry = options.registry ?? appRegistry()
+  const viewport = trackViewport()
   const engine = createEngine({
+    screen: () => ({ ...viewport }),
     ...options,
-    registry: options.registry ?? appRegistry(),
+    registry,
     device: { ...device, ...options.device },
   })
   mountEngine(engine, el)
   if (options.trapBack ?? true) trapHistoryBack(engine)
-  trackRemBase()
-  engine.openWin({ name: 'root', url: 'widget/index', pageParam: rootParams(search) })
+  const openRoot = () => engine.openWin({ name: 'root', url: 'widget/index', pageParam: rootParams(search) })
+  const first = (options.firstPages ?? []).map((url) => registry.resolve(url)).filter((address) => address !== undefined)
+  // A page whose code cannot be had opens as it would have without the wait.
+  if (first.length) void Promise.all(first.map((address) => registry.preload(address))).then(openRoot)
+  else openRoot()
   return engine
 }

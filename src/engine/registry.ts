@@ -3,6 +3,7 @@
  * A page exists exactly when its file under `src/pages/` does; each is its own lazy chunk.
  */
 import { defineAsyncComponent, type Component } from 'vue'
+import { firstScreenPages, pageAddresses } from 'virtual:pages'
 
 /** A page given either as a component or as a loader of its module. */
 export type PageSource = Component | (() => Promise<unknown>)
@@ -132,7 +133,35 @@ export function registryFromFiles(files: Record<string, () => Promise<unknown>>)
   return createRegistry(pages)
 }
 
-/** The app's own pages. */
+let pageMap: Promise<Record<string, () => Promise<unknown>>> | undefined
+
+/** The loaders of every page (see `pageMap.ts`): one fetch, asked again after a failure. */
+export function loadPageMap(): Promise<Record<string, () => Promise<unknown>>> {
+  pageMap ??= import('./pageMap').then(
+    (m) => m.pageLoaders,
+    (error: unknown) => {
+      pageMap = undefined
+      throw error
+    },
+  )
+  return pageMap
+}
+
+/**
+ * The app's own pages. Every address is known from the start; the first screen's pages load
+ * straight away, any other through the page map.
+ */
 export function appRegistry(): PageRegistry {
-  return registryFromFiles(import.meta.glob('../pages/**/*.vue'))
+  const pages: Record<string, PageSource> = {}
+  for (const address of pageAddresses) {
+    pages[address] =
+      firstScreenPages[address] ??
+      (() =>
+        loadPageMap().then((loaders) => {
+          const load = loaders[address]
+          if (!load) throw new Error(`no page ${address}`)
+          return load()
+        }))
+  }
+  return createRegistry(pages)
 }

@@ -12,6 +12,7 @@ import {
   loadAjaxNoTicket,
   replyMessage,
   request,
+  requestAhead,
   REQUEST_TIMEOUT_MS,
   type AjaxCallback,
   type ApiReply,
@@ -169,6 +170,36 @@ describe('what goes on the wire', () => {
     page.storage.delete('userTicket')
     await send((cb) => loadAjax('/echo', {}, cb))
     expect(server.requests.map((r) => r.headers.castgc)).toEqual(['', 'TGT-after-login', ''])
+  })
+})
+
+describe('a request asked ahead', () => {
+  it('is taken by the first request that is the same in every field and ticket, once', async () => {
+    page.storage.set('userTicket', 'TGT-1')
+    requestAhead('/echo', { pageNow: 1 })
+    const first = await send((cb) => loadAjax('/echo', { pageNow: 1 }, cb))
+    expect(first.reply).toEqual({ code: 0, msg: 'success', data: {} })
+    expect(server.requests).toHaveLength(1)
+    expect(server.requests[0]).toMatchObject({ method: 'GET', query: { pageNow: '1', platform: 'app' }, headers: { castgc: 'TGT-1' } })
+    await send((cb) => loadAjax('/echo', { pageNow: 1 }, cb))
+    expect(server.requests).toHaveLength(2)
+  })
+
+  it.each([
+    ['another field', (cb: AjaxCallback) => loadAjax('/echo', { pageNow: 2 }, cb)],
+    ['another ticket (a sign-in meanwhile)', (cb: AjaxCallback) => (page.storage.set('userTicket', 'TGT-2'), loadAjax('/echo', { pageNow: 1 }, cb))],
+    ['a POST', (cb: AjaxCallback) => loadAjax('/echo', { pageNow: 1 }, cb, 'post')],
+    ['a payment', (cb: AjaxCallback) => loadAjax('/echo', { pageNow: 1 }, cb, undefined, 1)],
+    ['the ticket-less road', (cb: AjaxCallback) => loadAjaxNoTicket('/echo', { pageNow: 1, platform: 'app' }, cb, undefined, 'TGT-1')],
+  ])('is not taken by %s: that one goes out itself', async (_name, sent) => {
+    page.storage.set('userTicket', 'TGT-1')
+    requestAhead('/echo', { pageNow: 1 })
+    await send(sent)
+    expect(server.requests).toHaveLength(2)
+    // What the ahead reply was for is still taken by its own request.
+    page.storage.set('userTicket', 'TGT-1')
+    await send((cb) => loadAjax('/echo', { pageNow: 1 }, cb))
+    expect(server.requests).toHaveLength(2)
   })
 })
 

@@ -154,6 +154,32 @@ async function exchange<T>(
   }
 }
 
+/** Replies asked ahead of the screen that needs them, by the exact request they answer. */
+const ahead = new Map<string, Promise<Outcome<unknown>>>()
+
+function requestKey(path: string, record: RequestValues, method: string | undefined, ticket: string): string {
+  return JSON.stringify([apiUrl(path), encodeValues(record).toString(), (method ?? 'get').toLowerCase(), ticket])
+}
+
+/**
+ * Sends now, with the stored ticket, a GET that a screen about to open will send itself (the
+ * home feed's first page, asked at boot beside the code). The first `loadAjax` of the very same
+ * request (address, fields, ticket) takes this reply instead of asking again; any other goes out.
+ */
+export function requestAhead(path: string, values: RequestValues = {}): void {
+  const record: RequestValues = { ...values, platform: 'app' }
+  const ticket = storedTicket()
+  ahead.set(requestKey(path, record, undefined, ticket), exchange(path, record, undefined, ticket))
+}
+
+function takeAhead<T>(path: string, record: RequestValues, method: string | undefined, ticket: string): Promise<Outcome<T>> | undefined {
+  if (ahead.size === 0) return undefined
+  const key = requestKey(path, record, method, ticket)
+  const taken = ahead.get(key)
+  ahead.delete(key)
+  return taken as Promise<Outcome<T>> | undefined
+}
+
 function deliver<T>(outcome: Promise<Outcome<T>>, callback: AjaxCallback<T>): void {
   // The callback runs outside the exchange so that a throwing callback is never called twice.
   void outcome.then((result) => {
@@ -175,7 +201,8 @@ export function loadAjax<T = unknown>(
 ): void {
   const record = values ?? {}
   record.platform = isPay(pay) ? '6849' : 'app'
-  deliver(exchange<T>(path, record, method, storedTicket()), callback)
+  const ticket = storedTicket()
+  deliver(takeAhead<T>(path, record, method, ticket) ?? exchange<T>(path, record, method, ticket), callback)
 }
 
 /** The same request for a ticket not stored yet: no `platform`, the caller's ticket (if any). */

@@ -7,7 +7,7 @@ const calls: string[] = []
 let oneKeyReady: (() => void) | undefined
 
 vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
-vi.mock('@/db', () => ({ prepareSchema: () => void calls.push('schema') }))
+vi.mock('@/db/connection', () => ({ prepareSchema: () => void calls.push('schema') }))
 vi.mock('@/lib/onekeyLogin', () => ({
   initClSDKShanYanSDKModule: (onReady: () => void) => {
     calls.push('onekey')

@@ -27,12 +27,7 @@ export const SHEET_FRAME = 'html/first/add_page'
 export const LABEL_SHEET_FRAME = 'first_label'
 export const FORUM_GROUPS = ['bbs_second_group', 'bbs_topest_group', 'bbs_hottest_group'] as const
 export const PLUS_POSITION = 2
-/**
- * The pages of the first screen under the root: the home header and its first channel, the
- * feed. Their code is fetched as the app starts, beside the root's, instead of each one after
- * the page that opens it.
- */
-export const FIRST_SCREEN_PAGES = [`widget/${HOME_FRAME}`, 'widget/html/first/first_page'] as const
+export { FIRST_SCREEN_PAGES } from './firstScreen'
 
 /** The bar's own height plus the space the frames above it leave. */
 export const TAB_FRAME_MARGIN = 52

@@ -13,10 +13,11 @@ import { onHomepage, useFollowStates } from '@/lib/follow'
 import { contentParams, detailKind, openDetail, type ContentKind } from '@/lib/detail'
 import { usePagedList, type PageResult } from '@/lib/usePagedList'
 import { feedKey, record, toFeedItem, type FeedItem } from '@/components/feed/feedItem'
+import { HOME_FEED_PATH } from '@/lib/shell/firstScreen'
 
 export { feedKey, type FeedItem }
 
-export const FEED_PATH = '/u/api/app/index'
+export const FEED_PATH = HOME_FEED_PATH
 export const FEED_ERROR = '加载失败，请检查网络'
 
 /** One page of the feed, asked of the server every time, so that a return to the tab shows what is new. */
