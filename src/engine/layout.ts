@@ -24,13 +24,20 @@ export function rectStyle(rect?: Rect): Style {
 }
 
 export const DEFAULT_DURATION = 300
+/**
+ * An entry starts this far into its animation. At its very start a window sliding in is still
+ * wholly off the screen (a fading one wholly clear): the first frame drawn after the tap would
+ * show nothing of it. One frame in, the first frame already shows it moving.
+ */
+export const ENTRY_LEAD_MS = 16
 
-/** The CSS class and duration of an entry animation; none for 'none' or no animation. */
+/** The CSS class, duration and lead of an entry animation; none for 'none' or no animation. */
 export function animationStyle(animation?: Animation): { className: string; style: Style } {
   const type = animation?.type
   if (!type || type === 'none') return { className: '', style: {} }
-  const duration = Number(animation.duration)
-  const style = { animationDuration: `${Number.isFinite(duration) && duration >= 0 ? duration : DEFAULT_DURATION}ms` }
+  const given = Number(animation.duration)
+  const duration = Number.isFinite(given) && given >= 0 ? given : DEFAULT_DURATION
+  const style = { animationDuration: `${duration}ms`, animationDelay: `-${Math.min(ENTRY_LEAD_MS, duration)}ms` }
   const className = type === 'fade' ? 'eng-anim-fade' : `eng-anim-${animation.subType ?? 'from_right'}`
   return { className, style }
 }

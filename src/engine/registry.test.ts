@@ -80,4 +80,18 @@ describe('page addresses', () => {
     expect(lazy.component('widget/b')).toBe(page)
     expect(loads).toBe(3)
   })
+
+  it('preloading a window fetches the frame pages it names, once, and never a page it does not know', async () => {
+    const loads: string[] = []
+    const loader = (name: string, extra: Record<string, unknown> = {}) => async () => (loads.push(name), { default: page, ...extra })
+    const lazy = createRegistry({
+      'widget/html/x/win_header': loader('header', { framePages: ['widget/html/x/win', './missing', 'https://example.com/'] }),
+      'widget/html/x/win': loader('frame', { framePages: ['widget/html/x/win_header'] }),
+    })
+    await lazy.preload('widget/html/x/win_header')
+    expect(loads).toEqual(['header', 'frame'])
+    expect(lazy.component('widget/html/x/win')).toBe(page)
+    await lazy.preload('widget/html/x/win')
+    expect(loads).toEqual(['header', 'frame'])
+  })
 })

@@ -16,7 +16,9 @@ export interface PageRegistry {
   addresses(): string[]
   /**
    * Fetches a page's code before it is needed (a tap about to open it); a page mounted later
-   * then renders at once, without waiting for its code. Never rejects.
+   * then renders at once, without waiting for its code. A page that opens frames as it mounts
+   * names their pages in `framePages` (an export of its module): their code is fetched with it,
+   * so that a window's first frame never waits for code either. Never rejects.
    */
   preload(address: string): Promise<void>
   /** How many pages' code is on its way now. */
@@ -72,6 +74,8 @@ export function createRegistry(pages: Record<string, PageSource>): PageRegistry 
   const fetching = new Map<string, Promise<Component>>()
   /** The waiting wrappers of pages mounted before their code was in. */
   const waiting = new Map<string, Component>()
+  /** The frame pages each loaded page names in `framePages`, as registered addresses. */
+  const frames = new Map<string, string[]>()
   let inFlight = 0
 
   function fetchPage(address: string, load: () => Promise<unknown>): Promise<Component> {
@@ -83,6 +87,8 @@ export function createRegistry(pages: Record<string, PageSource>): PageRegistry 
         inFlight -= 1
         const component = ((mod as { default?: Component }).default ?? mod) as Component
         ready.set(address, component)
+        const named = (mod as { framePages?: unknown }).framePages
+        if (Array.isArray(named)) frames.set(address, named.map((url) => resolve(String(url), address)).filter((a) => a !== undefined))
         return component
       },
       (error: unknown) => {
@@ -96,10 +102,22 @@ export function createRegistry(pages: Record<string, PageSource>): PageRegistry 
     return pending
   }
 
+  function resolve(url: string, base?: string): string | undefined {
+    return addressCandidates(url, base).find((address) => sources.has(address))
+  }
+
+  /** Fetches a page's code and then its frames' code; a page already in counts as fetched. */
+  function preload(address: string): Promise<void> {
+    const source = sources.get(address)
+    if (typeof source !== 'function' || ready.has(address)) return Promise.resolve()
+    return fetchPage(address, source as () => Promise<unknown>).then(
+      () => Promise.all((frames.get(address) ?? []).map(preload)).then(() => undefined),
+      () => undefined,
+    )
+  }
+
   return {
-    resolve(url, base) {
-      return addressCandidates(url, base).find((address) => sources.has(address))
-    },
+    resolve,
     component(address) {
       const source = sources.get(address)
       if (!source) return undefined
@@ -115,14 +133,7 @@ export function createRegistry(pages: Record<string, PageSource>): PageRegistry 
       return component
     },
     addresses: () => [...sources.keys()],
-    preload(address) {
-      const source = sources.get(address)
-      if (typeof source !== 'function' || ready.has(address)) return Promise.resolve()
-      return fetchPage(address, source as () => Promise<unknown>).then(
-        () => undefined,
-        () => undefined,
-      )
-    },
+    preload,
     loading: () => inFlight,
   }
 }

@@ -11,7 +11,9 @@ import {
   type ApiReply, type ErrorRecord, type ListFailure, type LooseRecord, type PagedList, type PageResult,
 } from '@/lib'
 
-export const POST_LIST_PATH = '/bbs/api/app/v1/thread/postList'
+import { POST_LIST_PATH } from './threadAhead'
+
+export { POST_LIST_PATH }
 
 export type ReplyOrder = 1 | 2
 

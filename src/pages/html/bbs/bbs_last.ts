@@ -17,7 +17,8 @@ import { threadAge, type LinkTarget } from '@/components/bbs/threadBody'
 import { openBodyLink } from '@/components/bbs/threadLinks'
 import { useBodyPictures } from '@/lib/bodyPictures'
 import { FONT_EVENT, FONT_KEY, isReadingSize, readingSize, type FontAdapt } from '@/components/bbs/readingSize'
-import { POST_LIST_PATH, useThreadReplies } from '@/components/bbs/useThreadReplies'
+import { useThreadReplies } from '@/components/bbs/useThreadReplies'
+import { askThread, takeThreadAhead } from '@/components/bbs/threadAhead'
 import { useThreadActions } from '@/components/bbs/threadActions'
 import { useThreadReward } from '@/components/bbs/useThreadReward'
 
@@ -94,8 +95,12 @@ export function useThreadPage(ctx: PageContext) {
     const mine = ++loads
     clear()
     showProgressNative()
+    // The first load takes the answer the window asked for as it opened, when it did.
+    const ahead = mine === 1 ? takeThreadAhead(ctx.winName, tid) : undefined
     threadSettled = new Promise<void>((settle) => {
-      loadAjax<ThreadAnswer>(POST_LIST_PATH, { tid, pageSize: 10 }, (reply) => {
+      const ask = (callback: (reply: ApiReply<ThreadAnswer> | undefined) => void) =>
+        ahead ? void ahead.then(callback) : askThread(tid, callback)
+      ask((reply) => {
         if (mine !== loads) return settle()
         hideProgressNative()
         // No answer: a thread already shown stays as it is; with none yet, the failure line
