@@ -166,8 +166,10 @@
   /**
    * Scrolls the list from top to bottom one screen per frame (every frame draws a new screen)
    * and counts the frames missed on the way, against the frame interval measured at rest.
+   * Given `pace` ({ pxPerSecond, maxPx }), it scrolls instead at that speed, as a finger's fling
+   * would (a late frame finds the list further on, as the time gone says), over at most `maxPx`.
    */
-  async function scrollThrough(selector) {
+  async function scrollThrough(selector, pace) {
     const first = document.querySelector(selector)
     if (!first) return undefined
     const box = scrollerOf(first)
@@ -181,15 +183,16 @@
       last = now
     }
     const interval = median(rest)
-    const end = box.scrollHeight - box.clientHeight
-    const step = box.clientHeight
+    const end = pace ? Math.min(box.scrollHeight - box.clientHeight, pace.maxPx) : box.scrollHeight - box.clientHeight
     let dropped = 0
     let frames = 0
     const started = await frame()
     last = started
     while (box.scrollTop < end - 1) {
       const was = box.scrollTop
-      box.scrollTop = Math.min(end, box.scrollTop + step)
+      // At a pace, where the list should be at the coming frame: late frames make larger steps.
+      const to = pace ? (pace.pxPerSecond * (last - started + interval)) / 1000 : box.scrollTop + box.clientHeight
+      box.scrollTop = Math.min(end, to)
       // A list that cannot scroll further (it shrank) ends the scroll rather than the bench.
       if (box.scrollTop <= was) break
       const now = await frame()
@@ -198,7 +201,7 @@
       last = now
     }
     const elements = document.getElementsByTagName('*').length
-    return { ms: last - started, frames, dropped, intervalMs: interval, heightPx: box.scrollHeight, elements }
+    return { ms: last - started, frames, dropped, intervalMs: interval, heightPx: box.scrollHeight, scrolledPx: box.scrollTop, elements }
   }
 
   const bench = {

@@ -74,6 +74,11 @@ const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 375, height: 812 }
 /** The app waits a second between two page loads; the long list moves the page's clock on by this. */
 const PAGING_SPACING_MS = 2000
+/**
+ * The long list is also scrolled at a fast fling's pace, beside one screen a frame (which is many
+ * times faster than any finger), from the top over at most this distance.
+ */
+const FLING = { pxPerSecond: 4000, maxPx: 20_000 }
 const WAIT_MS = 60_000
 const CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -353,6 +358,8 @@ interface ScrollResult {
   dropped: number
   intervalMs: number
   heightPx: number
+  /** How far the list was scrolled. */
+  scrolledPx: number
   /** Elements in the document at the end of the scroll. */
   elements: number
 }
@@ -379,21 +386,29 @@ async function longList(browser: Browser, origin: string, opts: Options, items: 
         }
         await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
         await settle(tab.page, 1000)
-        const scroll = (await tab.page.evaluate(`window.__bench.scrollThrough(${JSON.stringify(item)})`)) as ScrollResult
         push(samples, at('items'), paged.items)
         push(samples, at('pageInMs'), paged.ms)
-        push(samples, at('scrollMs'), scroll.ms)
-        push(samples, at('frames'), scroll.frames)
-        push(samples, at('dropped'), scroll.dropped)
-        push(samples, at('droppedShare'), scroll.dropped / Math.max(1, scroll.frames + scroll.dropped))
-        push(samples, at('intervalMs'), scroll.intervalMs)
-        push(samples, at('heightPx'), scroll.heightPx)
-        push(samples, at('elements'), scroll.elements)
+        const scroll = (await tab.page.evaluate(`window.__bench.scrollThrough(${JSON.stringify(item)})`)) as ScrollResult
+        pushScroll(samples, `longList${items}.${side}`, scroll)
+        await settle(tab.page, 1000)
+        const fling = (await tab.page.evaluate(`window.__bench.scrollThrough(${JSON.stringify(item)}, ${JSON.stringify(FLING)})`)) as ScrollResult
+        pushScroll(samples, `longListFling${items}.${side}`, fling)
       } finally {
         await tab.close()
       }
     }
   }
+}
+
+function pushScroll(samples: Samples, prefix: string, scroll: ScrollResult): void {
+  push(samples, `${prefix}.scrollMs`, scroll.ms)
+  push(samples, `${prefix}.frames`, scroll.frames)
+  push(samples, `${prefix}.dropped`, scroll.dropped)
+  push(samples, `${prefix}.droppedShare`, scroll.dropped / Math.max(1, scroll.frames + scroll.dropped))
+  push(samples, `${prefix}.intervalMs`, scroll.intervalMs)
+  push(samples, `${prefix}.heightPx`, scroll.heightPx)
+  push(samples, `${prefix}.scrolledPx`, scroll.scrolledPx)
+  push(samples, `${prefix}.elements`, scroll.elements)
 }
 
 async function memory(browser: Browser, origin: string, opts: Options, samples: Samples): Promise<void> {
@@ -533,7 +548,20 @@ function reportLongList(samples: Samples, items: number): Figures {
       `   (frames dropped scrolling ${ours.items} items${short} top to bottom, one screen a frame over ${Math.round(ours.heightPx)} px:` +
       ` ${ours.droppedFrames} dropped, ${ours.frames} drawn, ${ms(ours.scrollMs)}; ${ours.elements} elements in the page, the floor ${floor.elements})`,
   )
-  return { [`longList${items}`]: { ...ours, floor, samples: pick(samples, `longList${items}`) } }
+  const flingSide = (who: 'ours' | 'floor') => {
+    const at = (name: string) => med(samples, `longListFling${items}.${who}.${name}`)
+    return { droppedFrames: at('dropped'), droppedShare: at('droppedShare'), frames: at('frames'), scrollMs: at('scrollMs'), scrolledPx: at('scrolledPx') }
+  }
+  const fling = { pxPerSecond: FLING.pxPerSecond, ...flingSide('ours'), floor: flingSide('floor'), samples: pick(samples, `longListFling${items}`) }
+  console.log(
+    `${label(`  at a fling's pace`)} ours ${pct(fling.droppedShare).padEnd(9)} floor ${pct(fling.floor.droppedShare).padEnd(9)}` +
+      `   (the same list from the top at ${FLING.pxPerSecond} px a second over ${Math.round(fling.scrolledPx)} px:` +
+      ` ${fling.droppedFrames} dropped, ${fling.frames} drawn, ${ms(fling.scrollMs)})`,
+  )
+  return {
+    [`longList${items}`]: { ...ours, floor, samples: pick(samples, `longList${items}`) },
+    [`longList${items}Fling`]: fling,
+  }
 }
 
 function reportMemory(samples: Samples, windows: number): Figures {
