@@ -1,6 +1,8 @@
 /**
- * Browser stand-in for the analytics service: events are kept in memory for the run and shown
- * as `window.__analytics`, so browser tests can see what a tap sent.
+ * Browser stand-in for the analytics service: the latest events are kept in memory and shown as
+ * `window.__analytics`, so browser tests can see what a tap sent. Only the last `KEPT_EVENTS`
+ * stay: the service would have sent the older ones, and a long session would otherwise keep
+ * every page view it ever made.
  */
 import type { AnalyticsEvent, AnalyticsModule } from './definitions'
 
@@ -10,6 +12,8 @@ declare global {
   }
 }
 
+export const KEPT_EVENTS = 200
+
 const events: AnalyticsEvent[] = []
 if (typeof window !== 'undefined') window.__analytics = events
 
@@ -17,5 +21,6 @@ export const webAnalytics: AnalyticsModule & { events: readonly AnalyticsEvent[]
   events,
   track(event) {
     events.push(structuredClone(event))
+    if (events.length > KEPT_EVENTS) events.splice(0, events.length - KEPT_EVENTS)
   },
 }
