@@ -1,9 +1,8 @@
 /**
  * Browser stand-in for the analytics service: the latest events are kept in memory and shown as
- * `window.__analytics`, so browser tests can see what a tap sent. Only the last `KEPT_EVENTS`
- * stay: the service would have sent the older ones, and a long session would otherwise keep
- * every page view it ever made.
+ * `window.__analytics`, so browser tests can see what a tap sent.
  */
+import { keepLatest } from '../kept'
 import type { AnalyticsEvent, AnalyticsModule } from './definitions'
 
 declare global {
@@ -12,15 +11,12 @@ declare global {
   }
 }
 
-export const KEPT_EVENTS = 200
-
 const events: AnalyticsEvent[] = []
 if (typeof window !== 'undefined') window.__analytics = events
 
 export const webAnalytics: AnalyticsModule & { events: readonly AnalyticsEvent[] } = {
   events,
   track(event) {
-    events.push(structuredClone(event))
-    if (events.length > KEPT_EVENTS) events.splice(0, events.length - KEPT_EVENTS)
+    keepLatest(events, structuredClone(event))
   },
 }
