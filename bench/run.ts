@@ -194,11 +194,23 @@ async function openWindow(page: Page, target: string): Promise<{ ms: number; nam
   return (await page.evaluate('window.__bench.window')) as { ms: number; name: string }
 }
 
-async function closeTopWindow(page: Page, name: string): Promise<void> {
+/**
+ * Closes the top window and waits until `next` (the next tap's target) is the element a finger
+ * would touch again: a window's progress dialog still fading out takes the touches, and a tap
+ * driven through it scrolls the list under it (which then loads its next page).
+ */
+async function closeTopWindow(page: Page, name: string, next: string): Promise<void> {
   await page.keyboard.press('Escape')
-  await page.waitForFunction(`!document.querySelector('[data-win=' + ${JSON.stringify(JSON.stringify(name))} + ']')`, undefined, {
-    timeout: WAIT_MS,
-  })
+  await page.waitForFunction(
+    `(() => {
+      if (document.querySelector('[data-win=' + ${JSON.stringify(JSON.stringify(name))} + ']')) return false
+      const target = document.querySelector(${JSON.stringify(next)})
+      const r = target && target.getBoundingClientRect()
+      return !!r && target.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+    })()`,
+    undefined,
+    { timeout: WAIT_MS },
+  )
 }
 
 const settle = (page: Page, time: number) => page.waitForTimeout(time)
@@ -465,7 +477,7 @@ async function memory(browser: Browser, origin: string, opts: Options, samples: 
         const win = await openWindow(tab.page, TAP_TARGET)
         // The later openings find the detail page's code loaded: the window's own cost.
         if (i > 0) push(samples, 'window.warm', win.ms)
-        await closeTopWindow(tab.page, win.name)
+        await closeTopWindow(tab.page, win.name, TAP_TARGET)
         if (i === 0) note('afterFirst', await held(tab.cdp))
       }
       await settle(tab.page, 500)
