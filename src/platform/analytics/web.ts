@@ -2,7 +2,7 @@
  * Browser stand-in for the analytics service: the latest events are kept in memory and shown as
  * `window.__analytics`, so browser tests can see what a tap sent.
  */
-import { keepLatest } from '../kept'
+import { keepLatest } from '../shell/kept'
 import type { AnalyticsEvent, AnalyticsModule } from './definitions'
 
 declare global {

@@ -1,5 +1,5 @@
 /** Browser stand-in for the mobile statistics service: starts and the latest events are kept as `window.__stats`. */
-import { keepLatest } from '../kept'
+import { keepLatest } from '../shell/kept'
 import type { StatsEvent, StatsModule, StatsStartValues } from './definitions'
 
 declare global {
