@@ -23,6 +23,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
   fullyParallel: true,
+  globalSetup: './e2e/warm.ts',
   // A test that runs past a minute hangs; on a machine shared with other builds half that is slowness.
   timeout: 60_000,
   workers: 4,

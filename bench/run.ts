@@ -199,11 +199,23 @@ async function openWindow(page: Page, target: string): Promise<{ ms: number; nam
   return (await page.evaluate('window.__bench.window')) as { ms: number; name: string }
 }
 
-async function closeTopWindow(page: Page, name: string): Promise<void> {
+/**
+ * Closes the top window and waits until `next` (the next tap's target) is the element a finger
+ * would touch again: a window's progress dialog still fading out takes the touches, and a tap
+ * driven through it scrolls the list under it (which then loads its next page).
+ */
+async function closeTopWindow(page: Page, name: string, next: string): Promise<void> {
   await page.keyboard.press('Escape')
-  await page.waitForFunction(`!document.querySelector('[data-win=' + ${JSON.stringify(JSON.stringify(name))} + ']')`, undefined, {
-    timeout: WAIT_MS,
-  })
+  await page.waitForFunction(
+    `(() => {
+      if (document.querySelector('[data-win=' + ${JSON.stringify(JSON.stringify(name))} + ']')) return false
+      const target = document.querySelector(${JSON.stringify(next)})
+      const r = target && target.getBoundingClientRect()
+      return !!r && target.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+    })()`,
+    undefined,
+    { timeout: WAIT_MS },
+  )
 }
 
 const settle = (page: Page, time: number) => page.waitForTimeout(time)
@@ -279,11 +291,64 @@ async function weigh(weigher: Weigher, resources: Resource[]): Promise<Weight> {
   return out
 }
 
-async function heap(cdp: CDPSession): Promise<number> {
+/** What the page holds at one moment, each after a full collection. */
+interface Held {
+  /** The JS heap in use: the figure. */
+  heap: number
+  /** Of it, compiled code: bytecode, the machine code the engine makes of hot functions, their feedback. */
+  code: number
+  /** Elements and text nodes in the page and JS event listeners on them. */
+  nodes: number
+  listeners: number
+}
+
+async function held(cdp: CDPSession): Promise<Held> {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN
+  const dom = await cdp.send('Memory.getDOMCounters')
+  return { heap, code: await codeBytes(cdp), nodes: dom.nodes, listeners: dom.jsEventListeners }
+}
+
+/** The compiled code in the JS heap, from a heap snapshot (the metrics do not tell code from data). */
+async function codeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = []
+  const take = ({ chunk }: { chunk: string }) => void chunks.push(chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+  }
+  const fields = snapshot.meta.node_fields
+  const code = snapshot.meta.node_types[0].indexOf('code')
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')]
+  let sum = 0
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) sum += nodes[i + size]!
+  return sum
+}
+
+/**
+ * Waits for the app's start-up work that lands after the first screen: the local database
+ * opened (its WebAssembly in) and no file or request asked for during `quietMs`.
+ */
+async function startUpDone(page: Page, quietMs: number): Promise<void> {
+  await page.waitForFunction(
+    `(() => {
+      const entries = performance.getEntriesByType('resource')
+      if (!entries.some((e) => new URL(e.name).pathname.endsWith('.wasm'))) return false
+      const b = (window.__benchQuiet ??= { count: -1, since: 0 })
+      if (entries.length !== b.count) Object.assign(b, { count: entries.length, since: performance.now() })
+      return performance.now() - b.since >= ${quietMs}
+    })()`,
+    undefined,
+    { timeout: WAIT_MS, polling: 100 },
+  )
 }
 
 type Samples = Record<string, number[]>
@@ -412,22 +477,26 @@ function pushScroll(samples: Samples, prefix: string, scroll: ScrollResult): voi
 }
 
 async function memory(browser: Browser, origin: string, opts: Options, samples: Samples): Promise<void> {
+  const note = (name: string, at: Held) => {
+    for (const [part, value] of Object.entries(at)) push(samples, `memory.${name}.${part}`, value)
+  }
   for (let run = 0; run < opts.runs; run++) {
     const tab = await openTab(browser, origin, FEED_ITEM)
     try {
       await tab.cdp.send('Performance.enable')
       await firstItem(tab, APP_ADDRESS)
-      await settle(tab.page, 1000)
-      push(samples, 'memory.before', await heap(tab.cdp))
+      // The start-up work after the first screen is not the windows' memory: it is done first.
+      await startUpDone(tab.page, 1000)
+      note('before', await held(tab.cdp))
       for (let i = 0; i < opts.windows; i++) {
         const win = await openWindow(tab.page, TAP_TARGET)
         // The later openings find the detail page's code loaded: the window's own cost.
         if (i > 0) push(samples, 'window.warm', win.ms)
-        await closeTopWindow(tab.page, win.name)
-        if (i === 0) push(samples, 'memory.afterFirst', await heap(tab.cdp))
+        await closeTopWindow(tab.page, win.name, TAP_TARGET)
+        if (i === 0) note('afterFirst', await held(tab.cdp))
       }
       await settle(tab.page, 500)
-      push(samples, 'memory.after', await heap(tab.cdp))
+      note('after', await held(tab.cdp))
     } finally {
       await tab.close()
     }
@@ -565,24 +634,37 @@ function reportLongList(samples: Samples, items: number): Figures {
 }
 
 function reportMemory(samples: Samples, windows: number): Figures {
-  const before = med(samples, 'memory.before')
-  const after = med(samples, 'memory.after')
-  const afterFirst = med(samples, 'memory.afterFirst')
+  const at = (name: string) => {
+    const part = (p: keyof Held) => med(samples, `memory.${name}.${p}`)
+    return { heap: part('heap'), code: part('code'), data: part('heap') - part('code'), nodes: part('nodes'), listeners: part('listeners') }
+  }
+  const [before, afterFirst, after] = [at('before'), at('afterFirst'), at('after')]
   const warm = med(samples, 'window.warm')
+  const grew = (name: 'heap' | 'code' | 'data') => `${bytes(afterFirst[name])} -> ${bytes(after[name])} (${times(after[name] / afterFirst[name], 2)})`
   console.log(
-    `${label('memory')} JS heap ${bytes(before)} before, ${bytes(after)} after ${windows} detail windows opened and closed` +
-      ` (${after >= before ? '+' : ''}${bytes(after - before)}; ${bytes(afterFirst)} after the first, ${times(after / afterFirst)} of it;` +
+    `${label('memory')} JS heap ${bytes(before.heap)} before (once the start-up work after the first screen is done:` +
+      ` database open, no request for a second), ${bytes(afterFirst.heap)} after the first detail window opened and closed,` +
+      ` ${bytes(after.heap)} after ${windows} (${times(after.heap / afterFirst.heap, 2)} of after the first;` +
       ` a window opens in ${ms(warm)} once its code is loaded)`,
+  )
+  console.log(`${label('')} from the first window to the last: compiled code ${grew('code')}, data ${grew('data')}`)
+  console.log(
+    `${label('')} page nodes ${before.nodes} before, ${afterFirst.nodes} after the first, ${after.nodes} after ${windows};` +
+      ` event listeners ${before.listeners}, ${afterFirst.listeners}, ${after.listeners}`,
   )
   return {
     memory: {
       unit: 'bytes',
       windows,
-      before,
-      afterFirst,
-      after,
-      growth: after - before,
-      afterToFirst: after / afterFirst,
+      before: before.heap,
+      afterFirst: afterFirst.heap,
+      after: after.heap,
+      growth: after.heap - before.heap,
+      afterToFirst: after.heap / afterFirst.heap,
+      code: { before: before.code, afterFirst: afterFirst.code, after: after.code },
+      data: { before: before.data, afterFirst: afterFirst.data, after: after.data, afterToFirst: after.data / afterFirst.data },
+      nodes: { before: before.nodes, afterFirst: afterFirst.nodes, after: after.nodes },
+      listeners: { before: before.listeners, afterFirst: afterFirst.listeners, after: after.listeners },
       warmWindowMs: warm,
       samples: pick(samples, 'memory'),
     },
@@ -625,7 +707,7 @@ function reportTargets(figures: Figures, items: number, fewer: number): void {
       'memory',
       'heap after the windows within 10 % of after the first',
       num('memory', 'afterToFirst') <= 1.1,
-      times(num('memory', 'afterToFirst')),
+      `${times(num('memory', 'afterToFirst'), 2)} (data ${times(Number((figures.memory?.data as { afterToFirst?: number } | undefined)?.afterToFirst), 2)})`,
     ],
   ]
   console.log('targets')

@@ -25,8 +25,8 @@ export function bytes(value: number): string {
   return `${sign}${(n / 1024 / 1024).toFixed(2)} MB`
 }
 
-export function times(value: number): string {
-  return Number.isFinite(value) ? `x${value.toFixed(1)}` : 'x n/a'
+export function times(value: number, digits = 1): string {
+  return Number.isFinite(value) ? `x${value.toFixed(digits)}` : 'x n/a'
 }
 
 /** A figure's name padded so that the printed lines line up. */

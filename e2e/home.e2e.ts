@@ -139,8 +139,9 @@ test.describe('interest labels', () => {
     server.fail({ path: '/u/api/mobile/catalogs', mode: 'code', msg: '目录维护中' })
     await openHome(page)
     await page.locator(`${HEADER} [data-test=all-labels]`).click()
-    await expect(page.getByText('目录维护中')).toBeVisible()
     const panel = page.locator('[data-frame="first_label"]')
+    // The panel's own line: the same text may also be toasted for a while.
+    await expect(panel.getByText('目录维护中')).toBeVisible()
     await expect(panel.locator('[data-test=label]')).toHaveCount(0)
     await panel.locator('[data-test=label-space]').click()
     await expect(panel).toHaveCount(0)

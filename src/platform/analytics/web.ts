@@ -1,7 +1,8 @@
 /**
- * Browser stand-in for the analytics service: events are kept in memory for the run and shown
- * as `window.__analytics`, so browser tests can see what a tap sent.
+ * Browser stand-in for the analytics service: the latest events are kept in memory and shown as
+ * `window.__analytics`, so browser tests can see what a tap sent.
  */
+import { keepLatest } from '../shell/kept'
 import type { AnalyticsEvent, AnalyticsModule } from './definitions'
 
 declare global {
@@ -16,6 +17,6 @@ if (typeof window !== 'undefined') window.__analytics = events
 export const webAnalytics: AnalyticsModule & { events: readonly AnalyticsEvent[] } = {
   events,
   track(event) {
-    events.push(structuredClone(event))
+    keepLatest(events, structuredClone(event))
   },
 }

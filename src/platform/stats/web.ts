@@ -1,4 +1,5 @@
-/** Browser stand-in for the mobile statistics service: starts and events are kept as `window.__stats`. */
+/** Browser stand-in for the mobile statistics service: starts and the latest events are kept as `window.__stats`. */
+import { keepLatest } from '../shell/kept'
 import type { StatsEvent, StatsModule, StatsStartValues } from './definitions'
 
 declare global {
@@ -16,6 +17,6 @@ export const webStats: StatsModule & { readonly record: typeof record } = {
     record.starts.push({ ...values })
   },
   onEvent(event) {
-    record.events.push({ ...event })
+    keepLatest(record.events, { ...event })
   },
 }
