@@ -105,7 +105,11 @@ test.describe('course detail', () => {
       server.ctx.clearRequests()
       // Time stands still until the test moves it.
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+      // The last course's toast has gone, so the one looked for is this course's own.
+      await page.clock.runFor(1000)
+      await expect(toast(page)).toBeHidden()
       await openCourse(page, suid)
+      await expect(toast(page)).toBeVisible()
       await expect(toast(page)).toHaveText('该课程不存在或已下架')
       await page.clock.runFor(799)
       await expect(win(page, DETAIL)).toHaveCount(1)
