@@ -185,6 +185,12 @@ describe('a request asked ahead', () => {
     expect(server.requests).toHaveLength(2)
   })
 
+  it('is never taken once forgotten (the screen it was for closed first)', async () => {
+    requestAhead('/echo', { pageNow: 1 })()
+    await send((cb) => loadAjax('/echo', { pageNow: 1 }, cb))
+    expect(server.requests).toHaveLength(2)
+  })
+
   it.each([
     ['another field', (cb: AjaxCallback) => loadAjax('/echo', { pageNow: 2 }, cb)],
     ['another ticket (a sign-in meanwhile)', (cb: AjaxCallback) => (page.storage.set('userTicket', 'TGT-2'), loadAjax('/echo', { pageNow: 1 }, cb))],

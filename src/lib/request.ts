@@ -163,13 +163,20 @@ function requestKey(path: string, record: RequestValues, method: string | undefi
 
 /**
  * Sends now, with the stored ticket, a GET that a screen about to open will send itself (the
- * home feed's first page, asked at boot beside the code). The first `loadAjax` of the very same
- * request (address, fields, ticket) takes this reply instead of asking again; any other goes out.
+ * home feed's first page, asked at boot beside the code; a thread, asked as its window opens).
+ * The first `loadAjax` of the very same request (address, fields, ticket) takes this reply
+ * instead of asking again; any other goes out. The function returned forgets a reply no screen
+ * took (its window closed first), so that none is ever taken long after it came.
  */
-export function requestAhead(path: string, values: RequestValues = {}): void {
+export function requestAhead(path: string, values: RequestValues = {}): () => void {
   const record: RequestValues = { ...values, platform: 'app' }
   const ticket = storedTicket()
-  ahead.set(requestKey(path, record, undefined, ticket), exchange(path, record, undefined, ticket))
+  const key = requestKey(path, record, undefined, ticket)
+  const sent = exchange(path, record, undefined, ticket)
+  ahead.set(key, sent)
+  return () => {
+    if (ahead.get(key) === sent) ahead.delete(key)
+  }
 }
 
 function takeAhead<T>(path: string, record: RequestValues, method: string | undefined, ticket: string): Promise<Outcome<T>> | undefined {

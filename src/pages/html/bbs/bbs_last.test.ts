@@ -61,14 +61,14 @@ describe('thread load', () => {
 
   it('takes the thread its window asked for as it opened, once; another thread, or a sign-in, asks again', async () => {
     const threadAsks = () => demo.app.demo.requests(POSTS).filter((r) => r.query.page === undefined).map((r) => r.query.tid)
-    askThreadAhead('bbs_last_header_7', 301)
+    askThreadAhead(301)
     const view = open(301, {}, {}, 'bbs_last_header_7')
     await vi.waitFor(() => expect(view.thread.value.subject).toBe('多联机冷媒管长度超限怎么处理？'))
     expect(threadAsks()).toEqual(['301'])
     page.emit('Sign_in')
     await vi.waitFor(() => expect(threadAsks()).toEqual(['301', '301']))
 
-    askThreadAhead('bbs_last_header_8', 302)
+    askThreadAhead(302)
     const other = open(301, {}, {}, 'bbs_last_header_8')
     await vi.waitFor(() => expect(other.thread.value.subject).toBe('多联机冷媒管长度超限怎么处理？'))
     expect(threadAsks()).toEqual(['301', '301', '302', '301'])

@@ -18,7 +18,7 @@ import { openBodyLink } from '@/components/bbs/threadLinks'
 import { useBodyPictures } from '@/lib/bodyPictures'
 import { FONT_EVENT, FONT_KEY, isReadingSize, readingSize, type FontAdapt } from '@/components/bbs/readingSize'
 import { useThreadReplies } from '@/components/bbs/useThreadReplies'
-import { askThread, takeThreadAhead } from '@/components/bbs/threadAhead'
+import { askThread } from '@/components/bbs/threadAhead'
 import { useThreadActions } from '@/components/bbs/threadActions'
 import { useThreadReward } from '@/components/bbs/useThreadReward'
 
@@ -96,11 +96,8 @@ export function useThreadPage(ctx: PageContext) {
     clear()
     showProgressNative()
     // The first load takes the answer the window asked for as it opened, when it did.
-    const ahead = mine === 1 ? takeThreadAhead(ctx.winName, tid) : undefined
     threadSettled = new Promise<void>((settle) => {
-      const ask = (callback: (reply: ApiReply<ThreadAnswer> | undefined) => void) =>
-        ahead ? void ahead.then(callback) : askThread(tid, callback)
-      ask((reply) => {
+      askThread(tid, (reply) => {
         if (mine !== loads) return settle()
         hideProgressNative()
         // No answer: a thread already shown stays as it is; with none yet, the failure line
