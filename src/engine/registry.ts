@@ -21,8 +21,10 @@ export interface PageRegistry {
    * so that a window's first frame never waits for code either. Never rejects.
    */
   preload(address: string): Promise<void>
-  /** How many pages' code is on its way now. */
+  /** How many pages are on their way now: their code being fetched, or their mounting held back. */
   loading(): number
+  /** Counts one page on its way (a frame waiting for its window's first frame) until the call returned is made. */
+  hold(): () => void
 }
 
 const ROOT_ADDRESS = 'widget/index'
@@ -135,6 +137,14 @@ export function createRegistry(pages: Record<string, PageSource>): PageRegistry 
     addresses: () => [...sources.keys()],
     preload,
     loading: () => inFlight,
+    hold() {
+      inFlight += 1
+      let held = true
+      return () => {
+        if (held) inFlight -= 1
+        held = false
+      }
+    },
   }
 }
 
