@@ -18,7 +18,7 @@ function nextIdle(): Promise<void> {
   return new Promise((resolve) => (idle ? idle(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, POLL_MS)))
 }
 
-/** The app is busy while a page's code or an API request is on its way. */
+/** The app is busy while a page (its code, or a frame waiting to mount) or an API request is on its way. */
 export function appBusy(): boolean {
   // A stand-in engine of a unit test has no registry: only the requests count there.
   return (getEngine().registry?.loading() ?? 0) > 0 || requestsInFlight() > 0
