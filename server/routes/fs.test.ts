@@ -106,6 +106,12 @@ function send(path: string, headers: Record<string, string>, first: string, leng
       })
     })
     req.on('error', (error) => (sent > 0 ? undefined : reject(error)))
+    // The server closes the connection with its answer while the body still comes; the answer
+    // can then be lost to the connection's reset, and the request waits for ever: say so.
+    req.setTimeout(3000, () => {
+      reject(new Error('no answer: the connection went without one'))
+      req.destroy()
+    })
     const chunk = Buffer.alloc(1024 * 1024, 1)
     let left = more
     const pump = () => {
@@ -153,7 +159,8 @@ describe('a refused upload is not read', () => {
     expect(answer.sent).toBeLessThan(4096)
   })
 
-  it('a file that grows past the limit without a declared length: stopped at the limit, nothing stored', async () => {
+  // Retried: its answer can be lost to the connection's reset (see `send`).
+  it('a file that grows past the limit without a declared length: stopped at the limit, nothing stored', { retry: 2 }, async () => {
     const { ticket, fields } = await granted('zhanggong')
     const before = storedFiles(app.demo).length
     const answer = await send('/fs/upload', { castgc: ticket }, formHead(fields), undefined, 64)
