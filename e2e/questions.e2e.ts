@@ -215,8 +215,8 @@ test.describe('category lists and the browser', () => {
   })
 
   test('a title from the page parameters and excerpts from the server show as text, never as markup', async ({ page, server }) => {
-    const rows = server.ctx.peek('wenda-lists') as unknown[][]
-    rows.find((q) => q[0] === 81003)![3] = '末端压力&lt;0.1MPa<img src=x onerror="window.__ran=1"><b>稳压泵</b>'
+    const rows = server.ctx.peek('wenda-question') as { qid: number; content: string }[]
+    rows.find((q) => q.qid === 81003)!.content = '末端压力&lt;0.1MPa<img src=x onerror="window.__ran=1"><b>稳压泵</b>'
     await openQaHome(page)
     await callEngine(page, 'openWin', {
       name: 'wenda_list_header', url: 'widget/html/wenda/wenda_list_header',

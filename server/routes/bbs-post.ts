@@ -120,7 +120,7 @@ export default {
       const message = decoded(v.message)
       if (message === undefined) return fail('参数错误')
       if (blank(message)) return undone(1, '请输入内容')
-      thread.replies.push({ author: user.username, message, dateLine: '刚刚', likes: 0 })
+      thread.replies.push({ author: user.username, message, dateLine: '刚刚', likes: 0, postedAt: Date.now() })
       return done<AddPostAnswer>({ pid: thread.tid * 1000 + thread.replies.length }, '回复成功')
     })
 

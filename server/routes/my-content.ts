@@ -4,12 +4,15 @@
  */
 import type { FastifyRequest } from 'fastify'
 import { done, fail, ok, undone } from '../reply'
-import { BOARDS, SEED_THREADS, type ThreadSeed } from '../seed/bbs'
+import { BOARDS, type ThreadSeed } from '../seed/bbs'
 import {
   DYNAMIC_AUTHORS, MATERIAL_REASONS, MY_ANSWERS, MY_DOWNLOADS, MY_QA_COLLECTED, MY_QUESTIONS, MY_THREAD_COLLECTS, QA_REASONS,
 } from '../seed/myContent'
 import { MATERIAL_SEED, type MaterialSeed } from '../seed/ziliao'
-import { QUESTIONS } from '../seed/people'
+import type { QuestionSeed } from '../seed/wenda'
+import { findQuestion, questionStore } from '../seed/wendaStore'
+import { collectedIds } from '../seed/ziliao'
+import { forumThreads } from './bbs-thread'
 import type { RouteModule, ServerContext, User, Values } from '../types'
 import { values } from '../values'
 import { entriesOf } from './u-user'
@@ -113,21 +116,38 @@ export default {
       return ok<MyForumPage>({ data: rows, pageCount })
     }
     app.get('/bbs/api/protected/mobile/myThread', forumList((user, req) =>
-      SEED_THREADS.filter((t) => t.author === user.username).sort((a, b) => b.dateline - a.dateline).map((t) => forumItem(ctx, req, t))))
+      forumThreads(ctx).filter((t) => t.author === user.username).sort((a, b) => b.dateline - a.dateline).map((t) => forumItem(ctx, req, t))))
     app.get('/bbs/api/protected/mobile/myPost', forumList((user, req) =>
-      SEED_THREADS.flatMap((t) => t.replies.filter((r) => r.author === user.username).map((r) => forumItem(ctx, req, t, r.message)))))
+      forumThreads(ctx).flatMap((t) => t.replies.filter((r) => r.author === user.username).map((r) => ({ t, r })))
+        .sort((a, b) => (b.r.postedAt ?? 0) - (a.r.postedAt ?? 0)).map(({ t, r }) => forumItem(ctx, req, t, r.message))))
     app.get('/bbs/api/protected/mobile/myCollect', forumList((user, req) =>
-      (MY_THREAD_COLLECTS[user.username] ?? []).flatMap((tid) => SEED_THREADS.filter((t) => t.tid === tid)).map((t) => forumItem(ctx, req, t))))
+      {
+        const seeded = MY_THREAD_COLLECTS[user.username] ?? []
+        const tids = [...collectedIds(ctx, user.username, 1).reverse().filter((tid) => !seeded.includes(tid)), ...seeded]
+        return tids.flatMap((tid) => forumThreads(ctx).filter((t) => t.tid === tid)).map((t) => forumItem(ctx, req, t))
+      }))
 
-    const qaList = (source: Record<string, Omit<MyQaItem, never>[]>) => async (req: FastifyRequest) => {
+    // What the member did here comes first, newest first, then the seed's rows of every standing.
+    const qaList = (source: Record<string, MyQaItem[]>, fresh: (user: User) => MyQaItem[]) => async (req: FastifyRequest) => {
       const user = ctx.userOf(req)
       if (!user) return fail('请先登录', 401)
-      const { rows, pageCount } = page(source[user.username] ?? [], values(req).pageNum, QA_PAGE_SIZE)
+      const seeded = source[user.username] ?? []
+      const mine = fresh(user).filter((row) => !seeded.some((s) => s.qid === row.qid))
+      const { rows, pageCount } = page([...mine, ...seeded], values(req).pageNum, QA_PAGE_SIZE)
       return ok<MyQaPage>({ items: rows, pageCount })
     }
-    app.get('/wenda/api/app/my/ques', qaList(MY_QUESTIONS))
-    app.get('/wenda/api/app/my/answers', qaList(MY_ANSWERS))
-    app.get('/wenda/api/app/my/collection', qaList(MY_QA_COLLECTED))
+    const qaRow = (q: QuestionSeed, at: number | undefined, astatus?: number): MyQaItem => ({
+      qid: q.qid, title: q.title, pub_status: 1, qstatus: 0, credit_type: q.credit_type, credit: q.credit,
+      created: at === undefined ? q.createdS : day(at / 1000), ...(astatus === undefined ? {} : { astatus }),
+    })
+    const newestFirst = <T>(rows: [number, T][]) => rows.sort((a, b) => b[0] - a[0]).map(([, row]) => row)
+    app.get('/wenda/api/app/my/ques', qaList(MY_QUESTIONS, (user) =>
+      newestFirst(questionStore(ctx).filter((q) => q.author === user.username && q.askedAt).map((q) => [q.askedAt!, qaRow(q, q.askedAt)]))))
+    app.get('/wenda/api/app/my/answers', qaList(MY_ANSWERS, (user) =>
+      newestFirst(questionStore(ctx).flatMap((q) => q.answers.filter((a) => a.author === user.username && a.givenAt)
+        .slice(0, 1).map((a): [number, MyQaItem] => [a.givenAt!, qaRow(q, a.givenAt, 0)])))))
+    app.get('/wenda/api/app/my/collection', qaList(MY_QA_COLLECTED, (user) =>
+      collectedIds(ctx, user.username, 4).reverse().flatMap((qid) => findQuestion(ctx, qid) ?? []).map((q) => qaRow(q, undefined))))
 
     const materials = (read: (user: User) => MyMaterialItem[]) => async (req: FastifyRequest) => {
       const user = ctx.userOf(req)
@@ -189,7 +209,7 @@ export default {
     })
     app.get('/wenda/api/protected/mobile/reports', async (req) => {
       const { src_id = '', src_type = '1' } = values(req)
-      const q = QUESTIONS.find((x) => String(x.qid) === src_id)
+      const q = findQuestion(ctx, src_id)
       const keyword = src_type === '2' ? `回答 #${src_id}` : q?.title
       if (!keyword) return undone<ReportInfo>(1, '问题不存在')
       return done<ReportInfo>({ keyword, reportReasonMap: QA_REASONS })

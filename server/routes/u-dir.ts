@@ -9,7 +9,7 @@ import { courseCard } from '../seed/edu'
 import { SEED_FILINGS, SEED_FOLDERS } from '../seed/package'
 import { BOARDS } from '../seed/bbs'
 import { MATERIAL_SEED } from '../seed/ziliao'
-import { questionSeed } from '../seed/wenda'
+import { findQuestion } from '../seed/wendaStore'
 import type { RouteModule, ServerContext, StateSlot } from '../types'
 import { values } from '../values'
 import { listOwner, materialBid } from './u-user'
@@ -127,7 +127,7 @@ function detailOf(ctx: ServerContext, req: FastifyRequest, f: Filing) {
     const c = COURSES.find((x) => x.classid === f.id) ?? courseCard(f.id)
     return c && { detail: { classid: c.classid, title: c.title, imageUrl: abs(c.imageUrl), lesson_time: c.lesson_time, sale_price: c.sale_price } }
   }
-  const q = QUESTIONS.find((x) => x.qid === f.id) ?? questionSeed(f.id)
+  const q = QUESTIONS.find((x) => x.qid === f.id) ?? findQuestion(ctx, f.id)
   const u = q && author(q.author)
   return q && { detail: { qid: q.qid, avatar: abs(u?.avatar ?? '') }, nickname: u?.nickname ?? '', short_time: '2天前', body: q.title }
 }
@@ -136,7 +136,7 @@ function exists(ctx: ServerContext, area: keyof typeof AREAS, id: number): boole
   if (area === 'bbs') return THREADS.some((t) => t.tid === id) || findThread(ctx, String(id)) !== undefined
   if (area === 'ziliao') return MATERIALS.some((m) => m.data_id === id) || MATERIAL_SEED.some((m) => m.id === id)
   if (area === 'edu') return COURSES.some((c) => c.classid === id) || courseCard(id) !== undefined
-  return QUESTIONS.some((q) => q.qid === id) || questionSeed(id) !== undefined
+  return QUESTIONS.some((q) => q.qid === id) || findQuestion(ctx, id) !== undefined
 }
 
 /** Fields at most this long, counted in characters as the form counts them. */

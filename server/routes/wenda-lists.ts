@@ -6,7 +6,9 @@ import type { FastifyRequest } from 'fastify'
 import type { QaBanner, QaCatalog, QaCategoryData, QaIndexData, QaListData, QaTab, QuestionItem } from '../../src/api/wenda'
 import { picture } from '../pictures'
 import { ok } from '../reply'
-import { QA_CATEGORIES, QA_QUESTIONS, type SeedCategory, type SeedQuestion } from '../seed/wendaLists'
+import type { QuestionSeed } from '../seed/wenda'
+import { QA_CATEGORIES, type SeedCategory } from '../seed/wendaLists'
+import { questionStore } from '../seed/wendaStore'
 import type { RouteModule, ServerContext } from '../types'
 import { values } from '../values'
 
@@ -15,13 +17,18 @@ export const QA_PAGE_SIZE = 30
 /** The questions the home's banner features. */
 const BANNER_QIDS = [81001, 81012, 81023, 81054]
 
-function item(ctx: ServerContext, req: FastifyRequest, q: SeedQuestion): QuestionItem {
-  const [qid, cid, title, content, credit, credit_type, createdS, username, tags] = q
-  const author = ctx.users.get(username)
+/** A list's excerpt: the body without its paragraphs and this server's pictures. */
+function excerpt(html: string): string {
+  return html.replace(/<\/?p>/g, '').replace(/<img\b[^>]*\bsrc="\/[^"]*"[^>]*>/g, '').trim()
+}
+
+function item(ctx: ServerContext, req: FastifyRequest, q: QuestionSeed): QuestionItem {
+  const author = ctx.users.get(q.author)
   const uid = author?.uid ?? 0
   return {
-    qid, title, content, credit, credit_type, cname: nameOf(cid), tagsList: tags.map((name) => ({ name, loc: '' })),
-    createdS, collectid: '', uid, username, displayname: author?.nickname ?? username,
+    qid: q.qid, title: q.title, content: excerpt(q.content), credit: q.credit, credit_type: q.credit_type,
+    cname: nameOf(q.cid ?? 0) || q.cname, tagsList: q.tags.map((t) => ({ name: t.name, loc: '' })),
+    createdS: q.createdS, collectid: '', uid, username: q.author, displayname: author?.nickname ?? q.author,
     avatar: ctx.absolute(req, author?.avatar ?? ''), level: author?.group_level ?? 1, vip: author?.vip === 1,
     taHomeUrl: `/u/home/${uid}`,
   }
@@ -37,9 +44,10 @@ function topOf(cid: number): SeedCategory | undefined {
   return QA_CATEGORIES.find((top) => top.id === cid || top.children.some((c) => c.id === cid))
 }
 
-function inCategory(q: SeedQuestion, cid: number | undefined): boolean {
+function inCategory(q: QuestionSeed, cid: number | undefined): boolean {
+  if (q.cid === undefined) return false
   if (cid === undefined) return true
-  return q[1] === cid || QA_CATEGORIES.some((top) => top.id === cid && top.children.some((c) => c.id === q[1]))
+  return q.cid === cid || QA_CATEGORIES.some((top) => top.id === cid && top.children.some((c) => c.id === q.cid))
 }
 
 function number(value: string | undefined): number | undefined {
@@ -60,13 +68,11 @@ function tree(): QaCatalog[] {
 export default {
   name: 'wenda-lists',
   register(app, ctx) {
-    const questions = ctx.state('wenda-lists', () => structuredClone(QA_QUESTIONS))
-
-    function matching(cid: number | undefined): SeedQuestion[] {
-      return questions.value.filter((q) => inCategory(q, cid))
+    function matching(cid: number | undefined): QuestionSeed[] {
+      return questionStore(ctx).filter((q) => inCategory(q, cid))
     }
 
-    function pageOf(req: FastifyRequest, rows: SeedQuestion[], page: number): QuestionItem[] {
+    function pageOf(req: FastifyRequest, rows: QuestionSeed[], page: number): QuestionItem[] {
       return rows.slice((page - 1) * QA_PAGE_SIZE, page * QA_PAGE_SIZE).map((q) => item(ctx, req, q))
     }
 
@@ -100,9 +106,9 @@ export default {
     app.get<{ Params: { file: string } }>('/static/wenda/banner/:file', async (req, reply) => {
       const n = Number(req.params.file.replace(/\.svg$/, ''))
       const qid = BANNER_QIDS[n - 1]
-      const q = questions.value.find((row) => row[0] === qid)
+      const q = questionStore(ctx).find((row) => row.qid === qid)
       if (!q) return reply.callNotFound()
-      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(bannerSvg(q[2], n))
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(bannerSvg(q.title, n))
     })
   },
 } satisfies RouteModule

@@ -8,7 +8,8 @@ import type { AnswerItem, AnswerPage, AskAnswer, AskUserInfo, QuestionAnswer } f
 import { catalogName } from '../seed/askCatalog'
 import { loginStore } from '../seed/loginStore'
 import { done, fail, ok, undone } from '../reply'
-import { QUESTION_SEED, type AnswerSeed, type QuestionSeed } from '../seed/wenda'
+import type { AnswerSeed } from '../seed/wenda'
+import { findQuestion, questionStore } from '../seed/wendaStore'
 import { collectedIds } from '../seed/ziliao'
 import type { RouteModule, ServerContext } from '../types'
 import { values } from '../values'
@@ -18,9 +19,6 @@ export const ANSWER_PAGE_SIZE = 10
 /** Answers and replies longer than this are refused. */
 const TEXT_MAX = 5000
 
-/** The question ids the paths take: digits only. */
-const QID = /^\d+$/
-
 let nextAid = 900000
 let nextQid = 800000
 
@@ -28,8 +26,8 @@ let nextQid = 800000
 export default {
   name: 'wenda-question',
   register(app, ctx: ServerContext) {
-    const slot = ctx.state<QuestionSeed[]>('wenda-question', () => structuredClone(QUESTION_SEED))
-    const find = (qid: string) => (QID.test(qid) ? slot.value.find((q) => q.qid === Number(qid)) : undefined)
+    questionStore(ctx)
+    const find = (qid: string) => findQuestion(ctx, qid)
     const abs = (req: FastifyRequest, html: string) =>
       html.replace(/src="(\/[^"]*)"/g, (_all, path: string) => `src="${ctx.absolute(req, path)}"`)
 
@@ -74,8 +72,8 @@ export default {
           vip: author?.vip ?? 0,
           taHomeUrl: `/u/home/${author?.uid ?? 0}`,
         },
-        catalogs: q.cname ? [{ id: 1, name: q.cname }] : [],
-        recommends: slot.value.filter((o) => o.qid !== q.qid).slice(0, 3).map((o) => ({ qid: o.qid, title: o.title })),
+        catalogs: q.cname ? [{ id: q.cid ?? 1, name: q.cname }] : [],
+        recommends: questionStore(ctx).filter((o) => o.qid !== q.qid).slice(0, 3).map((o) => ({ qid: o.qid, title: o.title })),
       })
     })
 
@@ -102,7 +100,7 @@ export default {
       const names = String(v.images ?? '').split(',').filter(Boolean)
       const mine = new Set(storedFiles(ctx).filter((f) => f.username === me.username).map((f) => f.filename))
       if (names.some((name) => !mine.has(name))) return undone<ActionResult>(3, '图片不存在，请重新上传')
-      q.answers.unshift({ aid: nextAid++, author: me.username, createdS: '刚刚', content, images: names })
+      q.answers.unshift({ aid: nextAid++, author: me.username, createdS: '刚刚', content, images: names, givenAt: Date.now() })
       return done<ActionResult>({}, '回答成功')
     })
 
@@ -134,9 +132,9 @@ export default {
       if (names.some((name) => !mine.has(name))) return undone<AskAnswer>(3, '图片不存在，请重新上传')
       const rewarded = String(v.reward ?? '') === '1'
       const qid = nextQid++
-      slot.value.unshift({
+      questionStore(ctx).unshift({
         qid, author: me.username, title, content: content + names.map((n) => `<p><img src="/fs/files/${n}"></p>`).join(''),
-        credit: rewarded ? credit : 0, credit_type: 1, cname, tags: [], createdS: '刚刚', answers: [],
+        credit: rewarded ? credit : 0, credit_type: 1, cname, cid: Number(String(v.cid).trim()), tags: [], createdS: '刚刚', answers: [], askedAt: Date.now(),
       })
       return done<AskAnswer>({ qid }, '提问成功')
     })
@@ -144,7 +142,7 @@ export default {
     app.post('/wenda/api/protected/ques/answer/post/add', async (req) => {
       const me = ctx.requireUser(req)
       const v = values(req)
-      const answer = slot.value.flatMap((q) => q.answers).find((a) => String(a.aid) === String(v.aid ?? ''))
+      const answer = questionStore(ctx).flatMap((q) => q.answers).find((a) => String(a.aid) === String(v.aid ?? ''))
       if (!answer) return fail('回答不存在或已删除')
       const content = String(v.content ?? '')
       if (content.trim() === '') return undone<ActionResult>(1, '请输入内容')

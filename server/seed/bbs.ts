@@ -33,6 +33,8 @@ export interface ReplySeed {
   likes: number
   /** Replies to this reply: [author, HTML]. */
   subs?: Array<[string, string]>
+  /** When it was posted through this server (ms); the poster's own list shows these first. */
+  postedAt?: number
 }
 
 export interface ThreadSeed {

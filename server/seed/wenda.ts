@@ -4,8 +4,10 @@
  * same id, so each of them opens; a few more show the page's cases: a long answer list, an
  * unanswered question, a question without a category, a marked-up title.
  */
+import { MY_ANSWERS, MY_QA_COLLECTED, MY_QUESTIONS } from './myContent'
 import { QUESTIONS } from './people'
 import type { Tag } from './people'
+import { QA_CATEGORIES, QA_QUESTIONS } from './wendaLists'
 
 export interface ReplySeed {
   author: string
@@ -21,6 +23,8 @@ export interface AnswerSeed {
   replies?: ReplySeed[]
   /** File names of the pictures the answer carries. */
   images?: string[]
+  /** When it was given through this server (ms); the answerer's own list shows these first. */
+  givenAt?: number
 }
 
 export interface QuestionSeed {
@@ -35,6 +39,10 @@ export interface QuestionSeed {
   tags: Tag[]
   createdS: string
   answers: AnswerSeed[]
+  /** The category the Q&A lists file it under; absent: the lists do not show it. */
+  cid?: number
+  /** When it was asked through this server (ms); the asker's own list shows these first. */
+  askedAt?: number
 }
 
 const tag = (name: string): Tag => ({ name, loc: `/wenda/tag/${encodeURIComponent(name)}.html` })
@@ -119,8 +127,45 @@ function fromSearch(): QuestionSeed[] {
   }))
 }
 
-export const QUESTION_SEED: QuestionSeed[] = [...SEEDS, ...fromPeople(), ...fromSearch()]
-
-export function questionSeed(qid: unknown): QuestionSeed | undefined {
-  return QUESTION_SEED.find((q) => String(q.qid) === String(qid))
+/** The name of a category of the Q&A lists' tree, first or second level; '' when unknown. */
+export function categoryName(cid: number): string {
+  for (const top of QA_CATEGORIES) {
+    if (top.id === cid) return top.name
+    const child = top.children.find((c) => c.id === cid)
+    if (child) return child.name
+  }
+  return ''
 }
+
+/** The questions the Q&A lists show, newest first. */
+function fromLists(): QuestionSeed[] {
+  return QA_QUESTIONS.map(([qid, cid, title, content, credit, credit_type, createdS, author, tags]) => ({
+    qid, cid, author, title, content: content ? `<p>${content}</p>` : '', credit, credit_type, cname: categoryName(cid),
+    tags: tags.map(tag), createdS, answers: manyAnswers(qid * 10, 2),
+  }))
+}
+
+/** The rows of the members' own Q&A lists that no other seed writes out, so that each of them opens too. */
+function fromMembers(known: QuestionSeed[]): QuestionSeed[] {
+  const rows = [MY_QUESTIONS, MY_ANSWERS, MY_QA_COLLECTED].flatMap((byName) =>
+    Object.entries(byName).flatMap(([username, list]) => list.map((row) => ({ username, row }))))
+  const out: QuestionSeed[] = []
+  for (const { username, row } of rows) {
+    if (known.some((q) => q.qid === row.qid) || out.some((q) => q.qid === row.qid)) continue
+    const asker = MY_QUESTIONS[username]?.some((r) => r.qid === row.qid) ? username : WRITERS[row.qid % WRITERS.length]!
+    out.push({
+      qid: row.qid, author: asker, title: row.title, content: `<p>${row.title}请大家结合工程经验说说。</p>`,
+      credit: row.credit, credit_type: row.credit_type, cname: '', tags: [], createdS: row.created.slice(0, 10),
+      answers: MY_ANSWERS[username]?.some((r) => r.qid === row.qid)
+        ? [{ aid: row.qid * 10, author: username, createdS: row.created.slice(0, 10), content: '<p>按规范条文执行，现场再复核一次。</p>' }]
+        : manyAnswers(row.qid * 10, 1),
+    })
+  }
+  return out
+}
+
+const KNOWN: QuestionSeed[] = [...fromLists(), ...SEEDS, ...fromPeople(), ...fromSearch()]
+
+/** Every question of the demo community: the one store the lists, the question page and the members' lists read. */
+export const QUESTION_SEED: QuestionSeed[] = [...KNOWN, ...fromMembers(KNOWN)]
+
