@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { countReplies, expect, login, notedCalls, recordCalls, test } from './fixtures'
+import { countReplies, expect, login, notedCalls, recordCalls, recordOutsideOpens, test } from './fixtures'
 import { openHome } from './home-helpers'
 import { toast } from './people-app'
 
@@ -28,6 +28,31 @@ test.describe('material page', () => {
     await m.locator('[data-test=recommend-item]', { hasText: '自动喷水灭火系统设计计算表格' }).click()
     await expect(m.locator('[data-test=material-title]')).toHaveText('自动喷水灭火系统设计计算表格')
     await expect(m.locator('[data-test=bar-download]')).toHaveText(/20Dovra币\/会员尊享价：16Dovra币/)
+  })
+
+  test('a link in the summary never takes the app away: a web page opens outside, a script link does nothing', async ({ page }) => {
+    await recordOutsideOpens(page)
+    // The demo server's own reply, with links written into the summary as the maker's editors could.
+    await page.route('**/ziliao/api/mobile/detail?*', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data: { detail: { summary: string } } }
+      body.data.detail.summary +=
+        '<p><a href="https://phish.example/login" data-test="outside-link">官方下载</a> <a href="javascript:top.__ran.push(1)" data-test="script-link">脚本</a></p>'
+      await route.fulfill({ response: reply, json: body })
+    })
+    await openFromFeed(page)
+    const m = material(page)
+    const appAddress = page.url()
+    await m.locator('[data-test=material-summary] a', { hasText: '官方下载' }).click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __outside: string[] }).__outside)).toEqual(['https://phish.example/login'])
+    await m.locator('[data-test=material-summary] a', { hasText: '脚本' }).click()
+    expect(page.url()).toBe(appAddress)
+    await expect(m.locator('[data-test=material-title]')).toBeVisible()
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { __ran: number[]; __outside: string[] }
+      return { ran: w.__ran, outside: w.__outside }
+    })
+    expect(seen).toEqual({ ran: [], outside: ['https://phish.example/login'] })
   })
 
   test('logged out: the login box shows, popups and collect open the login entry, the share popup opens', async ({ page }) => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { linkTarget, showHtml, threadAge, withoutParagraphs } from './threadBody'
 
 const HOSTS = { course: 'edu.brenvik.test', forum: ['bbs.brenvik.test'] }
+const outside = (url: string) => ({ kind: 'outside', url })
 
 describe('linkTarget', () => {
   it.each([
@@ -12,12 +13,13 @@ describe('linkTarget', () => {
     ['a forum page: between the first two "-"', 'https://bbs.brenvik.test/thread-5101-1-1.html', { kind: 'thread', tid: '5101' }],
     ['a forum page with one "-"', 'https://bbs.brenvik.test/thread-42.html', { kind: 'thread', tid: '42' }],
     ['a host name in upper case', 'https://BBS.brenvik.test/thread-7-1-1.html', { kind: 'thread', tid: '7' }],
-    ['a look-alike host that only contains the forum host', 'https://bbs.brenvik.test.evil.example/thread-5-1-1.html', { kind: 'none' }],
-    ['the forum host in the path of another site', 'https://evil.example/bbs.brenvik.test/thread-5-1-1.html', { kind: 'none' }],
-    ['a forum page without "-"', 'https://bbs.brenvik.test/forum.html', { kind: 'none' }],
-    ['an id that is not digits', 'https://bbs.brenvik.test/thread-abc-1.html', { kind: 'none' }],
-    ['a course link without a lesson', 'https://edu.brenvik.test/course/12', { kind: 'none' }],
-    ['another web site', 'https://www.hvac-tools.example.cn/download', { kind: 'none' }],
+    ['a look-alike host that only contains the forum host', 'https://bbs.brenvik.test.evil.example/thread-5-1-1.html', outside('https://bbs.brenvik.test.evil.example/thread-5-1-1.html')],
+    ['the forum host in the path of another site', 'https://evil.example/bbs.brenvik.test/thread-5-1-1.html', outside('https://evil.example/bbs.brenvik.test/thread-5-1-1.html')],
+    ['a forum page without "-"', 'https://bbs.brenvik.test/forum.html', outside('https://bbs.brenvik.test/forum.html')],
+    ['an id that is not digits', 'https://bbs.brenvik.test/thread-abc-1.html', outside('https://bbs.brenvik.test/thread-abc-1.html')],
+    ['a course link without a lesson', 'https://edu.brenvik.test/course/12', outside('https://edu.brenvik.test/course/12')],
+    ['another web site', 'https://www.hvac-tools.example.cn/download', outside('https://www.hvac-tools.example.cn/download')],
+    ['a file address', 'file:///etc/passwd', { kind: 'none' }],
     ['a script address', 'javascript:alert(1)', { kind: 'none' }],
     ['a relative address', '/thread-5-1-1.html', { kind: 'none' }],
     ['no address', null, { kind: 'none' }],
@@ -34,7 +36,7 @@ describe('showHtml', () => {
       '<a href="https://other.test/">外链</a><img src="https://img.test/b.png" alt=""><img src="https://img.test/a.png">'
     const shown = showHtml(html, HOSTS)
     expect(shown.html).toBe(
-      '<p>看图<img src="https://img.test/a.png"></p><a data-tid="5">帖子</a><a data-suid="9">课</a><a>外链</a>' +
+      '<p>看图<img src="https://img.test/a.png"></p><a data-tid="5">帖子</a><a data-suid="9">课</a><a data-outside="https://other.test/">外链</a>' +
         '<img src="https://img.test/b.png" alt=""><img src="https://img.test/a.png">',
     )
     expect(shown.pictures).toEqual(['https://img.test/a.png', 'https://img.test/b.png', 'https://img.test/a.png'])

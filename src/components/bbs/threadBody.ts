@@ -1,12 +1,16 @@
 /**
- * Forum HTML as the thread page shows it: through the one sanitiser, with every link's address
- * read for a thread or a course and then taken away (no link ever navigates by itself), and
- * the pictures listed in document order for the photo browser.
+ * Server markup as the app shows it: through the one sanitiser, with every link's address read
+ * for a thread, a course or an outside web page and then taken away (no link ever navigates by
+ * itself), and the pictures listed in document order for the photo browser.
  */
 import { config } from '@/config'
-import { sanitizeHtml } from '@/lib'
+import { canOpenOutside, sanitizeHtml } from '@/lib/safe'
 
-export type LinkTarget = { kind: 'thread'; tid: string } | { kind: 'course'; suid: string } | { kind: 'none' }
+export type LinkTarget =
+  | { kind: 'thread'; tid: string }
+  | { kind: 'course'; suid: string }
+  | { kind: 'outside'; url: string }
+  | { kind: 'none' }
 
 export interface LinkHosts {
   /** Host of the course web site. */
@@ -36,9 +40,10 @@ function threadId(path: string): string | undefined {
 }
 
 /**
- * Where a link of forum HTML leads: a thread of the forum's web site, a course (lesson or trial
- * lesson) of the course web site, or nowhere the app knows. Only web addresses whose host is
- * one of those sites count, and only digit ids; a thread wins over a course.
+ * Where a link of server markup leads: a thread of the forum's web site, a course (lesson or
+ * trial lesson) of the course web site, another web page (http or https), or nowhere. Only web
+ * addresses whose host is one of those sites count as the app's own, and only digit ids; a
+ * thread wins over a course.
  */
 export function linkTarget(href: string | null | undefined, hosts: LinkHosts = { course: config.courseHost, forum: config.forumHosts }): LinkTarget {
   if (!href) return NONE
@@ -58,7 +63,7 @@ export function linkTarget(href: string | null | undefined, hosts: LinkHosts = {
     const suid = courseId(url.pathname, '/lesson/') ?? courseId(url.pathname, '/trylesson/')
     if (suid) return { kind: 'course', suid }
   }
-  return NONE
+  return canOpenOutside(href) ? { kind: 'outside', url: url.href } : NONE
 }
 
 export interface ShownHtml {
@@ -68,8 +73,8 @@ export interface ShownHtml {
 }
 
 /**
- * Sanitises forum HTML, then marks each link with where it leads (`data-tid`, `data-suid`)
- * and removes its address, and collects the pictures.
+ * Sanitises server markup, then marks each link with where it leads (`data-tid`, `data-suid`,
+ * `data-outside`) and removes its address, and collects the pictures.
  */
 export function showHtml(html: unknown, hosts?: LinkHosts): ShownHtml {
   const clean = sanitizeHtml(typeof html === 'string' ? html : '')
@@ -81,11 +86,22 @@ export function showHtml(html: unknown, hosts?: LinkHosts): ShownHtml {
     link.removeAttribute('href')
     if (target.kind === 'thread') link.setAttribute('data-tid', target.tid)
     if (target.kind === 'course') link.setAttribute('data-suid', target.suid)
+    if (target.kind === 'outside') link.setAttribute('data-outside', target.url)
   }
   const pictures = Array.from(box.content.querySelectorAll('img'))
     .map((img) => img.getAttribute('src') ?? '')
     .filter(Boolean)
   return { html: box.innerHTML, pictures }
+}
+
+/** Where a link that `showHtml` marked leads. */
+export function markedTarget(link: Element): LinkTarget {
+  const tid = link.getAttribute('data-tid')
+  if (tid) return { kind: 'thread', tid }
+  const suid = link.getAttribute('data-suid')
+  if (suid) return { kind: 'course', suid }
+  const url = link.getAttribute('data-outside')
+  return url && canOpenOutside(url) ? { kind: 'outside', url } : NONE
 }
 
 /** Takes the paragraph tags out of a sub-reply (every `<...p>` tag without white space). */
