@@ -99,7 +99,7 @@ test.describe('course lists', () => {
     await page.route('**/edu/api/mobile/class/list?*', (route) => route.abort('internetdisconnected'), { times: 1 })
     await home.locator('[data-test=category]', { hasText: '给排水' }).click()
     const frame = listFrame(page)
-    await expect(toast(page)).toHaveText('网络错误，请检查网络')
+    await expect(toast(page)).toHaveText('加载失败，请检查网络')
     await expect(footerOf(frame)).toHaveText('加载失败，请检查网络')
     await pullPage(page, frame)
     await expect(frame.locator('[data-test=course-row]')).toHaveCount(5)

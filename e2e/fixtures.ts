@@ -190,3 +190,85 @@ async function onAppOrigin(page: Page): Promise<void> {
   }
   if (here !== serverOrigin) await page.goto('/__test/blank')
 }
+
+/** Where a user sees an element: the part of its box inside the viewport and every box that clips it, and what lies on top at its centre. */
+interface Sight {
+  /** The visible part; null when none of it is on screen. */
+  box: { x: number; y: number; width: number; height: number } | null
+  /** The visible part is the whole box. */
+  whole: boolean
+  /** The element, or one inside it, is what a finger at the centre of the visible part lands on. */
+  onTop: boolean
+  /** What lies on top there instead, for the failure message. */
+  cover: string
+}
+
+function sight(locator: Locator): Promise<Sight> {
+  return locator.first().evaluate((el) => {
+    const own = el.getBoundingClientRect()
+    let left = Math.max(own.left, 0)
+    let top = Math.max(own.top, 0)
+    let right = Math.min(own.right, window.innerWidth)
+    let bottom = Math.min(own.bottom, window.innerHeight)
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up)
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+      const clip = up.getBoundingClientRect()
+      left = Math.max(left, clip.left)
+      top = Math.max(top, clip.top)
+      right = Math.min(right, clip.right)
+      bottom = Math.min(bottom, clip.bottom)
+    }
+    const describe = (node: Element | null) =>
+      node ? `${node.tagName.toLowerCase()}${node.id ? `#${node.id}` : ''}${node.className && typeof node.className === 'string' ? `.${node.className.trim().split(/\s+/).join('.')}` : ''} "${(node.textContent ?? '').trim().slice(0, 30)}"` : 'nothing'
+    if (right - left < 1 || bottom - top < 1) return { box: null, whole: false, onTop: false, cover: 'off screen' }
+    const x = (left + right) / 2
+    const y = (top + bottom) / 2
+    const hit = document.elementFromPoint(x, y)
+    const whole = left <= own.left + 0.5 && top <= own.top + 0.5 && right >= own.right - 0.5 && bottom >= own.bottom - 0.5
+    return { box: { x: left, y: top, width: right - left, height: bottom - top }, whole, onTop: !!hit && (hit === el || el.contains(hit)), cover: describe(hit) }
+  })
+}
+
+/** Why what `locator` shows is not seen at its place, or 'on screen'. */
+async function seen(locator: Locator, whole: boolean): Promise<{ said: string; sight?: Sight }> {
+  const found = await sight(locator).catch(() => undefined)
+  if (!found) return { said: 'not in the page' }
+  if (!found.box) return { said: 'outside the viewport', sight: found }
+  if (whole && !found.whole) return { said: 'partly outside the viewport', sight: found }
+  if (!found.onTop) return { said: `covered by ${found.cover}`, sight: found }
+  return { said: 'on screen', sight: found }
+}
+
+/**
+ * A finger's tap on what `locator` shows: at the centre of its visible part, on whatever lies on
+ * top there, without scrolling it into view. Waits until that part is on screen, still (a window
+ * sliding in has stopped) and not covered, as a user waits before tapping.
+ */
+export async function fingerTap(locator: Locator, options: { timeout?: number } = {}): Promise<void> {
+  let box: Sight['box'] = null
+  let before = ''
+  await expect
+    .poll(
+      async () => {
+        const { said, sight: found } = await seen(locator, false)
+        const at = JSON.stringify(found?.box)
+        const still = at === before
+        before = at
+        box = found?.box ?? null
+        return said === 'on screen' && !still ? 'moving' : said
+      },
+      { timeout: options.timeout, intervals: [50, 100, 200] },
+    )
+    .toBe('on screen')
+  const { x, y, width, height } = box!
+  await locator.page().touchscreen.tap(x + width / 2, y + height / 2)
+}
+
+/**
+ * Waits until what `locator` shows is on screen as a user sees it: inside the viewport (with
+ * `whole`, all of it), not clipped away by a box around it, and on top at its place.
+ */
+export async function expectOnScreen(locator: Locator, options: { whole?: boolean; timeout?: number } = {}): Promise<void> {
+  await expect.poll(async () => (await seen(locator, options.whole ?? false)).said, { timeout: options.timeout }).toBe('on screen')
+}

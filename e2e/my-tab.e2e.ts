@@ -217,7 +217,7 @@ test('a first opening without network says so, and the next opening shows the me
   const offline = (url: URL) => url.pathname === '/u/api/protected/mobile/my/info'
   await page.route(offline, (route) => route.abort('internetdisconnected'))
   await tab(page, '我的').click()
-  await expect(toast(page)).toHaveText('网络错误，请检查网络')
+  await expect(toast(page)).toHaveText('加载失败，请检查网络')
   await expect(body(page).locator('[data-test=my-body]')).toHaveCount(0)
   await page.unroute(offline)
 

@@ -54,13 +54,19 @@ export default {
       const num = (key: string) => Number(v[key] ?? 0) || 0
       const option = (list: ProfileOption[], id: number) => list.find((o) => o.id === id)?.name ?? ''
       const tagIds = text('tags').split(',').filter(Boolean).map(Number)
+      // A field the form did not send stays as it is.
+      const sent = (key: string) => key in v
       Object.assign(p, {
-        realyName: text('realname'), genderId: num('gender'), professionId: num('profession'),
-        professionName: option(PROFESSIONS.flatMap((g) => g.sub), num('profession')),
-        workKindId: num('work_kind'), workKindName: option(WORK_KINDS, num('work_kind')),
-        compKindId: num('comp_kind'), compKindName: option(COMP_KINDS, num('comp_kind')),
-        tags: tagIds.map((id) => TAGS.find((t) => t.tagId === id)).filter((t): t is ProfileTag => !!t).slice(0, 3),
-        address: text('address'), company: text('company'), qq: text('qq'), signature: text('signature'),
+        ...(sent('realname') && { realyName: text('realname') }),
+        ...(sent('gender') && { genderId: num('gender') }),
+        ...(sent('profession') && { professionId: num('profession'), professionName: option(PROFESSIONS.flatMap((g) => g.sub), num('profession')) }),
+        ...(sent('work_kind') && { workKindId: num('work_kind'), workKindName: option(WORK_KINDS, num('work_kind')) }),
+        ...(sent('comp_kind') && { compKindId: num('comp_kind'), compKindName: option(COMP_KINDS, num('comp_kind')) }),
+        ...(sent('tags') && { tags: tagIds.map((id) => TAGS.find((t) => t.tagId === id)).filter((t): t is ProfileTag => !!t).slice(0, 3) }),
+        ...(sent('address') && { address: text('address') }),
+        ...(sent('company') && { company: text('company') }),
+        ...(sent('qq') && { qq: text('qq') }),
+        ...(sent('signature') && { signature: text('signature') }),
       })
       return { code: 0, msg: '保存成功', data: null }
     })

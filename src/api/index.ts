@@ -4,7 +4,9 @@
  * type check.
  *
  * - One file per API family (`sso.ts`, `u.ts`, `bbs.ts`, `search.ts`, `stat.ts`...), named
- *   after the first part of the path. Types only: these files import nothing but each other.
+ *   after the first part of the path. These files import nothing but each other and the schema
+ *   pieces (`schema.ts`): a reply read at the door is a schema, and its type of the same name is
+ *   read off it (`requestData(path, MyInfo)`); older replies are plain types.
  * - One type per reply, beside a comment naming its endpoint. An action's reply is
  *   `Done<T>` (`result_code`, `result_msg` and the fields of `T`) or plain `ActionResult`.
  * - The app asks with the type: `request<MyInfo>(path)` (imported with `import type`), and

@@ -1,5 +1,6 @@
 /** Replies of the sign-on family (`/sso/api/...`): sign-in, registration, recovery, the account, messages. */
 import type { CountedItems, Done } from './index'
+import { id, list, maybe, numText, optText, record, text, type DataOf } from './schema'
 
 /** `/sso/api/login/status`: 1 and the user name while the ticket is a valid login, else 0. */
 export interface LoginStatus {
@@ -197,29 +198,28 @@ export interface ProfessionGroup {
 }
 
 /** A field of expertise. */
-export interface ProfileTag {
-  tagId: number
-  tagName: string
-}
+export const ProfileTag = record({ tagId: id, tagName: text })
+export type ProfileTag = DataOf<typeof ProfileTag>
 
 /** `/sso/api/protected/mobile/user/info`: the profile as the account server keeps it. */
-export interface ProfileInfo {
-  headImage: string
-  nickname: string
-  realyName: string
-  genderId: number
-  professionId: number
-  professionName: string
-  workKindId: number
-  workKindName: string
-  compKindId: number
-  compKindName: string
-  tags: ProfileTag[]
-  company: string
-  address: string
-  qq: string
-  signature: string
-}
+export const ProfileInfo = record({
+  headImage: optText,
+  nickname: text,
+  realyName: maybe(text),
+  genderId: maybe(id),
+  professionId: maybe(id),
+  professionName: maybe(text),
+  workKindId: maybe(id),
+  workKindName: maybe(text),
+  compKindId: maybe(id),
+  compKindName: maybe(text),
+  tags: maybe(list(ProfileTag)),
+  company: maybe(text),
+  address: maybe(text),
+  qq: maybe(numText),
+  signature: maybe(text),
+})
+export type ProfileInfo = DataOf<typeof ProfileInfo>
 
 /** GET /sso/api/protected/sign/detail: the member's check-in record. */
 export interface SignDetail {

@@ -1,27 +1,31 @@
 /** Replies of the member family (`/u/api/...`): own record, home pages, feed, follows, blocks, favourites. */
 import type { CountedItems, Done } from './index'
+import { id, num, optNum, optText, record, text, type DataOf } from './schema'
 
 /** `/u/api/protected/mobile/my/info`: the signed-in member's own record (stored by the app as it came). */
-export type MyInfo = Done<{
-  uid: number
-  username: string
-  nickname: string
-  avatar: string
-  group_level: number
+export const MyInfo = record({
+  result_code: num,
+  result_msg: optText,
+  uid: id,
+  username: text,
+  nickname: text,
+  avatar: optText,
+  group_level: optNum,
   /** 1 = VIP. */
-  vip: number
-  signature: string
+  vip: optNum,
+  signature: optText,
   /** Engineering points. */
-  credit1: number
+  credit1: optNum,
   /** The app's coin. */
-  credit2: number
-  follows: number
-  fans: number
+  credit2: optNum,
+  follows: optNum,
+  fans: optNum,
   /** Bound phone number; '' when none is bound. */
-  mobile: string
+  mobile: optText,
   /** Registration time in seconds. */
-  regdate: number
-}>
+  regdate: optNum,
+})
+export type MyInfo = DataOf<typeof MyInfo>
 
 /** `/u/api/protected/userinfo/simple`: the member's memberships (`vip3` 1 = BIM member). */
 export type SimpleUserInfo = Done<{

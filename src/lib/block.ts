@@ -8,7 +8,7 @@ import { getEngine } from '@/engine'
 import type { PageContext } from '@/engine/types'
 import type { ActionResult } from '@/api'
 import type { BlackList, BlockCheck } from '@/api/u'
-import { isOk, isZero, request, storedTicket, type ApiReply } from './request'
+import { FAILURE_TEXTS, isOk, isZero, request, storedTicket, type ApiReply } from './request'
 import { shownText } from './account/values'
 import { promptApp } from './page'
 
@@ -76,7 +76,7 @@ export type BlockResult = 'done' | 'failed' | 'unanswered'
 
 function report(outcome: { reply?: ApiReply<ActionResult>; msg: string }, yes: BlockOutcome, no: BlockOutcome): BlockResult {
   if (!outcome.reply) {
-    promptApp(outcome.msg || '网络错误，请检查网络')
+    promptApp(outcome.msg || FAILURE_TEXTS.network)
     return 'unanswered'
   }
   const succeeded = blockSucceeded(outcome.reply)

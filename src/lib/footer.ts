@@ -3,6 +3,7 @@
  * (or let `usePagedList` do so).
  */
 import { reactive } from 'vue'
+import { FAILURE_TEXTS } from './request'
 
 /**
  * loading: the loading line; more: more pages may come (the line shows `text`, usually empty);
@@ -18,7 +19,7 @@ export interface FooterState {
 export const FOOTER_TEXTS = {
   loading: '加载中......',
   end: '没有更多数据了',
-  error: '加载失败，请检查网络',
+  error: FAILURE_TEXTS.network,
 } as const
 
 export function createFooter(kind: FooterKind = 'more', text = ''): FooterState {

@@ -63,7 +63,7 @@ describe('loginWhether', () => {
     page.storage.set('userTicket', VALID)
     const go = vi.fn()
     loginWhether(go)
-    await vi.waitFor(() => expect(page.toasts.map((t) => t.msg)).toEqual(['网络错误，请检查网络']))
+    await vi.waitFor(() => expect(page.toasts.map((t) => t.msg)).toEqual(['加载失败，请检查网络']))
     expect(go).not.toHaveBeenCalled()
     expect(loginOpened()).toBe(false)
   })

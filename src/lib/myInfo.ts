@@ -1,24 +1,23 @@
 /** The signed-in member's own record, asked afresh by the personal tab and the settings window. */
-import type { MyInfo } from '@/api/u'
+import { MyInfo } from '@/api/u'
 import type { OpenWinOptions } from '@/engine/types'
-import { isOk, isZero, replyRecord, refusalText, request, type LooseRecord } from '@/lib/request'
-import { transportMessage } from '@/lib/formSession'
+import { refusalText, requestData, type Answer } from '@/lib/request'
+import { useScreenLoad, type ScreenLoadOptions } from '@/lib/screenLoad'
 
 export const MY_INFO_PATH = '/u/api/protected/mobile/my/info'
 
-/** The record when the server served it; otherwise the text to toast ('' when no reply came). */
-export type MyInfoResult = { record: LooseRecord<MyInfo> } | { record?: undefined; msg: string; offline: boolean }
-
-export async function loadMyInfo(): Promise<MyInfoResult> {
-  try {
-    const reply = await request<MyInfo>(MY_INFO_PATH)
-    if (!isOk(reply)) return { msg: refusalText(reply), offline: false }
-    const data = replyRecord(reply)
-    if (!isZero(data.result_code)) return { msg: String(data.result_msg ?? ''), offline: false }
-    return { record: reply.data as LooseRecord<MyInfo> }
-  } catch (error) {
-    return { msg: transportMessage(error), offline: true }
+/** The record when the server served it; a record the server refused (`result_code`) is a refusal in its words. */
+export async function loadMyInfo(): Promise<Answer<MyInfo>> {
+  const answer = await requestData(MY_INFO_PATH, MyInfo)
+  if (answer.ok && answer.data.result_code !== 0) {
+    return { ok: false, failure: { reason: 'refused', msg: answer.data.result_msg || refusalText(answer.reply) }, reply: answer.reply }
   }
+  return answer
+}
+
+/** The member's own record as a screen's load (the personal tab, its cards). */
+export function useMyInfo(options: Omit<ScreenLoadOptions<MyInfo>, 'load'> = {}) {
+  return useScreenLoad({ ...options, load: loadMyInfo })
 }
 
 /** A counter as shown: the number the server sent, 0 when missing or not a number. */

@@ -5,6 +5,7 @@
 import { getEngine } from '@/engine'
 import type { PageContext } from '@/engine/types'
 import { analytics } from '@/platform/analytics'
+import { FAILURE_TEXTS } from './request'
 
 /** The toast used for every message: middle of the screen, 1000 ms unless told otherwise. */
 export function promptApp(msg: string, duration = 1000): void {
@@ -20,7 +21,7 @@ export function hideProgressNative(): void {
 }
 
 /** Said when code fetched on use cannot be had (no connection). */
-export const LOAD_FAILED = '网络错误，请检查网络'
+export const LOAD_FAILED = FAILURE_TEXTS.network
 
 /**
  * Runs `use` with a module fetched when a tap first needs it (code kept off the first screen).

@@ -225,7 +225,7 @@ describe('failures reach the callback once, as an error record', () => {
     await gone.close()
     config.apiBase = gone.url
     const got = await send((cb) => loadAjaxNoTicket('/echo', {}, cb))
-    expect(got).toMatchObject({ calls: 1, reply: undefined, error: { msg: '网络错误，请检查网络' } })
+    expect(got).toMatchObject({ calls: 1, reply: undefined, error: { msg: '加载失败，请检查网络' } })
   })
 })
 

@@ -5,6 +5,7 @@
 import { getEngine } from '@/engine'
 import { config } from '@/config'
 import { storedTicket } from './session'
+import { fits, type DataOf, type Schema } from '@/api/schema'
 
 export { storedTicket }
 
@@ -60,12 +61,22 @@ export interface RequestOptions {
 /** A request that got no answer within this time fails as a time-out. */
 export const REQUEST_TIMEOUT_MS = 20000
 
-const MESSAGES: Record<ErrorRecord['kind'], string> = {
-  network: '网络错误，请检查网络',
+/**
+ * What the user is told when a request did not bring what was asked, by what happened: the one
+ * table of these texts, for toasts and failure lines alike. A refusal says the server's own
+ * `msg` (`refusalText`), or `status` when it brings none.
+ */
+export const FAILURE_TEXTS: Record<ErrorRecord['kind'], string> = {
+  /** No answer came. */
+  network: '加载失败，请检查网络',
+  /** No answer came in time. */
   timeout: '请求超时，请检查网络',
+  /** The server answered with an error status. */
   status: '服务器繁忙，请稍后再试',
+  /** An answer came that is not a reply, or a reply whose data do not fit. */
   format: '数据异常，请稍后再试',
 }
+const MESSAGES = FAILURE_TEXTS
 
 /** The text for a reply that came but holds nothing a screen can use. */
 export const UNUSABLE_TEXT = MESSAGES.format
@@ -273,6 +284,54 @@ export function replyMessage(reply: ApiReply | null | undefined): string {
   if (!isOk(reply)) return refusalText(reply)
   const resultMsg = replyRecord(reply).result_msg
   return typeof resultMsg === 'string' ? resultMsg : String(reply.msg ?? '')
+}
+
+/**
+ * Why a load did not bring what it asked: no usable answer (`transport`: no answer, an error
+ * status, not a reply), a refusal (`code` other than 0), or a reply whose data do not fit the
+ * endpoint's schema (`malformed`). `msg` is what the user is told.
+ */
+export interface LoadFailure {
+  reason: 'transport' | 'refused' | 'malformed'
+  msg: string
+}
+
+/** A load's outcome: the data read through the endpoint's schema, with the reply they came in, or why not. */
+export type Answer<T> = { ok: true; data: T; reply: ApiReply } | { ok: false; failure: LoadFailure; reply?: ApiReply }
+
+/** The failure of a rejection, a refusal's record or an error record alike. */
+export function failureOf(rejection: unknown): LoadFailure {
+  const e = (rejection ?? {}) as { reason?: unknown; msg?: unknown }
+  const reason = e.reason === 'refused' || e.reason === 'malformed' ? e.reason : 'transport'
+  const msg = typeof e.msg === 'string' && e.msg.trim() !== '' ? e.msg : reason === 'malformed' ? MESSAGES.format : MESSAGES.network
+  return { reason, msg }
+}
+
+/** A failure for data that do not fit. */
+export const MALFORMED: LoadFailure = { reason: 'malformed', msg: MESSAGES.format }
+
+/** Reads a reply's `data` through `schema`: refused when `code` is not 0, malformed when the data do not fit. */
+export function readData<S extends Schema>(reply: ApiReply, schema: S): Answer<DataOf<S>> {
+  if (!isOk(reply)) return { ok: false, failure: { reason: 'refused', msg: refusalText(reply) }, reply }
+  const data = fits(schema, reply.data)
+  return data === undefined ? { ok: false, failure: MALFORMED, reply } : { ok: true, data, reply }
+}
+
+/**
+ * Asks one endpoint and reads its `data` through the endpoint's schema. Never rejects: every
+ * outcome is an answer, so the caller has one place to handle each.
+ */
+export async function requestData<S extends Schema>(
+  path: string,
+  schema: S,
+  values?: RequestValues,
+  options?: RequestOptions,
+): Promise<Answer<DataOf<S>>> {
+  try {
+    return readData(await request(path, values, options), schema)
+  } catch (error) {
+    return { ok: false, failure: failureOf(error) }
+  }
 }
 
 /** Prices, balances and purchase entries show only while this is on. */

@@ -113,9 +113,9 @@ describe('the sign-in completion, road by road', () => {
   })
 
   it('phone binding still completes when the interest check fails, and says why', async () => {
-    vi.mocked(requests.request).mockRejectedValue({ msg: '网络错误，请检查网络', kind: 'network' })
+    vi.mocked(requests.request).mockRejectedValue({ msg: '加载失败，请检查网络', kind: 'network' })
     await run('socialBind')
-    expect(log).toEqual(['@0 toast 登录成功', '@0 store userTicket=TGT-1', '@0 toast 网络错误，请检查网络', '@0 event Sign_in', '@0 closeTo root'])
+    expect(log).toEqual(['@0 toast 登录成功', '@0 store userTicket=TGT-1', '@0 toast 加载失败，请检查网络', '@0 event Sign_in', '@0 closeTo root'])
     expect(vi.mocked(requests.request)).toHaveBeenCalledWith('/u/api/protected/mobile/interest/user', { platform: 'app' }, { method: 'get', ticket: 'TGT-1' })
   })
 })

@@ -15,7 +15,7 @@ beforeEach(() => {
 })
 
 const envelope = (data: unknown, code = 0, msg = 'success') => ({ code, msg, data })
-const offline = { msg: '网络错误，请检查网络', kind: 'network' }
+const offline = { msg: '加载失败，请检查网络', kind: 'network' }
 const tokenReply = envelope({ token: { token: 'F1' } })
 
 /** Answers the form-token request and then the exchange; an Error instance means no answer. */
@@ -30,10 +30,10 @@ function answers(init: unknown, oauth?: unknown): void {
 
 describe('the social exchange ends every outcome with the dialog hidden', () => {
   it.each([
-    { name: 'no answer to the form token', init: offline, toast: '网络错误，请检查网络' },
+    { name: 'no answer to the form token', init: offline, toast: '加载失败，请检查网络' },
     { name: 'a refused form token', init: envelope({}, 500, '系统繁忙'), toast: '系统繁忙' },
     { name: 'a form-token answer without data', init: envelope(null), toast: undefined },
-    { name: 'no answer to the exchange', init: tokenReply, oauth: offline, toast: '网络错误，请检查网络' },
+    { name: 'no answer to the exchange', init: tokenReply, oauth: offline, toast: '加载失败，请检查网络' },
     { name: 'an exchange answer without data', init: tokenReply, oauth: envelope(null), toast: undefined },
     { name: 'a refused exchange', init: tokenReply, oauth: envelope({ result_code: 3, result_msg: '授权信息无效' }), toast: '授权信息无效' },
   ])('$name', async ({ init, oauth, toast }) => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePage, type FakePage } from '@/testing/fakePage'
 import { listPage, usePagedList, type PageResult } from './usePagedList'
+import { id, optText, record } from '@/api/schema'
 
 vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 
@@ -54,10 +55,10 @@ describe('usePagedList', () => {
     const onError = vi.fn()
     const list = usePagedList<Row>(page, { fetchPage, onError, trigger: false })
     void list.loadMore()
-    calls[0].reject({ msg: '网络错误，请检查网络' })
+    calls[0].reject({ msg: '加载失败，请检查网络' })
     await flush()
     expect(list.footer).toEqual({ kind: 'error', text: '加载失败，请检查网络' })
-    expect(onError).toHaveBeenCalledWith({ msg: '网络错误，请检查网络' })
+    expect(onError).toHaveBeenCalledWith({ msg: '加载失败，请检查网络' })
     void list.loadMore()
     expect(calls.map((c) => c.page)).toEqual([1, 1])
   })
@@ -96,7 +97,7 @@ describe('usePagedList', () => {
     void list.loadMore() // first tab
     list.reset()
     void list.loadMore() // second tab, while the first is still out
-    calls[0].reject({ msg: '网络错误，请检查网络' })
+    calls[0].reject({ msg: '加载失败，请检查网络' })
     await flush()
     expect(onError).not.toHaveBeenCalled()
     expect([list.footer.kind, list.loading.value, list.error.value]).toEqual(['loading', true, null])
@@ -104,7 +105,7 @@ describe('usePagedList', () => {
     expect(calls).toHaveLength(2)
   })
 
-  it('a refused page says the server\'s words, a page without an answer the list\'s', async () => {
+  it('a failed page says what happened: a refusal in the server\'s words, no answer in the request layer\'s', async () => {
     const { fetchPage, calls } = manualFetch()
     const list = usePagedList<Row>(page, { fetchPage, trigger: false })
     void list.loadMore()
@@ -114,8 +115,12 @@ describe('usePagedList', () => {
     void list.retry()
     calls[1].reject({ msg: '请求超时，请检查网络', kind: 'timeout' })
     await flush()
-    expect(list.footer).toEqual({ kind: 'error', text: '加载失败，请检查网络' })
+    expect(list.footer).toEqual({ kind: 'error', text: '请求超时，请检查网络' })
     expect(list.error.value).toEqual({ reason: 'transport', msg: '请求超时，请检查网络' })
+    void list.retry()
+    calls[2].reject({ reason: 'malformed', msg: '数据异常，请稍后再试' })
+    await flush()
+    expect(list.footer).toEqual({ kind: 'error', text: '数据异常，请稍后再试' })
   })
 
   it('never adds an item twice when a key is given', async () => {
@@ -211,4 +216,14 @@ it('listPage reads items and pageCount, and turns a refusal into a failure', () 
   expect(listPage({ code: 0, msg: 'success', data: { items: rows(1), pageCount: '3' } })).toEqual({ items: rows(1), pageCount: 3 })
   expect(listPage({ code: 0, msg: 'success', data: { list: rows(2) } }, 'list')).toEqual({ items: rows(2) })
   expect(() => listPage({ code: 1, msg: '请先登录', data: null })).toThrow(expect.objectContaining({ msg: '请先登录' }))
+})
+
+it.each([
+  ['data null', null],
+  ['data emptied', {}],
+  ['a list that is not a list', { items: { 0: { id: 1 } } }],
+  ['a row that does not fit', { items: [{ id: 1, name: 7 }] }],
+])('listPage reads %s as faulty data, never as an empty list', (_, data) => {
+  const row = record({ id, name: optText })
+  expect(() => listPage({ code: 0, msg: 'success', data }, 'items', 'pageCount', row)).toThrow(expect.objectContaining({ reason: 'malformed' }))
 })

@@ -9,7 +9,8 @@
  */
 import { ref, shallowRef, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import { isOk, refusalText, replyRecord, type ApiReply } from './request'
+import { failureOf, isOk, MALFORMED, refusalText, replyRecord, type ApiReply, type LoadFailure } from './request'
+import { fits, type Schema } from '@/api/schema'
 import { createFooter, setFooter, FOOTER_TEXTS, type FooterKind, type FooterState } from './footer'
 import { numadd, promptApp } from './page'
 
@@ -23,12 +24,8 @@ export interface PageResult<T> {
   total?: number
 }
 
-/** Why a page did not come: no usable answer, or a reply with a `code` other than 0. */
-export interface ListFailure {
-  reason: 'transport' | 'refused'
-  /** The server's `msg` of a refusal, the request layer's text of a transport failure. */
-  msg: string
-}
+/** Why a page did not come: no usable answer, a reply with a `code` other than 0, or rows that do not fit. */
+export type ListFailure = LoadFailure
 
 /**
  * The footer in each state of a list:
@@ -101,16 +98,12 @@ export interface PagedList<T> {
   refresh: () => Promise<void>
 }
 
-/** Reads a rejection: a refusal says so (`reason` "refused"); anything else got no usable answer. */
-export function listFailure(error: unknown): ListFailure {
-  const e = (error ?? {}) as { reason?: unknown; msg?: unknown }
-  return { reason: e.reason === 'refused' ? 'refused' : 'transport', msg: typeof e.msg === 'string' ? e.msg : '' }
-}
+/** Reads a rejection: a refusal or faulty rows say so; anything else got no usable answer. */
+export const listFailure = failureOf
 
-/** The text a failed load shows: a refusal says the server's words, anything else the list's. */
+/** The text a failed load shows: what happened, in the words of the request layer's table (a refusal in the server's). */
 export function failureText(error: unknown): string {
-  const failure = listFailure(error)
-  return failure.reason === 'refused' && failure.msg ? failure.msg : FOOTER_TEXTS.error
+  return failureOf(error).msg
 }
 
 /** The toast most lists give for a failed page: the failure text. */
@@ -285,23 +278,42 @@ export function usePagedList<T, R extends PageResult<T> = PageResult<T>>(
 }
 
 /**
- * Reads a list reply into a page: `data.items` and `data.pageCount` unless the endpoint names
- * them otherwise. A refused reply rejects with its `msg`, so the list shows its error footer.
+ * The rows of a served list reply: the list in field `field` of `data`, each row read through
+ * `row` when given. A refusal rejects with its `msg`; `data` that is no record, a list that is
+ * not there or a row that does not fit rejects as faulty data, so that a broken reply never
+ * reads as an empty or finished list.
  */
-export function listPage<T>(reply: ApiReply, itemsField = 'items', pageCountField = 'pageCount'): PageResult<T> {
+export function pageRows<T>(reply: ApiReply, field: string, row?: Schema): T[] {
   if (!isOk(reply)) throw { reason: 'refused', msg: refusalText(reply) } satisfies ListFailure
-  const data = replyRecord(reply)
-  const rows = data[itemsField]
-  const pageCount = data[pageCountField]
+  const data = reply.data
+  const rows = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>)[field] : undefined
+  if (!Array.isArray(rows)) throw MALFORMED
+  if (!row) return rows as T[]
+  const out: T[] = []
+  for (const item of rows) {
+    const read = fits(row, item)
+    if (read === undefined) throw MALFORMED
+    out.push(read as T)
+  }
+  return out
+}
+
+/**
+ * Reads a list reply into a page: `data.items` and `data.pageCount` unless the endpoint names
+ * them otherwise, each row through `row` when given. A refused reply rejects with its `msg`, a
+ * faulty one as faulty data, so the list shows its error footer.
+ */
+export function listPage<T>(reply: ApiReply, itemsField = 'items', pageCountField = 'pageCount', row?: Schema): PageResult<T> {
+  const items = pageRows<T>(reply, itemsField, row)
+  const pageCount = replyRecord(reply)[pageCountField]
   return {
-    items: Array.isArray(rows) ? rows : [],
-    ...(pageCount === undefined || pageCount === null ? {} : { pageCount: Number(pageCount) }),
+    items,
+    ...(pageCount === undefined || pageCount === null || !Number.isFinite(Number(pageCount)) ? {} : { pageCount: Number(pageCount) }),
   }
 }
 
-/** Reads a reply paged against a total (`data.items`, `data.count`); a refusal rejects. */
-export function countedPage<T>(reply: ApiReply): PageResult<T> & { total: number } {
-  if (!isOk(reply)) throw { reason: 'refused', msg: refusalText(reply) } satisfies ListFailure
-  const data = replyRecord(reply)
-  return { items: Array.isArray(data.items) ? (data.items as T[]) : [], total: Number(data.count) || 0 }
+/** Reads a reply paged against a total (`data.items`, `data.count`), each row through `row` when given; a refusal rejects. */
+export function countedPage<T>(reply: ApiReply, row?: Schema): PageResult<T> & { total: number } {
+  const items = pageRows<T>(reply, 'items', row)
+  return { items, total: Number(replyRecord(reply).count) || 0 }
 }

@@ -2,24 +2,17 @@
  * The member's own lists (threads, Q&A, materials): the user card over them, the Q&A rows'
  * standing labels and the materials' type marks.
  */
-import { ref, shallowRef } from 'vue'
+import { computed } from 'vue'
 import type { MyInfo } from '@/api/u'
-import { loadMyInfo } from '@/lib/myInfo'
-import { promptApp } from '@/lib/page'
+import { useMyInfo } from '@/lib/myInfo'
 import type { LooseRecord } from '@/lib/request'
 
-/** The user card: the member's record, or nothing (default avatar, no name, counts 0) when it failed. */
+/** The user card: the member's record, or nothing (default avatar, no name, counts 0) when it failed (toasted). */
 export function useMyCard() {
-  const card = shallowRef<LooseRecord<MyInfo>>({})
-  const loaded = ref(false)
-  async function load(): Promise<void> {
-    const result = await loadMyInfo()
-    if (result.record) card.value = result.record
-    else if (result.msg) promptApp(result.msg)
-    loaded.value = true
-  }
-  void load()
-  return { card, loaded, reload: load }
+  const me = useMyInfo({ toast: true })
+  const card = computed<LooseRecord<MyInfo>>(() => me.data.value ?? {})
+  const loaded = computed(() => me.status.value !== 'loading')
+  return { card, loaded, reload: me.reload }
 }
 
 /** Where the back arrow sits: below a tall top inset, else 30 px down. */

@@ -64,10 +64,10 @@ describe('following and fans lists', () => {
     await vi.waitFor(() => expect(list.items.value).toHaveLength(2))
     list.loadMore()
     await vi.waitFor(() => expect(list.footer.kind).toBe('error'))
-    expect(page.toasts.map((t) => t.msg)).toEqual(['加载失败，请检查网络'])
+    expect(page.toasts.map((t) => t.msg)).toEqual(['服务器繁忙，请稍后再试'])
     expect(list.items.value).toHaveLength(2)
     // Not the loading line for ever: the failure, with a tap that asks again.
-    expect(list.footer).toEqual({ kind: 'error', text: '加载失败，请检查网络' })
+    expect(list.footer).toEqual({ kind: 'error', text: '服务器繁忙，请稍后再试' })
     list.loadMore()
     await vi.waitFor(() => expect(server.requests).toHaveLength(3))
     expect(server.requests.map((r) => r.query.page)).toEqual(['1', '2', '2'])

@@ -109,7 +109,7 @@ describe('feed tabs', () => {
 
   it.each([
     ['refused', envelope(null, 1, '该主页暂不公开'), '该主页暂不公开', ['该主页暂不公开']],
-    ['not answered', { status: 500, body: '' }, '加载失败，请检查网络', []],
+    ['answered with a server error', { status: 500, body: '' }, '服务器繁忙，请稍后再试', []],
   ] as const)('a first page %s says why, stops loading, and a tap asks again', async (_case, answer, text, toasts) => {
     feedAnswer = answer
     const his = useHisPage(page)

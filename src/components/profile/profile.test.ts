@@ -32,8 +32,9 @@ describe('the save', () => {
       address: '上海', company: '华东院', qq: '10086', signature: '专注抗震',
     })
   })
-  it('an empty profile sends empty texts', () => {
-    expect(amendValues({ tags: [] })).toMatchObject({ tags: '', realname: '', gender: '' })
+  it('sends no field the profile does not hold, and an emptied one as empty', () => {
+    const sent = amendValues({ tags: [], realyName: '' })
+    expect(Object.entries(sent).filter(([, v]) => v !== undefined)).toEqual([['realname', ''], ['tags', '']])
   })
 })
 

@@ -40,15 +40,16 @@ export function applyPersonal(profile: Profile, payload: PersonalPayload | undef
   return profile
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+/** A field as the save sends it; one the profile does not hold is not sent at all. */
+const text = (v: unknown) => (v === undefined || v === null ? undefined : String(v))
 
-/** The whole profile as the save sends it. */
+/** The profile as the save sends it: every field it holds, and none it does not. */
 export function amendValues(p: Profile): RequestValues {
   return {
     realname: text(p.realyName),
     gender: text(p.genderId),
     profession: text(p.professionId),
-    tags: tagList(p.tags).map((t) => t.tagId).join(','),
+    tags: p.tags === undefined || p.tags === null ? undefined : tagList(p.tags).map((t) => t.tagId).join(','),
     work_kind: text(p.workKindId),
     comp_kind: text(p.compKindId),
     address: text(p.address),

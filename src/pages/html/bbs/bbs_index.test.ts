@@ -95,7 +95,7 @@ describe('older forum home card buttons', () => {
   it.each<[string, FailMode | undefined, boolean, string]>([
     ['a reply', undefined, true, '收藏成功'],
     ['a refusal', 'code', false, '服务器繁忙，请稍后再试'],
-    ['no reply', 'abort', false, '网络错误，请检查网络'],
+    ['no reply', 'abort', false, '加载失败，请检查网络'],
   ])('collect with %s: the button changes only when the server took it', async (_case, mode, changed, toast) => {
     const home = open({ userTicket: await demo.ticketOf('liunt') })
     await vi.waitFor(() => expect(home.login.loggedIn.value && home.list.items.value.length === 10).toBe(true))

@@ -162,7 +162,7 @@ describe('recovering a password', () => {
   })
 
   it('without a key it asks again with the form token, and sends nothing it could not encrypt', async () => {
-    const { vm, sent } = await onStepTwo(page, { publickey: () => new Error('网络错误，请检查网络') })
+    const { vm, sent } = await onStepTwo(page, { publickey: () => new Error('加载失败，请检查网络') })
     vm.state.vericode = '123456'
     vm.state.password = 'abc12345'
     await vm.verificationgo()
