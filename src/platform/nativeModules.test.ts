@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PLATFORM_EVENT, type PlatformEvent } from '@/engine/types'
+import { config } from '@/config'
 import { fromBase64, toBase64 } from '@/platform/shell/base64'
 
 // The plugins as the native side answers them: files in memory, Base64 across the bridge.
@@ -29,6 +30,13 @@ vi.mock('@capacitor/filesystem', () => ({
       fake.files.set(`${directory}/${path}`, data)
       return { uri: `file:///${directory}/${path}` }
     },
+    async rename({ from, to, directory }: { from: string; to: string; directory: string }) {
+      const data = fake.files.get(`${directory}/${from}`)
+      if (data === undefined) throw new Error('File does not exist')
+      fake.files.delete(`${directory}/${from}`)
+      fake.files.set(`${directory}/${to}`, data)
+    },
+    deleteFile: async ({ path, directory }: { path: string; directory: string }) => void fake.files.delete(`${directory}/${path}`),
     mkdir: async () => undefined,
     getUri: async ({ path, directory }: { path: string; directory: string }) => ({ uri: `file:///${directory}/${path}` }),
   },
@@ -99,6 +107,18 @@ describe('the database file in the data folder', () => {
     expect([...fake.files.keys()]).toEqual(['DATA/databases/offline_m3u8.sqlite'])
     expect(await dataFolderStore.load('offline_m3u8')).toEqual(new Uint8Array([83, 81, 76, 0, 255]))
   })
+
+  it('is replaced whole: a save cut short keeps the last whole file, and a broken file is set aside', async () => {
+    const { dataFolderStore } = await import('./db/native')
+    await dataFolderStore.save('offline_m3u8', new Uint8Array([1, 2, 3]))
+    const renamed = vi.spyOn((await import('@capacitor/filesystem')).Filesystem, 'rename').mockRejectedValueOnce(new Error('No space left'))
+    await expect(dataFolderStore.save('offline_m3u8', new Uint8Array([9]))).rejects.toThrow()
+    renamed.mockRestore()
+    expect(await dataFolderStore.load('offline_m3u8')).toEqual(new Uint8Array([1, 2, 3]))
+    await dataFolderStore.setAside('offline_m3u8')
+    expect(await dataFolderStore.load('offline_m3u8')).toBeUndefined()
+    expect(fake.files.has('DATA/databases/offline_m3u8.sqlite.broken')).toBe(true)
+  })
 })
 
 describe('the native picture picker', () => {
@@ -147,15 +167,15 @@ describe('native downloads and sharing', () => {
   it('fetch into the data folder with their progress, then read back and share from the cache folder', async () => {
     let finish!: () => void
     fake.download = async (url, path) => {
-      expect(path).toBe('file:///DATA/files/规范.pdf')
+      expect(path).toBe('file:///DATA/files/规范.pdf.part')
       fake.progress.forEach((fn) => fn({ url: 'https://other.test/x', bytes: 1, contentLength: 2, lengthComputable: true }))
       fake.progress.forEach((fn) => fn({ url, bytes: 40, contentLength: 100, lengthComputable: true }))
       await new Promise<void>((resolve) => (finish = resolve))
-      fake.files.set('DATA/files/规范.pdf', toBase64(new Uint8Array([37, 80, 68, 70])))
+      fake.files.set('DATA/files/规范.pdf.part', toBase64(new Uint8Array([37, 80, 68, 70])))
     }
     const { nativeDownloads } = await import('./downloads/native')
     const { nativeReader } = await import('./reader/native')
-    const request = { url: 'https://files.test/a.pdf', title: '规范', key: 'k1', cache: false, allowResume: true, mimeType: '', uncompress: false }
+    const request = { url: `${config.trustedOrigins[0]}/a.pdf`, title: '规范', key: 'k1', cache: false, allowResume: true, mimeType: '', uncompress: false }
     expect(await nativeDownloads.enqueue({ ...request, savePath: 'fs://tovik/../a.pdf' })).toEqual({ ok: false, msg: '文件路径无效' })
     await nativeDownloads.enqueue({ ...request, savePath: 'fs://tovik/规范.pdf' })
     await vi.waitFor(async () => expect((await nativeDownloads.query())[0]).toMatchObject({ state: 'running', progress: 40 }))
@@ -171,5 +191,19 @@ describe('native downloads and sharing', () => {
     fake.shareFails = true
     expect(await nativeReader.shareFile('fs://tovik/规范.pdf')).toBe(false)
     expect(await nativeReader.shareFile('fs://tovik/none.pdf')).toBe(false)
+  })
+
+  it('leave no file under the real name when a transfer breaks off', async () => {
+    fake.download = async (_url, path) => {
+      fake.files.set(path.replace('file:///', ''), toBase64(new Uint8Array([37])))
+      throw new Error('connection reset')
+    }
+    const { nativeDownloads } = await import('./downloads/native')
+    await nativeDownloads.enqueue({
+      url: `${config.trustedOrigins[0]}/b.pdf`, savePath: 'fs://tovik/b.pdf', title: 'b', key: 'k2', cache: false, allowResume: true, mimeType: '', uncompress: false,
+    })
+    await vi.waitFor(async () => expect((await nativeDownloads.query()).find((t) => t.key === 'k2')).toMatchObject({ state: 'failed' }))
+    expect([...fake.files.keys()]).toEqual([])
+    expect(await nativeDownloads.file('fs://tovik/b.pdf')).toBeUndefined()
   })
 })

@@ -2,7 +2,7 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js'
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url'
 import type { DatabaseModule, SqlDatabase } from './definitions'
-import { openSqlJsDatabase, type ByteStore } from './sqljs'
+import { openSqlJsDatabase, setAsideName, type ByteStore } from './sqljs'
 
 const IDB_NAME = 'brenvik-sql'
 const IDB_STORE = 'files'
@@ -36,6 +36,17 @@ function indexedDbStore(): ByteStore {
     },
     async save(name, bytes) {
       await run('readwrite', (store) => store.put(bytes, name))
+    },
+    async setAside(name) {
+      // Moved in one transaction: the file is either still there or kept under the other name.
+      await run<unknown>('readwrite', (store) => {
+        const read = store.get(name)
+        read.onsuccess = () => {
+          if (read.result !== undefined) store.put(read.result, setAsideName(name))
+          store.delete(name)
+        }
+        return read
+      })
     },
   }
 }

@@ -11,18 +11,28 @@ export function dataPath(savePath: string): string {
   return `files/${savePath.slice(FILE_SPACE.length)}`
 }
 
+/** What a file being fetched is called until it is whole. */
+export const PARTIAL = '.part'
+
 const plugins = () => Promise.all([import('@capacitor/filesystem'), import('@capacitor/file-transfer')])
 
 export const dataFolderFiles: FileStore = {
   async fetchInto(url, savePath, progress) {
     const [{ Filesystem, Directory }, { FileTransfer }] = await plugins()
     await Filesystem.mkdir({ path: 'files', directory: Directory.Data, recursive: true }).catch(() => undefined)
-    const { uri } = await Filesystem.getUri({ path: dataPath(savePath), directory: Directory.Data })
+    // The file comes in under a name of its own and takes its real name only once whole, so a
+    // transfer cut short never leaves a broken file where a finished one is looked for.
+    const partial = `${dataPath(savePath)}${PARTIAL}`
+    const { uri } = await Filesystem.getUri({ path: partial, directory: Directory.Data })
     const listening = await FileTransfer.addListener('progress', (status) => {
       if (status.url === url && status.lengthComputable && status.contentLength > 0) progress((status.bytes * 100) / status.contentLength)
     })
     try {
       await FileTransfer.downloadFile({ url, path: uri, progress: true })
+      await Filesystem.rename({ from: partial, to: dataPath(savePath), directory: Directory.Data, toDirectory: Directory.Data })
+    } catch (failure) {
+      await Filesystem.deleteFile({ path: partial, directory: Directory.Data }).catch(() => undefined)
+      throw failure
     } finally {
       await listening.remove()
     }

@@ -4,6 +4,7 @@
  * records live for the visit. The list view is a full-screen layer of its own.
  * Tests read `window.__downloads` (the task list).
  */
+import { isTrustedUrl } from '@/config'
 import { FILE_SPACE, type DownloadRequest, type DownloadTask, type DownloadsModule, type EnqueueResult } from './definitions'
 
 const DB_NAME = 'brenvik-files'
@@ -135,6 +136,8 @@ export function createDownloads(store: FileStore): DownloadsModule {
     },
     async enqueue(request: DownloadRequest): Promise<EnqueueResult> {
       if (!insideFileSpace(request.savePath)) return { ok: false, msg: '文件路径无效' }
+      // Only the file servers of the settings are fetched from, over https.
+      if (!isTrustedUrl(request.url)) return { ok: false, msg: '下载地址不可信，已取消下载' }
       const existing = tasks.find((t) => t.key === request.key)
       if (existing) return { ok: true, task: { ...existing } }
       const task: DownloadTask = {
