@@ -26,7 +26,7 @@ export function makerPage(address: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Brenvik</title>
-<style>body{font:16px/1.6 sans-serif;margin:0;padding:24px;color:#333}h1{font-size:20px}code{word-break:break-all;color:#888}</style>
+<style>body{font:16px/1.6 sans-serif;margin:0;padding:24px;color:#333}h1{font-size:20px}code{word-break:break-all;color:#666}</style>
 </head>
 <body>
 <h1>Brenvik 演示网页</h1>

@@ -45,7 +45,7 @@ function buildPanel(options: CaptchaStart, callbacks: CaptchaCallbacks, close: (
   pass.type = 'button'
   pass.dataset.test = 'captcha-pass'
   pass.textContent = '点击完成验证'
-  pass.style.cssText = 'width:100%;height:40px;border:1px solid #1991fa;border-radius:2px;background:#f7fbff;color:#1991fa'
+  pass.style.cssText = 'width:100%;height:40px;border:1px solid #1766c8;border-radius:2px;background:#f7fbff;color:#1766c8'
   let busy = false
   pass.addEventListener('click', async () => {
     if (busy) return
