@@ -57,7 +57,7 @@ const PHASE_ELEMENTS: Record<string, string> = {
 }
 const PHASE_FILES: Record<string, RegExp> = {
   'entry code in': /\/assets\/index-[^/]*\.js$/,
-  'feed page code in': /\/assets\/first_page-[^/]*\.js$/,
+  'first screen code in': /\/assets\/first-screen-[^/]*\.js$/,
   'feed asked': new RegExp(`${FEED_PATH}\\?`),
   'feed reply in': new RegExp(`${FEED_PATH}\\?`),
   'follow states in': /\/u\/api\/follow\/status\/batch/,

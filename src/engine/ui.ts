@@ -2,7 +2,8 @@
  * Toasts and dialogs on Vant. Loaded on first use, so the engine core (and its unit tests)
  * never pull in Vant's style sheets.
  */
-import { showConfirmDialog, showDialog, showToast } from 'vant'
+import { showConfirmDialog, showDialog } from 'vant/es/dialog'
+import { showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { DialogOptions, ToastOptions } from './types'

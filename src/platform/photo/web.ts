@@ -3,7 +3,7 @@
  * zoom) and for saving to the album (the picture is fetched and handed to the browser as a
  * download). Saves are kept as `window.__album`.
  */
-import { showImagePreview } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
 import type { PhotoBrowser, PhotoBrowserOptions, PhotoModule } from './definitions'
 
