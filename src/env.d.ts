@@ -12,6 +12,6 @@ declare module 'sql.js/dist/sql-wasm.wasm?url' {
 declare module 'virtual:pages' {
   /** The address of every page under `src/pages/`. */
   export const pageAddresses: string[]
-  /** The loaders of the first screen's pages, which the entry holds itself. */
+  /** The loaders of the pages the entry holds itself: the first screen's and the consent card. */
   export const firstScreenPages: Record<string, () => Promise<unknown>>
 }

@@ -12,3 +12,9 @@ export const FIRST_SCREEN_PAGES = ['widget/index', 'widget/html/index_header', '
 /** The home feed's endpoint and its first page, asked at boot beside the code. */
 export const HOME_FEED_PATH = '/u/api/app/index'
 export const HOME_FEED_FIRST_PAGE = { pageNow: 1 } as const
+
+/**
+ * The first-run consent card, drawn over the first screen until the consent is given: on such a
+ * start its code is fetched beside the first screen's, so the card never waits for it.
+ */
+export const CONSENT_PAGE = 'widget/html/my/xieyi_confirm'

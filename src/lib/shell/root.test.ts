@@ -7,7 +7,8 @@ const calls: string[] = []
 let oneKeyReady: (() => void) | undefined
 
 vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
-vi.mock('@/db/connection', () => ({ prepareSchema: () => void calls.push('schema') }))
+vi.mock('@/db/connection', () => ({ prepareSchema: () => void calls.push('schema'), database: async () => void calls.push('database') }))
+vi.mock('@/lib/quiet', () => ({ afterFirstScreen: async () => undefined }))
 vi.mock('@/lib/onekeyLogin', () => ({
   initClSDKShanYanSDKModule: (onReady: () => void) => {
     calls.push('onekey')
@@ -70,6 +71,22 @@ describe('root start-up', () => {
     })
     page.emit('agreePermission')
     expect(calls.filter((c) => c === 'update')).toEqual(['update'])
+  })
+
+  it('opens the local database after the first screen once the consent is given, not while the consent waits', async () => {
+    startRoot({ agreeXY: '1' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls).toContain('database')
+
+    calls.length = 0
+    startRoot()
+    page.emit('agreeXY')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(calls).not.toContain('database')
+    page.setPrefs('agreeXY', 1)
+    page.emit('agreePermission')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls).toContain('database')
   })
 
   it('with consent stored runs the update check at 1000 ms and asks nothing', () => {

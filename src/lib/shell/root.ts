@@ -9,7 +9,8 @@ import { appRecharge, isDone, loadAjax } from '@/lib/request'
 import { saveUser, storedTicket } from '@/lib/session'
 import type { MyInfo } from '@/api/u'
 import { initClSDKShanYanSDKModule, setAuthThemeConfig } from '@/lib/onekeyLogin'
-import { prepareSchema } from '@/db/connection'
+import { database, prepareSchema } from '@/db/connection'
+import { afterFirstScreen } from '@/lib/quiet'
 import { hotUpdate } from '@/platform/hotupdate'
 import { checkUpdate as runUpdateCheck, isOne } from '@/lib/update'
 import { installBackKey } from './backKey'
@@ -77,6 +78,20 @@ export function useRootShell(ctx: PageContext, bar: TabBar) {
     })
   }
 
+  /**
+   * The local database opens once the first screen is drawn, and not before the first-run
+   * consent is given: while the consent card waits, none of its code is fetched. A screen that
+   * uses a table sooner opens it itself (`database()`).
+   */
+  function openDatabase(): void {
+    if (!hasConsent(ctx)) return
+    void afterFirstScreen()
+      .then(() => database())
+      .catch(() => {
+        // No storage for the database on this device: the screens that need it say so themselves.
+      })
+  }
+
   function openPushTarget(intent: unknown): void {
     const target = pushTarget(intent, (url) => getEngine().registry.resolve(url))
     if (target) ctx.openWin({ name: target.url, url: target.url, pageParam: target.params })
@@ -93,6 +108,7 @@ export function useRootShell(ctx: PageContext, bar: TabBar) {
     }
     bar.state.extraBottom = extra
     if (!appRecharge) bar.relabelSecond()
+    openDatabase()
     ctx.setTimeout(prepareSchema, SCHEMA_DELAY_MS)
     tips(ctx, tipXieyi)
     if (storedTicket() === '' || logout) {
@@ -105,12 +121,16 @@ export function useRootShell(ctx: PageContext, bar: TabBar) {
     ctx.setTimeout(() => {
       if (hasConsent(ctx)) void checkUpdate()
     }, UPDATE_DELAY_MS)
-    ctx.addEventListener('agreePermission', () => void checkUpdate())
+    ctx.addEventListener('agreePermission', () => {
+      openDatabase()
+      void checkUpdate()
+    })
     ctx.addEventListener('showEdu', () => bar.tap(1))
     ctx.setStatusBarStyle('dark', 'transparent')
     ctx.addEventListener('agreeXY', openPermissionNotice)
     ctx.addEventListener('smartupdatefinish', () => ctx.restart())
     ctx.addEventListener('Sign_in', () => {
+      openDatabase()
       bar.showHome()
       refreshUserInfo()
     })
