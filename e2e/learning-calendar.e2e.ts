@@ -3,7 +3,8 @@ import { expect, test, type DemoServer } from './fixtures'
 import { fingerSwipe } from './gestures'
 import { openMyTab } from './myTab'
 import { toast, win } from './people-app'
-import { PLAY, paramsOf, playFrame, playRow } from './course-app'
+import { DETAIL, PLAY, lessonVideo, paramsOf, playFrame, playRow, showCourse } from './course-app'
+import { closeWin } from './people-app'
 
 const WINDOW = 'calendar_header'
 const frame = (page: Page): Locator => win(page, WINDOW).locator('[data-frame="calendar"]')
@@ -37,7 +38,7 @@ test.describe('the learning calendar', () => {
     const now = new Date(await page.evaluate(() => Date.now()))
     const month = span(now, 0)
     await expect(frame(page).locator('[data-test=cal-title]')).toHaveText(month.title)
-    await expect(frame(page).locator('[data-test=cal-study]')).toHaveText(/0 \(分钟\)\s*今日学习\s*3 \(天\)\s*连续学习\s*1 \(小时\)\s*累积学习/)
+    await expect(frame(page).locator('[data-test=cal-study]')).toHaveText(/0 \(分钟\)\s*今日学习\s*3 \(天\)\s*连续学习\s*54 \(小时\)\s*累积学习/)
     expect(asked(server)).toEqual([])
     const answer = page.waitForResponse((r) => r.url().includes('/watch/user/watchLists'))
     await page.clock.runFor(400)
@@ -95,5 +96,53 @@ test.describe('the learning calendar', () => {
     await expect(frame(page).locator('[data-test=cal-no-reward]')).toBeVisible()
     expect(await page.evaluate(() => window.__brenvik!.engine.windows())).toContain(WINDOW)
     expect(await page.evaluate(() => window.__brenvik!.engine.windows().at(-1))).toBe(WINDOW)
+  })
+
+  test('a lesson as long as it is listed: played for 31 s it sends its watch report, and the calendar counts what was watched', async ({ page, server }) => {
+    await page.clock.install()
+    await openMyTab(page, 'liunt')
+    const banner = page.locator('[data-frame="my_my_latest"] [data-test=my-study]')
+    await banner.click()
+    const study = frame(page).locator('[data-test=cal-study]')
+    await expect(study).toContainText(/0 \(分钟\)\s*今日学习/)
+    await closeWin(page, WINDOW)
+
+    const detail = await showCourse(page, 301)
+    await detail.getByRole('button', { name: '继续学习' }).click()
+    const row = playRow(playFrame(page), 30102)
+    await expect(row).toHaveClass(/is-playing/)
+    await expect(row).toContainText('14:10')
+    await expect.poll(() => lessonVideo(page).evaluate((v: HTMLVideoElement) => Math.round(v.duration))).toBe(14 * 60 + 10)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200)
+    await page.clock.runFor(31_000)
+    await expect.poll(() => server.requests('/edu/api/protected/watch/push').map((r) => r.values.vodId)).toEqual(['30102'])
+
+    await closeWin(page, PLAY)
+    await closeWin(page, DETAIL)
+    await banner.click()
+    // Today's 59 s and the report's 30 s.
+    await expect(study).toContainText(/1 \(分钟\)\s*今日学习\s*3 \(天\)\s*连续学习/)
+    await page.clock.runFor(400)
+    const today = new Date(await page.evaluate(() => Date.now()))
+    const pad2 = (n: number) => String(n).padStart(2, '0')
+    await expect(marked(page).and(frame(page).locator(`[data-date="${today.getFullYear()}-${pad2(today.getMonth() + 1)}-${pad2(today.getDate())}"]`))).toHaveCount(1)
+    await expect(frame(page).locator('[data-test=cal-course]').first()).toBeVisible()
+  })
+
+  test('the calendar and the reward records tell of the same days: each past day marked has its record, in minutes', async ({ page }) => {
+    await openCalendar(page, 'zhanggong')
+    await expect(frame(page).locator('[data-test=cal-title]')).toBeVisible()
+    await page.clock.runFor(400)
+    const now = new Date(await page.evaluate(() => Date.now()))
+    const pad2 = (n: number) => String(n).padStart(2, '0')
+    const today = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`
+    const month = today.slice(0, 8)
+    await expect(marked(page).first()).toBeVisible()
+    const marks = (await marked(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.date!))).filter((d) => d !== today).sort()
+    const rows = await frame(page).locator('[data-test=cal-reward]').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim())))
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.map((r) => r[0]!).filter((d) => d.startsWith(month)).sort()).toEqual(marks)
+    // The study block: today's 45 minutes, four days in a row, seven hours in all.
+    await expect(frame(page).locator('[data-test=cal-study]')).toContainText(/45 \(分钟\)\s*今日学习\s*4 \(天\)\s*连续学习\s*7 \(小时\)/)
   })
 })

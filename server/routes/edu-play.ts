@@ -1,46 +1,82 @@
 /**
  * The play screen's endpoints: the lesson record with what the member may play, the lesson
  * quizzes, watch tokens, watch reports and finishes, resume positions, collecting a course
- * without a folder, and the lessons' segmented streams themselves (a short silent stream of a
- * few segments, made once when the server starts).
+ * without a folder, and the lessons' segmented streams themselves (silence, one short segment
+ * repeated for as long as the lesson is listed).
  */
 import type { FastifyRequest } from 'fastify'
 import type { EduLesson, LessonQuiz, LessonReplyData, VodTimeData, WatchToken } from '../../src/api/edu'
 import { done, fail, ok, undone } from '../reply'
 import { classIdOf, eduState, findCourse, owns } from '../seed/eduStore'
+import { recordWatch } from '../seed/watchStore'
 import type { RouteModule, ServerContext } from '../types'
 import { values } from '../values'
 import { courseFor } from './edu-course'
 
-export const SEGMENT_SECONDS = 4
-export const SEGMENTS = 5
+/** Segments are this long but the last, which ends where the lesson does. */
+export const SEGMENT_SECONDS = 20
 
 /** AAC frames of one channel at 44.1 kHz, 1024 samples each, that decode as silence. */
 const SAMPLE_RATE = 44100
-const FRAMES_PER_SEGMENT = Math.round((SEGMENT_SECONDS * SAMPLE_RATE) / 1024)
-const SEGMENT_DURATION = (FRAMES_PER_SEGMENT * 1024) / SAMPLE_RATE
+const FRAME_SECONDS = 1024 / SAMPLE_RATE
+const FRAMES_PER_SEGMENT = Math.round(SEGMENT_SECONDS / FRAME_SECONDS)
 const SILENT_FRAME = Buffer.from([0xff, 0xf1, 0x50, 0x40, 0x01, 0xbf, 0xfc, 0x00, 0xc8, 0x00, 0x80, 0x23, 0x80])
 const TIMESTAMP_OWNER = 'com.apple.streaming.transportStreamTimestamp\0'
 
-/** A segment of silence led by the tag that says where it starts on the 90 kHz clock. */
-function silentSegment(index: number): Buffer {
-  const pts = BigInt(Math.round(index * SEGMENT_DURATION * 90000))
+/** A lesson whose listed length says nothing plays this long. */
+const UNLISTED_SECONDS = 10 * 60
+/** The longest stream the server plays, whatever the list says. */
+const MAX_SECONDS = 4 * 3600
+
+/**
+ * The seconds a lesson plays, from its listed length: minutes and seconds ("16:40", "120:00"),
+ * or a live lesson's span of the day ("19:30-21:30").
+ */
+export function lessonSeconds(vodTime: string | undefined): number {
+  const text = (vodTime ?? '').trim()
+  const span = /^(\d{1,2}):(\d{2})\s*-\s*(\d{1,2}):(\d{2})$/.exec(text)
+  const length = /^(\d{1,3}):(\d{2})$/.exec(text)
+  let seconds = 0
+  if (span) {
+    const [h1, m1, h2, m2] = span.slice(1).map(Number) as [number, number, number, number]
+    seconds = (h2 * 60 + m2 - (h1 * 60 + m1)) * 60
+  } else if (length) {
+    seconds = Number(length[1]) * 60 + Number(length[2])
+  }
+  return seconds > 0 ? Math.min(seconds, MAX_SECONDS) : UNLISTED_SECONDS
+}
+
+/** The frames of each segment of a stream of `seconds`. */
+function segmentFrames(seconds: number): number[] {
+  const total = Math.round(seconds / FRAME_SECONDS)
+  const count = Math.ceil(total / FRAMES_PER_SEGMENT)
+  return Array.from({ length: count }, (_, i) => Math.min(FRAMES_PER_SEGMENT, total - i * FRAMES_PER_SEGMENT))
+}
+
+/**
+ * Segment `index` of a stream: silence led by the tag that says where it starts on the 90 kHz
+ * clock, so one short segment repeated plays as long as the lesson.
+ */
+function silentSegment(index: number, frames: number): Buffer {
+  const pts = BigInt(Math.round(index * FRAMES_PER_SEGMENT * FRAME_SECONDS * 90000))
   const stamp = Buffer.alloc(8)
   stamp.writeBigUInt64BE(pts)
   const body = Buffer.concat([Buffer.from(TIMESTAMP_OWNER, 'latin1'), stamp])
   const frame = Buffer.concat([Buffer.from('PRIV', 'latin1'), Buffer.from([0, 0, 0, body.length, 0, 0]), body])
   const tag = Buffer.concat([Buffer.from('ID3', 'latin1'), Buffer.from([4, 0, 0, 0, 0, 0, frame.length]), frame])
-  return Buffer.concat([tag, ...Array.from({ length: FRAMES_PER_SEGMENT }, () => SILENT_FRAME)])
+  return Buffer.concat([tag, Buffer.alloc(frames * SILENT_FRAME.length, SILENT_FRAME)])
 }
 
-const SEGMENT_FILES = Array.from({ length: SEGMENTS }, (_, i) => silentSegment(i))
-
-function playlist(): string {
+/** The playlist of a lesson of `seconds`. */
+export function playlist(seconds: number): string {
   const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}`, '#EXT-X-MEDIA-SEQUENCE:0', '#EXT-X-PLAYLIST-TYPE:VOD']
-  for (let i = 0; i < SEGMENTS; i += 1) lines.push(`#EXTINF:${SEGMENT_DURATION.toFixed(3)},`, `seg${i}.aac`)
+  segmentFrames(seconds).forEach((frames, i) => lines.push(`#EXTINF:${(frames * FRAME_SECONDS).toFixed(3)},`, `seg${i}.aac`))
   lines.push('#EXT-X-ENDLIST', '')
   return lines.join('\n')
 }
+
+/** The recent courses' kind of lesson, by the report's `type`: 1 recorded, 2 a live replay. */
+const LOCS: Record<string, string> = { 1: 'video', 2: 'live_replay', 3: 'live_replay' }
 
 /** Lessons that carry a quiz, by course. */
 const QUIZ_LESSONS: Record<number, number[]> = { 88: [8801, 8803, 8808], 301: [30101, 30105] }
@@ -157,6 +193,10 @@ export default {
         ;(state.value.positions[me.username] ??= {})[vodId] = seconds
         const progress = (edu().progress[me.username] ??= {})
         if (progress[vodId] !== 2) progress[vodId] = 1
+        const classId = classIdOf(v.classId)
+        if (classId !== undefined && findCourse(edu(), classId)) {
+          recordWatch(ctx, me.username, { classId, vodId, loc: LOCS[v.type ?? ''] ?? 'video' })
+        }
       }
       return done()
     })
@@ -190,18 +230,24 @@ export default {
       return done({}, '收藏成功')
     })
 
+    /** The seconds the lesson of a stream's path plays. */
+    const streamSeconds = (vodId: string) => lessonSeconds(edu().courses
+      .flatMap((c) => [...c.videoChapterList, ...c.liveChapterList]).flatMap((c) => c.vodList)
+      .find((l) => String(l.vodId) === vodId)?.vodTime)
+
     // The stream, and the form the offline cache downloads (no query, so no member's mark).
     for (const file of ['index.m3u8', 'index.app.m3u8']) {
       app.get<{ Params: { classId: string; vodId: string } }>(`/vod/:classId/:vodId/${file}`, async (req, reply) => {
         if (!/^\d{1,15}$/.test(req.params.vodId)) return reply.callNotFound()
-        return reply.type('application/vnd.apple.mpegurl').header('cache-control', 'no-store').send(playlist())
+        return reply.type('application/vnd.apple.mpegurl').header('cache-control', 'no-store').send(playlist(streamSeconds(req.params.vodId)))
       })
     }
 
     app.get<{ Params: { classId: string; vodId: string; seg: string } }>('/vod/:classId/:vodId/:seg', async (req, reply) => {
-      const match = /^seg(\d+)\.aac$/.exec(req.params.seg)
-      if (!match || Number(match[1]) >= SEGMENTS) return reply.callNotFound()
-      return reply.type('audio/aac').header('cache-control', 'public, max-age=3600').send(SEGMENT_FILES[Number(match[1])])
+      const match = /^seg(\d{1,5})\.aac$/.exec(req.params.seg)
+      const frames = match ? segmentFrames(streamSeconds(req.params.vodId))[Number(match[1])] : undefined
+      if (frames === undefined) return reply.callNotFound()
+      return reply.type('audio/aac').header('cache-control', 'public, max-age=3600').send(silentSegment(Number(match![1]), frames))
     })
 
   },

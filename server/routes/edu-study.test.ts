@@ -31,3 +31,35 @@ describe('the learning calendar replies', () => {
     expect(new Set([...first.data.rewardLists, ...second.data.rewardLists].map((r: { dataLine: string }) => r.dataLine)).size).toBe(60)
   })
 })
+
+describe('what is watched', () => {
+  it('a lesson plays as long as it is listed', async () => {
+    const cases: Array<[number, number, number]> = [[301, 30102, 14 * 60 + 10], [89, 8903, 2 * 3600], [88, 8801, 0]]
+    for (const [classId, vodId, listed] of cases) {
+      const text = (await server.app.inject({ url: `/vod/${classId}/${vodId}/index.m3u8` })).body
+      const seconds = [...text.matchAll(/#EXTINF:([\d.]+),/g)].reduce((sum, m) => sum + Number(m[1]), 0)
+      const segments = [...text.matchAll(/^(seg\d+\.aac)$/gm)].map((m) => m[1]!)
+      if (listed) expect(Math.abs(seconds - listed), `${vodId}`).toBeLessThan(0.5)
+      const last = await server.app.inject({ url: `/vod/${classId}/${vodId}/${segments.at(-1)}` })
+      expect(last.statusCode).toBe(200)
+      expect((await server.app.inject({ url: `/vod/${classId}/${vodId}/seg${segments.length}.aac` })).statusCode).toBe(404)
+    }
+  })
+
+  it('a watch report counts in the record, the calendar and the recent courses', async () => {
+    const ticket = await server.ticketOf('liunt')
+    const now = new Date()
+    const month = `begin_time=${dayText(now, 0)}&end_time=${dayText(now, 0)}`
+    const before = (await get('liunt', '/edu/api/protected/watch/user/watchTimes')).data
+    expect(before).toEqual({ dayTimes: 59, count1: 3, allTimes: expect.any(Number) })
+    const report = { classId: '88', vodId: '8801', type: '1', vodTime: '40', token: 't', timestamp: '1', platform: 'app' }
+    await server.app.inject({ method: 'POST', url: '/edu/api/protected/watch/push', headers: { castgc: ticket }, payload: report })
+    expect((await get('liunt', '/edu/api/protected/watch/user/watchTimes')).data).toEqual({ dayTimes: 89, count1: 3, allTimes: before.allTimes + 30 })
+    expect((await get('liunt', `/edu/api/protected/watch/user/watchLists?${month}`)).data.watchLists).toEqual([{ dateline: dayText(now, 0), times: 89 }])
+    expect((await get('liunt', '/edu/api/protected/watch/user/classLists')).data.items.map((c: { class_id: number }) => c.class_id)).toEqual([88, 301, 89])
+    // The rewards are those of the days before today, each of its seconds.
+    const rewards = (await get('liunt', '/edu/api/protected/watch/user/rewardLists?page=1&pageSize=100')).data.rewardLists
+    expect(rewards[0]).toMatchObject({ dataLine: dayText(now, 1), times: 1320 })
+    expect(rewards.reduce((sum: number, r: { times: number }) => sum + r.times, 0)).toBe(before.allTimes - 59)
+  })
+})

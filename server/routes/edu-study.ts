@@ -5,14 +5,14 @@
 import { fail, ok } from '../reply'
 import type { RouteModule } from '../types'
 import type { RewardLists, StudyClasses, WatchLists } from '../../src/api/edu'
-import { SEED_RECENT, SEED_REWARD_COUNT, SEED_STUDY_DAYS } from '../seed/study'
+import { dayBefore } from '../seed/seedDates'
+import { studyDays, studyRewards, watchStore } from '../seed/watchStore'
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 
 /** The local date text of a day `daysAgo` before `now`. */
 export function dayText(now: Date, daysAgo: number): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return dayBefore(now, daysAgo)
 }
 
 /** A date of the form year-month-day (a month or day of one digit allowed); only a real day passes. */
@@ -25,41 +25,27 @@ export function parseDay(value: unknown): string | undefined {
   return `${year}-${pad(month)}-${pad(day)}`
 }
 
-const REWARD_RATE = { creditPerHour: 2, expsPerQuarter: 5 }
-
-function rewards(username: string, now: Date): RewardLists['rewardLists'] {
-  const count = SEED_REWARD_COUNT[username] ?? 0
-  return Array.from({ length: count }, (_, i) => {
-    const times = 600 + ((i * 977) % 5400)
-    return {
-      dataLine: dayText(now, i + 1),
-      times,
-      credit: Math.floor((times / 3600) * REWARD_RATE.creditPerHour),
-      exps: Math.floor(times / 900) * REWARD_RATE.expsPerQuarter,
-    }
-  })
-}
-
 export default {
   name: 'edu-study',
   register(app, ctx) {
+    watchStore(ctx)
+
     app.get('/edu/api/protected/watch/user/watchLists', async (req) => {
       const me = ctx.requireUser(req)
       const q = req.query as Record<string, unknown>
       const begin = parseDay(q.begin_time)
       const end = parseDay(q.end_time)
       if (!begin || !end) return fail('日期格式错误')
-      const now = new Date()
-      const watchLists = (SEED_STUDY_DAYS[me.username] ?? [])
-        .map(([ago, times]) => ({ dateline: dayText(now, ago), times }))
-        .filter((d) => d.dateline >= begin && d.dateline <= end)
+      const watchLists = studyDays(ctx, me.username)
+        .filter((d) => d.day >= begin && d.day <= end)
+        .map((d) => ({ dateline: d.day, times: d.seconds }))
         .reverse()
       return ok<WatchLists>({ watchLists })
     })
 
     app.get('/edu/api/protected/watch/user/classLists', async (req) => {
       const me = ctx.requireUser(req)
-      const items = (SEED_RECENT[me.username] ?? []).map((r) => ({
+      const items = (watchStore(ctx).recent[me.username] ?? []).map((r) => ({
         imgUrl: ctx.absolute(req, `/static/edu/cover/${r.classId}.svg`), class_id: r.classId, vodId: r.vodId, loc: r.loc,
       }))
       return ok<StudyClasses>({ items })
@@ -70,7 +56,7 @@ export default {
       const q = req.query as Record<string, unknown>
       const page = Math.max(1, Math.trunc(Number(q.page)) || 1)
       const size = Math.min(100, Math.max(1, Math.trunc(Number(q.pageSize)) || 10))
-      const all = rewards(me.username, new Date())
+      const all = studyRewards(ctx, me.username)
       return ok<RewardLists>({ rewardLists: all.slice((page - 1) * size, page * size), pageCount: Math.ceil(all.length / size) })
     })
   },

@@ -2,14 +2,14 @@
 import { ok } from '../reply'
 import type { RouteModule } from '../types'
 import type { WatchTimes } from '../../src/api/edu'
-import { SEED_STUDY } from '../seed/study'
+import { studyRecord } from '../seed/watchStore'
 
 export default {
   name: 'edu-watch-times',
   register(app, ctx) {
     app.get('/edu/api/protected/watch/user/watchTimes', async (req) => {
       const u = ctx.requireUser(req)
-      return ok<WatchTimes>(SEED_STUDY[u.username] ?? { dayTimes: 0, count1: 0, allTimes: 0 })
+      return ok<WatchTimes>(studyRecord(ctx, u.username))
     })
   },
 } satisfies RouteModule

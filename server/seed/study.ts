@@ -1,21 +1,24 @@
 /**
- * How the demo members have studied: their study record, the days they watched lessons (as
- * days before today, so that the current month always has some), the courses they watched
- * lately and what studying earned them.
+ * How the demo members have studied: the days they watched lessons (as days before the day the
+ * server started, so that the current month always has some) and the courses they watched lately.
+ * The study record, the calendar and the rewards are all read from these days (`watchStore`).
  */
-import type { WatchTimes } from '../../src/api/edu'
 
-/** Seconds today, days in a row, seconds in all. */
-export const SEED_STUDY: Record<string, Required<WatchTimes>> = {
-  zhanggong: { dayTimes: 2730, count1: 12, allTimes: 312_400 },
-  liunt: { dayTimes: 59, count1: 3, allTimes: 7199 },
-  给排水老王: { dayTimes: 3599, count1: 1, allTimes: 3600 },
+/** `count` study days from `from` days back on, every seventh day skipped, with seconds that vary. */
+function studyDays(from: number, count: number): [daysAgo: number, seconds: number][] {
+  const days: [number, number][] = []
+  for (let ago = from; days.length < count; ago += 1) {
+    if (ago % 7 !== 0) days.push([ago, 600 + ((days.length * 977) % 5400)])
+  }
+  return days
 }
 
-/** Days before today with study, and the seconds watched on each. */
+/** Days before the server's first day with study, and the seconds watched on each. */
 export const SEED_STUDY_DAYS: Record<string, [daysAgo: number, seconds: number][]> = {
   zhanggong: [[0, 2730], [1, 1800], [2, 3600], [3, 960], [5, 2400], [8, 1500], [13, 3000], [21, 620], [34, 4200], [40, 1800], [47, 2600]],
-  liunt: [[0, 59], [1, 1320], [2, 2710], [9, 800], [30, 1500], [31, 1200], [33, 2400]],
+  // Three days in a row up to today, and sixty earlier days of study in all.
+  liunt: [[0, 59], [1, 1320], [2, 2710], ...studyDays(4, 58)],
+  给排水老王: [[0, 3599]],
 }
 
 /** The lessons each member watched lately, newest first. */
@@ -26,6 +29,3 @@ export const SEED_RECENT: Record<string, { classId: number; vodId: number; loc: 
   ],
   zhanggong: [{ classId: 88, vodId: 8801, loc: 'video' }],
 }
-
-/** Rewards a member earned: one a day for the member's most recent days of study. */
-export const SEED_REWARD_COUNT: Record<string, number> = { liunt: 60, zhanggong: 8 }
