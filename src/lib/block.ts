@@ -8,7 +8,7 @@ import { getEngine } from '@/engine'
 import type { PageContext } from '@/engine/types'
 import type { ActionResult } from '@/api'
 import type { BlackList, BlockCheck } from '@/api/u'
-import { FAILURE_TEXTS, isOk, isZero, request, storedTicket, type ApiReply } from './request'
+import { FAILURE_TEXTS, failureOf, isOk, isZero, request, storedTicket, type ApiReply } from './request'
 import { shownText } from './account/values'
 import { promptApp } from './page'
 
@@ -68,7 +68,7 @@ async function send(path: string, fields: Record<string, unknown>, bare: boolean
     const reply = await request<ActionResult>(path, fields, bare ? { method: 'post', ticket: storedTicket() } : { method: 'post' })
     return { reply, msg: String(reply.msg ?? '') }
   } catch (error) {
-    return { msg: (error as { msg?: string })?.msg ?? '' }
+    return { msg: failureOf(error).msg }
   }
 }
 

@@ -8,7 +8,7 @@ import { getEngine } from '@/engine'
 import type { PageContext } from '@/engine/types'
 import type { ActionResult } from '@/api'
 import type { FollowAction, FollowState } from '@/api/u'
-import { isOk, refusalText, request, type ApiReply } from './request'
+import { failureOf, isOk, refusalText, request, type ApiReply } from './request'
 
 /** "unfollow": already followed (the button reads "已关注"); "follow": not followed. */
 export type { FollowAction }
@@ -42,7 +42,7 @@ async function call<D, T>(
   try {
     reply = await request<D>(path, values, { method })
   } catch (error) {
-    return { ok: false, reason: 'transport', msg: (error as { msg?: string })?.msg ?? '' }
+    return { ok: false, reason: 'transport', msg: failureOf(error).msg }
   }
   if (!isOk(reply)) return { ok: false, reason: 'refused', msg: refusalText(reply) }
   const msg = String(reply.msg ?? '')

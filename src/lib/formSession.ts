@@ -8,7 +8,7 @@ import { onUnmounted, reactive, type Ref } from 'vue'
 import { captcha, type CaptchaHandle, type CaptchaMode } from '@/platform/captcha'
 import { promptApp } from './page'
 import type { FormInit } from '@/api/sso'
-import { isOk, request, type ApiReply, type ErrorRecord, type RequestValues } from './request'
+import { failureOf, isOk, request, type ApiReply, type RequestValues } from './request'
 
 export interface FormSession {
   /** The one-time form token, sent as `token`. */
@@ -31,11 +31,6 @@ export function signinPost<T = unknown>(path: string, fields: RequestValues = {}
   return request<T>(path, { platform: 'app', ...fields }, { method: 'post', ticket: undefined })
 }
 
-/** The message of a transport failure, ready for a toast. */
-export function transportMessage(error: unknown): string {
-  return (error as ErrorRecord | undefined)?.msg ?? ''
-}
-
 /** Reads a nested `data.token.token` or a flat `data.token`. */
 export function tokenOf(data: unknown): string {
   const token = (data as { token?: unknown } | undefined)?.token
@@ -52,7 +47,7 @@ export async function initFormSession(session: FormSession, path: string, send =
   try {
     reply = await send<FormInit>(path, {})
   } catch (error) {
-    promptApp(transportMessage(error))
+    promptApp(failureOf(error).msg)
     return false
   }
   if (!isOk(reply)) return false

@@ -8,7 +8,7 @@ import { onekey, type AndroidTheme, type IosConfig, type ThemeControl } from '@/
 import type { SocialSite } from '@/lib/socialLogin'
 import { hideProgressNative, LOAD_FAILED, onUse, promptApp, showProgressNative } from './page'
 import type { SmsSignin } from '@/api/sso'
-import { isOk, isZero, type ApiReply } from './request'
+import { failureOf, isOk, isZero, type ApiReply } from './request'
 import { androidToken, EXCHANGE_PATH, ONEKEY_FAILED } from './onekeyLogin'
 
 /** The agreement pages of the maker's mobile site. */
@@ -173,14 +173,14 @@ export async function exchangeOnekeyToken(token: string): Promise<void> {
     promptApp(LOAD_FAILED)
     return
   }
-  const [{ signinPost, transportMessage }, { completeSignin }] = modules
+  const [{ signinPost }, { completeSignin }] = modules
   let reply: ApiReply<SmsSignin>
   try {
     reply = await signinPost<SmsSignin>(EXCHANGE_PATH, {
       type: 1, mvcode: '', token: '', mobile: '', im_token: token, im_platform: getEngine().systemType,
     })
   } catch (error) {
-    promptApp(transportMessage(error))
+    promptApp(failureOf(error).msg)
     return
   }
   if (!isOk(reply)) return

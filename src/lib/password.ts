@@ -10,8 +10,8 @@
  * Key, key id and password live only in the caller's state; nothing is stored.
  */
 import { JSEncrypt } from 'jsencrypt'
-import { signinPost, transportMessage } from './formSession'
-import { isOk } from './request'
+import { signinPost } from './formSession'
+import { failureOf, isOk } from './request'
 
 export const PUBLIC_KEY_PATH = '/sso/api/login/publickey'
 export const ENCRYPT_FAILED = '密码加密失败，请重试'
@@ -85,7 +85,7 @@ export async function securePassword(token: string, password: string): Promise<S
   try {
     reply = await signinPost<{ publickey?: unknown; rsakey?: unknown }>(PUBLIC_KEY_PATH, { token })
   } catch (error) {
-    return { ok: false, msg: transportMessage(error) }
+    return { ok: false, msg: failureOf(error).msg }
   }
   if (!isOk(reply)) return { ok: false, msg: '' }
   const encrypted = encryptPassword(password, String(reply.data?.publickey ?? ''))

@@ -243,6 +243,11 @@ export function request<T = unknown>(path: string, values?: RequestValues, optio
   })
 }
 
+/** A request straight to the API: the fields as given (no `platform` added), the ticket stored at this moment. */
+export function requestDirect<T = unknown>(path: string, values: RequestValues, method?: 'post'): Promise<ApiReply<T>> {
+  return request<T>(path, values, { method, ticket: storedTicket() })
+}
+
 /** Served: `code` 0. */
 export function isOk(reply: ApiReply | null | undefined): boolean {
   return isZero(reply?.code)

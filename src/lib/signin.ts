@@ -8,7 +8,7 @@
  */
 import { getEngine } from '@/engine'
 import { hideProgressNative, promptApp } from './page'
-import { isDone, isZero, loadAjax, request, type ApiReply } from './request'
+import { failureOf, isDone, isZero, loadAjax, request, type ApiReply } from './request'
 import { saveTicket } from './session'
 import type { InterestCheck, SimpleUserInfo } from '@/api/u'
 
@@ -127,7 +127,7 @@ async function interestCheck(ticket: string): Promise<void> {
   try {
     await request<InterestCheck>(INTEREST_CHECK_PATH, { platform: 'app' }, { method: 'get', ticket })
   } catch (error) {
-    promptApp((error as { msg?: string })?.msg ?? '')
+    promptApp(failureOf(error).msg)
   }
 }
 

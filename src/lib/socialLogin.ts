@@ -7,8 +7,8 @@ import { reactive } from 'vue'
 import { getEngine } from '@/engine'
 import type { FormInit, SocialSignin } from '@/api/sso'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
-import { isOk, refusalText, isZero, type ApiReply } from '@/lib/request'
-import { signinPost, tokenOf, transportMessage } from '@/lib/formSession'
+import { failureOf, isOk, isZero, refusalText, type ApiReply } from '@/lib/request'
+import { signinPost, tokenOf } from '@/lib/formSession'
 import { completeSignin } from '@/lib/signin'
 import { social } from '@/platform/social'
 
@@ -82,7 +82,7 @@ export async function qqwxwblogin(site: SocialSite, accessToken: string, openid:
     reply = await signinPost<SocialSignin>(OAUTH_PATH, { site, access_token: accessToken, openid, token, wx_openid: wxOpenid })
   } catch (error) {
     hideProgressNative()
-    promptApp(transportMessage(error))
+    promptApp(failureOf(error).msg)
     return
   }
   hideProgressNative()

@@ -10,7 +10,7 @@ import type { PageContext } from '@/engine/types'
 import type { OlderThreadItem, UpdateCollectAnswer } from '@/api/bbs'
 import { useFollowStates } from '@/lib/follow'
 import { promptApp } from '@/lib/page'
-import { isOk, listOf, refusalText, replyRecord, request, type LooseRecord } from '@/lib/request'
+import { failureOf, isOk, listOf, refusalText, replyRecord, request, type LooseRecord } from '@/lib/request'
 import { openReply } from './replyComposers'
 import { picturesOf, textOf } from './forumTab'
 
@@ -63,8 +63,6 @@ export function readOlderCards(value: unknown): OlderCard[] {
     }]
   })
 }
-
-const failureMsg = (error: unknown) => textOf((error as { msg?: unknown } | undefined)?.msg)
 
 export interface OlderCardOptions {
   /** The screen's login gate: runs the action for a signed-in member, else opens the login entry. */
@@ -126,8 +124,7 @@ export function useOlderCardActions(ctx: PageContext, options: OlderCardOptions)
           reply = await request<UpdateCollectAnswer>(UPDATE_COLLECT_PATH, { tid: card.tid }, { method: 'post' })
         } catch (error) {
           // No answer: the server may not have flipped it, so the button stays.
-          const msg = failureMsg(error)
-          if (msg) promptApp(msg)
+          promptApp(failureOf(error).msg)
           return
         }
         if (!isOk(reply)) return promptApp(refusalText(reply))

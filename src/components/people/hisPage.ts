@@ -5,7 +5,7 @@
 import { computed, reactive, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import {
-  followUser, isOk, listOf, refusalText, isZero, onHomepage, promptApp, reopenActivity, requestFollowState, request,
+  failureOf, followUser, isOk, listOf, refusalText, isZero, onHomepage, promptApp, reopenActivity, requestFollowState, request,
   sendHomepage, slideClose, toastRefusal, unfollowUser, useLoginFlag, usePagedList, type ApiReply, type FollowAction, type Loose,
   type PageResult,
 } from '@/lib'
@@ -68,8 +68,6 @@ export function collectOutcome(reply: ApiReply<ActionResult>, type: 1 | 2): { te
   return type === 1 ? { text: '收藏成功', collected: 1 } : { text: '取消收藏成功', collected: 0 }
 }
 
-const errorText = (error: unknown): string => (error as { msg?: string })?.msg ?? ''
-
 /**
  * Collects a feed item without a folder, or uncollects a collected one: the toast to give and,
  * when it went through, the item's new flag.
@@ -79,7 +77,7 @@ export async function collectFeedItem(item: Pick<FeedItem, 'bid' | 'feed_collect
   try {
     return collectOutcome(await request<ActionResult>('/u/api/feed/collect/add', { bid: item.bid, type }, { method: 'post' }), type)
   } catch (error) {
-    return { text: errorText(error) }
+    return { text: failureOf(error).msg }
   }
 }
 

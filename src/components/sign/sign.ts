@@ -5,8 +5,7 @@
  */
 import type { OpenWinOptions, PageContext } from '@/engine/types'
 import type { SignAnswer, SignDetail, SignRemind } from '@/api/sso'
-import { isOk, isZero, refusalText, request, UNUSABLE_TEXT, type LooseRecord } from '@/lib/request'
-import { transportMessage } from '@/lib/formSession'
+import { failureOf, isOk, isZero, refusalText, request, UNUSABLE_TEXT, type LooseRecord } from '@/lib/request'
 import { isVip } from '@/lib/member'
 
 export const SIGN_DETAIL_PATH = '/sso/api/protected/sign/detail'
@@ -106,7 +105,7 @@ export async function remindRequest(type: 0 | 1): Promise<{ ok: true; remind: un
     if (!isOk(reply)) return { ok: false, msg: refusalText(reply) }
     return { ok: true, remind: (reply.data as LooseRecord<SignRemind> | undefined)?.remind }
   } catch (error) {
-    return { ok: false, msg: transportMessage(error) }
+    return { ok: false, msg: failureOf(error).msg }
   }
 }
 

@@ -1,9 +1,8 @@
 /** The binding state of the signed-in account: which phone number, if any, is bound. */
 import { ref, type Ref } from 'vue'
 import type { Binding } from '@/api/sso'
-import { isOk, refusalText, request } from '@/lib/request'
+import { failureOf, isOk, refusalText, request } from '@/lib/request'
 import { promptApp } from '@/lib/page'
-import { transportMessage } from '@/lib/formSession'
 
 export const BINDING_PATH = '/sso/api/protected/binding'
 
@@ -44,7 +43,7 @@ export function useBinding(): { pageData: Ref<BindingState | undefined>; load: (
       const mobile = reply.data?.mobile
       pageData.value = { mobile: typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : '' }
     } catch (error) {
-      if (mine === latest) promptApp(transportMessage(error))
+      if (mine === latest) promptApp(failureOf(error).msg)
     }
   }
   return { pageData, load }

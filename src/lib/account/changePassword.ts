@@ -5,9 +5,8 @@
 import { reactive, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { ActionResult } from '@/api'
-import { isDone, isOk, refusalText, request } from '@/lib/request'
+import { failureOf, isDone, isOk, refusalText, request } from '@/lib/request'
 import { promptApp } from '@/lib/page'
-import { transportMessage } from '@/lib/formSession'
 
 export const PASSWORD_SETTING_PATH = '/sso/api/protected/password/setting'
 const CLOSE_AFTER_SUCCESS_MS = 2000
@@ -51,7 +50,7 @@ export function usePasswordForm(ctx: PageContext) {
       }
       promptApp(isOk(reply) ? String(reply.data?.result_msg ?? '') : refusalText(reply))
     } catch (error) {
-      promptApp(transportMessage(error))
+      promptApp(failureOf(error).msg)
     }
     busy.value = false
   }

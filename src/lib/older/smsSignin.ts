@@ -7,8 +7,8 @@ import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib/page'
 import type { ActionResult } from '@/api'
 import type { SmsSignin } from '@/api/sso'
-import { isOk, isZero, type ApiReply } from '@/lib/request'
-import { signinPost, transportMessage } from '@/lib/formSession'
+import { failureOf, isOk, isZero, type ApiReply } from '@/lib/request'
+import { signinPost } from '@/lib/formSession'
 import { phoneProblem, useSmsCountdown } from '@/lib/sms'
 import { CAPTCHA_BELOW_FIRST, useInlineCaptcha } from './inlineCaptcha'
 import { finishDelayedSignin } from './signinRoads'
@@ -45,7 +45,7 @@ export function useOlderSmsSignin(ctx: PageContext, captchaBox: Ref<HTMLElement 
     const outcome = await requestSms<ActionResult>(SEND_SMS_PATH, {
       vcode: session.answer, token: session.token, mobile: form.username, activetype: '',
     })
-    if ('error' in outcome) return promptApp(transportMessage(outcome.error))
+    if ('error' in outcome) return promptApp(failureOf(outcome.error).msg)
     if (!isOk(outcome.reply)) return
     if (isZero(outcome.reply.data?.result_code)) countdown.start()
     promptApp(shown(outcome.reply.data?.result_msg))
@@ -60,7 +60,7 @@ export function useOlderSmsSignin(ctx: PageContext, captchaBox: Ref<HTMLElement 
       reply = await signinPost<SmsSignin>(SMS_SIGNIN_PATH, { mvcode: form.usercode, token: session.token, mobile: form.username })
     } catch (error) {
       signingIn = false
-      return promptApp(transportMessage(error))
+      return promptApp(failureOf(error).msg)
     }
     const signedIn = isOk(reply) && isZero(reply.data?.result_code)
     if (isOk(reply)) promptApp(signedIn && options.successToast ? options.successToast : shown(reply.data?.result_msg))

@@ -13,9 +13,9 @@ import type {
 import { config } from '@/config'
 import { statsKeys } from '@/config/package'
 import {
-  canOpenOutside, hideProgressNative, isLoggedIn, isOk, isZero, listPage, loginWhether, promptApp,
-  reopenActivity, request, showProgressNative, slideClose, storedTicket, talkingOnEventGio,
-  usePagedList, type ApiReply, type LooseRecord, type RequestValues,
+  canOpenOutside, failureOf, hideProgressNative, isLoggedIn, isOk, isZero, listPage, loginWhether, promptApp,
+  reopenActivity, requestDirect, showProgressNative, slideClose, talkingOnEventGio,
+  usePagedList, type ApiReply, type LooseRecord,
 } from '@/lib'
 import { collectGates, useCollect } from '@/lib/collect'
 import { openDetail } from '@/lib/detail'
@@ -56,13 +56,6 @@ const LOAD_FAILED = '课程加载失败，请稍后再试'
 const SPOILED = '课程数据异常，请稍后再试'
 const REVIEW_FAILED = '评论失败，请稍后再试'
 
-/** A request straight to the API with the ticket stored at this moment, the fields as given. */
-function direct<T>(path: string, values: RequestValues, method?: 'post'): Promise<ApiReply<T>> {
-  return request<T>(path, values, { method, ticket: storedTicket() })
-}
-
-const errorText = (error: unknown): string => String((error as { msg?: unknown })?.msg ?? '')
-
 /** A stored ticket runs the action; without one the login gate opens the login entry. */
 function withTicket(go: () => void): void {
   if (isLoggedIn()) go()
@@ -101,7 +94,7 @@ export function useCourseDetail(ctx: PageContext) {
   const reviews = usePagedList<EduReview>(ctx, {
     fetchPage: async (page) =>
       listPage<EduReview>(
-        await direct<ReviewListData>(PATHS.reviews, { platform: 'app', classId: id, page, pageSize: REVIEW_PAGE_SIZE }),
+        await requestDirect<ReviewListData>(PATHS.reviews, { platform: 'app', classId: id, page, pageSize: REVIEW_PAGE_SIZE }),
         'evaluateList',
       ),
     emptyText: '暂无评价',
@@ -122,7 +115,7 @@ export function useCourseDetail(ctx: PageContext) {
 
   async function sendCartCount(): Promise<void> {
     try {
-      const reply = await direct<CartCountData>(PATHS.cartCount, {})
+      const reply = await requestDirect<CartCountData>(PATHS.cartCount, {})
       if (isOk(reply)) ctx.sendEvent('carNum', { count: reply.data?.count })
     } catch {
       // The badge keeps the last count it heard.
@@ -131,7 +124,7 @@ export function useCourseDetail(ctx: PageContext) {
 
   async function loadLastVod(mine: number): Promise<void> {
     try {
-      const reply = await direct<LastVodData>(PATHS.lastVod, { classId: id })
+      const reply = await requestDirect<LastVodData>(PATHS.lastVod, { classId: id })
       const data = reply.data
       if (mine === generation && isOk(reply) && data?.vodId !== undefined && data.vodId !== null) lastVod.value = data
     } catch {
@@ -141,7 +134,7 @@ export function useCourseDetail(ctx: PageContext) {
 
   async function loadNotices(mine: number): Promise<void> {
     try {
-      const reply = await direct<CourseNoticesData>(PATHS.notices, { classId: id })
+      const reply = await requestDirect<CourseNoticesData>(PATHS.notices, { classId: id })
       const list = reply.data?.videoChapterList
       if (mine === generation && dataset.value && isOk(reply) && Array.isArray(list) && list.length) mergeNotices(dataset.value, list)
     } catch {
@@ -154,9 +147,9 @@ export function useCourseDetail(ctx: PageContext) {
     const mine = ++generation
     let reply: ApiReply<CourseDetailData>
     try {
-      reply = await direct<CourseDetailData>(PATHS.detail, { classId: id, version: 1 })
+      reply = await requestDirect<CourseDetailData>(PATHS.detail, { classId: id, version: 1 })
     } catch (error) {
-      if (mine === generation) loadFailed(errorText(error) || LOAD_FAILED)
+      if (mine === generation) loadFailed(failureOf(error).msg)
       return
     }
     if (mine !== generation) return
@@ -247,9 +240,9 @@ export function useCourseDetail(ctx: PageContext) {
   async function watchLive(lesson: EduLesson): Promise<void> {
     let reply: ApiReply<LiveVodData>
     try {
-      reply = await direct<LiveVodData>(PATHS.live, { platform: 'app', classId: id, vodId: lesson.vodId }, 'post')
+      reply = await requestDirect<LiveVodData>(PATHS.live, { platform: 'app', classId: id, vodId: lesson.vodId }, 'post')
     } catch (error) {
-      promptApp(errorText(error))
+      promptApp(failureOf(error).msg)
       return
     }
     const data = reply.data ?? {}
@@ -302,7 +295,7 @@ export function useCourseDetail(ctx: PageContext) {
     adding.value = true
     showProgressNative()
     try {
-      const reply = await direct<EduActionData>(PATHS.cartAdd, { classId: course.classId }, 'post')
+      const reply = await requestDirect<EduActionData>(PATHS.cartAdd, { classId: course.classId }, 'post')
       hideProgressNative()
       if (!isOk(reply)) return promptApp(String(reply.msg ?? ''))
       // Only an addition the server made stops the next tap; a refused one may be tried again.
@@ -311,7 +304,7 @@ export function useCourseDetail(ctx: PageContext) {
       void sendCartCount()
     } catch (error) {
       hideProgressNative()
-      promptApp(errorText(error))
+      promptApp(failureOf(error).msg)
     } finally {
       adding.value = false
     }
@@ -327,7 +320,7 @@ export function useCourseDetail(ctx: PageContext) {
     if (sending.value) return
     sending.value = true
     try {
-      const reply = await direct<EduActionData>(PATHS.review, { src_id: id, note: message.value }, 'post')
+      const reply = await requestDirect<EduActionData>(PATHS.review, { src_id: id, note: message.value }, 'post')
       const result = reply.data?.result_code
       const accepted = isOk(reply) && (result === undefined || result === null || isZero(result))
       if (accepted) promptApp('感谢您的评论')

@@ -8,8 +8,8 @@ import { computed, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { BimListRow, CourseListData, EduListRow } from '@/api/edu'
 import {
-  appRecharge, isLoggedIn, isOk, numadd, promptApp, refusalText, reopenActivity, request, storedTicket, usePagedList,
-  type ApiReply, type ErrorRecord, type ListFailure, type PageResult,
+  appRecharge, failureOf, isLoggedIn, isOk, numadd, promptApp, refusalText, reopenActivity, request, storedTicket, usePagedList,
+  type ApiReply, type ListFailure, type PageResult,
 } from '@/lib'
 import { isRecord, readBimRows, readListRows, text } from '@/components/edu/catalog'
 import { openDetail } from '@/lib/detail'
@@ -73,7 +73,6 @@ function countOf(value: unknown): number | undefined {
   return t !== '' && Number.isFinite(Number(t)) ? Number(t) : undefined
 }
 
-const failureText = (error: unknown): string => String((error as ErrorRecord | undefined)?.msg ?? '')
 
 export function useCourseList(ctx: PageContext) {
   const cid = text(ctx.pageParam.cid).trim() || '0'
@@ -110,7 +109,7 @@ export function useCourseList(ctx: PageContext) {
     key: (row) => row.classId,
     emptyText: EMPTY_TEXT,
     footer: { between: 'loading', ended: 'blank', complete: 'end' },
-    onError: (error) => promptApp(failureText(error)),
+    onError: (error) => promptApp(failureOf(error).msg),
     trigger: false,
   })
 

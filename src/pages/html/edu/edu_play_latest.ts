@@ -15,7 +15,7 @@ import type {
 import { config, isWebPageAddress } from '@/config'
 import {
   canOpenOutside, hideProgressNative, isLoggedIn, isOk, isZero, listOf, loadAjax, loginWhether, promptApp, reopenActivity,
-  request, showProgressNative, storedTicket, type ApiReply, type RequestValues,
+  requestDirect, showProgressNative, type ApiReply,
 } from '@/lib'
 import { packagePicture } from '@/lib/picture'
 import { saveOfflinePosition, saveOnlinePosition } from '@/lib/lessonPositions'
@@ -167,15 +167,11 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
 
   const course = () => dataset.value?.course
 
-  function direct<T>(path: string, values: RequestValues, method?: 'post'): Promise<ApiReply<T>> {
-    return request<T>(path, values, { method, ticket: storedTicket() })
-  }
-
   // ---- watch tokens, reports and positions ---------------------------------------------
 
   async function getToken(lesson: unknown, kind: unknown): Promise<void> {
     try {
-      const reply = await direct<WatchToken>(PATHS.token, { classId, vodId: lesson, type: watchKind(kind), platform: 'app' })
+      const reply = await requestDirect<WatchToken>(PATHS.token, { classId, vodId: lesson, type: watchKind(kind), platform: 'app' })
       const data = reply.data
       if (isOk(reply) && data && text(data.token) !== '') held = { token: text(data.token), timestamp: text(data.timestamp), vodId: String(lesson) }
     } catch {
@@ -189,14 +185,14 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
   function watchPush(lesson: string, kind: LessonKind, ms: number): void {
     const pair = tokenFor(lesson)
     if (!pair) return
-    void direct(PATHS.push, {
+    void requestDirect(PATHS.push, {
       classId, vodId: lesson, type: watchKind(kind), vodTime: Math.floor(ms / 1000), timestamp: pair.timestamp, token: pair.token, platform: 'app',
     }, 'post').catch(() => undefined)
   }
 
   function watchFinish(lesson: string, kind: LessonKind): void {
     const pair = tokenFor(lesson)
-    void direct(PATHS.finish, {
+    void requestDirect(PATHS.finish, {
       classId, vodId: lesson, type: watchKind(kind), timestamp: pair?.timestamp ?? '', token: pair?.token ?? '', platform: 'app',
     }, 'post').catch(() => undefined)
   }
@@ -298,7 +294,7 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
 
   async function getData(continuation?: () => void): Promise<void> {
     try {
-      const quizzes = await direct<LessonQuiz[]>(PATHS.quizzes, { classId })
+      const quizzes = await requestDirect<LessonQuiz[]>(PATHS.quizzes, { classId })
       const map = new Map<string, string>()
       for (const entry of listOf<{ vodId?: unknown; examUrl?: unknown }>(quizzes.data)) {
         if (canOpenOutside(entry.examUrl)) map.set(String(entry.vodId), entry.examUrl)
@@ -309,7 +305,7 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
     }
     let reply: ApiReply<LessonReplyData>
     try {
-      reply = await direct<LessonReplyData>(PATHS.lesson, { classId, vodId, type })
+      reply = await requestDirect<LessonReplyData>(PATHS.lesson, { classId, vodId, type })
     } catch (error) {
       return failed(text((error as { msg?: unknown })?.msg) || LOAD_FAILED)
     }
@@ -356,7 +352,7 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
 
   async function resumeSeconds(lesson: unknown, kind: unknown): Promise<number | undefined> {
     try {
-      const reply = await direct<VodTimeData>(PATHS.vodTime, { platform: 'app', classId, vodId: lesson, type: watchKind(kind) })
+      const reply = await requestDirect<VodTimeData>(PATHS.vodTime, { platform: 'app', classId, vodId: lesson, type: watchKind(kind) })
       const times = Number(reply.data?.times)
       return Number.isFinite(times) && times > 0 ? times : 0
     } catch {
@@ -397,7 +393,7 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
     if (toggle === 1) return
     let reply: ApiReply<LessonReplyData> | undefined
     try {
-      reply = await direct<LessonReplyData>(PATHS.lesson, { platform: 'app', classId, vodId, type })
+      reply = await requestDirect<LessonReplyData>(PATHS.lesson, { platform: 'app', classId, vodId, type })
     } catch {
       reply = undefined
     }
@@ -443,7 +439,7 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
     let reply: ApiReply<LessonReplyData> | undefined
     let error = ''
     try {
-      reply = await direct<LessonReplyData>(PATHS.lesson, { platform: 'app', classId, vodId: row.vodId, type: kind })
+      reply = await requestDirect<LessonReplyData>(PATHS.lesson, { platform: 'app', classId, vodId: row.vodId, type: kind })
     } catch (e) {
       error = text((e as { msg?: unknown })?.msg)
     }
@@ -543,7 +539,7 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
     type,
     course,
     status: () => dataset.value?.status ?? 0,
-    lessonRequest: (lesson, kind) => direct<LessonReplyData>(PATHS.lesson, { platform: 'app', classId, vodId: lesson, type: kind }),
+    lessonRequest: (lesson, kind) => requestDirect<LessonReplyData>(PATHS.lesson, { platform: 'app', classId, vodId: lesson, type: kind }),
     openNeedPay: () => (needPayShow.value = true),
     closePopups: () => (tipshwoe.value = 0),
     examOf: (lesson) => examList.value.get(String(lesson)),
@@ -594,13 +590,13 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
     adding = true
     showProgressNative()
     try {
-      const reply = await direct<EduActionData>(PATHS.cartAdd, { classId: c.classId }, 'post')
+      const reply = await requestDirect<EduActionData>(PATHS.cartAdd, { classId: c.classId }, 'post')
       hideProgressNative()
       if (!isOk(reply)) return promptApp(text(reply.msg))
       // Only an addition the server made stops the next tap; a refused one may be tried again.
       if (isZero(reply.data?.result_code)) couldAddCar.value = false
       promptApp(text(reply.data?.result_msg))
-      const count = await direct<CartCountData>(PATHS.cartCount, {})
+      const count = await requestDirect<CartCountData>(PATHS.cartCount, {})
       if (isOk(count)) ctx.sendEvent('carNum', { count: count.data?.count })
     } catch {
       hideProgressNative()

@@ -3,8 +3,8 @@ import { reactive, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib/page'
 import type { IssuedTicket } from '@/api/sso'
-import { isOk, isZero, type ApiReply } from '@/lib/request'
-import { FLOAT_CAPTCHA_WIDTH, signinPost, transportMessage, useCaptcha } from '@/lib/formSession'
+import { failureOf, isOk, isZero, type ApiReply } from '@/lib/request'
+import { FLOAT_CAPTCHA_WIDTH, signinPost, useCaptcha } from '@/lib/formSession'
 import { completeSignin, type SigninRow } from '@/lib/signin'
 import type { PasswordCipher } from '@/lib/older/passwordCipher'
 import { shown } from '@/lib/older/ticketed'
@@ -44,7 +44,7 @@ export function useBindingName(ctx: PageContext, captchaBox: Ref<HTMLElement | n
           account: state.account, password: secured.password, vcode: state.Captchacode, token: toke, rsakey: secured.rsakey,
         })
       } catch (error) {
-        return promptApp(transportMessage(error))
+        return promptApp(failureOf(error).msg)
       }
       if (!isOk(reply)) return
       promptApp(shown(reply.data?.result_msg))

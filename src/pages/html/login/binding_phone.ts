@@ -4,8 +4,8 @@ import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib/page'
 import type { ActionResult } from '@/api'
 import type { IssuedTicket } from '@/api/sso'
-import { isOk, isZero, type ApiReply } from '@/lib/request'
-import { signinPost, transportMessage } from '@/lib/formSession'
+import { failureOf, isOk, isZero, type ApiReply } from '@/lib/request'
+import { signinPost } from '@/lib/formSession'
 import { DEFAULT_AREA, useSmsCountdown } from '@/lib/sms'
 import { completeSignin } from '@/lib/signin'
 
@@ -32,7 +32,7 @@ export function useBindingPhone(ctx: PageContext) {
     try {
       return await signinPost<T>(path, fields)
     } catch (error) {
-      promptApp(transportMessage(error))
+      promptApp(failureOf(error).msg)
       return undefined
     }
   }

@@ -3,10 +3,9 @@
  * text asks for, and the two requests that answer it.
  */
 import type { ActionResult } from '@/api'
-import { isDone, isOk, refusalText, request, storedTicket, type ApiReply } from '@/lib/request'
+import { failureOf, isDone, isOk, refusalText, request, storedTicket, type ApiReply } from '@/lib/request'
 import { queryValue } from '@/lib/account/query'
 import { accountSettings } from '@/lib/account/settings'
-import { transportMessage } from '@/lib/formSession'
 
 export const QR_LOGIN_PATH = '/sso/api/protected/login/qrcode'
 export const INVALID_QR = '无效的二维码'
@@ -51,7 +50,7 @@ function send(token: string, action: 0 | 1): Promise<Answer> {
   // Both go with the ticket as it is stored now: the window only opens for a signed-in user.
   return request<ActionResult>(QR_LOGIN_PATH, { token, action }, { method: 'post', ticket: storedTicket() }).then(
     (reply) => ({ reply }),
-    (error: unknown) => ({ error: transportMessage(error) }),
+    (error: unknown) => ({ error: failureOf(error).msg }),
   )
 }
 

@@ -6,9 +6,9 @@ import { reactive, ref, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib/page'
 import type { CaptchaStrategy, FormToken, PasswordSignin } from '@/api/sso'
-import { isOk, isZero, type ApiReply } from '@/lib/request'
+import { failureOf, isOk, isZero, type ApiReply } from '@/lib/request'
 import { clearTicket } from '@/lib/session'
-import { FLOAT_CAPTCHA_WIDTH, signinPost, tokenOf, transportMessage, useCaptcha } from '@/lib/formSession'
+import { FLOAT_CAPTCHA_WIDTH, signinPost, tokenOf, useCaptcha } from '@/lib/formSession'
 import { completeSignin, closeLoginWindows, LOGIN_PHONE_WIN } from '@/lib/signin'
 import { captchaAnswerFor, LOGIN_PATH, STRATEGY_PATH, TOKEN_PATH } from '@/lib/passwordSignin'
 import type { PasswordCipher } from '@/lib/older/passwordCipher'
@@ -49,7 +49,7 @@ export function useOlderAccountPage(ctx: PageContext, captchaBox: Ref<HTMLElemen
     try {
       reply = await signinPost<CaptchaStrategy>(STRATEGY_PATH, { username: form.account })
     } catch (error) {
-      return promptApp(transportMessage(error))
+      return promptApp(failureOf(error).msg)
     }
     if (!isOk(reply)) return
     guard.vcode = shown(reply.data?.captchaId)
@@ -82,7 +82,7 @@ export function useOlderAccountPage(ctx: PageContext, captchaBox: Ref<HTMLElemen
         remember: 1, rsakey: secured.rsakey, password: secured.password,
       })
     } catch (error) {
-      return promptApp(transportMessage(error))
+      return promptApp(failureOf(error).msg)
     }
     if (!isOk(reply)) return
     const data = reply.data ?? {}

@@ -3,8 +3,8 @@ import { reactive, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
 import type { CaptchaStrategy, FormToken, PasswordSignin } from '@/api/sso'
-import { isOk, isZero, type ApiReply } from '@/lib/request'
-import { POPUP_CAPTCHA_WIDTH, signinPost, tokenOf, transportMessage, useCaptcha } from '@/lib/formSession'
+import { failureOf, isOk, isZero, type ApiReply } from '@/lib/request'
+import { POPUP_CAPTCHA_WIDTH, signinPost, tokenOf, useCaptcha } from '@/lib/formSession'
 import { securePassword } from '@/lib/password'
 import { CAPTCHA_FIRST } from '@/lib/sms'
 import { completeSignin } from '@/lib/signin'
@@ -29,7 +29,7 @@ export function usePasswordSignin(ctx: PageContext, captchaBox: Ref<HTMLElement 
   /** Stops an attempt: the dialog goes, a transport failure says why, a refusal stays silent. */
   function stop(error?: unknown): void {
     hideProgressNative()
-    if (error) promptApp(transportMessage(error))
+    if (error) promptApp(failureOf(error).msg)
   }
 
   /** "登录": the captcha strategy for this account name, a captcha when it asks, then the sign-in. */

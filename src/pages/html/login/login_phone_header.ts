@@ -4,8 +4,8 @@ import type { PageContext } from '@/engine/types'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
 import type { ActionResult } from '@/api'
 import type { SmsSignin } from '@/api/sso'
-import { isOk, isZero, type ApiReply } from '@/lib/request'
-import { formSession, initFormSession, POPUP_CAPTCHA_WIDTH, signinPost, transportMessage, useCaptcha } from '@/lib/formSession'
+import { failureOf, isOk, isZero, type ApiReply } from '@/lib/request'
+import { formSession, initFormSession, POPUP_CAPTCHA_WIDTH, signinPost, useCaptcha } from '@/lib/formSession'
 import { CAPTCHA_FIRST, DEFAULT_AREA, phoneProblem, useSmsCountdown } from '@/lib/sms'
 import { completeSignin, LOGIN_ACCOUNT_WIN } from '@/lib/signin'
 
@@ -55,7 +55,7 @@ export function useSmsSignin(ctx: PageContext, captchaBox: Ref<HTMLElement | nul
         vcode: session.answer, token: session.token, mobile: form.username, activetype: form.acTypeId,
       })
     } catch (error) {
-      return promptApp(transportMessage(error))
+      return promptApp(failureOf(error).msg)
     }
     if (!isOk(reply)) return
     if (isZero(reply.data?.result_code)) countdown.start()
@@ -74,7 +74,7 @@ export function useSmsSignin(ctx: PageContext, captchaBox: Ref<HTMLElement | nul
       })
     } catch (error) {
       hideProgressNative()
-      return promptApp(transportMessage(error))
+      return promptApp(failureOf(error).msg)
     }
     hideProgressNative()
     if (!isOk(reply)) return

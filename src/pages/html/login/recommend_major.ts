@@ -4,9 +4,8 @@ import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib/page'
 import type { ActionResult } from '@/api'
 import type { Interests } from '@/api/u'
-import { isOk, isZero } from '@/lib/request'
+import { failureOf, isOk, isZero } from '@/lib/request'
 import { storedTicket } from '@/lib/session'
-import { transportMessage } from '@/lib/formSession'
 import { shown, ticketedRequest } from '@/lib/older/ticketed'
 
 export const INTEREST_PATH = '/u/api/protected/mobile/interest'
@@ -70,7 +69,7 @@ export function useRecommendMajor(ctx: PageContext) {
       state.hobbyData = main
       state.hobbyClassify = sub
     } catch (error) {
-      promptApp(transportMessage(error))
+      promptApp(failureOf(error).msg)
     }
   }
 
@@ -92,7 +91,7 @@ export function useRecommendMajor(ctx: PageContext) {
         ctx.openWin({ name: 'recommend_user_header', url: 'widget/html/login/recommend_user_header', reload: true })
       }, NEXT_DELAY_MS)
     } catch (error) {
-      promptApp(transportMessage(error))
+      promptApp(failureOf(error).msg)
     }
   }
 

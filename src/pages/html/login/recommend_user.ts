@@ -3,9 +3,8 @@ import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib/page'
 import type { Recommends } from '@/api/u'
-import { isOk } from '@/lib/request'
+import { failureOf, isOk } from '@/lib/request'
 import { storedTicket } from '@/lib/session'
-import { transportMessage } from '@/lib/formSession'
 import { followUser, toFollowAction, unfollowUser, type FollowAction } from '@/lib/follow'
 import { shown, ticketedRequest } from '@/lib/older/ticketed'
 
@@ -44,7 +43,7 @@ export function useRecommendUser(ctx: PageContext) {
       const reply = await ticketedRequest<Recommends>(RECOMMENDS_PATH, ticket)
       if (isOk(reply)) users.value = readRecommends(reply.data?.items)
     } catch (error) {
-      promptApp(transportMessage(error))
+      promptApp(failureOf(error).msg)
     }
   }
 

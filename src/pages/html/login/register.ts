@@ -9,9 +9,9 @@ import { countApp, countdownControl } from '@/lib/countdown'
 import type { ActionResult } from '@/api'
 import type { IssuedTicket, PublicKey } from '@/api/sso'
 import type { InterestCheck } from '@/api/u'
-import { isOk, isZero, type ApiReply } from '@/lib/request'
+import { failureOf, isOk, isZero, type ApiReply } from '@/lib/request'
 import { saveTicket } from '@/lib/session'
-import { signinPost, transportMessage } from '@/lib/formSession'
+import { signinPost } from '@/lib/formSession'
 import { completeSignin, INTEREST_CHECK_PATH, LOGIN_PHONE_WIN, type SigninRow } from '@/lib/signin'
 import { CAPTCHA_BELOW_FIRST, useInlineCaptcha } from '@/lib/older/inlineCaptcha'
 import { encryptWithHeldKey, type PasswordCipher } from '@/lib/older/passwordCipher'
@@ -83,7 +83,7 @@ export function useRegister(ctx: PageContext, captchaBox: Ref<HTMLElement | null
     if (state.account === '') return promptApp('请输入手机号')
     if (!session.answer) return promptApp(CAPTCHA_BELOW_FIRST)
     const outcome = await requestSms<ActionResult>(REG_PATHS.sendSms, { token: session.token, vcode: session.answer, mobile: state.account })
-    if ('error' in outcome) return promptApp(transportMessage(outcome.error))
+    if ('error' in outcome) return promptApp(failureOf(outcome.error).msg)
     if (isZero(outcome.reply.data?.result_code)) {
       state.showcode = false
       countApp(ctx, countdown, SMS_SECONDS, () => (state.showcode = true))
@@ -121,7 +121,7 @@ export function useRegister(ctx: PageContext, captchaBox: Ref<HTMLElement | null
           rsakey: secured.rsakey, password: secured.password, token: session.token, nickname: state.nickname, mobile: state.account,
         })
       } catch (error) {
-        return promptApp(transportMessage(error))
+        return promptApp(failureOf(error).msg)
       }
       promptApp(shown(reply.data?.result_msg), TOAST_MS)
       if (isZero(reply.data?.result_code)) await afterRegistering(shown(reply.data?.ticket))
@@ -141,7 +141,7 @@ export function useRegister(ctx: PageContext, captchaBox: Ref<HTMLElement | null
     try {
       check = await ticketedRequest<InterestCheck>(INTEREST_CHECK_PATH, ticket)
     } catch (error) {
-      promptApp(transportMessage(error))
+      promptApp(failureOf(error).msg)
     }
     if (check && isOk(check) && !isZero(check.data?.result_code)) {
       ctx.setTimeout(() => {

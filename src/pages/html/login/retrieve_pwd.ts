@@ -8,9 +8,9 @@ import { promptApp } from '@/lib/page'
 import { countApp, countdownControl } from '@/lib/countdown'
 import type { ActionResult } from '@/api'
 import type { IssuedTicket, PublicKey, RecoveryAccount } from '@/api/sso'
-import { isOk, isZero, type ApiReply } from '@/lib/request'
+import { failureOf, isOk, isZero, type ApiReply } from '@/lib/request'
 import { saveTicket } from '@/lib/session'
-import { signinPost, transportMessage } from '@/lib/formSession'
+import { signinPost } from '@/lib/formSession'
 import { completeSignin, type SigninRow } from '@/lib/signin'
 import { useInlineCaptcha } from '@/lib/older/inlineCaptcha'
 import { encryptWithHeldKey, type PasswordCipher } from '@/lib/older/passwordCipher'
@@ -96,7 +96,7 @@ export function useOlderRecovery(ctx: PageContext, captchaBox: Ref<HTMLElement |
     try {
       reply = await signinPost<ActionResult>(mail ? RECOVER_PATHS.sendMail : RECOVER_PATHS.sendSms, { token: session.token })
     } catch (error) {
-      return promptApp(transportMessage(error))
+      return promptApp(failureOf(error).msg)
     }
     if (!mail && isZero(reply.data?.result_code)) countApp(ctx, countdown, 60)
     promptApp(shown(reply.data?.result_msg), mail ? 2000 : 1000)
@@ -118,7 +118,7 @@ export function useOlderRecovery(ctx: PageContext, captchaBox: Ref<HTMLElement |
     try {
       reply = await signinPost<IssuedTicket>(RECOVER_PATHS.setting, { rsakey: secured.rsakey, password: secured.password, token: session.token })
     } catch (error) {
-      return promptApp(transportMessage(error))
+      return promptApp(failureOf(error).msg)
     }
     if (isZero(reply.data?.result_code)) {
       ticket = shown(reply.data?.ticket)

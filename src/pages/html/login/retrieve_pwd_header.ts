@@ -8,9 +8,8 @@ import { countApp, countdownControl } from '@/lib/countdown'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
 import type { ActionResult } from '@/api'
 import type { FormInit, IssuedTicket, PublicKey, RecoveryAccount } from '@/api/sso'
-import { isOk, isZero, type ApiReply } from '@/lib/request'
+import { failureOf, isOk, isZero, type ApiReply } from '@/lib/request'
 import { saveTicket } from '@/lib/session'
-import { transportMessage as errorText } from '@/lib/formSession'
 import { ENCRYPT_FAILED } from '@/lib/password'
 import { shownText as text } from '@/lib/account/values'
 import { RECOVER_PATHS, SUCCESS_SECONDS, type RecoveryRoad } from '@/lib/account/recoveryRoad'
@@ -86,7 +85,7 @@ export function useRetrievePwd(ctx: PageContext, road: RecoveryRoad) {
       state.rsakey = text(reply.data?.rsakey)
       return state.publickey !== ''
     } catch (error) {
-      promptApp(errorText(error))
+      promptApp(failureOf(error).msg)
       return false
     }
   }
@@ -136,7 +135,7 @@ export function useRetrievePwd(ctx: PageContext, road: RecoveryRoad) {
     try {
       reply = await road.post<ActionResult>(mail ? RECOVER_PATHS.sendMail : RECOVER_PATHS.sendSms, { token: state.tockoe })
     } catch (error) {
-      promptApp(errorText(error))
+      promptApp(failureOf(error).msg)
       return
     }
     // A refused send starts no countdown, whichever way it went.
@@ -178,7 +177,7 @@ export function useRetrievePwd(ctx: PageContext, road: RecoveryRoad) {
     } catch (error) {
       hideProgressNative()
       busy = false
-      promptApp(errorText(error))
+      promptApp(failureOf(error).msg)
     }
   }
 
@@ -215,7 +214,7 @@ export function useRetrievePwd(ctx: PageContext, road: RecoveryRoad) {
       if (msg) promptApp(msg)
     } catch (error) {
       hideProgressNative()
-      promptApp(errorText(error))
+      promptApp(failureOf(error).msg)
     } finally {
       busy = false
     }

@@ -2,9 +2,8 @@
 import { computed, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { FeedbackAnswer } from '@/api/bbs'
-import { isOk, isZero, refusalText, replyRecord, request } from '@/lib/request'
-import { LOAD_FAILED, promptApp } from '@/lib/page'
-import { transportMessage } from '@/lib/formSession'
+import { failureOf, isOk, isZero, refusalText, replyRecord, request } from '@/lib/request'
+import { promptApp } from '@/lib/page'
 
 export const FEEDBACK_MAX = 800
 /** The thanks stays this long, and the window closes when it ends. */
@@ -31,7 +30,7 @@ export function useFeedback(ctx: PageContext) {
         ctx.setTimeout(() => ctx.closeWin(), THANKS_MS)
       }
     } catch (error) {
-      promptApp(transportMessage(error) || LOAD_FAILED)
+      promptApp(failureOf(error).msg)
     } finally {
       sending.value = false
     }

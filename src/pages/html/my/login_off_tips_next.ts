@@ -7,10 +7,9 @@ import type { PageContext } from '@/engine/types'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
 import type { ActionResult } from '@/api'
 import type { MyClasses } from '@/api/edu'
-import { isDone, isOk, refusalText, request, type ApiReply } from '@/lib/request'
+import { failureOf, isDone, isOk, refusalText, request, type ApiReply } from '@/lib/request'
 import { endDeletedAccount } from '@/lib/account/ending'
 import { shownText as text } from '@/lib/account/values'
-import { transportMessage } from '@/lib/formSession'
 import { storedUser, type StoredUser } from '@/lib/session'
 
 export const SEND_CODE_PATH = '/sso/api/protected/user/destroy/sendMobile'
@@ -111,7 +110,7 @@ export function useLoginOff(ctx: PageContext) {
         setNoSend()
       } else promptApp(refusal(reply))
     } catch (error) {
-      promptApp(transportMessage(error))
+      promptApp(failureOf(error).msg)
     }
   }
 
@@ -129,7 +128,7 @@ export function useLoginOff(ctx: PageContext) {
       promptApp(refusal(reply))
     } catch (error) {
       hideProgressNative()
-      promptApp(transportMessage(error))
+      promptApp(failureOf(error).msg)
     }
     state.deleting = false
   }

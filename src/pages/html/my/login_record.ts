@@ -1,8 +1,6 @@
 /** The recent sign-ins of the signed-in account, exactly as the server lists them. */
 import type { LoginLogEntry } from '@/api/sso'
-import { isOk, refusalText, request } from '@/lib/request'
-import { transportMessage } from '@/lib/formSession'
-import { FOOTER_TEXTS } from '@/lib/footer'
+import { failureOf, isOk, refusalText, request } from '@/lib/request'
 import { shownText as text } from '@/lib/account/values'
 
 export const LOGIN_LOG_PATH = '/sso/api/protected/mobile/user/loginlog'
@@ -25,6 +23,6 @@ export async function loadLoginRecord(): Promise<{ entries: LoginEntry[]; msg?: 
     if (isOk(reply)) return { entries: toEntries(reply.data) }
     return { entries: [], msg: refusalText(reply) }
   } catch (error) {
-    return { entries: [], msg: transportMessage(error) || FOOTER_TEXTS.error }
+    return { entries: [], msg: failureOf(error).msg }
   }
 }

@@ -7,8 +7,8 @@ import type { PageContext } from '@/engine/types'
 import { promptApp } from '@/lib/page'
 import type { ActionResult } from '@/api'
 import type { FormInit } from '@/api/sso'
-import { isDone, isOk, refusalText, request, replyMessage, type ApiReply, type RequestValues } from '@/lib/request'
-import { FLOAT_CAPTCHA_WIDTH, formSession, tokenOf, transportMessage, useCaptcha } from '@/lib/formSession'
+import { failureOf, isDone, isOk, refusalText, replyMessage, request, type ApiReply, type RequestValues } from '@/lib/request'
+import { FLOAT_CAPTCHA_WIDTH, formSession, tokenOf, useCaptcha } from '@/lib/formSession'
 import { useSmsCountdown } from '@/lib/sms'
 import { completeSignin } from '@/lib/signin'
 import { modeOf } from '@/lib/account/binding'
@@ -50,7 +50,7 @@ export function usePhoneBinding(ctx: PageContext, boxes: { bind: Ref<HTMLElement
     try {
       reply = await send<ActionResult>(path, values)
     } catch (error) {
-      promptApp(transportMessage(error))
+      promptApp(failureOf(error).msg)
       return false
     }
     if (!isDone(reply)) {
@@ -75,7 +75,7 @@ export function usePhoneBinding(ctx: PageContext, boxes: { bind: Ref<HTMLElement
     try {
       reply = await send<FormInit>(PATHS.init, {})
     } catch (error) {
-      return promptApp(transportMessage(error))
+      return promptApp(failureOf(error).msg)
     }
     if (!isOk(reply)) return promptApp(refusalText(reply))
     session.token = tokenOf(reply.data)

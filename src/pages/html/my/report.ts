@@ -6,9 +6,8 @@ import { ref, shallowRef } from 'vue'
 import type { PageContext, PageParams } from '@/engine/types'
 import type { ActionResult } from '@/api'
 import type { ReportReason } from '@/api/wenda'
-import { isOk, isZero, listOf, refusalText, replyRecord, request, type RequestValues } from '@/lib/request'
-import { LOAD_FAILED, promptApp } from '@/lib/page'
-import { transportMessage } from '@/lib/formSession'
+import { failureOf, isOk, isZero, listOf, refusalText, replyRecord, request, type RequestValues } from '@/lib/request'
+import { promptApp } from '@/lib/page'
 
 export type ReportArea = 'ziliao' | 'wenda'
 
@@ -89,7 +88,7 @@ export function useContentReport(ctx: PageContext) {
         reasons.value = listOf<ReportReason>(info.reportReasonMap).filter((r) => r && typeof r === 'object')
       }
     } catch (error) {
-      promptApp(transportMessage(error) || LOAD_FAILED)
+      promptApp(failureOf(error).msg)
     } finally {
       ready.value = true
     }
@@ -109,7 +108,7 @@ export function useContentReport(ctx: PageContext) {
         ctx.setTimeout(() => ctx.closeWin(), CLOSE_AFTER_MS)
       }
     } catch (error) {
-      promptApp(transportMessage(error) || LOAD_FAILED)
+      promptApp(failureOf(error).msg)
     } finally {
       sending.value = false
     }
