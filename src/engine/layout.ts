@@ -1,5 +1,6 @@
 /** Placement and entry animation of windows and frames, as CSS. */
 import type { Animation, Rect } from './types'
+import type { WindowView } from './state'
 
 export type Style = Record<string, string>
 
@@ -40,4 +41,19 @@ export function animationStyle(animation?: Animation): { className: string; styl
   const style = { animationDuration: `${duration}ms`, animationDelay: `-${Math.min(ENTRY_LEAD_MS, duration)}ms` }
   const className = type === 'fade' ? 'eng-anim-fade' : `eng-anim-${animation.subType ?? 'from_right'}`
   return { className, style }
+}
+
+/** Whether a frame or group placed by `rect` covers its whole window (no rect does). */
+export function coversWindow(rect?: Rect): boolean {
+  const style = rectStyle(rect)
+  return !style.width && !style.height && [style.left, style.top, style.right, style.bottom].every((side) => side === '0px')
+}
+
+/**
+ * The stacking order under which a window's layers are out of reach: that of its top-most shown
+ * frame or group covering the whole window (a pop-up, a prompt), 0 when none does. The window's
+ * own page (order 0) and every layer below that order are covered.
+ */
+export function coverZ(win: Pick<WindowView, 'frames' | 'groups'>): number {
+  return [...win.frames, ...win.groups].filter((layer) => !layer.hidden && coversWindow(layer.rect)).reduce((z, layer) => Math.max(z, layer.z), 0)
 }
