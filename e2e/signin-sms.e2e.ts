@@ -154,6 +154,37 @@ test('a refused sign-in toasts the server text and keeps the fields', async ({ p
   expect(server.requests('/sso/api/login/reg')).toHaveLength(1)
 })
 
+test('after five wrong codes the form is spent: the app asks for a new code under a new form, which signs in', async ({ page, server }) => {
+  await setStorage(page, 'agreeXY', '1')
+  await openSmsWindow(page)
+  const w = win(page, 'login_phone_header')
+  await w.locator('[data-test=phone]').fill('13812345602')
+  await w.locator('[data-test=get-code]').click()
+  await passCaptcha(page)
+  await expect(w.locator('[data-test=countdown]')).toBeVisible()
+  for (let i = 1; i <= 4; i += 1) {
+    await w.locator('[data-test=code]').fill(`00000${i}`)
+    await w.locator('[data-test=login]').click()
+    await expect.poll(() => server.requests('/sso/api/login/reg').length).toBe(i)
+  }
+  await w.locator('[data-test=code]').fill('000005')
+  await w.locator('[data-test=login]').click()
+  await expect(toast(page)).toHaveText('验证码错误次数过多，请重新获取验证码')
+  // The countdown is over at once, and a new form came.
+  await expect(w.locator('[data-test=get-code]')).toHaveText('获取验证码')
+  await expect.poll(() => server.requests('/sso/api/login/initSms').length).toBe(2)
+  await expect(w.locator('[data-test=phone]')).toHaveValue('13812345602')
+
+  await w.locator('[data-test=get-code]').click()
+  await passCaptcha(page)
+  await expect(w.locator('[data-test=countdown]')).toBeVisible()
+  await w.locator('[data-test=code]').fill('246810')
+  await w.locator('[data-test=login]').click()
+  await expect.poll(() => storage(page, 'userTicket')).toBeTruthy()
+  const tokens = server.requests('/sso/api/login/reg').map((r) => r.body.token)
+  expect(new Set(tokens).size).toBe(2)
+})
+
 /** Signs in on the open SMS window with a fresh captcha, code and tick. */
 async function smsSignIn(page: Page, phone: string): Promise<void> {
   const w = win(page, 'login_phone_header')

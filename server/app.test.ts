@@ -160,6 +160,33 @@ describe('request recorder', () => {
   })
 })
 
+describe('what the server keeps and grants', () => {
+  it('records requests only with its test routes on', async () => {
+    const plain = buildServer()
+    try {
+      await plain.inject({ method: 'POST', url: '/sso/api/login/password', headers: { ...form, castgc: 'TGT-secret' }, payload: 'username=a&password=b' })
+      await plain.inject({ method: 'POST', url: '/no/such/api', headers: form, payload: 'password=b' })
+      expect(plain.demo.requests()).toEqual([])
+    } finally {
+      await plain.close()
+    }
+  })
+
+  it('grants cross-origin calls to its configured origin, whatever the Host header says', async () => {
+    const own = buildServer({ origin: 'https://demo.brenvik.test/' })
+    try {
+      const grant = async (origin: string, host: string) =>
+        (await own.inject({ method: 'GET', url: '/sso/api/login/status?platform=app', headers: { origin, host } })).headers['access-control-allow-origin']
+      expect(await grant('http://rebound.example', 'rebound.example')).toBeUndefined()
+      expect(await grant('https://rebound.example', 'rebound.example')).toBeUndefined()
+      expect(await grant('https://demo.brenvik.test', 'rebound.example')).toBe('https://demo.brenvik.test')
+      expect(await grant('https://demo.brenvik.test', 'demo.brenvik.test')).toBe('https://demo.brenvik.test')
+    } finally {
+      await own.close()
+    }
+  })
+})
+
 describe('reset', () => {
   it('puts users, tickets, module state, records and switches back to the seed', async () => {
     const ticket = await ticketFor('zhanggong')

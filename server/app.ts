@@ -1,8 +1,9 @@
 /**
  * The demo API server: a stand-in for the maker's API and its other hosts, for tests and for
  * `npm start`. The route modules of `server/routes/` are loaded automatically; this file holds
- * only what every endpoint shares: body parsing, the login check, the request recorder, the
- * test switches, static files and the not-found answer.
+ * only what every endpoint shares: body parsing, the login check, the request recorder (for the
+ * tests' reading: it records only with the test routes on), the test switches, static files and
+ * the not-found answer.
  */
 import { existsSync } from 'node:fs'
 import { constants as zlib } from 'node:zlib'
@@ -38,6 +39,11 @@ export interface ServerOptions {
   testRoutes?: boolean
   /** A spoiled mode every endpoint (or one) answers in from the start (see `server/spoil.ts`). */
   spoil?: SpoilRule
+  /**
+   * The server's own origin as its users reach it (`https://demo.example`): the only origin
+   * granted cross-origin calls. Without it, the address the server listens on.
+   */
+  origin?: string
 }
 
 /** The name of the state slot of the spoiled mode (`/__test/spoil` sets it; a reset restores the start's). */
@@ -70,11 +76,19 @@ function staticRoot(dir: string | undefined): string | undefined {
 }
 
 /**
- * Same-origin calls need no grant; the grant is given only to the origin the request itself
- * was sent to, so no other web page the user has open can call the API with the user's ticket.
+ * Same-origin calls need no grant; the grant is given only to the server's own origin, so no
+ * other web page the user has open can call the API with the user's ticket. It is never read
+ * from the request (its `Host` is the caller's to choose: a page on a name rebound to this
+ * server would be its own origin), but from the settings, else from the address listened on.
  */
-function ownOrigin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`
+function ownOrigin(app: FastifyInstance, configured: string | undefined): string | undefined {
+  if (configured) return configured
+  const address = app.server.address()
+  if (!address || typeof address === 'string') return undefined
+  // Listening on every address: no one origin is the server's own.
+  if (address.address === '0.0.0.0' || address.address === '::') return undefined
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address
+  return `http://${host}:${address.port}`
 }
 
 function apiScope(ctx: DemoContext, holds: Holds, routesDir: string, withTestRoutes: boolean, spoiled: StateSlot<SpoilRule | undefined>) {
@@ -84,7 +98,7 @@ function apiScope(ctx: DemoContext, holds: Holds, routesDir: string, withTestRou
     api.addHook('preHandler', async (req, reply) => {
       const path = pathOf(req.url)
       if (path.startsWith(TEST_PREFIX)) return
-      ctx.record(req)
+      if (withTestRoutes) ctx.record(req)
       const rule = ctx.takeFailure(req)
       if (rule && (await misbehave(rule, req, reply, holds))) return reply
       if (spoils(spoiled.value, path) && (await spoilBefore(spoiled.value!, reply, holds.wait))) return reply
@@ -122,6 +136,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const holds = createHolds()
   const root = staticRoot(options.staticDir)
   const spoiled = ctx.state<SpoilRule | undefined>(SPOIL_STATE, () => options.spoil)
+  const configuredOrigin = options.origin ? new URL(options.origin).origin : undefined
 
   app.decorate('demo', ctx)
   app.addHook('preClose', async () => holds.releaseAll())
@@ -139,7 +154,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(compress, { global: true, threshold: 1024, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } } })
   app.register(cors, {
     delegator: (req, callback) => callback(null, {
-      origin: req.headers.origin === ownOrigin(req),
+      origin: req.headers.origin !== undefined && req.headers.origin === ownOrigin(app, configuredOrigin),
       allowedHeaders: ['CASTGC', 'Content-Type'],
     }),
   })
@@ -173,7 +188,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (root && isAppPath(req.method, path)) return reply.type('text/html; charset=utf-8').sendFile('index.html')
     // Calls to endpoints that do not exist yet are kept too: a test then sees what was asked.
     const sent = req.method !== 'GET' && req.method !== 'HEAD'
-    if ((sent || isServerPath(path)) && !path.startsWith(TEST_PREFIX)) ctx.record(req)
+    if (withTestRoutes && (sent || isServerPath(path)) && !path.startsWith(TEST_PREFIX)) ctx.record(req)
     return reply.code(404).send(fail('接口不存在', 404, { path }))
   })
 

@@ -1,5 +1,6 @@
 /**
- * Starts the demo server: `tsx server/main.ts [--port 3100] [--host 127.0.0.1] [--static dist] [--log]`.
+ * Starts the demo server: `tsx server/main.ts [--port 3100] [--host 127.0.0.1] [--origin https://demo.example] [--static dist] [--log]`.
+ * `--origin` (or `DEMO_ORIGIN`) is the origin users reach it at, when that is not the address it listens on.
  */
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -12,6 +13,7 @@ const { values: args } = parseArgs({
   options: {
     port: { type: 'string', default: process.env.PORT ?? '3100' },
     host: { type: 'string', default: process.env.HOST ?? '127.0.0.1' },
+    origin: { type: 'string', default: process.env.DEMO_ORIGIN },
     static: { type: 'string' },
     log: { type: 'boolean', default: false },
   },
@@ -25,7 +27,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 // `DEMO_SPOIL=hostile` (or a broken mode, `html500:/u/api/feed` for one endpoint) serves the app spoiled.
 const spoil = spoilFromEnv(process.env.DEMO_SPOIL)
-const app = buildServer({ staticDir: args.static, logger: args.log, spoil })
+const app = buildServer({ staticDir: args.static, logger: args.log, spoil, origin: args.origin || undefined })
 if (spoil) console.log(`spoiled: ${spoil.mode}${spoil.path ? ` on ${spoil.path}` : ''}`)
 await app.listen({ port, host: args.host })
 const address = app.server.address()

@@ -50,7 +50,7 @@ describe('route modules', () => {
       'hello.test.ts': 'throw new Error("a test file was loaded as a module")',
       'README.md': '# notes',
     })
-    const app = buildServer({ routesDir: dir })
+    const app = buildServer({ routesDir: dir, testRoutes: true })
     const hit = (castgc?: string) =>
       app.inject({ method: 'GET', url: '/hello/api/protected/hit', headers: castgc ? { castgc } : {} }).then((r) => r.json())
 

@@ -2,7 +2,7 @@ import { request as httpRequest } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { storedFiles } from './fs'
+import { STORE_LIMITS, storedFiles } from './fs'
 
 let app: FastifyInstance
 let base: string
@@ -25,7 +25,8 @@ async function post(url: string, fields: Record<string, string>, picture?: Blob,
   return (await fetch(url, { method: 'POST', body: form, headers: ticket ? { CASTGC: ticket } : {} })).json()
 }
 
-const picture = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
+const PNG_START = [137, 80, 78, 71, 13, 10, 26, 10]
+const picture = new Blob([new Uint8Array(PNG_START)], { type: 'image/png' })
 
 it('an upload init names the file server, whose token serves one picture of the member it was given to', async () => {
   expect(await init()).toMatchObject({ code: 401 })
@@ -49,10 +50,10 @@ it('an upload init names the file server, whose token serves one picture of the 
   const stored = await post(data.file_server, fields, picture, ticket)
   expect(stored).toEqual({ code: 0, filename: expect.stringMatching(/\.png$/) })
   expect(await post(data.file_server, fields, picture, ticket)).toMatchObject({ code: 1 })
-  expect(storedFiles(app.demo)).toMatchObject([{ filename: stored.filename, size: 4, mimetype: 'image/png', username: 'liunt' }])
+  expect(storedFiles(app.demo)).toMatchObject([{ filename: stored.filename, size: 8, mimetype: 'image/png', username: 'liunt' }])
   expect(app.demo.requests('/fs/upload').at(-2)).toMatchObject({
     values: { file_token: data.file_token },
-    files: [{ field: 'Filedata', filename: 'a.png', mimetype: 'image/png', size: 4 }],
+    files: [{ field: 'Filedata', filename: 'a.png', mimetype: 'image/png', size: 8 }],
   })
 })
 
@@ -64,8 +65,50 @@ it('the forum’s road: its own init fields, an answer with the picture’s addr
   const stored = await post(data.fileServer, { platform: 'app', file_token: data.fileToken, file_init: data.fileInit }, picture, ticket)
   expect(stored).toEqual({ code: 0, url: expect.stringMatching(new RegExp(`^${base}/fs/files/upload/.+\\.png$`)) })
   const served = await fetch(stored.url)
-  expect([served.status, served.headers.get('content-type'), [...new Uint8Array(await served.arrayBuffer())]]).toEqual([200, 'image/png', [137, 80, 78, 71]])
+  expect([served.status, served.headers.get('content-type'), [...new Uint8Array(await served.arrayBuffer())]]).toEqual([200, 'image/png', PNG_START])
+  expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+  expect(served.headers.get('content-security-policy')).toMatch(/default-src 'none'.*sandbox/)
   expect((await fetch(`${base}/fs/files/upload/none.png`)).status).toBe(404)
+})
+
+describe('only pictures are taken, by their first bytes', () => {
+  const bytes = (...parts: (string | number[])[]) => Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))))
+  it.each([
+    ['an svg with a script', 'image/svg+xml', bytes('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), undefined],
+    ['a web page named a.png', 'image/png', bytes('<!doctype html><script>fetch("/x?"+localStorage.userTicket)</script>'), undefined],
+    ['a png start cut short', 'image/png', bytes([137, 80, 78, 71]), undefined],
+    ['a png sent as anything', 'application/octet-stream', bytes(PNG_START, 'IHDR'), 'image/png'],
+    ['a jpeg', 'image/jpeg', bytes([0xff, 0xd8, 0xff, 0xe0], 'JFIF'), 'image/jpeg'],
+    ['a gif', 'image/gif', bytes('GIF89a', [1, 0, 1, 0]), 'image/gif'],
+    ['a webp', 'image/webp', bytes('RIFF', [36, 0, 0, 0], 'WEBPVP8 '), 'image/webp'],
+  ])('%s (sent as %s)', async (_case, claimed, data, servedAs) => {
+    const ticket = app.demo.issueTicket('heyt')
+    const { data: grant } = await (await fetch(`${base}/bbs/api/protected/mobile/thread/fileUploadInit?platform=app`, { headers: { CASTGC: ticket } })).json()
+    const file = new Blob([new Uint8Array(data)], { type: claimed })
+    const answer = await post(grant.fileServer, { platform: 'app', file_token: grant.fileToken, file_init: grant.fileInit }, file, ticket)
+    if (!servedAs) {
+      expect(answer).toEqual({ code: 4, msg: '只能上传png、jpg、gif或webp格式的图片' })
+      return
+    }
+    const served = await fetch(answer.url)
+    expect([served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([servedAs, 'nosniff'])
+  })
+
+  it('keeps the newest pictures up to its count and size', async () => {
+    const kept = storedFiles(app.demo)
+    const filler = { filename: 'upload/old.png', size: 1, mimetype: 'image/png', username: 'heyt', data: Buffer.from(PNG_START) }
+    kept.push(...Array.from({ length: STORE_LIMITS.files }, (_, i) => ({ ...filler, filename: `upload/old_${i}.png` })))
+    const ticket = app.demo.issueTicket('heyt')
+    const { data: grant } = await (await fetch(`${base}/bbs/api/protected/mobile/thread/fileUploadInit?platform=app`, { headers: { CASTGC: ticket } })).json()
+    const answer = await post(grant.fileServer, { platform: 'app', file_token: grant.fileToken, file_init: grant.fileInit }, picture, ticket)
+    expect(storedFiles(app.demo)).toHaveLength(STORE_LIMITS.files)
+    expect(storedFiles(app.demo).at(-1)!.filename).toBe(new URL(answer.url).pathname.replace('/fs/files/', ''))
+    expect(storedFiles(app.demo).some((f) => f.filename === 'upload/old_0.png')).toBe(false)
+    kept.push({ ...filler, filename: 'upload/huge.png', size: STORE_LIMITS.bytes })
+    const second = await (await fetch(`${base}/bbs/api/protected/mobile/thread/fileUploadInit?platform=app`, { headers: { CASTGC: ticket } })).json()
+    await post(second.data.fileServer, { platform: 'app', file_token: second.data.fileToken, file_init: second.data.fileInit }, picture, ticket)
+    expect(storedFiles(app.demo).map((f) => f.filename)).not.toContain('upload/huge.png')
+  })
 })
 
 const BOUNDARY = 'brenvikBoundary'
@@ -73,7 +116,7 @@ const BOUNDARY = 'brenvikBoundary'
 function formHead(fields: Record<string, string>): string {
   const parts = Object.entries(fields).map(([k, v]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
   // The picture's first bytes: a part is seen only once some of its content came.
-  return `${parts.join('')}--${BOUNDARY}\r\nContent-Disposition: form-data; name="Filedata"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG`
+  return `${parts.join('')}--${BOUNDARY}\r\nContent-Disposition: form-data; name="Filedata"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n\x1a\n`
 }
 
 interface Answer {

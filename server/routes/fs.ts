@@ -6,6 +6,10 @@
  * gives the picture's address ({code, url}), where the file server then serves it
  * (`/fs/files/...`). An upload without a ticket that holds a token, or too large, is refused
  * before its body is read; one whose token fields do not match, before its file is read.
+ * Only pictures are taken (png, jpeg, gif, webp, told by the file's first bytes, whatever type
+ * the client named), and they are served as pictures only: with their own type, `nosniff`, and
+ * a policy under which nothing in them can run even when opened on their own. The store keeps
+ * the newest pictures up to a count and a size; older ones give way.
  */
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule, ServerContext, StateSlot, Values } from '../types'
@@ -16,11 +20,34 @@ import type { ForumUploadAnswer, UploadAnswer } from '../../src/api/fs'
 /** The largest picture the file server takes. */
 export const MAX_PICTURE_BYTES = 20 * 1024 * 1024
 
+/** How many pictures, and how many bytes of them, the file server keeps at most. */
+export const STORE_LIMITS = { files: 200, bytes: 64 * 1024 * 1024 }
+
 export const UPLOAD_ANSWERS = {
   badToken: { code: 1, msg: '上传凭证无效' },
   noFile: { code: 2, msg: '没有收到文件' },
   tooLarge: { code: 3, msg: '文件过大' },
+  notPicture: { code: 4, msg: '只能上传png、jpg、gif或webp格式的图片' },
 } as const satisfies Record<string, UploadAnswer>
+
+/** The picture types taken, each told by the bytes it starts with (`undefined`: any byte). */
+const PICTURE_TYPES: readonly { type: string; ext: string; starts: readonly (number | undefined)[] }[] = [
+  { type: 'image/png', ext: 'png', starts: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+  { type: 'image/jpeg', ext: 'jpg', starts: [0xff, 0xd8, 0xff] },
+  { type: 'image/gif', ext: 'gif', starts: [...Buffer.from('GIF8'), undefined, 0x61] },
+  { type: 'image/webp', ext: 'webp', starts: [...Buffer.from('RIFF'), undefined, undefined, undefined, undefined, ...Buffer.from('WEBP')] },
+]
+
+/** What picture the bytes are, by their start alone; undefined for anything else. */
+export function pictureType(data: Buffer): { type: string; ext: string } | undefined {
+  return PICTURE_TYPES.find(({ starts }) => data.length >= starts.length && starts.every((byte, i) => byte === undefined || data[i] === byte))
+}
+
+/** Headers of a served picture: its own type only, and nothing in it may run or load. */
+export const PICTURE_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; sandbox",
+} as const
 
 interface TokenGrant {
   username: string
@@ -77,6 +104,9 @@ export default {
       beforeFile: (req, fields) => (grantOf(ctx.userOf(req)?.username, fields) ? undefined : UPLOAD_ANSWERS.badToken),
     })
 
+    /** Uploads stored since the start: names stay unique when older pictures give way. */
+    let count = 0
+
     /** Stores the upload of a request that passed the checks; an answer when it did not. */
     function store(req: FastifyRequest): StoredFile | { code: number; msg: string } {
       const fields = values(req)
@@ -84,11 +114,16 @@ export default {
       if (!grant) return UPLOAD_ANSWERS.badToken
       const file = files(req).find((f) => f.field === 'Filedata')
       if (!file || file.size === 0) return UPLOAD_ANSWERS.noFile
+      const picture = pictureType(file.data)
+      if (!picture) return UPLOAD_ANSWERS.notPicture
       uploadTokens(ctx).delete(fields.file_token!)
       const stored = storedFiles(ctx)
-      const filename = `upload/${Date.now().toString(36)}_${stored.length + 1}.png`
-      const record = { filename, size: file.size, mimetype: file.mimetype, username: grant.username, data: file.data }
+      count += 1
+      const filename = `upload/${Date.now().toString(36)}_${count}.${picture.ext}`
+      const record = { filename, size: file.size, mimetype: picture.type, username: grant.username, data: file.data }
       stored.push(record)
+      let bytes = stored.reduce((sum, f) => sum + f.size, 0)
+      while (stored.length > STORE_LIMITS.files || (bytes > STORE_LIMITS.bytes && stored.length > 1)) bytes -= stored.shift()!.size
       return record
     }
 
@@ -109,7 +144,7 @@ export default {
     app.get<{ Params: { '*': string } }>('/fs/files/*', async (req, reply) => {
       const found = storedFiles(ctx).find((f) => f.filename === req.params['*'])
       if (!found) return reply.callNotFound()
-      return reply.type(found.mimetype.startsWith('image/') ? found.mimetype : 'application/octet-stream').send(found.data)
+      return reply.type(found.mimetype).headers(PICTURE_HEADERS).send(found.data)
     })
   },
 } satisfies RouteModule

@@ -45,7 +45,7 @@ export default {
       // Changing a bound number needs the old number proved first.
       if (user.mobile && form.extra.checked !== '1') return undone(6, '请先验证原手机号')
       const mobile = v.mobile ?? ''
-      if (!store.smsMatches(form, mobile, v.mvcode ?? '')) return undone(1, '短信验证码错误')
+      if (!store.smsMatches(form, mobile, v.mvcode ?? '')) return store.wrongSms(form, undone(1, '短信验证码错误'))
       ctx.users.update(user.username, { mobile })
       store.dropForm(v.token!)
       return done({}, '绑定成功')
@@ -75,7 +75,7 @@ export default {
       const v = values(req)
       const form = formOf(v.token)
       if (!form) return undone(2, '页面已过期，请重试')
-      if (!store.smsMatches(form, user.mobile, v.mvcode ?? '')) return undone(1, '短信验证码错误')
+      if (!store.smsMatches(form, user.mobile, v.mvcode ?? '')) return store.wrongSms(form, undone(1, '短信验证码错误'))
       form.extra.checked = '1'
       return done({}, '验证成功')
     })

@@ -63,7 +63,7 @@ export default {
       const right = type === '2'
         ? mvcode !== '' && found.form.extra.mailCode === mvcode
         : store.smsMatches(found.form, found.user.mobile, mvcode)
-      if (!right) return undone(4, '验证码错误')
+      if (!right) return store.wrongSms(found.form, undone(4, '验证码错误'))
       found.form.extra.checked = '1'
       return done({}, '验证成功')
     })

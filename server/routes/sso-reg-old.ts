@@ -34,7 +34,7 @@ export default {
       const form = store.form(v.token)
       if (!form || form.kind !== 'reg-old') return undone(2, '页面已过期，请刷新重试')
       const mobile = v.mobile ?? ''
-      if (!store.smsMatches(form, mobile, v.mvcode ?? '')) return undone(1, '短信验证码错误')
+      if (!store.smsMatches(form, mobile, v.mvcode ?? '')) return store.wrongSms(form, undone(1, '短信验证码错误'))
       form.extra.checked = mobile
       return done({}, '验证成功')
     })

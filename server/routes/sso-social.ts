@@ -46,7 +46,7 @@ export default {
       const { site = '', openid = '' } = form?.extra ?? {}
       if (!form || !openid || site !== v.site) return undone(2, '页面已过期，请重试')
       const mobile = v.mobile ?? ''
-      if (!store.smsMatches(form, mobile, v.mvcode ?? '')) return undone(1, '短信验证码错误')
+      if (!store.smsMatches(form, mobile, v.mvcode ?? '')) return store.wrongSms(form, undone(1, '短信验证码错误'))
       // A number whose member already links an account of this site belongs to someone else.
       const owner = store.byMobile(mobile)
       if (owner && hasIdentity(owner.username, site)) {

@@ -6,6 +6,11 @@
 import { randomBytes, randomUUID } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { ServerContext, StateSlot, User } from '../types'
+import { undone } from '../reply'
+import { SMS_CODES_SPENT } from '../../src/api/sso'
+
+/** Wrong SMS codes a form takes; the last of them drops the form. */
+export const SMS_GUESSES = 5
 
 /** Every SMS of the demo carries this code; it appears in the server's log, never in the app. */
 export const DEMO_SMS_CODE = '246810'
@@ -38,6 +43,8 @@ export interface FormRecord {
   sms: Map<string, string>
   /** Free room for the flows that need more (a checked old number, a change step). */
   extra: Record<string, string>
+  /** Wrong SMS codes sent under this token. */
+  wrongCodes: number
 }
 
 interface LoginState {
@@ -81,7 +88,7 @@ export function loginStore(ctx: ServerContext) {
     issueForm(kind: string): { token: string; captchaId: string } {
       const token = randomUUID().replace(/-/g, '')
       const captchaId = `cap${randomBytes(6).toString('hex')}`
-      st().forms.set(token, { kind, captchaId, sms: new Map(), extra: {} })
+      st().forms.set(token, { kind, captchaId, sms: new Map(), extra: {}, wrongCodes: 0 })
       return { token, captchaId }
     },
     form(token: string | undefined): FormRecord | undefined {
@@ -112,8 +119,22 @@ export function loginStore(ctx: ServerContext) {
       form.sms.set(mobile, DEMO_SMS_CODE)
       req.log.info({ mobile }, `demo SMS code ${DEMO_SMS_CODE}`)
     },
+    /**
+     * Whether the code is the one sent to the number under the form. Guesses are limited: the
+     * form takes `SMS_GUESSES` wrong codes, and the last of them drops it.
+     */
     smsMatches(form: FormRecord | undefined, mobile: string, code: string): boolean {
-      return !!form && !!mobile && form.sms.get(mobile) === code && code !== ''
+      if (!form) return false
+      if (!!mobile && form.sms.get(mobile) === code && code !== '') return true
+      form.wrongCodes += 1
+      if (form.wrongCodes >= SMS_GUESSES) {
+        for (const [token, record] of st().forms) if (record === form) st().forms.delete(token)
+      }
+      return false
+    },
+    /** The answer to a wrong code: the route's own, or, once the form is dropped, that a new code is needed. */
+    wrongSms<T>(form: FormRecord | undefined, answer: T) {
+      return form && form.wrongCodes >= SMS_GUESSES ? undone(SMS_CODES_SPENT, '验证码错误次数过多，请重新获取验证码') : answer
     },
     byMobile(mobile: string): User | undefined {
       return mobile ? ctx.users.all().find((u) => u.mobile === mobile) : undefined

@@ -42,6 +42,12 @@ export interface PublicKey {
 /** A sign-in that issued a ticket (`/sso/api/login3/connect/rbind`, `/sso/api/reg`...). */
 export type IssuedTicket = Done<{ ticket: string }>
 
+/**
+ * `result_code` of an SMS-code check refused after too many wrong codes: the form is gone, and
+ * a new code must be asked for under a new form.
+ */
+export const SMS_CODES_SPENT = 9
+
 /** `/sso/api/login/reg`, `/sso/api/login/sms`: the ticket and the member's bound number. */
 export type SmsSignin = Done<{ ticket: string; mobile: string }>
 

@@ -4,6 +4,7 @@
  */
 import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
+import { SMS_CODES_SPENT } from '@/api/sso'
 import { activityTypes } from './codes'
 import { countApp, countdownControl } from './countdown'
 
@@ -40,11 +41,24 @@ export function areaLabel(entry: { id: string; area: string }): string {
 export function useSmsCountdown(ctx: PageContext) {
   const shown = ref(true)
   const control = countdownControl()
+  const rest = (): void => {
+    shown.value = true
+  }
   function start(): void {
     shown.value = false
-    countApp(ctx, control, SMS_COUNTDOWN_SECONDS, () => {
-      shown.value = true
-    })
+    countApp(ctx, control, SMS_COUNTDOWN_SECONDS, rest)
   }
-  return { shown, control, start }
+  /** Ends a countdown at once: the control is back for a new code. */
+  function reset(): void {
+    countApp(ctx, control, 0, rest)
+  }
+  return { shown, control, start, reset }
+}
+
+/**
+ * Whether the server refused a code because the form took too many wrong ones: the form is
+ * gone, so the screen takes a new form and asks for a new code.
+ */
+export function codesSpent(resultCode: unknown): boolean {
+  return Number(resultCode) === SMS_CODES_SPENT
 }

@@ -115,7 +115,7 @@ describe('the version table, against the demo server', () => {
   let origins: string[]
 
   beforeAll(async () => {
-    demo = buildServer()
+    demo = buildServer({ testRoutes: true })
     const url = await demo.listen({ port: 0, host: '127.0.0.1' })
     config.versionServer = `${url.replace(/\/$/, '')}/stat`
     origins = updateSettings.packageOrigins
