@@ -308,7 +308,7 @@ test.describe('thread replies', () => {
     await page.locator(`${FEED} [data-test=feed-item]`).first().locator('[data-test=feed-open] h3').click()
     const frame = thread(page)
     await expect(toast(page)).toHaveText('该帖子已被删除')
-    await expect(frame.locator('[data-test=thread-missing]')).toHaveText('该帖子已被删除')
+    await expect(frame.locator('[data-screen-state=failure]')).toContainText('该帖子已被删除')
     await expect(page.locator('[data-progress]')).toBeHidden()
     expect(await page.evaluate(() => window.__brenvik!.db.select('SELECT * FROM viewHistory'))).toEqual([])
     await stackedWins(page, 'bbs_last_header').locator('.title-bar__back').click()

@@ -1,9 +1,11 @@
 /**
  * The forum's reply shapes: the `data` of each endpoint's envelope, shared by the app and the
- * demo server. Types only. What arrives is still outside input: the app reads every field as
- * possibly missing or of another kind.
+ * demo server. A shape with a schema is checked as it arrives and its type is read off the
+ * schema; the others are still types only, and the app reads their fields as possibly missing
+ * or of another kind.
  */
 import type { ActionResult, Done } from './index'
+import { id, optFlag, optId, optList, optNum, optNumText, optText, record, text, type DataOf } from './schema'
 
 /** The page parameters of the thread window `bbs_last_header` and its frame. */
 export interface ThreadRef {
@@ -15,95 +17,102 @@ export interface ThreadRef {
 }
 
 /** The board a thread belongs to. */
-export interface ForumMap {
-  fid: number | string
-  name: string
+export const ForumMap = record({
+  fid: id,
+  name: text,
   /** Name of the board's group. */
-  fName: string
-}
+  fName: optText,
+})
+export type ForumMap = DataOf<typeof ForumMap>
 
-export interface ThreadAttachment {
+export const ThreadAttachment = record({
   /** The file-type label shown as the badge. */
-  isimage: string
-  suffix: string
-  fileSize: string
-  downloads: number
-}
+  isimage: optText,
+  suffix: optText,
+  fileSize: optNumText,
+  downloads: optNum,
+})
+export type ThreadAttachment = DataOf<typeof ThreadAttachment>
 
-export interface ThreadTag {
-  tagid: number | string
-  name: string
-}
+export const ThreadTag = record({ tagid: optId, name: text })
+export type ThreadTag = DataOf<typeof ThreadTag>
 
-export interface ThreadRecord {
-  tid: number
+export const ThreadRecord = record({
+  tid: id,
   /** The thread's own first post. */
-  pid: number
-  subject: string
+  pid: optId,
+  subject: text,
   /** HTML; empty when the thread has none. */
-  summary: string
+  summary: optText,
   /** HTML. */
-  message: string
-  username: string
-  nickname: string
+  message: optText,
+  username: text,
+  nickname: text,
   /** The author's user id. */
-  sid: number
-  uImgLink: string
-  groupLevel: number
-  isVip: boolean
+  sid: optId,
+  uImgLink: optText,
+  groupLevel: optNum,
+  isVip: optFlag,
   /** Posting time in seconds since 1970. */
-  dateline: number
-  attachmentsViews: ThreadAttachment[]
-  tags: ThreadTag[]
-  replies: number
-  likes: number
-  favtimes: number
-  hasLike: boolean
-  collect: boolean
+  dateline: optNum,
+  attachmentsViews: optList(ThreadAttachment),
+  tags: optList(ThreadTag),
+  replies: optNum,
+  likes: optNum,
+  favtimes: optNum,
+  hasLike: optFlag,
+  collect: optFlag,
   /** Engineering points rewarded so far. */
-  rewards: number
-}
+  rewards: optNum,
+})
+export type ThreadRecord = DataOf<typeof ThreadRecord>
 
-export interface SubReply {
-  nickname: string
+export const SubReply = record({
+  nickname: text,
   /** HTML. */
-  message: string
-}
+  message: optText,
+})
+export type SubReply = DataOf<typeof SubReply>
 
 /** The author of a post (a reply, a thread of the older lists) as the forum's lists give it. */
-export interface PostAuthor {
+const postAuthor = {
   /** The author's user id. */
-  sid: number
-  username: string
-  nickname: string
-  uImgLink: string
-  groupLevel: number
-  isVip: boolean
+  sid: optId,
+  username: text,
+  nickname: text,
+  uImgLink: optText,
+  groupLevel: optNum,
+  isVip: optFlag,
   /** Posting time as a text to show. */
-  dateLine: string
+  dateLine: optText,
   /** The signed-in user follows the author. */
-  follow: boolean
+  follow: optFlag,
 }
+export const PostAuthor = record(postAuthor)
+export type PostAuthor = DataOf<typeof PostAuthor>
 
 /** One reply of a thread. */
-export interface PostItem extends PostAuthor {
-  pid: number
-  tid: number
+export const PostItem = record({
+  ...postAuthor,
+  pid: id,
+  tid: optId,
   /** HTML. */
-  message: string
-  replyList?: SubReply[]
-  hasLike: boolean
-  likes: number
-}
+  message: optText,
+  replyList: optList(SubReply),
+  hasLike: optFlag,
+  likes: optNum,
+})
+export type PostItem = DataOf<typeof PostItem>
 
 /** GET /bbs/api/app/v1/thread/postList with `pageSize`: the thread itself. */
-export interface ThreadAnswer {
-  thread: ThreadRecord
-  forumMap: ForumMap
-  hotPostList: PostItem[]
+export const ThreadAnswer = record({
+  thread: ThreadRecord,
+  forumMap: ForumMap,
+  hotPostList: optList(PostItem),
   /** Reply pages of 10. */
-  pageCount: number
-}
+  pageCount: optNum,
+})
+export type ThreadAnswer = DataOf<typeof ThreadAnswer>
 
 /** GET /bbs/api/app/v1/thread/postList with `page` and `order`: one page of replies. */
 export interface PostPage {

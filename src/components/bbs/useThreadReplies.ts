@@ -5,11 +5,8 @@
  */
 import { ref, shallowRef, type Ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { PostItem, PostPage } from '@/api/bbs'
-import {
-  isOk, loadAjax, numadd, refusalText, toastFailure, usePagedList,
-  type ApiReply, type ErrorRecord, type ListFailure, type LooseRecord, type PagedList, type PageResult,
-} from '@/lib'
+import { PostItem } from '@/api/bbs'
+import { failureOf, numadd, pageRows, request, toastFailure, usePagedList, type ApiReply, type PagedList, type PageResult } from '@/lib'
 
 import { POST_LIST_PATH } from './threadAhead'
 
@@ -17,28 +14,21 @@ export { POST_LIST_PATH }
 
 export type ReplyOrder = 1 | 2
 
-/** Replies arrive as outside data: anything that is not a record is left out. */
-function replyRows(value: unknown): PostItem[] {
-  if (!Array.isArray(value)) return []
-  return value.filter((row): row is PostItem => row !== null && typeof row === 'object' && !Array.isArray(row))
-}
-
 /** Where a page of replies is asked: a path and the values it is sent with. */
 export interface ReplySource {
   path: string
   values: Record<string, unknown>
 }
 
-function fetchPostPage({ path, values }: ReplySource): Promise<LooseRecord<PostPage>> {
-  return new Promise((resolve, reject) => {
-    loadAjax<PostPage>(path, values, (reply: ApiReply<PostPage> | undefined, error?: ErrorRecord) => {
-      if (!reply) return reject({ reason: 'transport', msg: error?.msg ?? '' } satisfies ListFailure)
-      if (!isOk(reply)) return reject({ reason: 'refused', msg: refusalText(reply) } satisfies ListFailure)
-      // A served page without its list is no page either.
-      if (!Array.isArray(reply.data?.items)) return reject({ reason: 'transport', msg: '' } satisfies ListFailure)
-      resolve(reply.data)
-    })
-  })
+/** One page of replies; a page without its list, or with a row that does not fit, is faulty. */
+async function fetchPostPage({ path, values }: ReplySource): Promise<PostItem[]> {
+  let reply: ApiReply
+  try {
+    reply = await request(path, values)
+  } catch (error) {
+    throw failureOf(error)
+  }
+  return pageRows<PostItem>(reply, 'items', PostItem)
 }
 
 export interface ThreadRepliesOptions {
@@ -81,9 +71,9 @@ export function useThreadReplies(ctx: PageContext, options: ThreadRepliesOptions
     asked.catch(() => {})
     // The thread answer settles first, so that a failure below knows whether a thread shows.
     await options.threadSettled()
-    const data = await asked
+    const items = await asked
     const pageCount = options.pageCount.value
-    return { items: replyRows(data.items), hasMore: pageCount !== undefined && page < pageCount }
+    return { items, hasMore: pageCount !== undefined && page < pageCount }
   }
 
   const list = usePagedList<PostItem>(ctx, {
