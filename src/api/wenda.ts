@@ -1,5 +1,6 @@
 /** Replies of the questions family (`/wenda/api/...`). */
 import type { Done } from './index'
+import { id, optId, optList, optNum, optNumText, optText, record, text, type DataOf } from './schema'
 
 /** `/wenda/api/protected/app/fs`: where one picture goes and the one-time token it goes with. */
 export interface UploadTicket {
@@ -9,50 +10,48 @@ export interface UploadTicket {
 }
 
 /** A tag of a question. */
-export interface QuestionTag {
-  name: string
-  loc: string
-}
+export const QuestionTag = record({ name: text, loc: optText })
+export type QuestionTag = DataOf<typeof QuestionTag>
 
 /** A question as lists and the question page read it (`po` of the question reply). */
-export interface QuestionRecord {
-  qid: number
-  title: string
+export const QuestionRecord = record({
+  qid: id,
+  title: text,
   /** The whole body as HTML on the question page; a plain excerpt in lists. */
-  content: string
+  content: optText,
   /** The reward; 0 for none. */
-  credit: number
+  credit: optNum,
   /** 1 engineering points, anything else the app's coin. */
-  credit_type: number
+  credit_type: optNum,
   /** The category name. */
-  cname: string
-  tagsList: QuestionTag[]
+  cname: optText,
+  tagsList: optList(QuestionTag),
   /** The posting time as display text. */
-  createdS: string
+  createdS: optText,
   /** Empty while the signed-in member has not collected the question. */
-  collectid: string
-  uid: number
-  username: string
-  displayname: string
-  avatar: string
-  level: number
-  vip: number
+  collectid: optNumText,
+  uid: optId,
+  username: text,
+  displayname: optText,
+  avatar: optText,
+  level: optNum,
+  vip: optNum,
   /** "/u/home/<uid>". */
-  taHomeUrl: string
-}
+  taHomeUrl: optText,
+})
+export type QuestionRecord = DataOf<typeof QuestionRecord>
 
 /** A category a question belongs to. */
-export interface QuestionCatalog {
-  id: number
-  name: string
-}
+export const QuestionCatalog = record({ id: id, name: text })
+export type QuestionCatalog = DataOf<typeof QuestionCatalog>
 
 /** `/wenda/api/app/item/<qid>`: the question, its categories and related questions. */
-export interface QuestionAnswer {
-  po: QuestionRecord
-  catalogs: QuestionCatalog[]
-  recommends: { qid: number; title: string }[]
-}
+export const QuestionAnswer = record({
+  po: QuestionRecord,
+  catalogs: optList(QuestionCatalog),
+  recommends: optList(record({ qid: id, title: text })),
+})
+export type QuestionAnswer = DataOf<typeof QuestionAnswer>
 
 /** A reply to an answer. */
 export interface AnswerReply {

@@ -2,9 +2,9 @@
  * Reading a question: its id from outside (digits only, before it goes into a path), the
  * question request, the title the header shows, and what a share of the question carries.
  */
-import type { QuestionAnswer, QuestionRecord } from '@/api/wenda'
+import { QuestionAnswer, type QuestionRecord } from '@/api/wenda'
 import { config } from '@/config'
-import { isOk, request, type ApiReply, type LooseRecord, type RequestOptions } from '@/lib/request'
+import { requestData, type Answer, type LooseRecord, type RequestOptions } from '@/lib/request'
 import type { ShareContent } from '@/lib/share'
 
 /** The question id as a path segment: decimal digits only; undefined for anything else. */
@@ -20,27 +20,15 @@ export const ANSWERS_PATH = (qid: string, page: number) => `/wenda/api/app/item/
 
 export type Question = LooseRecord<QuestionRecord>
 
-export type QuestionLoad =
-  | { ok: true; po: Question }
-  /** `msg`: what to tell the user; empty when no reply came (the page's failure line says it). */
-  | { ok: false; msg: string }
-
 export const MISSING_QUESTION = '问题不存在或已删除'
 
-/** Asks the question; the options are the request layer's (the share sheet sends its own ticket). */
-export async function loadQuestion(qid: string | undefined, options?: RequestOptions): Promise<QuestionLoad> {
-  if (!qid) return { ok: false, msg: MISSING_QUESTION }
-  let reply: ApiReply<QuestionAnswer>
-  try {
-    reply = await request<QuestionAnswer>(QUESTION_PATH(qid), options && 'ticket' in options ? {} : undefined, options)
-  } catch {
-    // No reply: the page shows its failure line, whose tap asks again.
-    return { ok: false, msg: '' }
-  }
-  const po = reply.data?.po
-  if (!isOk(reply)) return { ok: false, msg: String(reply.msg ?? '') || MISSING_QUESTION }
-  if (!po || typeof po !== 'object') return { ok: false, msg: MISSING_QUESTION }
-  return { ok: true, po }
+/**
+ * Asks the question, read through its schema; the options are the request layer's (the share
+ * sheet sends its own ticket). An id that is none is a question that does not exist.
+ */
+export function loadQuestion(qid: string | undefined, options?: RequestOptions): Promise<Answer<QuestionAnswer>> {
+  if (!qid) return Promise.resolve({ ok: false, failure: { reason: 'refused', msg: MISSING_QUESTION } })
+  return requestData(QUESTION_PATH(qid), QuestionAnswer, options && 'ticket' in options ? {} : undefined, options)
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')

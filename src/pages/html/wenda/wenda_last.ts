@@ -4,13 +4,13 @@
  * sign-in. Follow states are kept by user name, so the question's author and every answer of
  * that member change together.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import type { PageContext } from '@/engine/types'
 import {
   appRecharge, isLoggedIn, promptApp, reopenActivity, sendHomepage, slideClose, useFollowStates, useLoginFlag,
 } from '@/lib'
 import { openDetail } from '@/lib/detail'
-import { useLoadFailure } from '@/lib/loadFailure'
+import { useScreenLoad } from '@/lib/screenLoad'
 import { onBlockOutcome } from '@/lib/block'
 import { useCollect } from '@/lib/collect'
 import { shareTo, type ShareChannel } from '@/lib/share'
@@ -33,14 +33,28 @@ export type OpenMenu = { kind: 'author' } | { kind: 'answer'; aid: string } | nu
 export function useQuestionPage(ctx: PageContext) {
   const qid = questionId(ctx.pageParam.id)
   const login = useLoginFlag(ctx)
-  const po = shallowRef<Question>()
   const collected = ref(false)
   const menu = shallowRef<OpenMenu>(null)
   const shareShown = ref(false)
   const follows = useFollowStates()
-  /** The failure line of a load that brought no question while none is shown. */
-  const { failure, failed, unusable, clear } = useLoadFailure()
-  let loads = 0
+  // A refused or missing question is toasted and says why on the failure line while no question
+  // is shown; a question already shown stays as it is.
+  // A tap on the failure line asks for the answers again with the question.
+  const question = useScreenLoad({
+    load: () => {
+      if (question.status.value === 'failure' || question.status.value === 'malformed') void answers.reload()
+      return loadQuestion(qid)
+    },
+    toast: true,
+    immediate: false,
+  })
+  const po = computed<Question | undefined>(() => question.data.value?.po)
+  watch(po, (shown) => {
+    if (!shown) return
+    collected.value = shown.collectid !== ''
+    ctx.sendEvent(HEADER_EVENT, { names: questionTitle(shown), winName: ctx.winName })
+    ctx.setTimeout(askStates, AUTHOR_STATE_DELAY_MS)
+  }, { flush: 'sync' })
 
   const tags = computed(() => tagNames(po.value))
   const authorMenuOpen = computed(() => menu.value?.kind === 'author')
@@ -65,24 +79,8 @@ export function useQuestionPage(ctx: PageContext) {
 
   const answers = useAnswers(ctx, { qid, onPage: () => void ctx.setTimeout(askStates, ANSWER_STATES_DELAY_MS) })
 
-  async function load(): Promise<void> {
-    const mine = ++loads
-    clear()
-    const result = await loadQuestion(qid)
-    if (mine !== loads) return
-    if (!result.ok) {
-      // A refused or missing question is toasted; either failure leaves the failure line while
-      // no question is shown (a question already shown stays as it is).
-      if (result.msg) promptApp(result.msg)
-      if (po.value) return
-      if (result.msg) unusable(result.msg)
-      else failed()
-      return
-    }
-    po.value = result.po
-    collected.value = text(result.po.collectid) !== ''
-    ctx.sendEvent(HEADER_EVENT, { names: questionTitle(result.po), winName: ctx.winName })
-    ctx.setTimeout(askStates, AUTHOR_STATE_DELAY_MS)
+  function load(): Promise<void> {
+    return question.reload()
   }
 
   const collect = useCollect(ctx, {
@@ -158,12 +156,6 @@ export function useQuestionPage(ctx: PageContext) {
     if (qid) void shareTo(channel, questionShare(qid, po.value, ctx.systemType))
   }
 
-  /** A tap on the failure line: the question and its answers, asked again. */
-  function retry(): void {
-    void load()
-    void answers.reload()
-  }
-
   function start(): void {
     if (ctx.systemType !== 'ios') slideClose(ctx)
     onBlockOutcome(ctx, SHARE_FRAME)
@@ -177,7 +169,7 @@ export function useQuestionPage(ctx: PageContext) {
   }
 
   return {
-    qid, login, po, failure, retry, collected, collect, tags, shareShown, answers, appRecharge,
+    qid, login, po, question, collected, collect, tags, shareShown, answers, appRecharge,
     authorMenuOpen, answerMenu, toggleAuthorMenu, toggleAnswerMenu, closeMenus,
     followLabel, follow, letter, report, openAuthor, replyTo, share, start, load,
   }
