@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { seedDate } from '../server/seed/seedDates'
 import { expect, login, recordOutsideOpens, serverReached, test } from './fixtures'
 import { sendEvent, stackedWins, toast, win } from './people-app'
 import { DETAIL, openedCourse, homeOf, openCourseTab, paramsOf, startApp } from './course-app'
@@ -164,10 +165,10 @@ test.describe('new-member coupons', () => {
       els.map((el) => ['amount', 'threshold', 'badge', 'scope', 'validity'].map((f) => el.querySelector(`[data-test=coupon-${f}]`)!.textContent!.trim())),
     )
     expect(texts).toEqual([
-      ['¥50', '满299元可用', '培训券', '课程通用', '2024-06-01 - 2024-12-31'],
-      ['¥20', '----------', '培训券', '课程通用', '2024-06-01 - 2024-09-30'],
-      ['¥100', '满599元可用', '培训券', '限定课程：一级注册结构工程师专业考试精讲、一级注册结构工程师基础考试冲刺班', '2024-06-01 - 2024-12-31'],
-      ['¥10', '----------', '其他', '课程通用', '2024-06-01 - 2024-08-31'],
+      ['¥50', '满299元可用', '培训券', '课程通用', `${seedDate('2026-12-01')} - ${seedDate('2027-06-30')}`],
+      ['¥20', '----------', '培训券', '课程通用', `${seedDate('2026-12-01')} - ${seedDate('2027-03-31')}`],
+      ['¥100', '满599元可用', '培训券', '限定课程：一级注册结构工程师专业考试精讲、一级注册结构工程师基础考试冲刺班', `${seedDate('2026-12-01')} - ${seedDate('2027-06-30')}`],
+      ['¥10', '----------', '其他', '课程通用', `${seedDate('2026-12-01')} - ${seedDate('2027-02-28')}`],
     ])
 
     // A refusal and a failure keep the panel.

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { seedDate } from '../server/seed/seedDates'
 import type { SeedCourse } from '../server/seed/edu'
 import { appEvents, expect, recordCalls, test, type DemoServer } from './fixtures'
 import { DETAIL, eduOf, openedCourse, paramsOf, startApp } from './course-app'
@@ -149,8 +150,8 @@ test.describe('the order window', () => {
     await couponRow.click()
     const list = order.locator('[data-test=coupon-list]')
     await expect(list.locator('[data-test=coupon]')).toHaveText([
-      '满减现金券范围：限指定课程使用期限：至2027-06-30¥50满150可用',
-      '满减现金券范围：全部期限：至2027-12-31¥20满100可用',
+      `满减现金券范围：限指定课程使用期限：至${seedDate('2027-06-30')}¥50满150可用`,
+      `满减现金券范围：全部期限：至${seedDate('2027-12-31')}¥20满100可用`,
     ])
     await list.locator('[data-test=coupon][data-id="9101"]').click()
     await expect(list).toHaveCount(0)

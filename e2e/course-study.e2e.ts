@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { seedDate } from '../server/seed/seedDates'
 import { expect, login, test } from './fixtures'
 import { sendEvent } from './home-helpers'
 import { closeWin, win } from './people-app'
@@ -33,7 +34,7 @@ test.describe('course outline and study', () => {
       }
       await expect(lessonRow(frame!, vodId), `${user} ${vodId}`).toHaveAttribute('data-marks', marks)
     }
-    await expect(lessonRow(frame!, 8906)).toContainText('2024-06-27  19:30-21:30')
+    await expect(lessonRow(frame!, 8906)).toContainText(`${seedDate('2027-01-15')}  19:30-21:30`)
     // The last watched lesson stands out.
     await login(page, 'liunt')
     const pkpm = await showCourse(page, 301)

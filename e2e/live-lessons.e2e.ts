@@ -3,6 +3,7 @@
  * button and booking, the outside page and the host application, each reached by taps.
  */
 import type { Locator, Page } from '@playwright/test'
+import { seedDate } from '../server/seed/seedDates'
 import type { SeminarState } from '../server/routes/edu-seminar'
 import { expect, login, serverReached, test, type DemoServer } from './fixtures'
 import { HEADER, openHome } from './home-helpers'
@@ -42,10 +43,10 @@ test.describe('the live-lesson index', () => {
     // Twelve upcoming lessons are seeded; the section shows the first ten.
     await expect(frame.locator('[data-test=upcoming-card]')).toHaveCount(10)
     const first = frame.locator('[data-test=upcoming-card][data-id="1201"]')
-    await expect(first.locator('[data-test=card-date]')).toHaveText('2027-01-05')
+    await expect(first.locator('[data-test=card-date]')).toHaveText(seedDate('2027-01-05'))
     await expect(first.locator('[data-test=card-span]')).toHaveText('19:30~21:00')
     // A lesson that ends after midnight shows only its begin date.
-    await expect(frame.locator('[data-test=past-card][data-id="1106"] [data-test=card-time]')).toHaveText('2026-12-04\u00a0\u00a022:30~00:30')
+    await expect(frame.locator('[data-test=past-card][data-id="1106"] [data-test=card-time]')).toHaveText(`${seedDate('2026-12-04')}\u00a0\u00a022:30~00:30`)
     expect(server.requests(LIST).map((r) => [r.query.liveStatus, r.query.tagId])).toEqual([['1', undefined], ['2', undefined]])
 
     // A tag: its window lists its lessons without the banner, and the CMS page is not asked.

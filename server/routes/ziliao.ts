@@ -4,6 +4,7 @@
  * file, which this server also serves.
  */
 import type { FastifyRequest } from 'fastify'
+import { seedDate } from '../seed/seedDates'
 import type {
   MaterialBuyShow, MaterialDetailAnswer, MaterialDownload, MaterialPlanCheck, MaterialPrice, MaterialRecommendAnswer,
 } from '../../src/api/ziliao'
@@ -43,7 +44,7 @@ function planCheck(m: MaterialSeed, user: User, avatar: string): MaterialPlanChe
     credit_name: m.credit_name,
     credit_type: isPoints(m) ? 1 : 2,
     vipcredit: m.vipcredit,
-    account: { credit1: user.credit1, credit2: user.credit2, credit3: user.vip === 1 ? 3 : 0, avatar, nickname: user.nickname, vip_expired: user.vip === 1 ? '2025-12-31' : '' },
+    account: { credit1: user.credit1, credit2: user.credit2, credit3: user.vip === 1 ? 3 : 0, avatar, nickname: user.nickname, vip_expired: user.vip === 1 ? seedDate('2027-12-31') : '' },
     vipfree_info: { balance: user.vip === 1 ? 2 : 0, used: user.vip === 1 ? 3 : 0 },
   }
 }

@@ -5,6 +5,7 @@
  * Addresses are paths on the demo server; the routes make them absolute per request.
  */
 import type { EduChapter, EduCourse, EduJsonContent, EduLesson, EduReview } from '../../src/api/edu'
+import { seedDate } from './seedDates'
 
 /** A course as the catalogue keeps it: the per-member fields are added per request. */
 export type SeedCourse = Omit<EduCourse, 'isVip3' | 'isPay' | 'isCollect'>
@@ -121,7 +122,7 @@ export const SEED_COURSES: SeedCourse[] = [
     liveChapterList: [
       chapter(8840, '直播答疑', [
         lesson(8808, '招标控制价编制答疑', { vodTime: '60:00', liveStatus: 4 }),
-        lesson(8809, '投标报价技巧', { vodTime2: '2024-06-18', vodTime: '19:30', liveStatus: 1 }),
+        lesson(8809, '投标报价技巧', { vodTime2: seedDate('2027-01-06'), vodTime: '19:30', liveStatus: 1 }),
       ]),
       chapter(8850, '结算审计专题', [lesson(8811, '结算审核常见争议', { vodTime: '45:00', liveStatus: 4 })]),
     ],
@@ -136,12 +137,12 @@ export const SEED_COURSES: SeedCourse[] = [
       chapter(8910, '钢筋混凝土结构', [
         lesson(8901, '受弯构件承载力', { vodTime: '120:00', liveStatus: 4, isFree: true }),
         lesson(8902, '受压构件与偏心受压', { vodTime: '19:30-21:30', liveStatus: 2 }),
-        lesson(8903, '构件裂缝与挠度验算', { vodTime2: '2024-06-20', vodTime: '19:30-21:30', liveStatus: 1 }),
+        lesson(8903, '构件裂缝与挠度验算', { vodTime2: seedDate('2027-01-08'), vodTime: '19:30-21:30', liveStatus: 1 }),
         lesson(8904, '预应力混凝土', { vodTime: '120:00', liveStatus: 3 }),
       ]),
       chapter(8920, '钢结构', [
         lesson(8905, '钢结构连接计算', { vodTime: '120:00', liveStatus: 4 }),
-        lesson(8906, '稳定计算专题', { vodTime2: '2024-06-27', vodTime: '19:30-21:30', liveStatus: 1 }),
+        lesson(8906, '稳定计算专题', { vodTime2: seedDate('2027-01-15'), vodTime: '19:30-21:30', liveStatus: 1 }),
       ]),
     ],
   }),
@@ -222,7 +223,7 @@ export const REMOVED_COURSES = [399]
 /** Upcoming lessons by course: chapters whose lessons carry a start time. */
 export const SEED_NOTICES: Record<number, EduChapter[]> = {
   88: [chapter(8820, '土建工程量计算', [
-    lesson(8812, '钢筋工程量计算（即将更新）', { beginTime: '2024-07-01 20:00' }),
+    lesson(8812, '钢筋工程量计算（即将更新）', { beginTime: seedDate('2027-01-18 20:00') }),
   ])],
 }
 

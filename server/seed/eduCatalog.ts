@@ -5,6 +5,7 @@
  * banners, ticker and sections, and the free public lessons with last week's ranking.
  */
 import type { EduCategory, EduChapter, EduHomeBanner, EduHomeButton, EduHomeNotice, PublicLesson } from '../../src/api/edu'
+import { seedDate } from './seedDates'
 import { BIM_PARENT, chapter, course, lesson, type SeedCourse } from './edu'
 
 /** Top categories with their sub-categories; a sub-category's id is a list's `cid`. */
@@ -124,8 +125,8 @@ function outline(id: number, type: 1 | 2 | 3, title: string): Pick<SeedCourse, '
   if (type === 3) {
     const live: EduChapter = chapter(id * 10, '直播课表', [
       lesson(id * 100 + 1, '开班导学（回放）', { vodTime: '90:00', liveStatus: 4, isFree: true }),
-      lesson(id * 100 + 2, '重点专题串讲', { vodTime2: '2024-07-02', vodTime: '19:30-21:30', liveStatus: 1 }),
-      lesson(id * 100 + 3, '直播答疑', { vodTime2: '2024-07-09', vodTime: '19:30-21:00', liveStatus: 1 }),
+      lesson(id * 100 + 2, '重点专题串讲', { vodTime2: seedDate('2027-01-12'), vodTime: '19:30-21:30', liveStatus: 1 }),
+      lesson(id * 100 + 3, '直播答疑', { vodTime2: seedDate('2027-01-19'), vodTime: '19:30-21:00', liveStatus: 1 }),
     ])
     return { videoChapterList: [], liveChapterList: [live], vods: 3, tryVodId: id * 100 + 1, tryVodType: 'replay' }
   }

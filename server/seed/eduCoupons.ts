@@ -3,8 +3,9 @@
  * tap, and the coupons every member may hold. Validity is noon, Beijing time, of each day named.
  */
 import type { CourseCoupon } from '../../src/api/edu'
+import { seedDate } from './seedDates'
 
-const noonBeijing = (day: string): number => Date.parse(`${day}T12:00:00+08:00`)
+const noonBeijing = (day: string): number => Date.parse(`${seedDate(day)}T12:00:00+08:00`)
 
 const coupon = (fields: Omit<CourseCoupon, 'abegin_time' | 'aend_time' | 'gettype'> & { from: string; to: string; gettype?: string }): CourseCoupon => {
   const { from, to, gettype, ...rest } = fields
@@ -12,15 +13,15 @@ const coupon = (fields: Omit<CourseCoupon, 'abegin_time' | 'aend_time' | 'gettyp
 }
 
 export const SEED_COUPON_OFFERS: CourseCoupon[] = [
-  coupon({ id: 9001, amount: 50, amount2: 299, type: 1, pids: '', pidName: '', usertype: 1, gettype: '1', from: '2024-06-01', to: '2024-12-31' }),
-  coupon({ id: 9002, amount: 20, amount2: 0, type: 1, pids: '', pidName: '', usertype: 1, from: '2024-06-01', to: '2024-09-30' }),
+  coupon({ id: 9001, amount: 50, amount2: 299, type: 1, pids: '', pidName: '', usertype: 1, gettype: '1', from: '2026-12-01', to: '2027-06-30' }),
+  coupon({ id: 9002, amount: 20, amount2: 0, type: 1, pids: '', pidName: '', usertype: 1, from: '2026-12-01', to: '2027-03-31' }),
   coupon({
     id: 9003, amount: 100, amount2: 599, type: 1, pids: '89,2046', pidName: '一级注册结构工程师专业考试精讲、一级注册结构工程师基础考试冲刺班',
-    usertype: 1, from: '2024-06-01', to: '2024-12-31',
+    usertype: 1, from: '2026-12-01', to: '2027-06-30',
   }),
-  coupon({ id: 9004, amount: 10, amount2: '', type: 2, pids: '', pidName: '', usertype: 1, from: '2024-06-01', to: '2024-08-31' }),
+  coupon({ id: 9004, amount: 10, amount2: '', type: 2, pids: '', pidName: '', usertype: 1, from: '2026-12-01', to: '2027-02-28' }),
   // For every member: not part of the new-member pack.
-  coupon({ id: 9005, amount: 30, amount2: 199, type: 1, pids: '2601', pidName: 'Revit 建筑建模零基础入门', usertype: 0, from: '2024-06-01', to: '2024-10-31' }),
+  coupon({ id: 9005, amount: 30, amount2: 199, type: 1, pids: '2601', pidName: 'Revit 建筑建模零基础入门', usertype: 0, from: '2026-12-01', to: '2027-04-30' }),
 ]
 
 /** Members registered at or after this instant (seconds) count as new: 2021-03-15 09:30 Beijing time. */

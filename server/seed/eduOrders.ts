@@ -3,6 +3,7 @@
  * courses' list prices and how long each course can be watched once bought.
  */
 import type { CourseCoupon } from '../../src/api/edu'
+import { seedDate } from './seedDates'
 
 /** A coupon as a member holds it; `used` once an order paid with it. */
 export interface SeedCoupon extends CourseCoupon {
@@ -16,7 +17,7 @@ export interface BuyerContact {
 }
 
 /** A date at midday in China, so its calendar day reads the same across the usual time zones. */
-const day = (date: string): number => Date.parse(`${date}T12:00:00+08:00`)
+const day = (date: string): number => Date.parse(`${seedDate(date)}T12:00:00+08:00`)
 
 function coupon(id: number, amount: number, amount2: number, end: string, fields: Partial<SeedCoupon> = {}): SeedCoupon {
   return { id, amount, amount2, type: 1, pids: '', pidName: '', usertype: 0, gettype: '0', abegin_time: day('2024-01-01'), aend_time: day(end), ...fields }
@@ -43,4 +44,4 @@ export const SEED_CONTACTS: Record<string, BuyerContact> = {
 export const LIST_PRICES: Record<number, number> = { 88: 299, 89: 1280, 123: 399, 301: 299, 302: 399, 311: 499, 312: 499 }
 
 /** The last day a bought course can be watched; courses not named here are for good. */
-export const ACCESS_UNTIL: Record<number, string> = { 89: '2025-10-31', 302: '2026-12-31', 312: '2026-12-31' }
+export const ACCESS_UNTIL: Record<number, string> = { 89: seedDate('2025-10-31'), 302: seedDate('2026-12-31'), 312: seedDate('2026-12-31') }

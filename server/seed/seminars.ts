@@ -3,6 +3,7 @@
  * their recordings or outside rooms, hosted by design institutes and software makers.
  */
 import type { Seminar, SeminarTag } from '../../src/api/edu'
+import { seedDate } from './seedDates'
 
 export const SEMINAR_TAGS: readonly SeminarTag[] = [
   { tagid: 1, name: 'BIM' },
@@ -78,7 +79,7 @@ function dayAfter(date: string): string {
 }
 
 function build(draft: Draft, id: number, liveStatus: 1 | 2): Seminar {
-  const [date, time] = draft.begin.split(' ') as [string, string]
+  const [date, time] = seedDate(draft.begin).split(' ') as [string, string]
   const endDate = draft.end < time ? dayAfter(date) : date
   const tagsList = draft.tags.map((t) => SEMINAR_TAGS.find((tag) => tag.tagid === t)!).map((tag) => ({ ...tag }))
   const base: Seminar = {
