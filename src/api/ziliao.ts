@@ -1,5 +1,6 @@
 /** Replies of the materials family (`/ziliao/api/...`). */
 import type { CountedItems, Done } from './index'
+import { id, list, num, optText, record, text, type DataOf } from './schema'
 
 /** A collected material as the older materials page lists it. */
 export interface CollectedMaterial {
@@ -185,13 +186,12 @@ export interface MaterialHomePage {
 }
 
 /** A catalogue entry. */
-export interface MaterialCatalog {
-  catalogId: number
-  catalogName: string
-}
+export const MaterialCatalog = record({ catalogId: id, catalogName: text })
+export type MaterialCatalog = DataOf<typeof MaterialCatalog>
 
 /** `/ziliao/api/mobile/catalog`: one level of the catalogue. */
-export type MaterialCatalogs = Done<{ items: MaterialCatalog[] }>
+export const MaterialCatalogs = record({ result_code: num, result_msg: optText, items: list(MaterialCatalog) })
+export type MaterialCatalogs = DataOf<typeof MaterialCatalogs>
 
 /** `/ziliao/api/mobile/items`: a page of one catalogue's materials. */
 export interface MaterialListPage {

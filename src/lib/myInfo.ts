@@ -1,18 +1,14 @@
 /** The signed-in member's own record, asked afresh by the personal tab and the settings window. */
 import { MyInfo } from '@/api/u'
 import type { OpenWinOptions } from '@/engine/types'
-import { refusalText, requestData, type Answer } from '@/lib/request'
+import { requestDone, type Answer } from '@/lib/request'
 import { useScreenLoad, type ScreenLoadOptions } from '@/lib/screenLoad'
 
 export const MY_INFO_PATH = '/u/api/protected/mobile/my/info'
 
 /** The record when the server served it; a record the server refused (`result_code`) is a refusal in its words. */
-export async function loadMyInfo(): Promise<Answer<MyInfo>> {
-  const answer = await requestData(MY_INFO_PATH, MyInfo)
-  if (answer.ok && answer.data.result_code !== 0) {
-    return { ok: false, failure: { reason: 'refused', msg: answer.data.result_msg || refusalText(answer.reply) }, reply: answer.reply }
-  }
-  return answer
+export function loadMyInfo(): Promise<Answer<MyInfo>> {
+  return requestDone(MY_INFO_PATH, MyInfo)
 }
 
 /** The member's own record as a screen's load (the personal tab, its cards). */

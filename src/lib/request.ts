@@ -339,6 +339,24 @@ export async function requestData<S extends Schema>(
   }
 }
 
+/**
+ * `requestData` of an action-like endpoint whose `data` carries `result_code` (and `result_msg`)
+ * beside the record: a `result_code` other than 0 is a refusal in the server's words.
+ */
+export async function requestDone<S extends Schema>(
+  path: string,
+  schema: S,
+  values?: RequestValues,
+  options?: RequestOptions,
+): Promise<Answer<DataOf<S>>> {
+  const answer = await requestData(path, schema, values, options)
+  if (!answer.ok) return answer
+  const { result_code, result_msg } = answer.data as { result_code?: unknown; result_msg?: unknown }
+  if (isZero(result_code)) return answer
+  const msg = typeof result_msg === 'string' && result_msg.trim() !== '' ? result_msg : refusalText(answer.reply)
+  return { ok: false, failure: { reason: 'refused', msg }, reply: answer.reply }
+}
+
 /** Prices, balances and purchase entries show only while this is on. */
 export const appRecharge: boolean = config.appRecharge
 export const showIOSstr: number = config.showIOSstr

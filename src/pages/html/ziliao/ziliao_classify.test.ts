@@ -33,24 +33,28 @@ it('selects the first entry, drops a second level asked for an entry left, and p
     1200: () => level([1202, '<b>钢结构</b>图纸']),
   }
   const catalogue = useCatalogue(page)
-  const started = catalogue.start()
   await vi.waitFor(() => expect(catalogue.selected.value?.catalogId).toBe(1100))
-  expect(catalogue.first.value.map((e) => e.label)).toEqual(['建筑', '结构&钢'])
+  expect(catalogue.entries.value.map((e) => catalogue.shown(e).label)).toEqual(['建筑', '结构&钢'])
 
-  await catalogue.select(catalogue.first.value[1]!)
   await vi.waitFor(() => expect(release).toBeDefined())
+  const second = catalogue.select(catalogue.entries.value[1]!)
   release!(level([1101, '建筑施工图']))
-  await started
-  expect(catalogue.chips.value.map((c) => c.label)).toEqual(['钢结构图纸'])
+  await second
+  expect(catalogue.chips.value.map((c) => catalogue.shown(c).label)).toEqual(['钢结构图纸'])
 
   catalogue.openChip(catalogue.chips.value[0]!)
   expect(page.openedWins).toEqual([expect.objectContaining({ name: 'ziliao_list', pageParam: { cid: 1202, names: '<b>钢结构</b>图纸' } })])
 })
 
-it('a level that does not count shows nothing', async () => {
-  levels = { 0: () => envelope({ result_code: 1, items: [{ catalogId: 1, catalogName: '建筑' }] }) }
+it.each([
+  ['a level that does not count', envelope({ result_code: 1, result_msg: '目录维护中', items: [{ catalogId: 1, catalogName: '建筑' }] }), 'failure', '目录维护中'],
+  ['names that came as numbers', envelope({ result_code: 0, items: [{ catalogId: 1, catalogName: 2 }] }), 'malformed', '数据异常，请稍后再试'],
+  ['a level without its list', envelope({ result_code: 0 }), 'malformed', '数据异常，请稍后再试'],
+  ['an empty first level', level(), 'empty', '暂无数据'],
+] as const)('%s shows its state, and no entry', async (_, answer, status, message) => {
+  levels = { 0: () => answer }
   const catalogue = useCatalogue(page)
-  await catalogue.start()
-  expect(catalogue.first.value).toEqual([])
+  await vi.waitFor(() => expect(catalogue.first.status.value).toBe(status))
+  expect(catalogue.first.message.value).toBe(message)
   expect(catalogue.selected.value).toBeUndefined()
 })

@@ -3,64 +3,47 @@
  * chips on the right. The first entry selects itself; a reply for an entry no longer selected
  * is dropped; a chip opens that catalogue's materials list.
  */
-import { ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { MaterialCatalog, MaterialCatalogs } from '@/api/ziliao'
-import { isOk, isZero, listOf, replyRecord, request } from '@/lib/request'
+import { MaterialCatalogs, type MaterialCatalog } from '@/api/ziliao'
+import { requestDone } from '@/lib/request'
+import { useScreenLoad } from '@/lib/screenLoad'
 import { markupText } from '@/lib/safe'
 import { materialListWindow } from '@/components/ziliao/windows'
 
 export const CATALOG_PATH = '/ziliao/api/mobile/catalog'
 
-export interface CatalogEntry {
-  catalogId: number | string
-  /** As the server sent it: passed on unchanged. */
-  catalogName: string
-  /** What the screen shows. */
-  label: string
+/** One level of the catalogue: the entries under `pid` (0 the first level). */
+function level(pid: number | string) {
+  return requestDone(CATALOG_PATH, MaterialCatalogs, { pid, type: 5 })
 }
 
-/** One level of the catalogue, or undefined when the reply does not count (refused, or `result_code` not 0). */
-async function level(pid: number | string): Promise<CatalogEntry[] | undefined> {
-  try {
-    const reply = await request<MaterialCatalogs>(CATALOG_PATH, { pid, type: 5 })
-    const data = replyRecord(reply)
-    if (!isOk(reply) || !isZero(data.result_code)) return undefined
-    return listOf<Partial<Record<keyof MaterialCatalog, unknown>>>(data.items)
-      .filter((node) => node.catalogId !== undefined && node.catalogId !== null)
-      .map((node) => {
-        const catalogName = node.catalogName === undefined || node.catalogName === null ? '' : String(node.catalogName)
-        return { catalogId: node.catalogId as number | string, catalogName, label: markupText(catalogName) }
-      })
-  } catch {
-    return undefined
-  }
-}
+/** What the columns show of an entry: its name as text (the name itself is passed on unchanged). */
+const shown = (entry: MaterialCatalog) => ({ key: entry.catalogId, label: markupText(entry.catalogName) })
 
 export function useCatalogue(ctx: PageContext) {
-  const first = shallowRef<CatalogEntry[]>([])
-  const chips = shallowRef<CatalogEntry[]>([])
-  const selected = ref<CatalogEntry>()
-  let asking = 0
+  const selected = ref<MaterialCatalog>()
+  const first = useScreenLoad({
+    load: () => level(0),
+    isEmpty: (data) => data.items.length === 0,
+    onData: (data) => {
+      const entry = data.items[0]
+      if (entry) void select(entry)
+    },
+  })
+  const second = useScreenLoad({ load: () => level(selected.value?.catalogId ?? 0), immediate: false })
 
-  async function select(entry: CatalogEntry): Promise<void> {
-    const mine = ++asking
+  const entries = computed(() => first.data.value?.items ?? [])
+  const chips = computed(() => (second.status.value === 'content' ? (second.data.value?.items ?? []) : []))
+
+  function select(entry: MaterialCatalog): Promise<void> {
     selected.value = entry
-    chips.value = []
-    const children = await level(entry.catalogId)
-    if (mine === asking && children) chips.value = children
+    return second.reload()
   }
 
-  async function start(): Promise<void> {
-    const entries = await level(0)
-    if (!entries) return
-    first.value = entries
-    if (entries[0]) await select(entries[0])
-  }
-
-  function openChip(chip: CatalogEntry): void {
+  function openChip(chip: MaterialCatalog): void {
     ctx.openWin(materialListWindow(chip.catalogId, chip.catalogName))
   }
 
-  return { first, chips, selected, select, start, openChip }
+  return { first, second, entries, chips, selected, shown, select, openChip }
 }
