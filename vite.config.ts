@@ -55,6 +55,9 @@ function vantParts(): ComponentResolver {
   }
 }
 
+/** The kit's index, which names every part of it. */
+const KIT_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
+
 /** The files of the first screen's pages. */
 function firstScreenFiles(): string[] {
   return FIRST_SCREEN_PAGES.map((address) => `${src}/pages/${address.replace(/^widget\//, '')}.vue`)
@@ -110,6 +113,7 @@ function firstScreenCode(): Plugin {
         const pageFiles = new Set(firstScreenFiles())
         const pages = chunks.filter((chunk) => !chunk.isEntry && chunk.moduleIds.some((id) => pageFiles.has(id)))
         const placed = new Set(pages.flatMap((chunk) => chunk.moduleIds))
+        if ([...placed].some((id) => KIT_INDEX.test(id))) throw new Error("first-screen-code: the first screen imports the kit's index: import its parts from their own folders ('vant/es/toast')")
         if (![...pageFiles].every((file) => placed.has(file))) throw new Error('first-screen-code: a page of the first screen is not in a chunk of its own')
         const scripts = new Set<string>()
         const styles = new Set<string>()
