@@ -34,9 +34,17 @@ export async function whenQuiet(busy: () => boolean = appBusy, maxWaitMs = QUIET
 }
 
 let firstScreen: Promise<void> | undefined
+let firstScreenDrawn = false
 
 /** The app went quiet once after its start: the first screen is drawn. One promise for all. */
 export function afterFirstScreen(): Promise<void> {
-  firstScreen ??= whenQuiet()
+  firstScreen ??= whenQuiet().then(() => {
+    firstScreenDrawn = true
+  })
   return firstScreen
+}
+
+/** Whether `afterFirstScreen()` has resolved: for a screen built now, is it the first screen? */
+export function isFirstScreenDrawn(): boolean {
+  return firstScreenDrawn
 }

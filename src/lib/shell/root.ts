@@ -15,7 +15,7 @@ import { hotUpdate } from '@/platform/hotupdate'
 import { checkUpdate as runUpdateCheck, isOne } from '@/lib/update'
 import { installBackKey } from './backKey'
 import { fetchUnreadTotal } from './badge'
-import { dimmedFrame, hasConsent, tips } from './consent'
+import { CONSENT_DELAY_MS, dimmedFrame, hasConsent, tips } from './consent'
 import { pushTarget } from './push'
 import { startAnalytics, startPush } from './services'
 import { aboveBar, extraBottom, HOME_FRAME, PERSONAL_FRAME, TAB_FRAME_MARGIN, type TabBar } from './tabs'
@@ -110,7 +110,11 @@ export function useRootShell(ctx: PageContext, bar: TabBar) {
     if (!appRecharge) bar.relabelSecond()
     openDatabase()
     ctx.setTimeout(prepareSchema, SCHEMA_DELAY_MS)
+    // On a first run the consent card is part of the first screen: until it is opened the app
+    // does not count as quiet, so the work after the first screen does not take its time.
+    const consentShown = hasConsent(ctx) ? undefined : getEngine().registry?.hold()
     tips(ctx, tipXieyi)
+    if (consentShown) ctx.setTimeout(consentShown, CONSENT_DELAY_MS)
     if (storedTicket() === '' || logout) {
       ctx.setGlobalData('couldAuz', '0')
       initClSDKShanYanSDKModule(() => {
