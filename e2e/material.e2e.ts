@@ -55,6 +55,23 @@ test.describe('material page', () => {
     expect(seen).toEqual({ ran: [], outside: ['https://phish.example/login'] })
   })
 
+  test('a picture named by server data loads only over http(s)', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __blocked: string[] }
+      w.__blocked = []
+      document.addEventListener('securitypolicyviolation', (e) => w.__blocked.push(`${e.effectiveDirective} ${e.blockedURI}`))
+    })
+    await page.route('**/ziliao/api/mobile/detail?*', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data: { detail: { imageList: string[] } } }
+      body.data.detail.imageList.push('ftp://files.example/plan.png')
+      await route.fulfill({ response: reply, json: body })
+    })
+    await openFromFeed(page)
+    await expect(material(page).locator('[data-test=material-picture]')).toHaveCount(2)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __blocked: string[] }).__blocked)).toEqual([expect.stringMatching(/^img-src ftp/)])
+  })
+
   test('logged out: the login box shows, popups and collect open the login entry, the share popup opens', async ({ page }) => {
     await openFromFeed(page)
     const m = material(page)

@@ -15,10 +15,19 @@ export function materialKey(id: unknown): string {
   return `ziliao:${String(id ?? '')}`
 }
 
+/** The longest name before the extension, in UTF-16 code units. */
+const NAME_UNITS = 120
+
+/** The text cut to at most `units` code units, never inside a character (a surrogate pair). */
+function cutAtCharacter(text: string, units: number): string {
+  const cut = text.slice(0, units)
+  return cut.length === units && /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut
+}
+
 /** "fs://tovik/<id>_<title>.<ext>": separators and other characters unsafe in file names become "_". */
 export function materialSavePath(id: unknown, title: string, ext: string): string {
   const clean = (text: string) => text.replace(/[/\\:*?"<>|\p{Cc}]/gu, '_').replace(/^\.+/, '_')
-  const name = `${clean(String(id ?? ''))}_${clean(title)}`.slice(0, 120)
+  const name = cutAtCharacter(`${clean(String(id ?? ''))}_${clean(title)}`, NAME_UNITS)
   const suffix = clean(ext).replace(/\./g, '')
   return `${FILE_SPACE}${name}${suffix ? `.${suffix}` : ''}`
 }

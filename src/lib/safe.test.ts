@@ -13,13 +13,17 @@ describe('sanitizeHtml', () => {
     ['a disguised javascript: link', '<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
     ['whatever follows a removed element', '<iframe></iframe><script>alert(1)</script><img src="x" onerror="alert(1)">ok', '<img src="x">ok'],
     ['an iframe and a style sheet', '<iframe src="https://evil.test"></iframe><style>body{}</style>ok', 'ok'],
+    ['a picture from a data address', '<img src="data:image/svg+xml,<svg onload=alert(1)>">ok', '<img>ok'],
+    ['a picture from a script address', '<img src="javascript:alert(1)">', '<img>'],
+    ['a picture from the phone', '<img src="file:///sdcard/DCIM/1.jpg"><img src="blob:https://x.test/1">', '<img><img>'],
   ])('removes %s', (_name, html, clean) => {
     expect(sanitizeHtml(html)).toBe(clean)
   })
 
   it('keeps formatting, links and pictures', () => {
     const html =
-      '<p><b>钢</b><i>结构</i><br><font color="red">注意</font></p><a href="https://bbs.test/t/1" title="t">帖子</a><img src="/smile/1.gif" alt="微笑">'
+      '<p><b>钢</b><i>结构</i><br><font color="red">注意</font></p><a href="https://bbs.test/t/1" title="t">帖子</a><img src="/smile/1.gif" alt="微笑">' +
+      '<img src="http://img.test/a.png"><img src="image/smiley/2.gif">'
     expect(sanitizeHtml(html)).toBe(html)
   })
 })

@@ -25,6 +25,22 @@ const PURIFY_CONFIG = {
   ALLOW_DATA_ATTR: false,
 }
 
+/** A picture of server markup loads only over http(s), or from an address relative to the page. */
+const PICTURE_URI = /^(?:https?:|[^:/?#]*(?:[/?#]|$))/i
+
+let pictureRule = false
+
+/** Drops a picture address of any other scheme (data:, blob:, file:...), as the sanitiser walks. */
+function keepWebPictures(): void {
+  if (pictureRule) return
+  pictureRule = true
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'IMG') return
+    const src = node.getAttribute('src')
+    if (src !== null && !PICTURE_URI.test(src.trim())) node.removeAttribute('src')
+  })
+}
+
 /** Passes over the markup until nothing changes; more than this many means it is hostile. */
 const MAX_PASSES = 4
 
@@ -33,6 +49,7 @@ export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
   // Without a DOM the sanitiser cannot parse; showing the markup as text is the safe answer.
   if (!DOMPurify.isSupported) return escapeText(String(html))
+  keepWebPictures()
   // Some DOM implementations skip the node after one that was removed while walking the tree,
   // so the output is cleaned again until it stays the same.
   let current = String(html)
