@@ -85,7 +85,7 @@ test.describe('the live-lesson index', () => {
   test('the whole index in a window (tag 0) sends tag 0 and shows the banner; paging ends at the count', async ({ page, server }) => {
     // Eleven past lessons: a full page, then a page of one ends the list.
     const state = seminars(server)
-    state.seminars = state.seminars.filter((s) => s.liveStatus === 1 || s.id < 1112)
+    state.seminars = state.seminars.filter((s) => s.liveStatus === 1 || Number(s.id) < 1112)
     await openHome(page)
     await openWin(page, { name: 'tag_header_0', url: 'widget/html/zhibo/tag_header', pageParam: { tagid: 0, name: '直播' } })
     const frame = win(page, 'tag_header_0').locator('[data-frame="tag_page_0"]')

@@ -2,7 +2,7 @@
  * "我的课程": the courses the member bought, newest purchase first, with how far the member got,
  * the lesson to go on with and until when the course may be watched.
  */
-import type { MyClass, MyClasses } from '../../src/api/edu'
+import type { MyClass, MyClasses, Sent } from '../../src/api/edu'
 import { ok } from '../reply'
 import { eduState } from '../seed/eduStore'
 import type { RouteModule } from '../types'
@@ -48,7 +48,7 @@ export default {
       const edu = eduState(ctx)
       const owned = [...(edu.owned[me.username] ?? [])].reverse()
       const progress = edu.progress[me.username] ?? {}
-      const items = owned.flatMap((id): MyClass[] => {
+      const items = owned.flatMap((id): Sent<typeof MyClass>[] => {
         const c = edu.courses.find((x) => x.classId === id)
         if (!c) return []
         const recorded = c.videoChapterList.flatMap((ch) => ch.vodList)

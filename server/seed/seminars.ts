@@ -82,7 +82,7 @@ function build(draft: Draft, id: number, liveStatus: 1 | 2): Seminar {
   const [date, time] = seedDate(draft.begin).split(' ') as [string, string]
   const endDate = draft.end < time ? dayAfter(date) : date
   const tagsList = draft.tags.map((t) => SEMINAR_TAGS.find((tag) => tag.tagid === t)!).map((tag) => ({ ...tag }))
-  const base: Seminar = {
+  const base: Omit<Seminar, 'platform' | 'status' | 'platform_value' | 'vodPathList'> = {
     id,
     title: draft.title,
     image: `/seminar/${id}.svg`,

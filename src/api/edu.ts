@@ -3,6 +3,10 @@
  * send some numbers as text (`parentid`, `code`, counts); the types say so where it happens.
  */
 import type { ActionResult } from './index'
+import { id, list, num, optFlag, optId, optList, optNum, optNumText, optText, record, text, v, type DataOf } from './schema'
+
+/** A record as the server may send it (the forms its schema takes), for the demo server's routes. */
+export type Sent<S extends v.GenericSchema> = v.InferInput<S>
 
 /** 1 multi-lesson recorded, 2 single-lesson recorded, 3 live. */
 export type CourseType = 1 | 2 | 3
@@ -151,6 +155,24 @@ export interface EduComboOffer {
   itemList: EduComboCourse[]
 }
 
+/**
+ * What a course record must carry for a screen to show it: its id, title and kind, and every
+ * lesson of its outline its id and name. The rest of the record is read by the screen as it came.
+ */
+const lessonShape = v.looseObject({ vodId: id, vodName: text })
+const chapterShape = v.looseObject({ chapterName: optText, vodList: optList(lessonShape) })
+export const CourseShape = v.looseObject({
+  classId: id,
+  title: text,
+  type: num,
+  imgUrl: optText,
+  videoChapterList: optList(chapterShape),
+  liveChapterList: optList(chapterShape),
+})
+
+/** The detail reply as the screen checks it; the demo server answers with `CourseDetailData` below. */
+export const CourseDetailData = record({ course: CourseShape, comboClassList: v.optional(v.unknown()) })
+
 /** GET /edu/api/app/class/detail; `code` 404 (number or text) means no such course. */
 export interface CourseDetailData {
   course: EduCourse
@@ -288,56 +310,56 @@ export interface WxAppPay {
 }
 
 /** One course the member bought, as "我的课程" lists it. */
-export interface MyClass {
-  classId: number
+export const MyClass = record({
+  classId: id,
   /** The course title, as markup. */
-  title: string
-  img: string
+  title: text,
+  img: optText,
   /** "YYYY-MM-DD" until which the course may be watched; empty for no limit. */
-  expiretime: string
-  vods: number
-  finishNum: number
+  expiretime: optText,
+  vods: optNum,
+  finishNum: optNum,
   /** The lesson to go on with and its kind, when the member watched one. */
-  vodId?: number
-  vodType?: number
-  firstVodId?: number
-  firstVodType?: number
-}
+  vodId: optId,
+  vodType: optNumText,
+  firstVodId: optId,
+  firstVodType: optNumText,
+})
+export type MyClass = DataOf<typeof MyClass>
 
 /** GET /edu/api/protected/mobile/myClass {page, pageSize}: the courses the member bought; `count` of them all. */
 export interface MyClasses {
-  data: MyClass[]
+  data: Sent<typeof MyClass>[]
   pageCount: number
   count: number
 }
 
-/** `/edu/api/protected/watch/user/watchTimes` (`calData`): the signed-in member's study record. */
-export interface WatchTimes {
+/** `/edu/api/protected/watch/user/watchTimes` (`calData`): the signed-in member's study record, in seconds and days. */
+export const WatchTimes = record({
   /** Seconds watched today. */
-  dayTimes: number
+  dayTimes: optNum,
   /** Days studied in a row. */
-  count1?: number
+  count1: optNum,
   /** Seconds watched in all. */
-  allTimes?: number
-}
+  allTimes: optNum,
+})
+export type WatchTimes = DataOf<typeof WatchTimes>
 
 /** `/edu/api/protected/watch/user/watchLists` {begin_time, end_time}: the days with study in that span. */
-export interface WatchLists {
-  watchLists: { dateline: string; times?: number }[]
-}
+export const WatchLists = record({ watchLists: list(record({ dateline: text, times: optNum })) })
+export type WatchLists = DataOf<typeof WatchLists>
 
-/** `/edu/api/protected/watch/user/classLists`: the courses studied lately, newest first. */
-export interface StudyClasses {
-  /** `loc` holds "video" for a recorded lesson. */
-  items: { imgUrl: string; class_id: number; vodId: number; loc: string }[]
-}
+/** `/edu/api/protected/watch/user/classLists`: the courses studied lately, newest first; `loc` holds "video" for a recorded lesson. */
+export const StudyClasses = record({ items: list(record({ imgUrl: optText, class_id: id, vodId: optId, loc: optText })) })
+export type StudyClasses = DataOf<typeof StudyClasses>
 
 /** `/edu/api/protected/watch/user/rewardLists` {page, pageSize}: what studying earned, newest first. */
-export interface RewardLists {
+export const RewardLists = record({
   /** `times` in seconds, `credit` in the app's coin, `exps` in experience. */
-  rewardLists: { dataLine: string; times: number; credit: number; exps: number }[]
-  pageCount?: number
-}
+  rewardLists: list(record({ dataLine: text, times: optNum, credit: optNum, exps: optNum })),
+  pageCount: optNum,
+})
+export type RewardLists = DataOf<typeof RewardLists>
 
 // ---- the course home, the catalogue and the lists -------------------------------------------
 
@@ -516,6 +538,13 @@ export interface LessonVideo {
   course: EduCourse
 }
 
+/** The lesson reply as the play screen checks it: a `video` with its course; the demo server answers with `LessonReplyData` below. */
+export const LessonReplyData = record({
+  result_code: optNum,
+  result_msg: optText,
+  video: v.looseObject({ filePath: optText, loginUrl: optText, videoUrl: optText, status: optNum, course: CourseShape }),
+})
+
 /**
  * GET /edu/api/protected/app/video: `type` says why the lesson does not play: 4 not signed in;
  * 2 a recorded lesson must be bought, or a live lesson is held in an outside room (`thirdUrl`).
@@ -547,39 +576,38 @@ export interface VodTimeData {
 export type CommconCollectData = EduActionData
 
 /** A tag of a live lesson; its window lists the lessons of the tag. */
-export interface SeminarTag {
-  tagid: number
-  name: string
-}
+export const SeminarTag = record({ tagid: id, name: text })
+export type SeminarTag = DataOf<typeof SeminarTag>
 
 /** One live lesson, as the lists and the detail send it. */
-export interface Seminar {
-  id: number
-  title: string
+export const Seminar = record({
+  id,
+  title: text,
   /** Path of the picture on the lessons' file host. */
-  image: string
+  image: optText,
   /** HTML: rich text on past cards and the detail, plain text on upcoming cards. */
-  introduction1: string
+  introduction1: optText,
   /** HTML, detail only. */
-  introduction2?: string
-  speechmaker: string
-  company: string
-  tagsList?: SeminarTag[]
+  introduction2: optText,
+  speechmaker: optText,
+  company: optText,
+  tagsList: optList(SeminarTag),
   /** "YYYY-MM-DD HH:MM:SS". */
-  beginTime: string
-  endTime: string
+  beginTime: text,
+  endTime: optText,
   /** 1 upcoming, 2 past. */
-  liveStatus: number
+  liveStatus: num,
   /** Where it plays: 3 a live stream, 1 here (see `status`), 2 an outside page. */
-  platform?: number
+  platform: optNum,
   /** With `platform` 1: 4 a recording is ready, 2 an outside page. */
-  status?: number
+  status: optNum,
   /** The live stream (`platform` 3) or the outside page. */
-  platform_value?: string
-  vodPathList?: { vodPath: string }[]
+  platform_value: optText,
+  vodPathList: optList(record({ vodPath: text })),
   /** The member has booked it. */
-  subscribeStatus?: boolean
-}
+  subscribeStatus: optFlag,
+})
+export type Seminar = DataOf<typeof Seminar>
 
 /** GET /edu/api/seminar/seminarList {page, pageSize, liveStatus, tagId?}: a page and how many match. */
 export interface SeminarPage {
@@ -588,6 +616,7 @@ export interface SeminarPage {
 }
 
 /** GET /edu/api/seminar/getSeminar {id}: the lesson itself. */
+export const SeminarData = Seminar
 export type SeminarData = Seminar
 
 /** GET /edu/api/seminar/sendSms {mobilePhone} and GET /edu/api/seminar/apply {...}. */

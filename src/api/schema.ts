@@ -43,7 +43,7 @@ export const optNumText = v.nullish(numText, '')
 export const id = v.union([v.pipe(v.number(), v.integer(), v.minValue(0)), v.pipe(v.string(), v.digits())])
 
 /** An id the record may leave out: read as ''. */
-export const optId = v.nullish(id, '')
+export const optId = v.pipe(v.nullish(id), v.transform((value: number | string | null | undefined) => value ?? ''))
 
 /** A yes-or-no the server sends as a boolean, 0 or 1, or their text: read as a boolean. */
 export const flag = v.pipe(

@@ -15,6 +15,7 @@ import {
 import { downloadedLessons } from '@/lib/lessonPositions'
 import type { DetailCourse } from './course'
 import { cacheAddress, type LessonKind } from './play'
+import { useDeleteMarks } from './deleteMarks'
 
 /** A download's state as the cache reports it (3 also for a copy found complete). */
 export interface DownloadState {
@@ -50,7 +51,6 @@ export const downloadable = (course: DetailCourse, lesson: EduLesson): boolean =
 
 /** A row of the cache tab: the stored row with what the screen keeps of it in memory. */
 export interface CacheRow extends VideoRow {
-  needDelete: boolean
   isPlaying: boolean
   progress?: number
   videoId?: string
@@ -91,6 +91,7 @@ export function useLessonDownloads(ctx: PageContext, deps: DownloadDeps) {
   const states = reactive(new Map<string, DownloadState>())
   const myVideo = shallowRef<CacheRow[]>()
   const showDelete = ref(false)
+  const marks = useDeleteMarks<CacheRow>((row) => row.Id_P)
   const currentDownloadUrl = ref('')
   let stopListening: (() => void) | undefined
 
@@ -208,43 +209,38 @@ export function useLessonDownloads(ctx: PageContext, deps: DownloadDeps) {
     }
     let list: CacheRow[]
     if (!current) {
-      list = read.map((r) => ({ ...r, needDelete: false, isPlaying: false }))
+      list = read.map((r) => ({ ...r, isPlaying: false }))
     } else {
       const stored = new Set(read.map((r) => r.Id_P))
       const kept = current.filter((r) => stored.has(r.Id_P))
       const known = new Set(kept.map((r) => r.Vid))
-      list = [...kept, ...read.filter((r) => !known.has(r.Vid)).map((r) => ({ ...r, needDelete: false, isPlaying: false }))]
-      list.forEach((r) => (r.needDelete = false))
+      list = [...kept, ...read.filter((r) => !known.has(r.Vid)).map((r) => ({ ...r, isPlaying: false }))]
+      marks.clear()
     }
     myVideo.value = list
     checkComplete(list)
   }
 
-  function needDeleteToggle(row: CacheRow): void {
-    row.needDelete = !row.needDelete
-    redraw()
-  }
+  const needDeleteToggle = marks.toggle
 
   function setManage(on: boolean): void {
     showDelete.value = on
   }
 
   function chooseAll(): void {
-    for (const row of myVideo.value ?? []) row.needDelete = true
-    redraw()
+    marks.markAll(myVideo.value ?? [])
   }
 
   /** "取消": marks cleared, manage mode off, the header back to "管理". */
   function calcelDelete(): void {
-    for (const row of myVideo.value ?? []) row.needDelete = false
+    marks.clear()
     showDelete.value = false
-    redraw()
     ctx.sendWindowEvent('cancelDelete')
   }
 
   /** "删除": every marked row whose files the cache cleared goes; one toast, one read, one refresh. */
   async function deleteConfirm(): Promise<void> {
-    const marked = (myVideo.value ?? []).filter((r) => r.needDelete)
+    const marked = marks.of(myVideo.value ?? [])
     if (marked.length === 0) return
     await deleteOffline(marked)
     calcelDelete()
@@ -276,7 +272,7 @@ export function useLessonDownloads(ctx: PageContext, deps: DownloadDeps) {
   }
 
   return {
-    states, myVideo, showDelete, currentDownloadUrl,
+    states, myVideo, showDelete, marks, currentDownloadUrl,
     listen, markComplete, downloadMovie, getMyVideo, needDeleteToggle, setManage, chooseAll, calcelDelete, deleteConfirm, offlinePlay, open,
   }
 }

@@ -1,7 +1,7 @@
 /**
  * The play frame: it loads a course's lessons with what the member may play, plays the lesson
- * it was opened on from where the member left it, switches lessons on a tap, reports watch time
- * every 30 s while a lesson plays and when it ends, and keeps the play position every 5 s.
+ * it was opened on from where the member left it, switches lessons on a tap, and reports the
+ * watching (`watching.ts`: the watch time every 30 s and at the end, the position every 5 s).
  *
  * Every request reads the stored ticket when it goes out, and the screen reloads its record on
  * `Sign_in`, so a sign-in started here takes effect at once. Each switch is numbered: only the
@@ -9,14 +9,16 @@
  */
 import { ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type {
-  CartCountData, CommconCollectData, EduActionData, EduLesson, LessonQuiz, LessonReplyData, VodTimeData, WatchToken,
+import {
+  LessonReplyData, type CartCountData, type CommconCollectData, type EduActionData, type EduLesson, type LessonQuiz, type VodTimeData,
 } from '@/api/edu'
 import { config, isWebPageAddress } from '@/config'
 import {
   canOpenOutside, hideProgressNative, isLoggedIn, isOk, isZero, listOf, loadAjax, loginWhether, promptApp, reopenActivity,
-  requestDirect, showProgressNative, type ApiReply,
+  requestDirect, showProgressNative, storedTicket, type ApiReply,
 } from '@/lib'
+import { MALFORMED, requestData, type Answer } from '@/lib/request'
+import { useScreenLoad } from '@/lib/screenLoad'
 import { packagePicture } from '@/lib/picture'
 import { saveOfflinePosition, saveOnlinePosition } from '@/lib/lessonPositions'
 import { LESSON_PLAY, type PlayerRect, type VideoPlayer } from '@/platform/player'
@@ -29,13 +31,11 @@ import {
 import type { Popup, ShareTarget } from '@/components/edu/popups'
 import { shareCourse } from '@/components/edu/share'
 import { useLessonDownloads } from '@/components/edu/lessonDownloads'
+import { usePositionSaver, useWatchReports } from '@/components/edu/watching'
 
 export const PATHS = {
   quizzes: '/edu/api/video/qingssuyunList',
   lesson: '/edu/api/protected/app/video',
-  token: '/edu/api/protected/watch/getToken',
-  push: '/edu/api/protected/watch/push',
-  finish: '/edu/api/protected/watch/finish',
   vodTime: '/edu/api/protected/watch/vodTime',
   cartAdd: '/edu/api/protected/car/add',
   cartCount: '/edu/api/car/num',
@@ -43,8 +43,6 @@ export const PATHS = {
 } as const
 
 export const OVERLAY = 'edu_pause_unfull_prompt'
-export const REPORT_MS = 30 * 1000
-export const SAVE_MS = 5000
 export const LOGIN_VIEW_DELAY_MS = 1800
 export const PARTNER_DELAY_MS = 800
 export const QUIZ_HINT_MS = 2000
@@ -119,13 +117,6 @@ export function lessonOutcome(
   return { kind: 'toast', text: road === 'opening' ? '播放出错，请返回再试' : '该视频暂时无法播放' }
 }
 
-/** The token pair and the lesson it was asked for. */
-interface HeldToken {
-  token: string
-  timestamp: string
-  vodId: string
-}
-
 export interface PlayScreenOptions {
   player: VideoPlayer
   /** The element the player is drawn in, and its rectangle. */
@@ -141,8 +132,6 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
   const toggle = Number(lessonRef.toggle) === 1 ? 1 : 0
   const headerHeight = Number(lessonRef._h) || 64
 
-  const showApp = ref(false)
-  const failure = ref('')
   const fixbar = ref<0 | 1>(toggle === 1 ? 1 : 0)
   const dataset = ref<LessonRecord>()
   const moverdata = shallowRef<LessonRecord>()
@@ -158,58 +147,17 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
   const couldAddCar = ref(true)
   const quizHint = ref<string>()
   let playType: 'online' | 'offline' = 'online'
-  let held: HeldToken | undefined
-  let reportTimer: number | undefined
-  let saverTimer: number | undefined
   let latestSwitch = 0
   let started = false
   let adding = false
 
   const course = () => dataset.value?.course
 
-  // ---- watch tokens, reports and positions ---------------------------------------------
+  // ---- watching: reports and positions --------------------------------------------------
 
-  async function getToken(lesson: unknown, kind: unknown): Promise<void> {
-    try {
-      const reply = await requestDirect<WatchToken>(PATHS.token, { classId, vodId: lesson, type: watchKind(kind), platform: 'app' })
-      const data = reply.data
-      if (isOk(reply) && data && text(data.token) !== '') held = { token: text(data.token), timestamp: text(data.timestamp), vodId: String(lesson) }
-    } catch {
-      // Without an answer the pair held so far stays.
-    }
-  }
-
-  /** The pair held for this lesson; none when the pair belongs to another lesson. */
-  const tokenFor = (lesson: string): HeldToken | undefined => (held?.vodId === lesson ? held : undefined)
-
-  function watchPush(lesson: string, kind: LessonKind, ms: number): void {
-    const pair = tokenFor(lesson)
-    if (!pair) return
-    void requestDirect(PATHS.push, {
-      classId, vodId: lesson, type: watchKind(kind), vodTime: Math.floor(ms / 1000), timestamp: pair.timestamp, token: pair.token, platform: 'app',
-    }, 'post').catch(() => undefined)
-  }
-
-  function watchFinish(lesson: string, kind: LessonKind): void {
-    const pair = tokenFor(lesson)
-    void requestDirect(PATHS.finish, {
-      classId, vodId: lesson, type: watchKind(kind), timestamp: pair?.timestamp ?? '', token: pair?.token ?? '', platform: 'app',
-    }, 'post').catch(() => undefined)
-  }
-
-  function stopReports(): void {
-    if (reportTimer !== undefined) ctx.clearTimer(reportTimer)
-    reportTimer = undefined
-  }
-
-  function watchIntervelFun(lesson: string, kind: LessonKind): void {
-    stopReports()
-    reportTimer = ctx.setInterval(() => {
-      void player.position().then((ms) => {
-        if (ms !== undefined && ms > 0) watchPush(lesson, kind, ms)
-      })
-    }, REPORT_MS)
-  }
+  const reports = useWatchReports(ctx, player, classId)
+  const saver = usePositionSaver(ctx, player)
+  const getToken = reports.getToken
 
   function savePosition(playing: PlayingLesson, ms: number): Promise<void> {
     if (playType === 'offline') return saveOfflinePosition(downloads.currentDownloadUrl.value, ms)
@@ -218,34 +166,22 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
     })
   }
 
-  /** The saver keeps the position of the lesson that started playing, whenever it has moved. */
-  function startSaver(playing: PlayingLesson): void {
-    if (saverTimer !== undefined) ctx.clearTimer(saverTimer)
-    let saved: number | undefined
-    saverTimer = ctx.setInterval(() => {
-      void player.position().then((ms) => {
-        if (ms === undefined || ms <= 0 || ms === saved) return
-        saved = ms
-        return savePosition(playing, ms)
-      }).catch(() => undefined)
-    }, SAVE_MS)
-  }
-
   function onPlay(): void {
     const playing = choosedata.value
     if (!playing) return
-    watchIntervelFun(String(playing.o_data.vodId), playing.o_type)
-    startSaver(playing)
+    reports.start(String(playing.o_data.vodId), playing.o_type)
+    // The saver keeps the position of the lesson that started playing, whenever it has moved.
+    saver.start((ms) => savePosition(playing, ms))
   }
 
   function onPause(): void {
-    stopReports()
+    reports.stop()
   }
 
   async function onPlayEnd(): Promise<void> {
-    stopReports()
     const playing = choosedata.value
-    if (playing) watchFinish(String(playing.o_data.vodId), playing.o_type)
+    if (playing) reports.finish(String(playing.o_data.vodId), playing.o_type)
+    else reports.stop()
     const full = await player.isFullScreen().catch(() => false)
     const exam = playing ? examOf(playing.o_data) : undefined
     if (full) {
@@ -286,13 +222,7 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
     }
   }
 
-  function failed(message: string): void {
-    hideProgressNative()
-    if (showApp.value) promptApp(message)
-    else failure.value = message
-  }
-
-  async function getData(continuation?: () => void): Promise<void> {
+  async function loadQuizzes(): Promise<void> {
     try {
       const quizzes = await requestDirect<LessonQuiz[]>(PATHS.quizzes, { classId })
       const map = new Map<string, string>()
@@ -303,33 +233,42 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
     } catch {
       // The lessons show without quizzes.
     }
-    let reply: ApiReply<LessonReplyData>
-    try {
-      reply = await requestDirect<LessonReplyData>(PATHS.lesson, { classId, vodId, type })
-    } catch (error) {
-      return failed(text((error as { msg?: unknown })?.msg) || LOAD_FAILED)
-    }
-    hideProgressNative()
-    if (!isOk(reply)) return failed(text(reply.msg) || LOAD_FAILED)
-    const record = readVideo(reply.data?.video)
-    if (!record) return failed(LOAD_FAILED)
+  }
+
+  /** The quizzes, then the lesson record the screen is drawn from. */
+  async function loadRecord(): Promise<Answer<LessonRecord>> {
+    await loadQuizzes()
+    const answer = await requestData(PATHS.lesson, LessonReplyData, { classId, vodId, type }, { ticket: storedTicket() })
+    if (!answer.ok) return answer
+    const record = readVideo(answer.data.video)
+    return record ? { ok: true, data: record, reply: answer.reply } : { ok: false, failure: MALFORMED, reply: answer.reply }
+  }
+
+  /** A record taken in; the first one starts the player on the lesson the screen was opened on. */
+  function take(record: LessonRecord): void {
     // A reload keeps the lesson that plays; the opening marks the lesson it was opened on.
     const playing = choosedata.value
     const previous = playing && placeOf(record.course, playing.o_data.vodId)
     markFor(record, previous ? playing.o_data.vodId : vodId, !!previous)
     dataset.value = record
-    failure.value = ''
-    showApp.value = true
     if (!loginUrl.value) loginUrl.value = record.loginUrl
     downloads.listen()
     void downloads.markComplete(record.course)
-    if (continuation && !started) {
-      started = true
-      player.on('play', onPlay)
-      player.on('pause', onPause)
-      player.on('playEnd', () => void onPlayEnd())
-      continuation()
-    }
+    if (started) return
+    started = true
+    player.on('play', onPlay)
+    player.on('pause', onPause)
+    player.on('playEnd', () => void onPlayEnd())
+    void resumeSeconds(vodId, type).then((seconds) => {
+      if (seconds !== undefined) void initPlayer(seconds)
+    })
+  }
+
+  /** The lesson record on screen: loading, the lessons, or the failure line that asks again. */
+  const load = useScreenLoad<LessonRecord>({ load: loadRecord, onData: take, progress: true, immediate: false })
+
+  function getData(): Promise<void> {
+    return load.reload()
   }
 
   // ---- playing ------------------------------------------------------------------------------
@@ -626,7 +565,6 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
 
   function open(): void {
     player.init({ loadingPicture: packagePicture('load.png') })
-    showProgressNative()
     ctx.addEventListener('nextwatch', nextwatch)
     ctx.addEventListener('goExam', goExam)
     ctx.addEventListener('rewatch', () => void rewatch())
@@ -643,15 +581,11 @@ export function usePlayScreen(ctx: PageContext, options: PlayScreenOptions) {
     ctx.addEventListener('Sign_in', () => void getData())
     void getToken(vodId, type)
     downloads.open()
-    void getData(() => {
-      void resumeSeconds(vodId, type).then((seconds) => {
-        if (seconds !== undefined) void initPlayer(seconds)
-      })
-    })
+    void getData()
   }
 
   return {
-    showApp, failure, fixbar, dataset, moverdata, choosedata, nextVideoData, examList, loginUrl, isCSW, showFrame, videoUrl,
+    load, fixbar, dataset, moverdata, choosedata, nextVideoData, examList, loginUrl, isCSW, showFrame, videoUrl,
     needPayShow, tipshwoe, couldAddCar, quizHint, downloads, headerHeight,
     open, getData, getmovie, livdGetMovie, tapLesson, toggleChapter, nextwatch, goExam, rewatch, openExam, examOf,
     selectTab, tipsfunshow, share, fhsjiei, jumpclick, addCar, collectionFun, dial,

@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { groupByCourse, type VideoRow } from '@/lib/offlineLessons'
-import { boughtCourse, studyMinutes, studyPercent, studyTarget } from './myEdu'
+import { MyClass } from '@/api/edu'
+import { fits } from '@/api/schema'
+import { boughtCourse as fromRow, studyMinutes, studyPercent, studyTarget } from './myEdu'
+
+/** A row as the server sends it, read at the door, then as the list shows it. */
+const boughtCourse = (row: object, now?: number) => {
+  const read = fits(MyClass, row)
+  return read && fromRow(read, now)
+}
 
 vi.mock('@/engine', () => import('@/testing/fakePage').then((m) => m.engineModule))
 

@@ -5,19 +5,22 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { MyClass, MyClasses, WatchTimes } from '@/api/edu'
-import { calDaysBetween, isOk, listPage, numadd, openDetail, promptApp, request, slideClose, storedTicket, usePagedList, type Loose } from '@/lib'
+import { MyClass, WatchTimes } from '@/api/edu'
+import { calDaysBetween, listPage, numadd, openDetail, promptApp, request, slideClose, storedTicket, usePagedList } from '@/lib'
+import { requestData } from '@/lib/request'
+import { useScreenLoad } from '@/lib/screenLoad'
 import { cachedCopy, deleteOffline, groupByCourse, offlineStart, readOfflineRows, type OfflineGroup, type VideoRow } from '@/lib/offlineLessons'
 import { saveOfflinePosition } from '@/lib/lessonPositions'
 import { LESSON_PLAY, type PlayerRect, type VideoPlayer } from '@/platform/player'
 import { orientation } from '@/platform/orientation'
+import { useDeleteMarks } from '@/components/edu/deleteMarks'
+import { usePositionSaver } from '@/components/edu/watching'
 
 export const PATHS = {
   watchTimes: '/edu/api/protected/watch/user/watchTimes',
   myClass: '/edu/api/protected/mobile/myClass',
 } as const
 
-export const SAVE_MS = 5000
 export const RING_DELAY_MS = 300
 export const PLAY_WINDOW = '../edu/edu_play_latest_header?from=myEdu'
 
@@ -65,7 +68,7 @@ export interface BoughtCourse {
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 
 /** A bought course as the list shows it; one without a course id is dropped. */
-export function boughtCourse(raw: Loose<MyClass>, now = Date.now()): BoughtCourse | undefined {
+export function boughtCourse(raw: MyClass, now = Date.now()): BoughtCourse | undefined {
   const classId = text(raw.classId).trim()
   if (!/^\d+$/.test(classId)) return undefined
   const vods = num(raw.vods)
@@ -101,47 +104,53 @@ export interface MyCoursesOptions {
 
 export function useMyCourses(ctx: PageContext, options: MyCoursesOptions) {
   const getshow = ref<MyTab>(0)
-  const calData = shallowRef<Loose<WatchTimes>>()
   const myVideo = shallowRef<OfflineGroup[]>()
   const showDelete = ref(false)
-  const marked = ref(new Set<number>())
+  const marks = useDeleteMarks<VideoRow>((row) => row.Id_P)
+  const marked = marks.marked
   const currentDownloadUrl = ref('')
-  let saver: number | undefined
+  const saver = usePositionSaver(ctx, options.player)
+  /** The player shows over the study panel while a cached lesson plays here. */
+  const playing = ref(false)
 
   const bought = usePagedList<BoughtCourse>(ctx, {
     fetchPage: async (page) => {
-      const reply = await request<MyClasses>(PATHS.myClass, { page, pageSize: 10 })
-      const result = listPage<Loose<MyClass>>(reply, 'data', 'pageCount')
+      const reply = await request(PATHS.myClass, { page, pageSize: 10 })
+      const result = listPage<MyClass>(reply, 'data', 'pageCount', MyClass)
       return { ...result, items: result.items.flatMap((raw) => boughtCourse(raw) ?? []) }
     },
     key: (c) => c.classId,
     emptyText: '暂无内容',
-    footer: { between: 'blank' },
+    // Blank after each page; "没有更多数据了" only once the paging trigger finds the list complete.
+    footer: { between: 'blank', ended: 'later' },
     // Pages only on "我的购买".
     trigger: false,
   })
 
   const rowCount = computed(() => (myVideo.value ?? []).reduce((n, g) => n + g.rows.length, 0))
 
-  async function loadStudy(): Promise<void> {
-    let data: Loose<WatchTimes> = {}
-    try {
-      const reply = await request<WatchTimes>(PATHS.watchTimes, { platform: 'app', type: 1 }, { ticket: storedTicket() })
-      if (isOk(reply) && reply.data && typeof reply.data === 'object') data = reply.data
-    } catch {
-      // The panel shows 0 and an empty ring.
-    }
-    calData.value = data
-    ctx.setTimeout(() => options.drawRing(studyPercent(data.dayTimes)), RING_DELAY_MS)
-  }
+  /**
+   * Today's study: the panel stays hidden until the answer; without one (or without `data`) it
+   * shows 0 and an empty ring, as the record is an extra of the screen.
+   */
+  const studyLoad = useScreenLoad<WatchTimes>({
+    immediate: false,
+    load: async () => {
+      const answer = await requestData(PATHS.watchTimes, WatchTimes, { platform: 'app', type: 1 }, { ticket: storedTicket() })
+      return answer.ok ? answer : { ok: true, data: { dayTimes: 0, count1: 0, allTimes: 0 }, reply: answer.reply ?? { code: 0, msg: '', data: null } }
+    },
+    onData: (data) => ctx.setTimeout(() => options.drawRing(studyPercent(data.dayTimes)), RING_DELAY_MS),
+  })
+  const calData = studyLoad.data
 
   /** Reads every row of the cache index, grouped by course; a failed read keeps the list. */
   async function readOffline(): Promise<void> {
     const rows = await readOfflineRows()
     if (!rows) return promptApp('离线信息查询失败,请退出重试')
-    const ids = new Set(rows.map((r) => r.Id_P))
-    marked.value = new Set([...marked.value].filter((id) => ids.has(id)))
+    marks.keep(rows)
     myVideo.value = groupByCourse(rows)
+    // The lesson playing here went with its row: the study panel shows again.
+    if (currentDownloadUrl.value && !rows.some((r) => r.DownloadUrl === currentDownloadUrl.value)) stopPlaying()
   }
 
   function tab(to: MyTab): void {
@@ -157,26 +166,21 @@ export function useMyCourses(ctx: PageContext, options: MyCoursesOptions) {
     }
   }
 
-  function toggleMark(row: VideoRow): void {
-    const next = new Set(marked.value)
-    if (next.has(row.Id_P)) next.delete(row.Id_P)
-    else next.add(row.Id_P)
-    marked.value = next
-  }
+  const toggleMark = marks.toggle
 
   function chooseAll(): void {
-    marked.value = new Set((myVideo.value ?? []).flatMap((g) => g.rows.map((r) => r.Id_P)))
+    marks.markAll((myVideo.value ?? []).flatMap((g) => g.rows))
   }
 
   function cancelDelete(): void {
-    marked.value = new Set()
+    marks.clear()
     showDelete.value = false
     ctx.sendWindowEvent('cancelDeleteMy')
   }
 
   /** Every marked row whose files the cache cleared goes; one toast, then the list read once. */
   async function deleteMarked(): Promise<void> {
-    const rows = (myVideo.value ?? []).flatMap((g) => g.rows).filter((r) => marked.value.has(r.Id_P))
+    const rows = marks.of((myVideo.value ?? []).flatMap((g) => g.rows))
     if (rows.length === 0) return
     await deleteOffline(rows)
     cancelDelete()
@@ -184,12 +188,15 @@ export function useMyCourses(ctx: PageContext, options: MyCoursesOptions) {
   }
 
   function startSaver(): void {
-    if (saver !== undefined) ctx.clearTimer(saver)
-    saver = ctx.setInterval(() => {
-      void options.player.position().then((ms) => {
-        if (ms !== undefined && ms > 0 && currentDownloadUrl.value) return saveOfflinePosition(currentDownloadUrl.value, ms)
-      }).catch(() => undefined)
-    }, SAVE_MS)
+    saver.start((ms) => (currentDownloadUrl.value ? saveOfflinePosition(currentDownloadUrl.value, ms) : undefined))
+  }
+
+  function stopPlaying(): void {
+    options.player.close()
+    currentDownloadUrl.value = ''
+    playing.value = false
+    // Closing the player took its listeners: the saver starts again on the next play.
+    options.player.on('play', startSaver)
   }
 
   /** "播放": a complete copy plays here from 20 s before its position; otherwise the lesson's window opens. */
@@ -205,6 +212,7 @@ export function useMyCourses(ctx: PageContext, options: MyCoursesOptions) {
       return
     }
     currentDownloadUrl.value = row.DownloadUrl
+    playing.value = true
     const startMs = await offlineStart(row.DownloadUrl)
     const area = options.playerArea()
     if (!area) return
@@ -232,7 +240,7 @@ export function useMyCourses(ctx: PageContext, options: MyCoursesOptions) {
     })
     options.player.on('play', startSaver)
     if (ctx.systemType !== 'ios') slideClose(ctx)
-    void loadStudy()
+    void studyLoad.reload()
     void bought.loadMore()
     numadd(ctx, () => {
       if (getshow.value === 0) void bought.loadMore()
@@ -242,7 +250,7 @@ export function useMyCourses(ctx: PageContext, options: MyCoursesOptions) {
   }
 
   return {
-    getshow, calData, bought, myVideo, rowCount, showDelete, marked, currentDownloadUrl,
+    getshow, calData, studyLoad, playing, bought, myVideo, rowCount, showDelete, marked, currentDownloadUrl,
     open, tab, toggleMark, cancelDelete, deleteMarked, play, openCourse, study, readOffline,
   }
 }
