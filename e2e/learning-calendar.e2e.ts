@@ -88,7 +88,8 @@ test.describe('the learning calendar', () => {
     server.fail({ path: '/edu/api/protected/watch/user/classLists', mode: 'status500' })
     await openCalendar(page, '给排水老王')
     const recent = frame(page).locator('[data-test=cal-recent]')
-    await expect(toast(page)).toContainText('加载失败，请检查网络')
+    // The server failed: it says so, not that the network did.
+    await expect(toast(page)).toContainText('服务器繁忙，请稍后再试')
     await page.clock.runFor(1500) // past the toast
     await recent.locator('[data-test=load-failed]').click()
     await expect(recent.locator('[data-test=cal-no-course]')).toContainText('还没有任何课程呢')

@@ -38,7 +38,8 @@ test.describe('my courses', () => {
     await expect(course(page, 301).locator('[data-test=bought-expiry]')).toHaveText('长期有效')
     await expect(course(page, 89).locator('[data-test=bought-expiry]')).toHaveText(/^剩余4[56]天过期$/)
     await expect(course(page, 89).locator('[data-test=study]')).toHaveText('继续学习')
-    await expect(frame(page).locator('.load_more')).toContainText('没有更多数据了')
+    // Page 1 was the last, but the footer stays empty until the paging trigger finds it so.
+    await expect(frame(page).locator('.load_more')).toHaveText('')
 
     await bar(page).locator('[data-test=calendar]').click()
     await expect.poll(async () => (await notedCalls(page, 'openWin')).map(([o]) => o as { name: string; reload?: boolean }).find((o) => o.name === 'calendar_header'))

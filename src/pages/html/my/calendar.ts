@@ -8,12 +8,11 @@
  */
 import { ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { RewardLists, StudyClasses, WatchLists, WatchTimes } from '@/api/edu'
-import {
-  hideProgressNative, isOk, listOf, promptApp, refusalText, request, showProgressNative, storedTicket, type ApiReply,
-  type RequestValues,
-} from '@/lib'
-import { failureText } from '@/lib/usePagedList'
+import { RewardLists, StudyClasses, WatchLists, WatchTimes } from '@/api/edu'
+import type { Schema } from '@/api/schema'
+import { hideProgressNative, showProgressNative, storedTicket, type RequestValues } from '@/lib'
+import { requestData, type Answer } from '@/lib/request'
+import { useScreenLoad, type ScreenLoad } from '@/lib/screenLoad'
 import { calendar, type CalendarEvent } from '@/platform/calendar'
 import { orientation } from '@/platform/orientation'
 import { packagePicture } from '@/lib/picture'
@@ -51,7 +50,7 @@ export interface StudyColumn {
 }
 
 /** The study block's three columns. */
-export function studyColumns(data: Partial<Record<keyof WatchTimes, unknown>>): StudyColumn[] {
+export function studyColumns(data: WatchTimes): StudyColumn[] {
   return [
     { number: whole(data.dayTimes, 60), unit: '(分钟)', label: '今日学习' },
     { number: whole(data.count1, 1), unit: '(天)', label: '连续学习' },
@@ -66,13 +65,11 @@ export interface RecentCourse {
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
-/** The recent courses that name a course; a lesson of a `loc` with "video" in it is recorded (1), else live (3). */
-export function readRecent(items: unknown): RecentCourse[] {
-  return listOf<Record<string, unknown>>(items).flatMap((row) => {
-    const classId = text(row.class_id).trim()
-    if (classId === '') return []
-    const type: 1 | 3 = text(row.loc).includes('video') ? 1 : 3
-    return [{ picture: text(row.imgUrl), lessonRef: { classId, vodId: text(row.vodId), type } }]
+/** The recent courses; a lesson of a `loc` with "video" in it is recorded (1), else live (3). */
+export function readRecent(items: StudyClasses['items']): RecentCourse[] {
+  return items.map((row) => {
+    const type: 1 | 3 = row.loc.includes('video') ? 1 : 3
+    return { picture: row.imgUrl, lessonRef: { classId: text(row.class_id), vodId: text(row.vodId), type } }
   })
 }
 
@@ -83,15 +80,10 @@ export interface RewardRow {
   exps: string
 }
 
-export function readRewards(list: unknown): RewardRow[] {
-  return listOf<Record<string, unknown>>(list).map((row) => ({
+export function readRewards(list: RewardLists['rewardLists']): RewardRow[] {
+  return list.map((row) => ({
     dataLine: text(row.dataLine), minutes: whole(row.times, 60), credit: text(row.credit), exps: text(row.exps),
   }))
-}
-
-const dataOf = (reply: ApiReply): Record<string, unknown> | undefined => {
-  const data = reply.data
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined
 }
 
 export function useLearningCalendar(ctx: PageContext) {
@@ -100,46 +92,30 @@ export function useLearningCalendar(ctx: PageContext) {
   const currentYear = ref(0)
   const currentMonth = ref(0)
   const calData = shallowRef<StudyColumn[]>()
-  const lessonsList = shallowRef<RecentCourse[]>([])
-  const rewardsList = shallowRef<RewardRow[]>([])
-  /** Failure lines of the parts that could not load, empty while they stand. */
-  const marksFailure = ref('')
-  const lessonsFailure = ref('')
-  const rewardsFailure = ref('')
   let calendarId = 0
-  let failedMonth: { year: number; month: number } | undefined
+  /** The month whose marks are asked (again, by the failure line's tap). */
+  let asked = { year: 0, month: 0 }
 
-  function ask<T>(path: string, values: RequestValues): Promise<ApiReply<T>> {
-    return request<T>(path, values, { ticket })
+  function ask<S extends Schema>(path: string, schema: S, values: RequestValues) {
+    return requestData(path, schema, values, { ticket })
   }
 
-  /** A request that came back refused or not at all: the toast, and the part's failure line. */
-  function failed(line: { value: string }, reply?: ApiReply): void {
-    const msg = reply ? refusalText(reply) : failureText({ reason: 'transport', msg: '' })
-    promptApp(msg)
-    line.value = msg
-  }
+  /** Each part of the screen loads on its own; a failure toasts and leaves the part's failure line. */
+  const part = <T>(load: () => Promise<Answer<T>>): ScreenLoad<T> => useScreenLoad({ load, toast: true, immediate: false })
 
-  async function markMonth(year: number, month: number): Promise<void> {
+  const marks = part(async () => {
+    const { year, month } = asked
     const id = calendarId
-    let reply: ApiReply<WatchLists>
-    try {
-      reply = await ask<WatchLists>(PATHS.days, { platform: 'app', ...monthSpan(year, month) })
-    } catch {
-      failedMonth = { year, month }
-      return failed(marksFailure)
-    }
-    if (!isOk(reply)) {
-      failedMonth = { year, month }
-      return failed(marksFailure, reply)
-    }
-    if (failedMonth?.year === year && failedMonth.month === month) {
-      failedMonth = undefined
-      marksFailure.value = ''
-    }
-    for (const day of listOf<{ dateline?: unknown }>(dataOf(reply)?.watchLists)) {
-      if (typeof day.dateline === 'string') calendar.setSpecialDates(id, [day.dateline])
-    }
+    const answer = await ask(PATHS.days, WatchLists, { platform: 'app', ...monthSpan(year, month) })
+    if (answer.ok) for (const day of answer.data.watchLists) calendar.setSpecialDates(id, [day.dateline])
+    return answer
+  })
+
+  function markMonth(year: number, month: number): Promise<void> {
+    asked = { year, month }
+    // Each month is a load of its own: a month that fails shows its failure line even after one that came.
+    marks.status.value = 'loading'
+    return marks.reload()
   }
 
   function onCalendar(event: CalendarEvent): void {
@@ -155,47 +131,24 @@ export function useLearningCalendar(ctx: PageContext) {
     }
   }
 
-  async function loadLessons(): Promise<void> {
-    lessonsFailure.value = ''
-    try {
-      const reply = await ask<StudyClasses>(PATHS.courses, {})
-      if (!isOk(reply)) return failed(lessonsFailure, reply)
-      const data = dataOf(reply)
-      if (data) lessonsList.value = readRecent(data.items)
-    } catch {
-      failed(lessonsFailure)
-    }
-  }
+  const lessons = part(async () => {
+    const answer = await ask(PATHS.courses, StudyClasses, {})
+    return answer.ok ? { ...answer, data: readRecent(answer.data.items) } : answer
+  })
 
-  async function loadRewards(): Promise<void> {
-    rewardsFailure.value = ''
-    try {
-      const reply = await ask<RewardLists>(PATHS.rewards, { platform: 'app', page: 1, pageSize: REWARD_PAGE_SIZE })
-      if (!isOk(reply)) return failed(rewardsFailure, reply)
-      const data = dataOf(reply)
-      // One page of at most fifty, asked once per opening (a retry starts the table over).
-      if (data) rewardsList.value = readRewards(data.rewardLists).slice(0, REWARD_PAGE_SIZE)
-    } catch {
-      failed(rewardsFailure)
-    }
-  }
+  // One page of at most fifty, asked once per opening (a retry starts the table over).
+  const rewards = part(async () => {
+    const answer = await ask(PATHS.rewards, RewardLists, { platform: 'app', page: 1, pageSize: REWARD_PAGE_SIZE })
+    return answer.ok ? { ...answer, data: readRewards(answer.data.rewardLists).slice(0, REWARD_PAGE_SIZE) } : answer
+  })
 
   async function loadTimes(): Promise<void> {
-    try {
-      const reply = await ask<WatchTimes>(PATHS.times, { platform: 'app', type: 1 })
-      const data = isOk(reply) ? dataOf(reply) : undefined
-      if (data) calData.value = studyColumns(data)
-    } catch {
-      // Without the study record the block stays hidden; the lists are asked all the same.
-    }
+    const answer = await ask(PATHS.times, WatchTimes, { platform: 'app', type: 1 })
+    // Without the study record the block stays hidden; the lists are asked all the same.
+    if (answer.ok) calData.value = studyColumns(answer.data)
     hideProgressNative()
-    void loadLessons()
-    void loadRewards()
-  }
-
-  function retryMarks(): void {
-    const month = failedMonth
-    if (month) void markMonth(month.year, month.month)
+    void lessons.reload()
+    void rewards.reload()
   }
 
   /** A tap on a recent course continues its lesson in the play window. */
@@ -228,7 +181,7 @@ export function useLearningCalendar(ctx: PageContext) {
   }
 
   return {
-    title, currentYear, currentMonth, calData, lessonsList, rewardsList, marksFailure, lessonsFailure, rewardsFailure,
-    start, openLesson, loadLessons, loadRewards, retryMarks, close: () => calendar.close(calendarId),
+    title, currentYear, currentMonth, calData, marks, lessons, rewards,
+    start, openLesson, close: () => calendar.close(calendarId),
   }
 }

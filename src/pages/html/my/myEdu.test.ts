@@ -42,9 +42,9 @@ describe('my courses', () => {
   })
 
   it('the study button goes to the lesson to go on with, else the first lesson, else the course', () => {
-    expect(studyTarget(boughtCourse({ classId: 301, vodId: 30102, vodType: 1, firstVodId: 30101, firstVodType: 1 })!)).toEqual({ classId: '301', vodId: '30102', type: '1' })
-    expect(studyTarget(boughtCourse({ classId: 89, firstVodId: 8901, firstVodType: 3 })!)).toEqual({ classId: '89', vodId: '8901', type: '3' })
-    expect(studyTarget(boughtCourse({ classId: 90 })!)).toBeUndefined()
+    expect(studyTarget(boughtCourse({ classId: 301, title: '课', vodId: 30102, vodType: 1, firstVodId: 30101, firstVodType: 1 })!)).toEqual({ classId: '301', vodId: '30102', type: '1' })
+    expect(studyTarget(boughtCourse({ classId: 89, title: '课', firstVodId: 8901, firstVodType: 3 })!)).toEqual({ classId: '89', vodId: '8901', type: '3' })
+    expect(studyTarget(boughtCourse({ classId: 90, title: '课' })!)).toBeUndefined()
   })
 
   it('offline rows group by course in the order of SortIndex over all courses', () => {
