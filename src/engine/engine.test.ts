@@ -96,6 +96,21 @@ describe('windows', () => {
     expect(pages.get('w1|')!.pageParam).toEqual({ n: 3 })
   })
 
+  it('a window reopened with reload opens its frames afresh with the new parameters', async () => {
+    const header = testPage('header', (page) => page.openFrame({ name: 'body', url: 'html/a', pageParam: page.pageParam }))
+    const { root } = await start({ 'widget/html/header': header })
+    root.openWin({ name: 'w1', url: 'html/header', pageParam: { fid: 1 } })
+    await settle()
+    expect(pages.get('w1|body')!.pageParam).toEqual({ fid: 1 })
+    root.openWin({ name: 'w1', url: 'html/header', pageParam: { fid: 2 } })
+    await settle()
+    expect(pages.get('w1|body')!.pageParam).toEqual({ fid: 1 })
+    root.openWin({ name: 'w1', url: 'html/header', pageParam: { fid: 2 }, reload: true })
+    await settle()
+    expect(pages.get('w1|body')!.pageParam).toEqual({ fid: 2 })
+    expect(log.filter((l) => l.includes('w1|body')).sort()).toEqual(['mount a w1|body {"fid":1}', 'mount a w1|body {"fid":2}', 'unmount a w1|body'])
+  })
+
   it('uses window names exactly as written, even when they look like paths', async () => {
     const { engine, root } = await start()
     const name = '../edu/edu_play_latest_header?from=myEdu'

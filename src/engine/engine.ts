@@ -218,7 +218,11 @@ export function createEngine(options: EngineOptions): Engine {
       const existing = findWin(name)
       if (existing) {
         if (opts.reload) {
-          endPage(existing.page)
+          // A reload starts the window over: its page and every frame and group its page
+          // opened end, and the new page opens its own again.
+          endWindowPages(existing)
+          existing.frames = []
+          existing.groups = []
           existing.page = newSlot(address, opts.pageParam)
           if (opts.bgColor !== undefined) existing.bgColor = opts.bgColor
           if (opts.bounces !== undefined) existing.bounces = opts.bounces

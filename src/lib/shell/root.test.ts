@@ -117,15 +117,12 @@ describe('root start-up', () => {
     expect(closedFrames).toEqual(['html/my/my_header_latest', 'my_my_latest'])
   })
 
-  it('a sign-in on another tab marks "首页" and brings the home frame forward with it', () => {
+  it('a sign-in leaves the tab where it was asked, shown and marked', () => {
     const { bar } = startRoot({ userTicket: 'TGT-1', agreeXY: '1' })
     bar.tap(3)
-    page.emit('Sign_in')
-    expect(bar.state.selected).toBe(0)
-    expect(page.openedFrames.at(-1)?.name).toBe('html/index_header')
-    // On "首页" already, a sign-in moves nothing.
     const frames = page.openedFrames.length
     page.emit('Sign_in')
+    expect(bar.state.selected).toBe(3)
     expect(page.openedFrames).toHaveLength(frames)
   })
 

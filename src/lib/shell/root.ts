@@ -133,9 +133,9 @@ export function useRootShell(ctx: PageContext, bar: TabBar) {
     ctx.setStatusBarStyle('dark', 'transparent')
     ctx.addEventListener('agreeXY', openPermissionNotice)
     ctx.addEventListener('smartupdatefinish', () => ctx.restart())
+    // The user stays where the sign-in was asked: the screen that asked reloads on the event.
     ctx.addEventListener('Sign_in', () => {
       openDatabase()
-      bar.showHome()
       refreshUserInfo()
     })
     ctx.openFrame({ name: HOME_FRAME, url: `widget/${HOME_FRAME}`, bounces: false, reload: true, rect: aboveBar(TAB_FRAME_MARGIN + extra) })

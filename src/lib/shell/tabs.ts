@@ -112,14 +112,6 @@ export function useTabBar(ctx: PageContext) {
     else tap(position)
   }
 
-  /**
-   * After a sign-in the bar marks "首页" again; the home frame comes forward with the mark, the
-   * way a tap on "首页" brings it, so that the marked tab is always the one shown.
-   */
-  function showHome(): void {
-    tap(0)
-  }
-
   function showBadge(total: number): void {
     state.badgeCount = total
     state.badgeShown = total > 0
@@ -130,7 +122,7 @@ export function useTabBar(ctx: PageContext) {
     state.tabs[1] = defaultTabs(false)[1]
   }
 
-  return { state, tap, press, openSheet, showHome, showBadge, relabelSecond }
+  return { state, tap, press, openSheet, showBadge, relabelSecond }
 }
 
 export type TabBar = ReturnType<typeof useTabBar>

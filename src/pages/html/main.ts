@@ -30,7 +30,6 @@ export function useOldTabBar(ctx: PageContext) {
 
   function start(): void {
     ctx.setStatusBarStyle('dark', '#333')
-    ctx.addEventListener('Sign_in', () => bar.showHome())
   }
 
   return { state: bar.state, press, start }
