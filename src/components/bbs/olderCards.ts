@@ -10,6 +10,7 @@ import type { PageContext } from '@/engine/types'
 import type { OlderThreadItem, UpdateCollectAnswer } from '@/api/bbs'
 import { useFollowStates } from '@/lib/follow'
 import { promptApp } from '@/lib/page'
+import { markupText } from '@/lib/safe'
 import { failureOf, isOk, listOf, refusalText, replyRecord, request, type LooseRecord } from '@/lib/request'
 import { openReply } from './replyComposers'
 import { picturesOf, textOf } from './forumTab'
@@ -47,7 +48,8 @@ export function readOlderCards(value: unknown): OlderCard[] {
     return [{
       tid,
       subject: textOf(row.subject),
-      summary: textOf(row.summary),
+      // Summaries are plain text that may carry escape codes ("&lt;"): decoded once, shown as text.
+      summary: markupText(row.summary),
       pictures: picturesOf(row.imageList),
       forumName: textOf(row.forumName),
       tags: listOf<{ name?: unknown }>(row.tags).map((t) => textOf(t.name)).filter((name) => name !== ''),
@@ -67,6 +69,8 @@ export function readOlderCards(value: unknown): OlderCard[] {
 export interface OlderCardOptions {
   /** The screen's login gate: runs the action for a signed-in member, else opens the login entry. */
   gate: (action: () => void) => void | Promise<void>
+  /** The signed-in member's user name ('' signed out): their own cards offer no follow. */
+  me?: () => string
 }
 
 export function useOlderCardActions(ctx: PageContext, options: OlderCardOptions) {
@@ -91,6 +95,8 @@ export function useOlderCardActions(ctx: PageContext, options: OlderCardOptions)
 
   const followed = (card: OlderCard): boolean => follows.stateOf(card.username) === 'unfollow'
   const collected = (card: OlderCard): boolean => collects[String(card.tid)] === true
+  /** A card of the signed-in member's own. */
+  const mine = (card: OlderCard): boolean => card.username !== '' && card.username === options.me?.()
 
   /** Runs one request per button at a time. */
   async function once(key: string, work: () => Promise<void>): Promise<void> {
@@ -140,7 +146,7 @@ export function useOlderCardActions(ctx: PageContext, options: OlderCardOptions)
     void options.gate(() => openReply(ctx, card.tid))
   }
 
-  return { follows, collects, take, clear, followed, collected, follow, collect, comment }
+  return { follows, collects, take, clear, followed, collected, mine, follow, collect, comment }
 }
 
 export const OLDER_BOARD_WINDOW = 'bbs_list_header'

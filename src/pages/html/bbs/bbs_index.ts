@@ -77,7 +77,7 @@ export function readFirstPage(reply: ApiReply<OlderIndexPage>): HomePage {
 
 export function useOlderHome(ctx: PageContext) {
   const login = useLoginFlag(ctx)
-  const cards = useOlderCardActions(ctx, { gate: login.gate })
+  const cards = useOlderCardActions(ctx, { gate: login.gate, me: () => login.username.value })
   const banners = shallowRef<Banner[]>([])
   const shortcuts = shallowRef<Shortcut[]>([])
   /** The shortcuts and the feed wait for the first page's answer. */

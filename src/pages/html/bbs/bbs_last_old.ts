@@ -44,7 +44,7 @@ export function useOlderThread(ctx: PageContext) {
   const pageCount = ref<number>()
   const follows = ref(false)
   /** The footer button and the bar icon show one state: the thread's, as a card of the older lists keeps it. */
-  const cardActions = useOlderCardActions(ctx, { gate: login.gate })
+  const cardActions = useOlderCardActions(ctx, { gate: login.gate, me: () => login.username.value })
   const card = computed(() => readOlderCards([thread.value])[0])
   const collected = computed(() => (card.value ? cardActions.collected(card.value) : false))
   const sharing = ref(false)

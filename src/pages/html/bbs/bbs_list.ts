@@ -52,7 +52,7 @@ export function useOlderBoard(ctx: PageContext) {
   const fid1 = idOf(ctx.pageParam.fid1)
   const name = textOf(ctx.pageParam.name)
   const login = useLoginFlag(ctx)
-  const buttons = useOlderCardActions(ctx, { gate: login.gate })
+  const buttons = useOlderCardActions(ctx, { gate: login.gate, me: () => login.username.value })
 
   /** The forum the list shows: the sub-board of `fid1` when given, else `fid`. */
   const selected = ref(fid1 || idOf(fid))

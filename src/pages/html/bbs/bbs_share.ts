@@ -3,7 +3,7 @@
  * its author, shares it, blocks or unblocks the author, reports the thread, leads home and
  * opens the reading settings. Sharing, blocking and reporting wait for the thread.
  */
-import { shallowRef } from 'vue'
+import { computed, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { ThreadDetailAnswer, ThreadRecord } from '@/api/bbs'
 import {
@@ -38,6 +38,9 @@ export function useShareSheet(ctx: PageContext) {
   })
   // After a sign-in the block action is asked again.
   const login = useLoginFlag(ctx, () => void block.check())
+
+  /** The member's own thread: nothing to block. */
+  const mine = computed(() => login.username.value !== '' && text(thread.value?.username) === login.username.value)
 
   async function load(): Promise<void> {
     showProgressNative()
@@ -91,7 +94,7 @@ export function useShareSheet(ctx: PageContext) {
   }
 
   return {
-    thread, blockText: block.text, share, actBlock, report, readingSettings, load,
+    thread, mine, blockText: block.text, share, actBlock, report, readingSettings, load,
     home: () => ctx.closeToWin('root'),
     close: () => ctx.closeFrame(),
   }
