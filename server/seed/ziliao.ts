@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { MaterialAuthor } from '../../src/api/ziliao'
 import type { ServerContext } from '../types'
+import { SEARCH_RESULTS } from './search'
 import { CATALOG_MATERIALS, catalogIdOf } from './ziliaoCatalog'
 
 export interface MaterialSeed {
@@ -78,6 +79,22 @@ export const MATERIAL_SEED: MaterialSeed[] = [
   ...HAND_WRITTEN.map((m) => ({ ...m, cid: m.cid ?? catalogIdOf(m.catalogName) })),
   ...CATALOG_MATERIALS,
 ]
+
+/** Where the search's materials that no list above writes out are filed, by data type, and their files. */
+const SEARCHED_AS: Record<number, [catalogName: string, ext: string]> = {
+  1: ['钢结构图纸', 'dwg'], 2: ['技术措施', 'pdf'], 3: ['工程软件', 'zip'], 4: ['施工方案', 'jpg'], 5: ['技术措施', 'doc'], 6: ['BIM模型', 'rvt'],
+}
+
+for (const r of SEARCH_RESULTS) {
+  const dataType = r.detail.data_type as MaterialSeed['dataType'] | undefined
+  if (!dataType || !SEARCHED_AS[dataType] || MATERIAL_SEED.some((m) => m.id === r.bid_value)) continue
+  const [catalogName, ext] = SEARCHED_AS[dataType]
+  MATERIAL_SEED.push({
+    id: r.bid_value, dataType, author: r.username, title: r.detail.title, catalogName, cid: catalogIdOf(catalogName),
+    summary: `<p>${r.detail.title}，整理自实际工程，供同行参考。</p>`, images: [], shortTime: r.short_time, publicTime: '2021-02-01',
+    mycredit: 10, vipcredit: 8, credit_name: '工程点', ext, tags: (r.detail.tags ?? []).map((t) => t.name),
+  })
+}
 
 /** The items of a kind (2 materials, 4 questions) a member filed into a folder, read from the folders module's state. */
 export function collectedIds(ctx: ServerContext, username: string, gtype = 2): number[] {
