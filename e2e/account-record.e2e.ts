@@ -29,7 +29,7 @@ test('an empty record says "暂无数据"; a refused one says why', async ({ pag
   await openApp(page)
   await openWindow(page, open)
   await expect.poll(() => server.requests('/sso/api/protected/mobile/user/loginlog').length).toBe(1)
-  await expect(page.locator('[data-test=empty]')).toHaveText('暂无数据')
+  await expect(page.locator('[data-screen-state=empty]')).toHaveText('暂无数据')
   await expect(page.locator('[data-test=login-entry]')).toHaveCount(0)
   await expect(page.locator('.van-toast')).toHaveCount(0)
 

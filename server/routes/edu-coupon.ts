@@ -2,6 +2,7 @@
  * Course coupons on offer and the new-member pack: a new member (registered since the pack
  * started, pack not yet taken) is told so with the list, and takes the whole pack with one call.
  */
+import type { InferInput } from 'valibot'
 import type { CouponOfferData, CourseCoupon, MyCoupons } from '../../src/api/edu'
 import { done, ok, undone } from '../reply'
 import { NEWCOMER_SINCE, SEED_COUPON_OFFERS, seedHeldCoupons } from '../seed/eduCoupons'
@@ -52,7 +53,7 @@ export default {
       const all = [...(coupons.value.owned[me.username] ?? []), ...coupons.value.offers.filter((c) => taken.includes(c.id))]
       const now = Date.now()
       const good = (c: CourseCoupon) => Number(c.aend_time) >= now
-      return ok<MyCoupons>({ couponList: all.filter(good), expiresList: all.filter((c) => !good(c)) })
+      return ok<InferInput<typeof MyCoupons>>({ couponList: all.filter(good), expiresList: all.filter((c) => !good(c)) })
     })
 
     app.post('/edu/api/protected/coupon/receiveAllCoupons', async (req) => {

@@ -3,12 +3,17 @@
  * month, ten to a page. Records are made from a fixed pattern for every month up to now, so
  * each month of the past two years reads like a member's real activity.
  */
-import type { CreditBalances, CreditInOut, CreditLogItem, MonthLog, RechargeAmount, RechargeLogItem } from '../../src/api/sso'
+import type { InferInput } from 'valibot'
+import type { CreditBalances, CreditInOut, CreditLogItem as CreditRow, MonthLog, RechargeAmount, RechargeLogItem as RechargeRow } from '../../src/api/sso'
 import { fail, ok } from '../reply'
 import type { RouteModule } from '../types'
 import { values } from '../values'
 
 export const WALLET_PAGE_SIZE = 15
+
+/** The rows as the server sends them: amounts as numbers or signed texts. */
+type CreditLogItem = InferInput<typeof CreditRow>
+type RechargeLogItem = InferInput<typeof RechargeRow>
 
 type Pattern = Omit<CreditLogItem, 'time'>
 

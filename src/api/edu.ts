@@ -3,7 +3,7 @@
  * send some numbers as text (`parentid`, `code`, counts); the types say so where it happens.
  */
 import type { ActionResult } from './index'
-import { id, list, num, optFlag, optId, optList, optNum, optNumText, optText, record, text, v, type DataOf } from './schema'
+import { id, list, num, numText, optFlag, optId, optList, optNum, optNumText, optText, record, text, v, type DataOf } from './schema'
 
 /** A record as the server may send it (the forms its schema takes), for the demo server's routes. */
 export type Sent<S extends v.GenericSchema> = v.InferInput<S>
@@ -443,11 +443,31 @@ export interface CouponOfferData {
   couponList: CourseCoupon[]
 }
 
+/** A coupon's validity bound: a date text, or ms since the epoch (a whole number of them, not a small count). */
+const couponTime = v.union([v.string(), v.pipe(v.number(), v.integer(), v.minValue(1e11))])
+
+/** A coupon the member holds, as `myCouponList` lists it (the fields of `CourseCoupon` its card reads). */
+export const MyCoupon = record({
+  id,
+  amount: numText,
+  amount2: optNumText,
+  type: optNumText,
+  /** A single course may come as its number. */
+  pids: optNumText,
+  pidName: optText,
+  usertype: optNumText,
+  gettype: optNumText,
+  abegin_time: couponTime,
+  aend_time: couponTime,
+})
+export type MyCoupon = DataOf<typeof MyCoupon>
+
 /** GET /edu/api/protected/coupon/myCouponList: the coupons the member holds, and those expired. */
-export interface MyCoupons {
-  couponList: CourseCoupon[]
-  expiresList?: CourseCoupon[]
-}
+export const MyCoupons = record({
+  couponList: list(MyCoupon),
+  expiresList: optList(MyCoupon),
+})
+export type MyCoupons = DataOf<typeof MyCoupons>
 
 export interface EduSubCategory {
   id: number

@@ -1,6 +1,6 @@
 /** Replies of the sign-on family (`/sso/api/...`): sign-in, registration, recovery, the account, messages. */
 import type { CountedItems, Done } from './index'
-import { id, list, maybe, numText, optText, record, text, type DataOf } from './schema'
+import { id, list, maybe, num, numText, optFlag, optId, optNum, optText, record, text, type DataOf } from './schema'
 
 /** `/sso/api/login/status`: 1 and the user name while the ticket is a valid login, else 0. */
 export interface LoginStatus {
@@ -80,12 +80,13 @@ export interface Binding {
 }
 
 /** One row of `/sso/api/protected/mobile/user/loginlog` (whose data is a list of these). */
-export interface LoginLogEntry {
-  service: string
-  time: string
-  address: string
-  IP: string
-}
+export const LoginLogEntry = record({
+  service: text,
+  time: text,
+  address: optText,
+  IP: optText,
+})
+export type LoginLogEntry = DataOf<typeof LoginLogEntry>
 
 /** Unread counts of the message centre. */
 export interface MsgCount {
@@ -228,18 +229,19 @@ export const ProfileInfo = record({
 export type ProfileInfo = DataOf<typeof ProfileInfo>
 
 /** GET /sso/api/protected/sign/detail: the member's check-in record. */
-export interface SignDetail {
+export const SignDetail = record({
   /** 0 = today's check-in is done; anything else = not yet. */
-  status: number
+  status: num,
   /** Days checked in a row in the current 7-day cycle (0 to 7). */
-  count5: number
+  count5: optNum,
   /** Days checked in in all. */
-  count2: number
+  count2: optNum,
   /** Share of all members this one has beaten, shown with "%". */
-  percent: number | string
+  percent: optNum,
   /** 1 = the daily reminder is on. */
-  remind: number
-}
+  remind: optNum,
+})
+export type SignDetail = DataOf<typeof SignDetail>
 
 /**
  * GET /sso/api/sign {action 1}: the check-in itself. Its outcome travels at the top level of
@@ -256,43 +258,44 @@ export interface SignRemind {
 }
 
 /** One row of GET /sso/api/sign/ranks `data.items`, in ranking order. */
-export interface SignRankItem {
-  suid: number | string
-  vip: boolean | number
-  avatar: string
-  nickname: string
+export const SignRankItem = record({
+  suid: optId,
+  vip: optFlag,
+  avatar: optText,
+  nickname: text,
   /** Check-ins in all. */
-  time_count1: number
-}
+  time_count1: optNum,
+})
+export type SignRankItem = DataOf<typeof SignRankItem>
 
-export interface SignRanks {
-  items: SignRankItem[]
-}
+export const SignRanks = record({ items: list(SignRankItem) })
+export type SignRanks = DataOf<typeof SignRanks>
 
 /** GET /sso/api/protected/mobile/user/credit: the two balances. */
-export interface CreditBalances {
+export const CreditBalances = record({
   /** Engineering points. */
-  gcd: number
+  gcd: num,
   /** The app's coin. */
-  dvk: number
-}
+  dvk: num,
+})
+export type CreditBalances = DataOf<typeof CreditBalances>
 
 /** GET /sso/api/protected/mobile/user/creditInOut {type, month}: a month's income and spending. */
-export interface CreditInOut {
-  in: number
-  out: number
-}
+export const CreditInOut = record({ in: num, out: num })
+export type CreditInOut = DataOf<typeof CreditInOut>
 
 /** One row of GET /sso/api/protected/mobile/user/creditlog {type, month, page}. */
-export interface CreditLogItem {
+export const CreditLogItem = record({
   /** Kind code ("credit1_charge", "credit2_down_data"...). */
-  item: string
-  itemName: string
-  time: string
+  item: optText,
+  itemName: text,
+  time: text,
   /** "in" for income, anything else for spending. */
-  dataType: string
-  amount: number | string
-}
+  dataType: optText,
+  /** Shown exactly as sent (a spending comes signed, "-20"). */
+  amount: numText,
+})
+export type CreditLogItem = DataOf<typeof CreditLogItem>
 
 /** A month's page of records; `pageCount` is how many pages the month has. */
 export interface MonthLog<T> {
@@ -301,16 +304,16 @@ export interface MonthLog<T> {
 }
 
 /** GET /sso/api/protected/mobile/user/rechargeAmount {month}: points bought in the month. */
-export interface RechargeAmount {
-  amount: number
-}
+export const RechargeAmount = record({ amount: num })
+export type RechargeAmount = DataOf<typeof RechargeAmount>
 
 /** One row of GET /sso/api/protected/mobile/user/rechargelog {month, page}. */
-export interface RechargeLogItem {
+export const RechargeLogItem = record({
   /** "gcd" for points, anything else for a membership. */
-  type: string
-  item: string
-  time: string
-  /** The amount (so spelled by the server). */
-  amout: number | string
-}
+  type: optText,
+  item: text,
+  time: text,
+  /** The amount (so spelled by the server): points, or a membership's days as "30天". */
+  amout: numText,
+})
+export type RechargeLogItem = DataOf<typeof RechargeLogItem>

@@ -14,8 +14,6 @@ export interface ReminderOptions {
   username: string
   /** Whether the app sells: without it no reminder shows. */
   recharge: boolean
-  /** Hands on the check-in record of a served detail reply (the tab's check-in button follows it). */
-  onRecord?: (record: SignRecord) => void
   now?: () => number
 }
 
@@ -25,17 +23,20 @@ export interface ReminderOptions {
  * day still shows once.
  */
 export async function runReminderRule(ctx: Pick<PageContext, 'openFrame'>, options: ReminderOptions): Promise<boolean> {
-  const day = localDate(options.now?.() ?? Date.now())
   const detail = await loadSignDetail()
-  if (!detail.record) return false
-  options.onRecord?.(detail.record)
-  if (signedToday(detail.record) || !options.recharge || !options.username) return false
+  return detail.ok ? remindIfDue(ctx, detail.data, options) : false
+}
+
+/** The rule for a check-in record already in hand (the personal tab's). */
+export async function remindIfDue(ctx: Pick<PageContext, 'openFrame'>, record: SignRecord, options: ReminderOptions): Promise<boolean> {
+  const day = localDate(options.now?.() ?? Date.now())
+  if (signedToday(record) || !options.recharge || !options.username) return false
   const setting = await remindRequest(1)
   if (!setting.ok) return false
   let shown = false
   await onceADay(day, options.username, (already) => {
     if (already || Number(setting.remind) !== 1) return false
-    ctx.openFrame(dimmedFrame(REMIND_FRAME, 'widget/html/sign/sign_remind', { data: JSON.stringify(detail.record) }))
+    ctx.openFrame(dimmedFrame(REMIND_FRAME, 'widget/html/sign/sign_remind', { data: JSON.stringify(record) }))
     shown = true
     return true
   }).catch(() => undefined)

@@ -4,8 +4,8 @@
  * pop-ups, the ranking and the personal tab share these.
  */
 import type { OpenWinOptions, PageContext } from '@/engine/types'
-import type { SignAnswer, SignDetail, SignRemind } from '@/api/sso'
-import { failureOf, isOk, isZero, refusalText, request, UNUSABLE_TEXT, type LooseRecord } from '@/lib/request'
+import { SignDetail, type SignAnswer, type SignRemind } from '@/api/sso'
+import { failureOf, isOk, isZero, refusalText, request, requestData, type Answer, type LooseRecord } from '@/lib/request'
 import { isVip } from '@/lib/member'
 
 export const SIGN_DETAIL_PATH = '/sso/api/protected/sign/detail'
@@ -32,7 +32,7 @@ export function openCheckin(ctx: Pick<PageContext, 'openWin'>): void {
 }
 
 /** The check-in record as a screen holds it: `count2` also as its digits, last digit first. */
-export type SignRecord = LooseRecord<SignDetail> & { digits: number[] }
+export type SignRecord = SignDetail & { digits: number[] }
 
 /** Whether today's check-in is done. */
 export function signedToday(record: { status?: unknown } | undefined): boolean {
@@ -73,19 +73,10 @@ export function stripDays(count5: unknown): StripDay[] {
   })
 }
 
-/** The record of a served detail reply; otherwise the text to toast ('' when no reply came). */
-export type DetailResult = { record: SignRecord } | { record?: undefined; msg: string }
-
-export async function loadSignDetail(): Promise<DetailResult> {
-  try {
-    const reply = await request<SignDetail>(SIGN_DETAIL_PATH)
-    if (!isOk(reply)) return { msg: refusalText(reply) }
-    if (!reply.data || typeof reply.data !== 'object' || Array.isArray(reply.data)) return { msg: UNUSABLE_TEXT }
-    const data = reply.data as LooseRecord<SignDetail>
-    return { record: { ...data, digits: digitsLastFirst(data.count2) } }
-  } catch {
-    return { msg: '' }
-  }
+/** The member's check-in record, read through its schema. */
+export async function loadSignDetail(): Promise<Answer<SignRecord>> {
+  const answer = await requestData(SIGN_DETAIL_PATH, SignDetail)
+  return answer.ok ? { ...answer, data: { ...answer.data, digits: digitsLastFirst(answer.data.count2) } } : answer
 }
 
 /** The check-in: done, or the text to toast ('' when no reply came). Its outcome is at the reply's top level. */

@@ -18,15 +18,15 @@ it('a check-in finished while the tab is open stays done, also when an older det
   const page = installFakePage({ winName: 'root', frameName: 'my_my_latest', storage: { userTicket: await demo.ticketOf('zhanggong') } })
   const tab = useTabSign(page, true)
   await tab.load('zhanggong')
-  expect(signedToday(tab.sign.value)).toBe(false)
+  expect(signedToday(tab.sign.data.value)).toBe(false)
 
   // A reload (the window shown again) whose detail is slow; the check-in window finishes meanwhile.
   demo.app.demo.failNext({ path: '/sso/api/protected/sign/detail', mode: 'delay', ms: 300 })
   const reload = tab.load('zhanggong')
   page.emit('SIGNFINISH')
-  expect(signedToday(tab.sign.value)).toBe(true)
+  expect(signedToday(tab.sign.data.value)).toBe(true)
   expect(page.toasts.map((t) => t.msg)).toEqual(['签到成功'])
   await reload
-  expect(signedToday(tab.sign.value)).toBe(true)
-  expect(tab.sign.value?.count2).toBe(126)
+  expect(signedToday(tab.sign.data.value)).toBe(true)
+  expect(tab.sign.data.value?.count2).toBe(126)
 })

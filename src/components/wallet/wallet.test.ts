@@ -11,15 +11,15 @@ describe('wallet rows and months', () => {
   })
 
   it.each([
-    [{ dataType: 'in', amount: 20 }, { text: '+20', income: true }],
+    [{ dataType: 'in', amount: '20' }, { text: '+20', income: true }],
     [{ dataType: 'out', amount: '-20' }, { text: '-20', income: false }],
-    [{ dataType: 'IN', amount: 5 }, { text: '5', income: false }],
+    [{ dataType: 'IN', amount: '5' }, { text: '5', income: false }],
   ])('amount of %j', (row, shown) => {
     expect(creditAmount(row)).toEqual(shown)
   })
 
   it('a recharge record always shows "+" and its amout, by kind', () => {
-    expect(rechargeRow({ type: 'gcd', item: '工程点充值', time: '2026-03-01 10:00:00', amout: 500 })).toEqual({
+    expect(rechargeRow({ type: 'gcd', item: '工程点充值', time: '2026-03-01 10:00:00', amout: '500' })).toEqual({
       icon: 'points', name: '工程点充值', time: '2026-03-01 10:00:00', amount: '+500', income: true,
     })
     expect(rechargeRow({ type: 'vip', amout: '30天' })).toMatchObject({ icon: 'membership', amount: '+30天' })

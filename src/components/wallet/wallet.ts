@@ -2,12 +2,14 @@
  * The wallet's screens: the two currencies, months, record rows, and the month-by-month record
  * lists (totals and rows of the chosen month; replies for a month the user has left are dropped).
  */
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import type { OpenWinOptions, PageContext } from '@/engine/types'
 import type { CreditLogItem, RechargeLogItem } from '@/api/sso'
+import type { DataOf, Schema } from '@/api/schema'
 import { listPage, usePagedList } from '@/lib/usePagedList'
 import { promptApp } from '@/lib/page'
-import { isOk, refusalText, replyRecord, request, type ApiReply, type LooseRecord, type RequestValues } from '@/lib/request'
+import { useScreenLoad } from '@/lib/screenLoad'
+import { failureOf, request, requestData, type LooseRecord, type RequestValues } from '@/lib/request'
 
 export const CREDIT_PATH = '/sso/api/protected/mobile/user/credit'
 export const CREDIT_IN_OUT_PATH = '/sso/api/protected/mobile/user/creditInOut'
@@ -87,10 +89,13 @@ export function walletWindow(name: string, code = ''): OpenWinOptions {
   return { name, url: `widget/html/my/${name}`, bgColor: '#fff', reload: true, pageParam: { code } }
 }
 
-export interface MonthRecordsOptions {
-  /** The totals request of a month. */
+export interface MonthRecordsOptions<S extends Schema, R extends Schema> {
+  /** The totals request of a month, read through `totals`. */
   totalsPath: string
+  totals: S
   listPath: string
+  /** What a row of the list must carry. */
+  row: R
   /** Fields both requests carry besides `month` (the currency's `type`). */
   values?: RequestValues
   now?: () => number
@@ -98,46 +103,38 @@ export interface MonthRecordsOptions {
 
 /**
  * A month's totals and its paged rows. Choosing another month starts both over; a reply for a
- * month no longer chosen is dropped, and rows page on by the page's end trigger.
+ * month no longer chosen is dropped (only the latest load applies), and rows page on by the
+ * page's end trigger. The totals are a section's load: its failure shows in the banner with a
+ * tap that asks again.
  */
-export function useMonthRecords<T>(ctx: PageContext, options: MonthRecordsOptions) {
+export function useMonthRecords<S extends Schema, R extends Schema>(ctx: PageContext, options: MonthRecordsOptions<S, R>) {
   const month = ref(monthOf(options.now?.() ?? Date.now()))
-  const totals = shallowRef<Record<string, unknown>>()
 
-  const list = usePagedList<T>(ctx, {
+  const totals = useScreenLoad<DataOf<S>>({
+    immediate: false,
+    toast: true,
+    load: () => requestData(options.totalsPath, options.totals, { ...options.values, month: month.value }),
+  })
+
+  const list = usePagedList<DataOf<R>>(ctx, {
     emptyText: '暂无记录',
     fetchPage: async (page) => {
       const reply = await request(options.listPath, { ...options.values, month: month.value, page })
-      return listPage<T>(reply)
+      return listPage<DataOf<R>>(reply, 'items', 'pageCount', options.row)
     },
-    onError: (error) => {
-      const msg = (error as { msg?: unknown })?.msg
-      if (typeof msg === 'string' && msg) promptApp(msg)
-    },
+    onError: (error) => promptApp(failureOf(error).msg),
   })
 
-  async function loadTotals(): Promise<void> {
-    const asked = month.value
-    let reply: ApiReply | undefined
-    try {
-      reply = await request(options.totalsPath, { ...options.values, month: asked })
-    } catch {
-      reply = undefined
-    }
-    if (asked !== month.value || !reply) return
-    if (isOk(reply)) totals.value = replyRecord(reply)
-    else promptApp(refusalText(reply))
-  }
-
   function start(): void {
-    void loadTotals()
+    void totals.reload()
     void list.reload()
   }
 
   function choose(chosen: string): void {
     if (!/^\d{4}-\d{2}$/.test(chosen)) return
     month.value = chosen
-    totals.value = undefined
+    totals.data.value = undefined
+    totals.status.value = 'loading'
     start()
   }
 

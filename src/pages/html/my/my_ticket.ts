@@ -1,9 +1,9 @@
 /** My coupons: the held coupons in three tabs, the expired ones below, and where a coupon is spent. */
-import type { CourseCoupon, MyCoupons } from '@/api/edu'
+import { MyCoupons, type CourseCoupon } from '@/api/edu'
 import type { PageContext } from '@/engine/types'
 import { couponCard, type CouponCard } from '@/components/edu/coupons'
 import { openDetail } from '@/lib/detail'
-import { isOk, listOf, replyRecord, request } from '@/lib/request'
+import { listOf, requestData, type Answer } from '@/lib/request'
 
 type Coupon = Partial<Record<keyof CourseCoupon, unknown>>
 
@@ -42,14 +42,10 @@ export function couponLists(data: Record<string, unknown>): CouponLists {
   }
 }
 
-/** The lists, or none when the request was refused or went unanswered. */
-export async function loadCoupons(): Promise<CouponLists | undefined> {
-  try {
-    const reply = await request<MyCoupons>(MY_COUPONS_PATH)
-    return isOk(reply) ? couponLists(replyRecord(reply)) : undefined
-  } catch {
-    return undefined
-  }
+/** The lists, read through the reply's schema. */
+export async function loadCoupons(): Promise<Answer<CouponLists>> {
+  const answer = await requestData(MY_COUPONS_PATH, MyCoupons)
+  return answer.ok ? { ...answer, data: couponLists(answer.data) } : answer
 }
 
 /** Spends a coupon: on its course, or on the course tab of the root window when it fits every course. */

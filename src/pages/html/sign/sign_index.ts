@@ -1,34 +1,48 @@
 /** The check-in window: loads the record, checks in when today's is not done, and keeps the reminder switch. */
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { dimmedFrame } from '@/lib/shell/consent'
 import { promptApp } from '@/lib/page'
-import { useLoadFailure } from '@/lib/loadFailure'
+import { useScreenLoad } from '@/lib/screenLoad'
 import { storedUser } from '@/lib/session'
 import { loadSignDetail, remindRequest, signedToday, signIn, SIGNFINISH, type SignRecord } from '@/components/sign/sign'
 
 export const AWARD_FRAME = 'sign_award'
 
 export function useCheckin(ctx: PageContext) {
-  const record = shallowRef<SignRecord>()
   /** The reminder switch as the user left it. */
   const remindOn = ref(false)
   const toggling = ref(false)
   let signing = false
-  const { failure, failed, unusable, clear } = useLoadFailure()
+  let opened = false
+  /** The record the latest load brought, if it brought one. */
+  let fresh: SignRecord | undefined
 
-  /** The record; a first load that brings none leaves the failure line, whose tap opens again. */
+  /**
+   * The record: a first load that brings none leaves the failure line, whose tap asks again; the
+   * first record in sets the switch and checks in when today's is not done.
+   */
+  const detail = useScreenLoad<SignRecord>({
+    immediate: false,
+    progress: true,
+    load: async () => {
+      const answer = await loadSignDetail()
+      fresh = answer.ok ? answer.data : undefined
+      return answer
+    },
+    onData: (first) => {
+      if (opened) return
+      opened = true
+      remindOn.value = Number(first.remind) === 1
+      if (!signedToday(first)) queueMicrotask(() => void checkIn())
+    },
+  })
+  const record = detail.data
+
   async function loadDetail(): Promise<SignRecord | undefined> {
-    clear()
-    ctx.showProgress({ title: '正在请求中..', text: '请稍等' })
-    const result = await loadSignDetail()
-    ctx.hideProgress()
-    if (result.record) record.value = result.record
-    else if (record.value) {
-      if (result.msg) promptApp(result.msg)
-    } else if (result.msg) unusable(result.msg)
-    else failed()
-    return result.record
+    fresh = undefined
+    await detail.reload()
+    return fresh
   }
 
   /** Checks in unless today's is done; a refusal leaves the button as it was. */
@@ -68,12 +82,5 @@ export function useCheckin(ctx: PageContext) {
     }
   }
 
-  async function open(): Promise<void> {
-    const first = await loadDetail()
-    if (!first) return
-    remindOn.value = Number(first.remind) === 1
-    if (!signedToday(first)) void checkIn()
-  }
-
-  return { record, failure, remindOn, toggling, open, checkIn, toggleRemind }
+  return { detail, record, remindOn, toggling, open: detail.reload, checkIn, toggleRemind }
 }
