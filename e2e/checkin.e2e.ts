@@ -154,7 +154,7 @@ test('a check-in record or ranking that does not load shows the failure line, wh
   server.fail({ path: '/sso/api/protected/sign/detail', mode: 'status500' })
   await body(page).locator('[data-test=my-checkin]').click()
   const sign = checkinWin(page)
-  await expect(sign.locator('[data-test=load-failed]')).toHaveText('加载失败，请检查网络')
+  await expect(sign.locator('[data-test=load-failed]')).toHaveText('服务器繁忙，请稍后再试')
   await sign.locator('[data-test=load-failed]').click()
   await expect(sign.locator('[data-test=sign-button]')).toHaveText('今日已签到')
   await expect(sign.locator('[data-test=load-failed]')).toHaveCount(0)

@@ -76,7 +76,7 @@ test.describe('发现', () => {
     server.fail({ path: '/u/api/app/discovery', mode: 'status500' })
     await tab(page, '发现').click()
     const feed = frame(page, 'my_find')
-    await expect(feed.getByText('加载失败，请检查网络').first()).toBeVisible()
+    await expect(feed.getByText('服务器繁忙，请稍后再试').first()).toBeVisible()
     await expect(feed.locator('[data-test=find-row]')).toHaveCount(0)
   })
 })

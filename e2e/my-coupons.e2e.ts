@@ -66,6 +66,7 @@ test('a coupon for every course shows the course tab; a member with none sees "�
 test('a refused list says so and shows no coupons', async ({ page, server }) => {
   server.fail({ path: '/edu/api/protected/coupon/myCouponList', mode: 'code', code: 1, msg: '系统繁忙' })
   await openCoupons(page, 'zhanggong')
-  await expect(page.locator('.van-toast')).toHaveText('加载失败，请稍后再试')
+  await expect(page.locator('.van-toast')).toHaveText('系统繁忙')
+  await expect(coupons(page).locator('[data-test=load-failed]')).toHaveText('系统繁忙')
   await expect(coupons(page).locator('[data-test=coupon], [data-test=coupon-none]')).toHaveCount(0)
 })
