@@ -16,24 +16,33 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('numadd', () => {
-  it('calls the loader at most once a second, counting from installation', () => {
+  it('calls the loader at most once a second, counting from installation; an end reached inside the second asks once it is over', () => {
     const loader = vi.fn()
     numadd(page, loader)
-    vi.advanceTimersByTime(999)
-    page.scrollToBottom()
-    expect(loader).toHaveBeenCalledTimes(0)
-
-    vi.advanceTimersByTime(2) // 1001 ms after installation
+    vi.advanceTimersByTime(1001)
     page.scrollToBottom()
     expect(loader).toHaveBeenCalledTimes(1)
 
-    vi.advanceTimersByTime(999)
+    // A fling reaches the new end 300 ms later, and again: one call, at the end of the second.
+    vi.advanceTimersByTime(300)
     page.scrollToBottom()
+    page.scrollToBottom()
+    vi.advanceTimersByTime(699)
     expect(loader).toHaveBeenCalledTimes(1)
-
-    vi.advanceTimersByTime(2) // 1001 ms after the last call
-    page.scrollToBottom()
+    vi.advanceTimersByTime(2)
     expect(loader).toHaveBeenCalledTimes(2)
+    vi.advanceTimersByTime(5000)
+    expect(loader).toHaveBeenCalledTimes(2)
+  })
+
+  it('asks nothing more once removed', () => {
+    const loader = vi.fn()
+    const remove = numadd(page, loader)
+    vi.advanceTimersByTime(500)
+    page.scrollToBottom()
+    remove()
+    vi.advanceTimersByTime(5000)
+    expect(loader).not.toHaveBeenCalled()
   })
 
   it('offline it says "未联网" and loads nothing', () => {

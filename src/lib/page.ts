@@ -48,22 +48,37 @@ export const PAGING_SPACING_MS = 1000
 
 /**
  * Paging trigger: near the end of the page, calls the loader at most once a second (counted from
- * installation or the last call); offline it only says so. Events inside the second are dropped.
- * The loader guards its own page number and in-flight state. Returns the removal.
+ * installation or the last call); offline it only says so. An end reached inside the second is
+ * not lost: the loader runs once the second is over, so that the end of a list always asks for
+ * the next page however fast it was reached. The loader guards its own page number and in-flight
+ * state. Returns the removal.
  */
 export function numadd(ctx: PageContext, loader: () => void): () => void {
   let last = Date.now()
-  return ctx.onScrollToBottom(PAGING_THRESHOLD_PX, () => {
+  let waiting = false
+  let removed = false
+  const call = () => {
+    last = Date.now()
+    loader()
+  }
+  const remove = ctx.onScrollToBottom(PAGING_THRESHOLD_PX, () => {
     if (ctx.connectionType() === 'none') {
       promptApp('未联网')
       return
     }
-    const now = Date.now()
-    if (now - last > PAGING_SPACING_MS) {
-      last = now
-      loader()
-    }
+    const since = Date.now() - last
+    if (since > PAGING_SPACING_MS) return call()
+    if (waiting) return
+    waiting = true
+    ctx.setTimeout(() => {
+      waiting = false
+      if (!removed) call()
+    }, PAGING_SPACING_MS + 1 - since)
   })
+  return () => {
+    removed = true
+    remove()
+  }
 }
 
 /** Closes the current window on a swipe right, or on a swipe up when asked. */

@@ -20,10 +20,10 @@ export type AnswerReplyRow = NonNullable<Loose<AnswerReply>>
 /** Follow states of all answers are asked this long after each page. */
 export const ANSWER_STATES_DELAY_MS = 1500
 
-/** The replies to an answer with their paragraph tags taken out; undefined when it has no list. */
+/** The replies to an answer with their paragraph tags taken out; undefined when it has none (nothing shows in their place). */
 export function repliesOf(answer: Answer): AnswerReplyRow[] | undefined {
-  if (!Array.isArray(answer.postList)) return undefined
-  return listOf<AnswerReplyRow>(answer.postList).map((r) => ({ ...r, content: withoutParagraphs(r.content) }))
+  const rows = listOf<AnswerReplyRow>(answer.postList).map((r) => ({ ...r, content: withoutParagraphs(r.content) }))
+  return rows.length ? rows : undefined
 }
 
 async function fetchAnswers(qid: string, page: number): Promise<PageResult<Answer>> {

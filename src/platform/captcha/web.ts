@@ -56,6 +56,11 @@ function buildPanel(options: CaptchaStart, callbacks: CaptchaCallbacks, close: (
       title.textContent = '验证失败，请重试'
       return
     }
+    // A check that stays in the page says that it passed until it is renewed.
+    title.textContent = '验证成功'
+    pass.textContent = '已通过验证'
+    pass.disabled = true
+    pass.dataset.passed = '1'
     close()
     callbacks.onVerify(validate)
   })
