@@ -29,6 +29,24 @@ async function plantRow(page: Page, row: { vid: number; name: string; classId: n
 }
 
 test.describe('my courses', () => {
+  test('a second member signed in on the same browser sees none of the first member\'s offline lessons', async ({ page }) => {
+    await openMyCourses(page, 'liunt')
+    await plantRow(page, { vid: 30103, name: 'SATWE 参数设置', classId: 301, className: 'PKPM 从入门到精通', sort: 10000, type: 1 })
+    await frame(page).locator('[data-test=tab-offline]').click()
+    await expect(offlineRow(page, 'SATWE')).toBeVisible()
+
+    await closeWin(page, HEADER)
+    await openMyCourses(page, 'zhanggong')
+    await frame(page).locator('[data-test=tab-offline]').click()
+    await expect(frame(page).locator('[data-test=offline-group]')).toHaveCount(0)
+    await expect(frame(page).locator('[data-test=offline-row]')).toHaveCount(0)
+
+    await closeWin(page, HEADER)
+    await openMyCourses(page, 'liunt')
+    await frame(page).locator('[data-test=tab-offline]').click()
+    await expect(offlineRow(page, 'SATWE')).toBeVisible()
+  })
+
   test('from the personal tab: today\'s minutes, the bought courses with progress, expiry and study button; "日历" opens the calendar; the study button the play window', async ({ page }) => {
     await openMyCourses(page, 'liunt')
     await expect(frame(page).locator('[data-test=study-minutes]')).toHaveText('0')

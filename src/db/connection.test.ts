@@ -13,6 +13,6 @@ describe('the app database', () => {
     expect(getDb()).toBe(first)
     expect(opened).toBe(1)
     const tables = first.select<{ name: string }>('SELECT name FROM sqlite_master WHERE type = ? ORDER BY name', ['table'])
-    expect(tables.map((t) => t.name)).toEqual(['playTime', 'signRemindDate', 'videos', 'viewHistory'])
+    expect(tables.map((t) => t.name)).toEqual(['courseAccess', 'playTime', 'signRemindDate', 'videoOwners', 'videos', 'viewHistory'])
   })
 })

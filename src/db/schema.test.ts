@@ -54,7 +54,7 @@ describe('schema step', () => {
     db.execute('CREATE VIEW videos AS SELECT x FROM other') // not a table, so its CREATE TABLE fails
     runSchemaStep(db)
     expect(db.select<{ name: string }>('SELECT name FROM sqlite_master WHERE type = ? ORDER BY name', ['table']).map((t) => t.name)).toEqual([
-      'other', 'playTime', 'signRemindDate', 'viewHistory',
+      'courseAccess', 'other', 'playTime', 'signRemindDate', 'videoOwners', 'viewHistory',
     ])
   })
 })

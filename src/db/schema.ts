@@ -10,6 +10,9 @@ export const CREATE_PLAY_TIME =
   'CREATE TABLE playTime(Id_P int,Vid int,Vname varchar(255),ClassId int,ClassName  varchar(255),Time int)'
 export const CREATE_VIEW_HISTORY = 'CREATE TABLE viewHistory(Id_P int,Type varchar(255),Hname varchar(255),Hid varchar(255),Time int)'
 export const CREATE_SIGN_REMIND_DATE = 'CREATE TABLE signRemindDate(Id int,Date varchar(255),username varchar(255))'
+/** Beside `videos`: which members cached each lesson, and until when each member's courses may be watched. */
+export const CREATE_VIDEO_OWNERS = 'CREATE TABLE videoOwners(DownloadUrl varchar(255),username varchar(255))'
+export const CREATE_COURSE_ACCESS = 'CREATE TABLE courseAccess(ClassId int,username varchar(255),Expire varchar(255))'
 
 /** A failed statement leaves its table as it was and the step goes on with the next one. */
 function attempt(work: () => void): void {
@@ -47,6 +50,12 @@ function schemaParts(db: SqlDatabase): (() => void)[] {
     },
     () => {
       if (!present('signRemindDate')) db.execute(CREATE_SIGN_REMIND_DATE)
+    },
+    () => {
+      if (!present('videoOwners')) db.execute(CREATE_VIDEO_OWNERS)
+    },
+    () => {
+      if (!present('courseAccess')) db.execute(CREATE_COURSE_ACCESS)
     },
   ]
 }

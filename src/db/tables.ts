@@ -53,6 +53,19 @@ export interface SignRemindDateRow {
   username: string
 }
 
+/** A member who cached the lesson at `DownloadUrl` (a row of `videos`). */
+export interface VideoOwnerRow {
+  DownloadUrl: string
+  username: string
+}
+
+/** Until when a member may watch a course: the last day, "YYYY-MM-DD", or "" for good. */
+export interface CourseAccessRow {
+  ClassId: number
+  username: string
+  Expire: string
+}
+
 type Fields<Row> = { [K in keyof Row]?: Row[K] }
 
 export interface TableOrder<Row> {
@@ -175,3 +188,7 @@ export const playTime = defineTable<PlayTimeRow>('playTime', 'Id_P', ['Id_P', 'V
 export const viewHistory = defineTable<ViewHistoryRow>('viewHistory', 'Id_P', ['Id_P', 'Type', 'Hname', 'Hid', 'Time'])
 
 export const signRemindDate = defineTable<SignRemindDateRow>('signRemindDate', 'Id', ['Id', 'Date', 'username'])
+
+export const videoOwners = defineTable<VideoOwnerRow>('videoOwners', 'DownloadUrl', ['DownloadUrl', 'username'])
+
+export const courseAccess = defineTable<CourseAccessRow>('courseAccess', 'ClassId', ['ClassId', 'username', 'Expire'])

@@ -3,11 +3,19 @@
  * sends to the cache, as the play screen's cache tab and my courses read, play and delete them.
  * A row goes only after the cache has cleared its files, so no cached lesson is ever left that
  * nothing lists.
+ *
+ * A phone may be shared: beside each row, `videoOwners` names the members who cached it, and
+ * `courseAccess` the last day each member may watch a course (from the member's course list).
+ * The lists show only the signed-in member's rows of courses still valid; a member's delete
+ * takes the lesson's files only once no other member keeps it. Rows written before members
+ * were named go to the first member who lists them.
  */
 import { database } from '@/db/connection'
-import { videos, type VideoRow } from '@/db/tables'
+import { courseAccess, videoOwners, videos, type VideoRow } from '@/db/tables'
 import { hlsCache, type HlsProgress } from '@/platform/hlscache'
 import { getEngine } from '@/engine'
+import { calDaysBetween } from './dates'
+import { signedInUsername, storedTicket } from './session'
 
 export type { VideoRow } from '@/db/tables'
 export type CacheProgress = HlsProgress
@@ -38,16 +46,73 @@ export function lessonOfDownload(downloadUrl: string): number | undefined {
   }
 }
 
-/** Rows of one course (or all rows), by `SortIndex`; undefined when the database cannot be read. */
-export async function readOfflineRows(classId?: unknown): Promise<VideoRow[] | undefined> {
+/** The member of the ticket, once known in this run: the lists then need no network to tell. */
+let known: { ticket: string; username: string } | undefined
+
+/** The signed-in member whose offline lessons show: none without a ticket, nor when it cannot be told. */
+async function offlineMember(): Promise<string> {
+  const ticket = storedTicket()
+  if (!ticket) return ''
+  if (known?.ticket === ticket) return known.username
+  const username = await signedInUsername()
+  if (username) known = { ticket, username }
+  return username
+}
+
+/** Whether the member may still watch the course: no last day known, or it has not passed. */
+function stillValid(member: string, classId: number, now: number): boolean {
+  const expire = courseAccess.first({ ClassId: classId, username: member })?.Expire ?? ''
+  if (expire === '') return true
+  const days = calDaysBetween(expire, now)
+  return !Number.isFinite(days) || days > 0
+}
+
+/** The rows the member may see: their own (rows no member owns yet become theirs) of courses still valid. */
+function membersRows(rows: VideoRow[], member: string, now: number): VideoRow[] {
+  if (!member) return []
+  return rows.filter((row) => {
+    const owners = videoOwners.find({ DownloadUrl: row.DownloadUrl }).map((o) => o.username)
+    if (owners.length === 0) videoOwners.insert({ DownloadUrl: row.DownloadUrl, username: member })
+    else if (!owners.includes(member)) return false
+    return stillValid(member, row.ClassId, now)
+  })
+}
+
+/**
+ * The signed-in member's rows of one course (or of all courses) still valid, by `SortIndex`;
+ * undefined when the database cannot be read.
+ */
+export async function readOfflineRows(classId?: unknown, now = Date.now()): Promise<VideoRow[] | undefined> {
   try {
     await database()
-    if (classId === undefined) return videos.find(undefined, { by: 'SortIndex' })
+    const member = await offlineMember()
+    if (classId === undefined) return membersRows(videos.find(undefined, { by: 'SortIndex' }), member, now)
     const id = Number(classId)
     if (!Number.isInteger(id)) return []
-    return videos.find({ ClassId: id }, { by: 'SortIndex' })
+    return membersRows(videos.find({ ClassId: id }, { by: 'SortIndex' }), member, now)
   } catch {
     return undefined
+  }
+}
+
+/**
+ * Notes until when the signed-in member may watch each course of their course list (`expiretime`,
+ * "" for good), so that the offline lists leave out courses that have expired.
+ */
+export async function noteCourseAccess(courses: readonly { classId: unknown; expiretime: string }[]): Promise<void> {
+  const member = await offlineMember()
+  if (!member || courses.length === 0) return
+  try {
+    await database()
+  } catch {
+    return
+  }
+  for (const course of courses) {
+    const classId = Math.trunc(Number(course.classId))
+    if (!Number.isFinite(classId)) continue
+    const where = { ClassId: classId, username: member }
+    if (courseAccess.first(where)) courseAccess.update({ Expire: course.expiretime }, where)
+    else courseAccess.insert({ ...where, Expire: course.expiretime })
   }
 }
 
@@ -64,9 +129,13 @@ export interface NewOfflineRow {
   type: unknown
 }
 
-/** Writes the lesson's row unless one with its cache address exists. */
+/** Writes the lesson's row unless one with its cache address exists, and names the signed-in member beside it. */
 export async function writeOfflineRow(row: NewOfflineRow): Promise<void> {
   await database()
+  const member = await offlineMember()
+  if (member && !videoOwners.first({ DownloadUrl: row.downloadUrl, username: member })) {
+    videoOwners.insert({ DownloadUrl: row.downloadUrl, username: member })
+  }
   if (videos.first({ DownloadUrl: row.downloadUrl })) return
   const type = Number(row.type)
   videos.insert({
@@ -118,12 +187,24 @@ export function groupByCourse(rows: VideoRow[]): OfflineGroup[] {
  * all ("删除成功", or "操作失败，请稍后再试" when any clear failed). Answers whether all went.
  */
 export async function deleteOffline(rows: VideoRow[]): Promise<boolean> {
+  const member = await offlineMember()
   const answers = await Promise.all(rows.map(async (row) => {
+    // Another member keeps the lesson: only this member's name goes.
+    try {
+      await database()
+      if (videoOwners.find({ DownloadUrl: row.DownloadUrl }).some((o) => o.username !== member)) {
+        videoOwners.remove({ DownloadUrl: row.DownloadUrl, username: member })
+        return true
+      }
+    } catch {
+      return false
+    }
     const cleared = await hlsCache.clear(row.DownloadUrl).catch(() => ({ status: false }))
     if (!cleared.status) return false
     try {
       await database()
       videos.remove({ Id_P: row.Id_P, DownloadUrl: row.DownloadUrl })
+      videoOwners.remove({ DownloadUrl: row.DownloadUrl })
       return true
     } catch {
       return false

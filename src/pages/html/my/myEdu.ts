@@ -9,7 +9,7 @@ import { MyClass, WatchTimes } from '@/api/edu'
 import { calDaysBetween, listPage, numadd, openDetail, promptApp, request, slideClose, storedTicket, usePagedList } from '@/lib'
 import { requestData } from '@/lib/request'
 import { useScreenLoad } from '@/lib/screenLoad'
-import { cachedCopy, deleteOffline, groupByCourse, offlineStart, readOfflineRows, type OfflineGroup, type VideoRow } from '@/lib/offlineLessons'
+import { cachedCopy, deleteOffline, groupByCourse, noteCourseAccess, offlineStart, readOfflineRows, type OfflineGroup, type VideoRow } from '@/lib/offlineLessons'
 import { saveOfflinePosition } from '@/lib/lessonPositions'
 import { LESSON_PLAY, type PlayerRect, type VideoPlayer } from '@/platform/player'
 import { orientation } from '@/platform/orientation'
@@ -117,6 +117,8 @@ export function useMyCourses(ctx: PageContext, options: MyCoursesOptions) {
     fetchPage: async (page) => {
       const reply = await request(PATHS.myClass, { page, pageSize: 10 })
       const result = listPage<MyClass>(reply, 'data', 'pageCount', MyClass)
+      // Until when each course may be watched, for the offline list of a phone without a network.
+      void noteCourseAccess(result.items.map((raw) => ({ classId: text(raw.classId).trim(), expiretime: text(raw.expiretime).trim() })))
       return { ...result, items: result.items.flatMap((raw) => boughtCourse(raw) ?? []) }
     },
     key: (c) => c.classId,
