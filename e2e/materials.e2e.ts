@@ -55,8 +55,9 @@ test.describe('materials home', () => {
     await expect(toast(page)).toHaveCount(0)
     server.fail({ path: '/ziliao/api/mobile/index', mode: 'nonjson', times: 1 })
     await scrollToEnd(page, HOME)
-    await expect(toast(page)).toContainText('加载失败，请检查网络')
-    await expect(footer(page, HOME)).toHaveText('加载失败，请检查网络')
+    // An answer that is no reply: the request layer's words for it, in the toast and on the line alike.
+    await expect(toast(page)).toContainText('数据异常，请稍后再试')
+    await expect(footer(page, HOME)).toHaveText('数据异常，请稍后再试')
     // A tap on the failure line asks the failed page again, and the built-in reply is not taken twice.
     await footer(page, HOME).click()
     await expect.poll(() => server.requests('/ziliao/api/mobile/index').map((r) => r.query.pageNow)).toEqual(['1', '2', '2'])

@@ -1,6 +1,6 @@
 /** Replies of the materials family (`/ziliao/api/...`). */
 import type { CountedItems, Done } from './index'
-import { id, list, num, optText, record, text, type DataOf } from './schema'
+import { id, list, num, optId, optList, optNum, optNumText, optText, record, text, v, type DataOf } from './schema'
 
 /** A collected material as the older materials page lists it. */
 export interface CollectedMaterial {
@@ -18,14 +18,16 @@ export interface CollectedMaterial {
 /** `/ziliao/api/protected/mobile/collect`: every material the member collected. */
 export type CollectedMaterials = CountedItems<CollectedMaterial>
 
-/** The author of a material as its detail names them. */
-export interface MaterialAuthor {
-  uid: number
-  avatar: string
-  nickname: string
-  group_level: number
-  vip: number
-}
+/** The author of a material as its detail and the lists name them. */
+export const MaterialAuthor = record({
+  uid: optId,
+  avatar: optText,
+  nickname: optText,
+  group_level: optNum,
+  /** 1 = VIP. */
+  vip: optNum,
+})
+export type MaterialAuthor = DataOf<typeof MaterialAuthor>
 
 /** The price part of a material's detail. */
 export interface MaterialCredit {
@@ -127,63 +129,63 @@ export interface ChargeItems {
 export type ChargeOrder = Done<{ payurl: string }>
 
 /** A tag of a material in a list. */
-export interface MaterialTag {
-  name: string
-  loc: string
-  tagid: number
-}
+export const MaterialTag = record({ name: optText, loc: optText, tagid: optId })
+export type MaterialTag = DataOf<typeof MaterialTag>
 
 /** One material in a list (the materials home, a catalogue's list). */
-export interface MaterialItem {
-  id: number
-  dataType: number
-  title: string
+export const MaterialItem = record({
+  id,
+  dataType: id,
+  title: text,
   /** The file's extension: picks the card's icon. */
-  fileType: string
+  fileType: optText,
   /** "2.4MB". */
-  fileSizeInfo: string
+  fileSizeInfo: optNumText,
   /** Rating 0 to 10. */
-  showRank: number
-  viewCount: number
-  shortTime: string
+  showRank: optNum,
+  viewCount: optNum,
+  shortTime: optText,
   /** The author's user name: the key of the follow states. */
-  username: string
-  userInfo: MaterialAuthor
-  tagList: MaterialTag[]
-}
+  username: optNumText,
+  userInfo: v.nullish(MaterialAuthor, { uid: 0, avatar: '', nickname: '', group_level: 0, vip: 0 }),
+  tagList: optList(MaterialTag),
+})
+export type MaterialItem = DataOf<typeof MaterialItem>
 
 /** A promoted item of the materials home's carousel. */
-export interface MaterialBanner {
-  id: number
+export const MaterialBanner = record({
+  id,
   /** "ziliao", "edu", "bbs" or "wenda". */
-  type: string
+  type: optText,
   /** The material's `data_type` when `type` is "ziliao". */
-  dataType?: number
-  image: string
-}
+  dataType: v.optional(id),
+  image: optText,
+})
+export type MaterialBanner = DataOf<typeof MaterialBanner>
 
 /** `/ziliao/api/mobile/banner`. */
-export interface MaterialBanners {
-  items: MaterialBanner[]
-}
+export const MaterialBanners = record({ items: list(MaterialBanner) })
+export type MaterialBanners = DataOf<typeof MaterialBanners>
 
 /** A shortcut of the materials home: `cid` -1 the whole catalogue, -2 the member's own materials. */
-export interface MaterialShortcut {
+export const MaterialShortcut = record({
   /** "z1" to "z8". */
-  icon: string
-  name: string
-  cid: number
-  loc: string
-}
+  icon: optText,
+  name: text,
+  cid: num,
+  loc: optText,
+})
+export type MaterialShortcut = DataOf<typeof MaterialShortcut>
 
 /** `/ziliao/api/mobile/index`: a page of 30 materials and the shortcuts. */
-export interface MaterialHomePage {
-  pageNow: number
-  count: number
-  pageCount: number
-  items: MaterialItem[]
-  recommendCatalogs: MaterialShortcut[]
-}
+export const MaterialHomePage = record({
+  pageNow: optNum,
+  count: optNum,
+  pageCount: optNum,
+  items: list(MaterialItem),
+  recommendCatalogs: optList(MaterialShortcut),
+})
+export type MaterialHomePage = DataOf<typeof MaterialHomePage>
 
 /** A catalogue entry. */
 export const MaterialCatalog = record({ catalogId: id, catalogName: text })
@@ -194,11 +196,8 @@ export const MaterialCatalogs = record({ result_code: num, result_msg: optText, 
 export type MaterialCatalogs = DataOf<typeof MaterialCatalogs>
 
 /** `/ziliao/api/mobile/items`: a page of one catalogue's materials. */
-export interface MaterialListPage {
-  pageNow: number
-  pageCount: number
-  items: MaterialItem[]
-}
+export const MaterialListPage = record({ pageNow: optNum, pageCount: optNum, items: list(MaterialItem) })
+export type MaterialListPage = DataOf<typeof MaterialListPage>
 
 /** A material of the member's downloads or uploads. */
 export interface MyMaterialItem {

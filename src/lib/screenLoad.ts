@@ -47,6 +47,8 @@ export interface ScreenLoad<T> {
   ready: ComputedRef<boolean>
   /** Loads again (the failure line's tap, a sign-in, a pull). */
   reload: () => Promise<void>
+  /** Loads another record in place of the one shown (a part that follows a choice): it shows its own states again. */
+  restart: () => Promise<void>
 }
 
 export const EMPTY_TEXT = '暂无数据'
@@ -102,9 +104,15 @@ export function useScreenLoad<T>(options: ScreenLoadOptions<T>): ScreenLoad<T> {
     }
   }
 
+  function restart(): Promise<void> {
+    data.value = undefined
+    status.value = 'loading'
+    return reload()
+  }
+
   if (options.immediate !== false) void reload()
 
-  return { status, data, message, ready: computed(() => status.value === 'content'), reload }
+  return { status, data, message, ready: computed(() => status.value === 'content'), reload, restart }
 }
 
 /** Several parts of one screen loaded as one: content once all are in, else the first failure. */

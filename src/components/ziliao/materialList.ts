@@ -5,13 +5,12 @@
  * while they are unknown (their request failed) the buttons read "关注".
  */
 import type { PageContext } from '@/engine/types'
-import type { MaterialItem } from '@/api/ziliao'
+import { MaterialItem } from '@/api/ziliao'
 import { promptApp } from '@/lib/page'
-import { listOf, type ApiReply, type LooseRecord } from '@/lib/request'
+import type { ApiReply } from '@/lib/request'
 import { onHomepage, useFollowStates, type FollowResult } from '@/lib/follow'
 import { contentParams, openDetail } from '@/lib/detail'
 import { listPage, usePagedList, type PagedListOptions, type PageResult } from '@/lib/usePagedList'
-import { record, text } from '@/components/feed/feedItem'
 
 export interface MaterialCardItem {
   id: number | string
@@ -27,46 +26,38 @@ export interface MaterialCardItem {
   uid: number | string
   avatar: string
   nickname: string
-  level: number | string
-  vip: unknown
+  level: number
+  vip: number
   /** The names of the first two tags. */
   tags: string[]
 }
 
-/** A list row as the card draws it, every field a text or number; a row without an id is none. */
-export function readMaterialItem(raw: unknown): MaterialCardItem | undefined {
-  const r: LooseRecord<MaterialItem> = record(raw)
-  if (r.id === undefined || r.id === null || text(r.id) === '') return undefined
-  const author: Record<string, unknown> = record(r.userInfo)
-  const rank = Math.round(Number(r.showRank))
+/** A list row as the card draws it. */
+export function materialCard(r: MaterialItem): MaterialCardItem {
+  const rank = Math.round(r.showRank)
   return {
     id: r.id,
-    dataType: r.dataType ?? '',
-    title: text(r.title),
-    fileType: text(r.fileType).toLowerCase(),
-    fileSizeInfo: text(r.fileSizeInfo),
-    showRank: Number.isFinite(rank) ? Math.min(10, Math.max(0, rank)) : 0,
-    viewCount: text(r.viewCount),
-    shortTime: text(r.shortTime),
-    username: text(r.username),
-    uid: (author.uid as number | string | undefined) ?? '',
-    avatar: text(author.avatar),
-    nickname: text(author.nickname),
-    level: (author.group_level as number | string | undefined) ?? '',
-    vip: author.vip,
-    tags: listOf<{ name?: unknown }>(r.tagList).slice(0, 2).map((tag) => text(tag.name)).filter(Boolean),
+    dataType: r.dataType,
+    title: r.title,
+    fileType: r.fileType.toLowerCase(),
+    fileSizeInfo: r.fileSizeInfo,
+    showRank: Math.min(10, Math.max(0, rank)),
+    viewCount: String(r.viewCount),
+    shortTime: r.shortTime,
+    username: r.username,
+    uid: r.userInfo.uid,
+    avatar: r.userInfo.avatar,
+    nickname: r.userInfo.nickname,
+    level: r.userInfo.group_level,
+    vip: r.userInfo.vip,
+    tags: r.tagList.slice(0, 2).map((tag) => tag.name).filter(Boolean),
   }
 }
 
-/** The rows of a reply's item list that can be drawn. */
-export function readMaterialItems(rows: unknown): MaterialCardItem[] {
-  return listOf(rows).map(readMaterialItem).filter((item): item is MaterialCardItem => item !== undefined)
-}
-
-/** A list page of materials: `data.items` read as cards, `data.pageCount`; a refusal rejects. */
+/** A list page of materials: `data.items` read as cards, `data.pageCount`; a refusal or a row that does not fit rejects. */
 export function materialPage(reply: ApiReply): PageResult<MaterialCardItem> {
-  const page = listPage<unknown>(reply)
-  return { ...page, items: readMaterialItems(page.items) }
+  const page = listPage<MaterialItem>(reply, 'items', 'pageCount', MaterialItem)
+  return { ...page, items: page.items.map(materialCard) }
 }
 
 export type FileKind = 'drawing' | 'document' | 'presentation' | 'pdf' | 'sheet' | 'archive' | 'picture' | 'file'

@@ -8,6 +8,7 @@ import type { PageContext } from '@/engine/types'
 import type { QaIndexData, QaListData } from '@/api/wenda'
 import { isOk, refusalText, replyRecord, request, storedTicket } from '@/lib/request'
 import { promptApp } from '@/lib/page'
+import { builtInReply } from '@/lib/builtInReply'
 import { reopenActivity } from '@/lib/reopenActivity'
 import { listFailure } from '@/lib/usePagedList'
 import { openDetail } from '@/lib/detail'
@@ -34,23 +35,11 @@ function refused(reply: Parameters<typeof refusalText>[0]): never {
 
 export function useQaHome(ctx: PageContext) {
   const banners = shallowRef<Banner[]>([])
-  /** The built-in reply, until a first page without an answer has used it. */
-  let fallback: typeof HOME_FALLBACK | undefined = HOME_FALLBACK
-
-  async function indexReply() {
-    try {
-      return await request<QaIndexData>(PATHS.index)
-    } catch (error) {
-      if (!fallback) throw error
-      const taken = fallback
-      fallback = undefined
-      return taken
-    }
-  }
+  const builtIn = builtInReply(HOME_FALLBACK)
 
   const questions = useQuestionList(ctx, {
     async firstPage() {
-      const reply = await indexReply()
+      const reply = await builtIn.ask(() => request<QaIndexData>(PATHS.index))
       if (!isOk(reply)) refused(reply)
       const page = readHomePage(replyRecord(reply))
       return { items: page.items, pageCount: page.pageCount ?? 0, banners: page.banners }

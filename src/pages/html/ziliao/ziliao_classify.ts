@@ -38,7 +38,7 @@ export function useCatalogue(ctx: PageContext) {
 
   function select(entry: MaterialCatalog): Promise<void> {
     selected.value = entry
-    return second.reload()
+    return second.restart()
   }
 
   function openChip(chip: MaterialCatalog): void {
