@@ -147,7 +147,7 @@ export const MaterialItem = record({
   shortTime: optText,
   /** The author's user name: the key of the follow states. */
   username: optNumText,
-  userInfo: v.nullish(MaterialAuthor, { uid: 0, avatar: '', nickname: '', group_level: 0, vip: 0 }),
+  userInfo: v.nullish(MaterialAuthor),
   tagList: optList(MaterialTag),
 })
 export type MaterialItem = DataOf<typeof MaterialItem>

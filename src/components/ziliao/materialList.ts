@@ -45,11 +45,11 @@ export function materialCard(r: MaterialItem): MaterialCardItem {
     viewCount: String(r.viewCount),
     shortTime: r.shortTime,
     username: r.username,
-    uid: r.userInfo.uid,
-    avatar: r.userInfo.avatar,
-    nickname: r.userInfo.nickname,
-    level: r.userInfo.group_level,
-    vip: r.userInfo.vip,
+    uid: r.userInfo?.uid ?? '',
+    avatar: r.userInfo?.avatar ?? '',
+    nickname: r.userInfo?.nickname ?? '',
+    level: r.userInfo?.group_level ?? 0,
+    vip: r.userInfo?.vip ?? 0,
     tags: r.tagList.slice(0, 2).map((tag) => tag.name).filter(Boolean),
   }
 }
