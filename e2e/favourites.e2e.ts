@@ -102,8 +102,9 @@ test.describe('folder chooser and folder form', () => {
     for (const pageParam of [{ isNew: false }, { isNew: false, dirid: 999 }]) {
       await openWin(page, { name: 'edit_package_header', url: 'widget/html/my/edit_package_header', pageParam })
       await expect(toast(page)).toContainText('获取收藏夹信息失败，请稍后再试')
-      await win(page, 'edit_package_header').getByPlaceholder('收藏夹标题，不超过10个字').fill('新的')
-      await win(page, 'edit_package_header').getByPlaceholder('收藏夹描述，不超过30个字').fill('描述')
+      // No fields to fill over a folder not read, and "提交" sends nothing.
+      await expect(win(page, 'edit_package_header').locator('[data-screen-state]')).toHaveCount(1)
+      await expect(win(page, 'edit_package_header').getByPlaceholder('收藏夹标题，不超过10个字')).toHaveCount(0)
       await win(page, 'edit_package_header').locator('[data-test=submit]').click()
       await expect(win(page, 'edit_package_header')).toHaveCount(0, { timeout: 3000 })
     }

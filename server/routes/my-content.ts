@@ -17,10 +17,15 @@ import type { RouteModule, ServerContext, User, Values } from '../types'
 import { values } from '../values'
 import { entriesOf } from './u-user'
 import type { FeedbackAnswer, MyForumItem, MyForumPage } from '../../src/api/bbs'
-import type { MyFeedItem, MyFeedPage } from '../../src/api/u'
+import type { InferInput } from 'valibot'
+import type { MyFeedItem as FeedRow } from '../../src/api/u'
 import type { MyQaItem, MyQaPage, ReportInfo } from '../../src/api/wenda'
 import type { MaterialReportInfo, MyMaterialItem, MyMaterials } from '../../src/api/ziliao'
 import type { ActionResult } from '../../src/api'
+
+/** A feed item as the server sends it. */
+type MyFeedItem = InferInput<typeof FeedRow>
+type MyFeedPage = { items: MyFeedItem[]; pageCount: number }
 
 const FORUM_PAGE_SIZE = 10
 const QA_PAGE_SIZE = 10

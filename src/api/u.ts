@@ -1,6 +1,6 @@
 /** Replies of the member family (`/u/api/...`): own record, home pages, feed, follows, blocks, favourites. */
 import type { CountedItems, Done } from './index'
-import { id, num, optNum, optText, record, text, type DataOf } from './schema'
+import { id, num, optId, optList, optNum, optNumText, optRecord, optText, record, text, type DataOf } from './schema'
 
 /** `/u/api/protected/mobile/my/info`: the signed-in member's own record (stored by the app as it came). */
 export const MyInfo = record({
@@ -208,21 +208,23 @@ export interface BlackList {
 }
 
 /** A favourites folder; `type` 0 public, 2 private. */
-export interface CollectsDir {
-  dirid: number
-  title: string
-  intro: string
-  type: number
-  dataCount: number
-}
+export const CollectsDir = record({
+  dirid: id,
+  title: text,
+  intro: optText,
+  type: optNum,
+  dataCount: optNum,
+})
+export type CollectsDir = DataOf<typeof CollectsDir>
 
 /** `/u/api/feed/collectsdir/items`: one page of a member's folders. */
 export type FolderPage = CountedItems<CollectsDir>
 
 /** `/u/api/feed/collectsdir/item`: one folder. */
-export interface FolderDetail {
-  detail: { title: string; intro: string; type: number }
-}
+export const FolderDetail = record({
+  detail: record({ title: text, intro: optText, type: optNum }),
+})
+export type FolderDetail = DataOf<typeof FolderDetail>
 
 /** `/u/api/protected/collectsdir/operation`: the folder made or changed. */
 export type FolderSaved = Done<{ dirid: number }>
@@ -261,12 +263,49 @@ export interface CollectedItem {
 /** `/u/api/protected/user/collect/load`: one page of what is filed (in one folder, or everywhere). */
 export type CollectedPage = CountedItems<CollectedItem>
 
-/** One item of the member's own dynamics: a published item with its author. */
-export interface MyFeedItem extends HomeFeedItem {
-  feedid: number
-  suid: number
-  username: string
+/** What a published item's card reads of its `detail` (the fields of each kind; the others left out). */
+const FeedDetail = {
+  title: optText,
+  message: optText,
+  images: optList(text),
+  tags: optList(record({ name: text })),
+  forum_name: optText,
+  name: optText,
+  data_type: optNum,
+  show_rank: optNum,
+  click_count: optNum,
+  file_size: optNum,
+  imageUrl: optText,
+  lesson_time: optNum,
+  clicks: optNum,
+  credit_type: optNum,
+  credit: optNum,
+  content: optText,
+  class_typename: optText,
+  sale_price: optNumText,
 }
+
+/**
+ * One item of the member's own dynamics, the discover page and the member's releases: a
+ * published item with its author. An item without `detail` keeps its place and shows nothing.
+ */
+export const MyFeedItem = record({
+  gtype: num,
+  bid: optText,
+  bid_value: optId,
+  feedid: optId,
+  suid: optId,
+  username: optText,
+  short_time: optText,
+  avatar: optText,
+  nickname: text,
+  group_level: optNum,
+  vip: optNum,
+  /** 1 = the viewer collected it. */
+  feed_collect: optNum,
+  detail: optRecord(FeedDetail),
+})
+export type MyFeedItem = DataOf<typeof MyFeedItem>
 
 /** `/u/api/protected/mobile/my/feed`: one page of the member's dynamics. */
 export interface MyFeedPage {

@@ -3,7 +3,7 @@
  * and the folder record the server sends.
  */
 import type { PageContext } from '@/engine/types'
-import type { FolderPage } from '@/api/u'
+import { CollectsDir as FolderRow, type FolderPage } from '@/api/u'
 import { countedPage, request, type PageResult } from '@/lib'
 import { signedInUsername } from '@/lib/session'
 
@@ -21,7 +21,7 @@ export const isPrivate = (dir: Pick<CollectsDir, 'type'>): boolean => Number(dir
 /** One page of the signed-in member's folders; the owner goes encoded once more than the request encodes it. */
 export async function requestFolders(page: number): Promise<PageResult<CollectsDir>> {
   const username = await signedInUsername()
-  return countedPage(await request<FolderPage>('/u/api/feed/collectsdir/items', { page, username: encodeURIComponent(username) }))
+  return countedPage(await request<FolderPage>('/u/api/feed/collectsdir/items', { page, username: encodeURIComponent(username) }), FolderRow)
 }
 
 export const EDIT_PACKAGE_WINDOW = 'edit_package_header'

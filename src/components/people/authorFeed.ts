@@ -6,7 +6,7 @@
  */
 import { computed } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { MyFeedItem, MyFeedPage } from '@/api/u'
+import { MyFeedItem, type MyFeedPage } from '@/api/u'
 import { listPage, toastFailure, usePagedList } from '@/lib/usePagedList'
 import { onHomepage, useFollowStates, type FollowResult } from '@/lib/follow'
 import { LOAD_FAILED, promptApp } from '@/lib/page'
@@ -39,7 +39,7 @@ export function useAuthorFeed(ctx: PageContext, options: AuthorFeedOptions) {
   const follow = useFollowStates()
 
   const list = usePagedList<AuthorFeedItem>(ctx, {
-    fetchPage: async (pageNow) => listPage<AuthorFeedItem>(await request<MyFeedPage>(options.path, { pageNow })),
+    fetchPage: async (pageNow) => listPage<AuthorFeedItem>(await request<MyFeedPage>(options.path, { pageNow }), 'items', 'pageCount', MyFeedItem),
     onPage: (page) => void follow.fillIn(page.items.map(authorOf)).then(toastRefused),
     onError: toastFailure,
     // Blank after a page; "没有更多数据了" after an empty page and when a scroll finds the end.

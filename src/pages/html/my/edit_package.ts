@@ -6,8 +6,9 @@
 import { reactive, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { ActionResult } from '@/api'
-import type { FolderDetail, FolderSaved } from '@/api/u'
-import { hideProgressNative, isDone, isOk, promptApp, refusalText, request, showProgressNative, type ApiReply } from '@/lib'
+import { FolderDetail, type FolderSaved } from '@/api/u'
+import { hideProgressNative, isDone, isOk, promptApp, refusalText, request, requestData, showProgressNative, type Answer, type ApiReply } from '@/lib'
+import { useScreenLoad } from '@/lib/screenLoad'
 import { REFRESH_PACKAGES_EVENT } from '@/lib/collect'
 import { signedInUsername } from '@/lib/session'
 import { isNewFolder, SUBMIT_EVENT } from '@/components/package/folders'
@@ -35,33 +36,33 @@ export function useFolderForm(ctx: PageContext) {
   const dirid = ctx.pageParam.dirid as number | string | undefined
   const form = reactive({ title: '', intro: '', type: 0 })
   const saving = ref(false)
-  /** Editing whose folder could not be read never saves: it would write over nothing. */
-  let editable = creating
 
-  function failDetail(): void {
-    promptApp(DETAIL_FAILED)
-    ctx.setTimeout(() => ctx.closeWin(), 1800)
-  }
-
-  async function loadDetail(): Promise<void> {
-    // Without a folder to edit, a save would create one instead.
-    if (dirid === undefined || dirid === '' || dirid === null) return failDetail()
-    try {
+  /**
+   * The folder being edited: the form shows, and saves, only once it is in. One that cannot be
+   * read says so and closes the window: a save would write over nothing.
+   */
+  const detail = useScreenLoad({
+    immediate: !creating,
+    load: async (): Promise<Answer<FolderDetail>> => {
+      // Without a folder to edit, a save would create one instead.
+      if (dirid === undefined || dirid === '' || dirid === null) return { ok: false, failure: { reason: 'refused', msg: DETAIL_FAILED } }
       const username = await signedInUsername()
-      const reply = await request<FolderDetail>('/u/api/feed/collectsdir/item', { dirid, username: encodeURIComponent(username) })
-      const detail = reply.data?.detail
-      if (!isOk(reply) || !detail) return failDetail()
-      form.title = String(detail.title ?? '').slice(0, TITLE_MAX)
-      form.intro = String(detail.intro ?? '').slice(0, INTRO_MAX)
-      form.type = Number(detail.type ?? 0)
-      editable = true
-    } catch {
-      failDetail()
-    }
-  }
+      return requestData('/u/api/feed/collectsdir/item', FolderDetail, { dirid, username: encodeURIComponent(username) })
+    },
+    onData: ({ detail: d }) => {
+      form.title = d.title.slice(0, TITLE_MAX)
+      form.intro = d.intro.slice(0, INTRO_MAX)
+      form.type = d.type
+    },
+    onFailure: () => {
+      promptApp(DETAIL_FAILED)
+      ctx.setTimeout(() => ctx.closeWin(), 1800)
+    },
+  })
+  const editable = () => creating || detail.ready.value
 
   async function save(): Promise<void> {
-    if (!editable || saving.value) return
+    if (!editable() || saving.value) return
     if (!form.title || !form.intro) {
       promptApp('请检查输入项')
       return
@@ -94,7 +95,6 @@ export function useFolderForm(ctx: PageContext) {
   }
 
   ctx.addEventListener(SUBMIT_EVENT, () => void save())
-  if (!creating) void loadDetail()
 
-  return { form, creating, save, toggle: () => (form.type = toggledType(form.type)) }
+  return { form, creating, detail, save, toggle: () => (form.type = toggledType(form.type)) }
 }

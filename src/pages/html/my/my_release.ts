@@ -1,7 +1,7 @@
 /** "我的发布": what the member published, by kind, one list that each tab starts over. */
 import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { MyFeedPage } from '@/api/u'
+import { MyFeedItem, type MyFeedPage } from '@/api/u'
 import { listPage, toastRefusal, usePagedList } from '@/lib/usePagedList'
 import { request } from '@/lib/request'
 import { contentParams, detailKind, openDetail } from '@/lib/detail'
@@ -12,7 +12,7 @@ export function useMyRelease(ctx: PageContext) {
   const gtype = ref(0)
   const list = usePagedList<AuthorFeedItem>(ctx, {
     // The tab is read when the page is asked; a reply for a tab left behind is dropped by the list.
-    fetchPage: async (pageNow) => listPage<AuthorFeedItem>(await request<MyFeedPage>('/u/api/protected/mobile/my/pub', { gtype: gtype.value, pageNow })),
+    fetchPage: async (pageNow) => listPage<AuthorFeedItem>(await request<MyFeedPage>('/u/api/protected/mobile/my/pub', { gtype: gtype.value, pageNow }), 'items', 'pageCount', MyFeedItem),
     emptyText: '暂无数据',
     onError: toastRefusal,
     footer: { between: 'blank', ended: 'later' },
