@@ -5,3 +5,12 @@
 export function packagePicture(path: string): string {
   return `widget/image/${path}`
 }
+
+/**
+ * What a content picture says to a screen reader: the title of the thread, material or course it
+ * belongs to, and its place among that item's pictures when there are several.
+ */
+export function pictureAlt(title: string | undefined, place = 1, count = 1): string {
+  const name = title?.trim() || '内容'
+  return count > 1 ? `${name}的第${place}张图片` : `${name}的图片`
+}

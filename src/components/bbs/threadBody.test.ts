@@ -29,15 +29,15 @@ describe('linkTarget', () => {
 })
 
 describe('showHtml', () => {
-  it('runs nothing, keeps the pictures, and marks links by where they lead with no address left', () => {
+  it('runs nothing, keeps the pictures, names the undescribed ones by the title and place, and marks links by where they lead with no address left', () => {
     const html =
       '<p>看图<img src="https://img.test/a.png" onerror="window.pwned=1"><script>window.pwned=2</script></p>' +
       '<a href="https://bbs.brenvik.test/thread-5-1-1.html" onclick="x()">帖子</a><a href="https://edu.brenvik.test/lesson/9">课</a>' +
       '<a href="https://other.test/">外链</a><img src="https://img.test/b.png" alt=""><img src="https://img.test/a.png">'
-    const shown = showHtml(html, HOSTS)
+    const shown = showHtml(html, HOSTS, '屋面排水')
     expect(shown.html).toBe(
-      '<p>看图<img src="https://img.test/a.png"></p><a data-tid="5">帖子</a><a data-suid="9">课</a><a data-outside="https://other.test/">外链</a>' +
-        '<img src="https://img.test/b.png" alt=""><img src="https://img.test/a.png">',
+      '<p>看图<img src="https://img.test/a.png" alt="屋面排水的第1张图片"></p><a data-tid="5">帖子</a><a data-suid="9">课</a><a data-outside="https://other.test/">外链</a>' +
+        '<img src="https://img.test/b.png" alt=""><img src="https://img.test/a.png" alt="屋面排水的第2张图片">',
     )
     expect(shown.pictures).toEqual(['https://img.test/a.png', 'https://img.test/b.png', 'https://img.test/a.png'])
   })

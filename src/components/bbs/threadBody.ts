@@ -3,6 +3,7 @@
  * for a thread, a course or an outside web page and then taken away (no link ever navigates by
  * itself), and the pictures listed in document order for the photo browser.
  */
+import { pictureAlt } from '@/lib/picture'
 import { config } from '@/config'
 import { canOpenOutside, sanitizeHtml } from '@/lib/safe'
 
@@ -76,7 +77,7 @@ export interface ShownHtml {
  * Sanitises server markup, then marks each link with where it leads (`data-tid`, `data-suid`,
  * `data-outside`) and removes its address, and collects the pictures.
  */
-export function showHtml(html: unknown, hosts?: LinkHosts): ShownHtml {
+export function showHtml(html: unknown, hosts?: LinkHosts, title?: string): ShownHtml {
   const clean = sanitizeHtml(typeof html === 'string' ? html : '')
   if (!clean || typeof document === 'undefined') return { html: clean, pictures: [] }
   const box = document.createElement('template')
@@ -88,6 +89,9 @@ export function showHtml(html: unknown, hosts?: LinkHosts): ShownHtml {
     if (target.kind === 'course') link.setAttribute('data-suid', target.suid)
     if (target.kind === 'outside') link.setAttribute('data-outside', target.url)
   }
+  // A picture the markup does not describe says the item's title and its place; a sticker's empty alt stays.
+  const undescribed = Array.from(box.content.querySelectorAll('img')).filter((img) => !img.hasAttribute('alt'))
+  undescribed.forEach((img, i) => img.setAttribute('alt', pictureAlt(title, i + 1, undescribed.length)))
   const pictures = Array.from(box.content.querySelectorAll('img'))
     .map((img) => img.getAttribute('src') ?? '')
     .filter(Boolean)

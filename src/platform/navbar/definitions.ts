@@ -2,6 +2,8 @@
 
 export interface NavBarItem {
   title: string
+  /** What a screen reader says for the item when the page draws its title itself (the title empty). */
+  label?: string
   /** Background of the item. */
   bg?: string
 }

@@ -54,6 +54,7 @@ export const webNavigationBar: NavigationBarModule = {
       button.setAttribute('role', 'tab')
       button.setAttribute('data-index', String(index))
       button.textContent = item.title
+      if (!item.title && item.label) button.setAttribute('aria-label', item.label)
       Object.assign(button.style, {
         flex: `0 0 ${itemSize.w}px`,
         width: `${itemSize.w}px`,
