@@ -9,7 +9,7 @@ const tabs = (page: Page) => boardFrame(page).locator('[data-test="board-tab"]')
 const selectedTab = (page: Page) => boardFrame(page).locator('[data-test="board-tab"].is-on')
 const cards = (page: Page) => boardFrame(page).locator('[data-test="older-card"]')
 
-/** From the home tab's interest labels, the forum label "结构设计" (group 21). */
+/** From the home tab's interest labels, the forum label "结构设计" (board 2101). */
 async function openFromLabels(page: Page, username?: string): Promise<void> {
   await setStorage(page, 'agreeXY', '1')
   if (username) await login(page, username)
@@ -20,22 +20,22 @@ async function openFromLabels(page: Page, username?: string): Promise<void> {
 }
 
 test.describe('older board page', () => {
-  test('from the labels "全部" is selected; the browser reopens it on a sub-board; that tab brings three of its five pinned threads', async ({ page, server }) => {
+  test('a label opens its board with "全部" selected; the browser opens a group on a sub-board; that tab brings three of its five pinned threads', async ({ page, server }) => {
     await openFromLabels(page)
-    expect(await openedWindow(page, 'bbs_list_header')).toMatchObject({ params: { fid: 21, name: '结构设计' } })
+    expect(await openedWindow(page, 'bbs_list_header')).toMatchObject({ params: { fid: 2101, name: '结构设计' } })
     await expect(win(page, 'bbs_list_header').locator('.title-bar__title')).toHaveText('结构设计')
-    await expect(tabs(page)).toHaveText(['全部', '结构设计', '钢结构', '混凝土结构', '地基基础'])
+    await expect(tabs(page)).toHaveText(['全部'])
     await expect(selectedTab(page)).toHaveText(['全部'])
     expect(server.requests('/bbs/api/mobile/ajaxList').map((r) => r.query)).toEqual([
-      expect.objectContaining({ platform: 'app', page: '1', id: '21', pageSize: '20', authorid: '', type: '1' }),
+      expect.objectContaining({ platform: 'app', page: '1', id: '2101', pageSize: '20', authorid: '', type: '1' }),
     ])
     await expect(boardFrame(page).locator('[data-test="pinned"]')).toHaveCount(0)
 
-    // The more-boards button: the browser on this group; its search field is the forum's site search.
+    // The more-boards button: the browser; its search field is the forum's site search.
     await boardFrame(page).locator('[data-test="more-boards"]').click()
     const browser = win(page, 'bbs_search')
-    await expect(browser.locator('[data-test="browser-group"].is-on')).toHaveText('建筑结构')
-    expect((await openedWindow(page, 'bbs_search'))?.params).toEqual({ fid: 21 })
+    await expect(browser.locator('[data-test="browser-group"]').first()).toBeVisible()
+    expect((await openedWindow(page, 'bbs_search'))?.params).toEqual({ fid: 2101 })
     await browser.locator('[data-test="browser-search"]').click()
     await expect.poll(async () => (await openedWindow(page, 'search_page'))?.params).toEqual({ name: 'luntan' })
     await page.keyboard.press('Escape')
@@ -43,10 +43,10 @@ test.describe('older board page', () => {
 
     // Another group, then back, then a board: the board page opens afresh with that sub-board.
     await browser.getByText('暖通空调', { exact: true }).click()
-    await expect(browser.locator('[data-test="browser-board"]')).toHaveText(['暖通空调', '通风与防排烟'])
+    await expect(browser.locator('[data-test="browser-board"]')).toHaveText(['暖通空调', '通风与防排烟', '供热采暖', '空调水系统'])
     await browser.getByText('建筑结构', { exact: true }).click()
     await browser.locator('[data-test="browser-board"]', { hasText: '混凝土结构' }).click()
-    await expect.poll(async () => (await openedWindow(page, 'bbs_list_header'))?.params).toEqual({ fid: 21, fid1: 2103, name: '建筑结构' })
+    await expect.poll(async () => (await openedWindow(page, 'bbs_list_header'))?.params).toEqual({ fid: 32, fid1: 2103, name: '建筑结构' })
     await expect(selectedTab(page)).toHaveText(['混凝土结构'])
     await expect(cards(page).first()).toBeVisible()
     expect(server.requests('/bbs/api/mobile/ajaxList').at(-1)?.query).toMatchObject({ id: '2103', page: '1' })

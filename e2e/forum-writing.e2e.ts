@@ -311,7 +311,7 @@ test.describe('thread editor', () => {
     const columns = picker.locator('.van-picker-column')
     await expect(columns.nth(0).locator('.van-picker-column__item--selected')).toHaveText('建筑结构')
     await expect(columns.nth(1).locator('.van-picker-column__item--selected')).toHaveText('结构设计')
-    await columns.nth(0).getByText('给水排水').click()
+    await columns.nth(0).getByText('给排水工程').click()
     await columns.nth(1).getByText('消防给水').click()
     await expect(columns.nth(1).locator('.van-picker-column__item--selected')).toHaveText('消防给水')
     await picker.locator('.van-picker__confirm').click()
@@ -325,7 +325,7 @@ test.describe('thread editor', () => {
       `框架梁跨中配筋比支座还大，正常吗？<img src="${server.url}/static/bbs/face/13.png" alt=""><img src="${uploadedUrls(server)[0]}" />`,
     )
     expect(await page.evaluate(() => window.__analytics?.find((e) => e.eventId === 'bbs_thread_send')?.eventLevelVariable)).toEqual({
-      bbs_thread_title: '标题 A&B 框架梁', bbs_group_name: '给水排水', bbs_forum_name: '消防给水', bbs_send_purpose: '推广宣传', bbs_user_type: '认证专家',
+      bbs_thread_title: '标题 A&B 框架梁', bbs_group_name: '给排水工程', bbs_forum_name: '消防给水', bbs_send_purpose: '推广宣传', bbs_user_type: '认证专家',
     })
     const success = win(page, 'release_success')
     await expect(success.getByText('发帖成功')).toBeVisible()
@@ -366,7 +366,7 @@ test.describe('thread editor', () => {
     expect(server.requests(ADD_THREAD)).toHaveLength(1)
 
     await editor.locator('[data-test=composer-send]').click()
-    await columns.nth(0).getByText('岩土工程').click()
+    await columns.nth(0).getByText('施工技术').click()
     await columns.nth(1).getByText('基坑支护').click()
     await expect(columns.nth(1).locator('.van-picker-column__item--selected')).toHaveText('基坑支护')
     await picker.locator('.van-picker__confirm').click()

@@ -93,7 +93,7 @@ test.describe('interest labels', () => {
     await expect(page.locator(`${HEADER} .alljudge`)).toHaveCount(1)
 
     const cases = [
-      ['结构设计', 'bbs_list_header', { fid: 21, name: '结构设计' }],
+      ['结构设计', 'bbs_list_header', { fid: 2101, name: '结构设计' }],
       ['施工图纸', 'ziliao_list', { cid: 101, names: '施工图纸' }],
       ['注册考试', 'edu_list_header', { cid: 11850, names: '注册考试' }],
       ['给水排水', 'wenda_list_header', { id: 301, name: '给水排水' }],

@@ -60,7 +60,7 @@ describe('board lists', () => {
 
 describe('older forum lists', () => {
   it.each([
-    ['a group: its boards, "全部" on the group', '21', [2101, 2102, 2103, 2104], 21],
+    ['a group: its boards, "全部" on the group', '32', [2101, 2102, 2103, 2104, 2601, 3201, 3202, 3203], 32],
     ['a board: no sub-boards, "全部" on the board', '2103', [], 2103],
   ])('%s', async (_case, fid, navs, allId) => {
     const { data } = await call('GET', '/bbs/api/mobile/groupIndex', { fid, pageNow: '1', pageSize: '20' })
@@ -75,7 +75,7 @@ describe('older forum lists', () => {
     const board = (await call('GET', '/bbs/api/mobile/ajaxList', { type: '1', id: '2103', page: '1', pageSize: '20' })).data
     expect(board.items.length).toBeGreaterThan(0)
     expect(board.items.some((t: { tid: number }) => pinned.has(t.tid))).toBe(false)
-    const group = (await call('GET', '/bbs/api/mobile/ajaxList', { type: '1', id: '21', page: '1', pageSize: '100' })).data
+    const group = (await call('GET', '/bbs/api/mobile/ajaxList', { type: '1', id: '32', page: '1', pageSize: '100' })).data
     expect(new Set(group.items.map((t: { forumName: string }) => t.forumName))).toEqual(new Set(['结构设计', '钢结构', '混凝土结构']))
   })
 

@@ -6,7 +6,7 @@ import type { Catalog } from '../../src/api/u'
 export const SEED_CATALOGS = [
   {
     name: '论坛版块', type: 1,
-    items: [{ cid: 21, name: '结构设计' }, { cid: 22, name: '暖通空调' }, { cid: 23, name: '建筑电气' }, { cid: 24, name: 'BIM技术' }],
+    items: [{ cid: 2101, name: '结构设计' }, { cid: 2201, name: '暖通空调' }, { cid: 2301, name: '建筑电气' }, { cid: 2501, name: 'BIM技术' }],
   },
   {
     name: '资料分类', type: 2,

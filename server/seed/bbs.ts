@@ -6,6 +6,7 @@
  * are here too, so every road into a thread finds one.
  */
 import { THREADS } from './people'
+import { bkJson } from '../../src/lib/bbs/bkJson'
 import { SEARCH_RESULTS } from './search'
 import { TAB_THREADS } from './bbsTab'
 import { OLDER_THREADS } from './bbsOlder'
@@ -59,35 +60,11 @@ export interface ThreadSeed {
   hot: number[]
 }
 
-export const BOARDS: BoardSeed[] = [
-  { fid: 2101, name: '结构设计', fName: '建筑结构' },
-  { fid: 2102, name: '钢结构', fName: '建筑结构' },
-  { fid: 2103, name: '混凝土结构', fName: '建筑结构' },
-  { fid: 2104, name: '地基基础', fName: '建筑结构' },
-  { fid: 2201, name: '暖通空调', fName: '暖通空调' },
-  { fid: 2202, name: '通风与防排烟', fName: '暖通空调' },
-  { fid: 2301, name: '建筑电气', fName: '建筑电气' },
-  { fid: 2302, name: '智能化与弱电', fName: '建筑电气' },
-  { fid: 2401, name: '给水排水', fName: '给水排水' },
-  { fid: 2402, name: '消防给水', fName: '给水排水' },
-  { fid: 2501, name: 'BIM技术', fName: 'BIM' },
-  { fid: 2502, name: 'Revit交流', fName: 'BIM' },
-  { fid: 2601, name: '岩土工程', fName: '岩土工程' },
-  { fid: 2602, name: '基坑支护', fName: '岩土工程' },
-  { fid: 2701, name: '工程造价', fName: '工程造价' },
-  { fid: 2702, name: '清单计价', fName: '工程造价' },
-]
+/** The forum's boards: those of the one board table the app ships (`bkJson`), with their groups' names. */
+export const BOARDS: BoardSeed[] = bkJson.flatMap((g) => g.data.map((b) => ({ fid: b.fid, name: b.name, fName: g.name })))
 
 /** The groups the boards belong to, in the order the board picker shows them. */
-export const BOARD_GROUPS: ReadonlyArray<{ fid: number; name: string }> = [
-  { fid: 21, name: '建筑结构' },
-  { fid: 22, name: '暖通空调' },
-  { fid: 23, name: '建筑电气' },
-  { fid: 24, name: '给水排水' },
-  { fid: 25, name: 'BIM' },
-  { fid: 26, name: '岩土工程' },
-  { fid: 27, name: '工程造价' },
-]
+export const BOARD_GROUPS: ReadonlyArray<{ fid: number; name: string }> = bkJson.map((g) => ({ fid: g.fid, name: g.name }))
 
 export const BOARD_BY_NAME: Record<string, number> = Object.fromEntries(BOARDS.map((b) => [b.name, b.fid]))
 

@@ -25,8 +25,8 @@ describe('older board page', () => {
   const later = () => vi.setSystemTime(Date.now() + 1500)
 
   it('a sub-board tab takes its first page with its pinned threads from the board request, its later pages from the list', async () => {
-    const board = await open({ fid: 21, name: '建筑结构' })
-    expect(board.selected.value).toBe('21')
+    const board = await open({ fid: 32, name: '建筑结构' })
+    expect(board.selected.value).toBe('32')
     const tab = board.tabs.value.find((t) => t.title === '结构设计')!
     board.choose(tab)
     await vi.waitFor(() => expect(board.pinned.value).toHaveLength(3))
@@ -40,11 +40,11 @@ describe('older board page', () => {
     // "全部" again: the group's list, and the sub-board's pinned lines go with it.
     board.choose(board.tabs.value[0]!)
     expect(board.pinned.value).toEqual([])
-    await vi.waitFor(() => expect(asked('/bbs/api/mobile/ajaxList').at(-1)?.query).toMatchObject({ page: '1', id: '21' }))
+    await vi.waitFor(() => expect(asked('/bbs/api/mobile/ajaxList').at(-1)?.query).toMatchObject({ page: '1', id: '32' }))
   })
 
   it('a sign-in elsewhere asks page 1 of the selected forum again with the new ticket; the tabs stay', async () => {
-    const board = await open({ fid: 21, fid1: 2103, name: '建筑结构' })
+    const board = await open({ fid: 32, fid1: 2103, name: '建筑结构' })
     const tabs = board.tabs.value
     const ticket = await demo.ticketOf('zhanggong')
     page.storage.set('userTicket', ticket)
