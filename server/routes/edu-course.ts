@@ -103,7 +103,11 @@ export default {
       const id = classIdOf(v.classId)
       const page = Math.max(1, Math.trunc(Number(v.page)) || 1)
       const size = Math.min(50, Math.max(1, Math.trunc(Number(v.pageSize)) || REVIEW_PAGE_SIZE))
-      const all = id === undefined ? [] : state().reviews[id] ?? []
+      // A member's own reviews waiting for moderation show to that member, newest first, above the listed ones.
+      const me = ctx.userOf(req)?.username
+      const own = state().posted.filter((r) => r.classId === id && r.username === me).reverse()
+        .map((r) => ({ username: r.username, created: new Date(r.at).toISOString().slice(0, 10), rank: 10, messgae: r.note, isReply: false }))
+      const all = id === undefined ? [] : [...own, ...(state().reviews[id] ?? [])]
       const evaluateList: EduReview[] = all.slice((page - 1) * size, page * size).map(({ username, ...review }) => {
         const u = ctx.users.get(username)
         return {

@@ -630,10 +630,8 @@ export const Seminar = record({
 export type Seminar = DataOf<typeof Seminar>
 
 /** GET /edu/api/seminar/seminarList {page, pageSize, liveStatus, tagId?}: a page and how many match. */
-export interface SeminarPage {
-  item: Seminar[]
-  count: number
-}
+export const SeminarPage = record({ item: list(Seminar), count: optNum })
+export type SeminarPage = DataOf<typeof SeminarPage>
 
 /** GET /edu/api/seminar/getSeminar {id}: the lesson itself. */
 export const SeminarData = Seminar

@@ -37,6 +37,8 @@ export interface PlayOptions {
   live: boolean
   defaultSpeed: number
   speeds: PlayerSpeed[]
+  /** False: the player offers no full-screen control (a screen whose player must stay in its place). */
+  allowFullScreen?: boolean
   /** Offline play shows these too. */
   progressView?: boolean
   timeLabel?: boolean

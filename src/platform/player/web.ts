@@ -118,6 +118,7 @@ function createPlayer(): VideoPlayer {
       rect = { ...options.rect }
       full = full || options.fullScreen
       place()
+      if (fullButton) fullButton.hidden = options.allowFullScreen === false
       media.controls = options.defaultControls
       media.poster = loading
       media.dataset.src = options.url

@@ -75,11 +75,11 @@ describe('loading the course', () => {
     app.demo.failNext({ path: '/edu/api/app/class/detail', ...rule })
     const detail = useCourseDetail(page)
     detail.open()
-    await vi.waitFor(() => expect(detail.failure.value).toBe(text))
+    await vi.waitFor(() => expect(detail.load.message.value).toBe(text))
     expect(page.progress.at(-1)).toBe('hidden')
-    detail.retry()
+    void detail.load.reload()
     await vi.waitFor(() => expect(detail.dataset.value?.title).toBe('工程量清单计价从入门到精通'))
-    expect(detail.failure.value).toBe('')
+    expect(detail.load.status.value).toBe('content')
   })
 })
 
@@ -102,16 +102,19 @@ describe('the pop-up switch', () => {
 
 describe('actions the server may refuse', () => {
   it.each([
-    ['an empty review', '', undefined, '评论内容不能为空'],
-    ['a review the server took', '讲得很清楚', undefined, '感谢您的评论'],
-    ['a review that got no answer', '讲得很清楚', { mode: 'status500' } as const, '评论失败，请稍后再试'],
-  ])('%s', async (_name, text, rule, toast) => {
+    ['an empty review', '', undefined, '评论内容不能为空', true],
+    ['a review the server took', '讲得很清楚', undefined, '感谢您的评论', false],
+    ['a review that got no answer', '讲得很清楚', { mode: 'status500' } as const, '评论失败，请稍后再试', true],
+  ])('%s', async (_name, text, rule, toast, kept) => {
     const detail = await opened()
     if (rule) app.demo.failNext({ path: '/edu/api/protected/mobile/commcon/evaluate', ...rule })
+    detail.showCommentMask.value = true
     detail.message.value = text
     await detail.replyCommand()
     expect(toasts()).toContain(toast)
-    expect(detail.message.value).toBe(text)
+    // A refused or lost review keeps its dialog and text; one the server took closes it and shows first in the list.
+    expect([detail.showCommentMask.value, detail.message.value]).toEqual(kept ? [true, text] : [false, ''])
+    if (!kept) await vi.waitFor(() => expect(detail.reviews.items.value[0]?.messgae).toBe(text))
   })
 
   it('a refused cart addition can be tried again; once added, the next tap sends nothing', async () => {

@@ -6,8 +6,9 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
+import { CourseDetailData } from '@/api/edu'
 import type {
-  CartCountData, CourseDetailData, CourseNoticesData, EduActionData, EduComboCourse, EduComboOffer,
+  CartCountData, CourseNoticesData, EduActionData, EduComboCourse, EduComboOffer,
   EduExam, EduLesson, EduReview, LastVodData, LiveVodData, ReviewListData,
 } from '@/api/edu'
 import { config } from '@/config'
@@ -15,8 +16,10 @@ import { statsKeys } from '@/config/package'
 import {
   canOpenOutside, failureOf, hideProgressNative, isLoggedIn, isOk, isZero, listPage, loginWhether, promptApp,
   reopenActivity, requestDirect, showProgressNative, slideClose, talkingOnEventGio,
-  usePagedList, type ApiReply, type LooseRecord,
+  storedTicket, usePagedList, type ApiReply, type LooseRecord,
 } from '@/lib'
+import { MALFORMED, requestData, type Answer } from '@/lib/request'
+import { useScreenLoad } from '@/lib/screenLoad'
 import { collectGates, useCollect } from '@/lib/collect'
 import { openDetail } from '@/lib/detail'
 import { phone } from '@/platform/phone'
@@ -52,8 +55,6 @@ export const CLOSE_AFTER_NOT_FOUND_MS = 800
 export const REVIEW_DIALOG_DELAY_MS = 250
 export const REVIEW_PAGE_SIZE = 10
 
-const LOAD_FAILED = '课程加载失败，请稍后再试'
-const SPOILED = '课程数据异常，请稍后再试'
 const REVIEW_FAILED = '评论失败，请稍后再试'
 
 /** A stored ticket runs the action; without one the login gate opens the login entry. */
@@ -75,8 +76,6 @@ export function useCourseDetail(ctx: PageContext) {
   const message = ref('')
   const couldAddCar = ref(true)
   const fixbar = ref<SectionTab>(0)
-  /** Why the course could not be shown; the screen says it instead of staying blank. */
-  const failure = ref('')
   const collected = ref(false)
   const sending = ref(false)
   const adding = ref(false)
@@ -104,13 +103,6 @@ export function useCourseDetail(ctx: PageContext) {
     hideProgressNative()
     promptApp(NOT_FOUND_TEXT)
     ctx.setTimeout(() => ctx.closeWin(), CLOSE_AFTER_NOT_FOUND_MS)
-  }
-
-  /** A load that got no course: the first says so on the screen, a reload in a toast. */
-  function loadFailed(text: string): void {
-    hideProgressNative()
-    if (dataset.value) promptApp(text)
-    else failure.value = text
   }
 
   async function sendCartCount(): Promise<void> {
@@ -142,38 +134,36 @@ export function useCourseDetail(ctx: PageContext) {
     }
   }
 
-  async function getData(): Promise<void> {
-    if (id === undefined) return
-    const mine = ++generation
-    let reply: ApiReply<CourseDetailData>
-    try {
-      reply = await requestDirect<CourseDetailData>(PATHS.detail, { classId: id, version: 1 })
-    } catch (error) {
-      if (mine === generation) loadFailed(failureOf(error).msg)
-      return
+  /** The course of the detail reply: checked at the door, then read into the screen's record. */
+  async function loadDetail(): Promise<Answer<DetailCourse>> {
+    generation += 1
+    const answer = await requestData(PATHS.detail, CourseDetailData, { classId: id, version: 1 }, { ticket: storedTicket() })
+    if (!answer.ok) {
+      if (answer.reply && isNotFound(answer.reply.code)) notFound()
+      return answer
     }
-    if (mine !== generation) return
-    if (isNotFound(reply.code)) return notFound()
-    if (!isOk(reply)) return loadFailed(String(reply.msg ?? '') || LOAD_FAILED)
-    const course = readCourse(reply.data?.course)
-    if (!course) return loadFailed(SPOILED)
+    const course = readCourse(answer.data.course)
+    if (!course) return { ok: false, failure: MALFORMED, reply: answer.reply }
+    comboClassList.value = readCombos(answer.data.comboClassList)
+    return { ok: true, data: course, reply: answer.reply }
+  }
 
+  function take(course: DetailCourse): void {
+    const mine = generation
     void loadLastVod(mine)
     openFirstChapter(course)
     if (foldsOutline(course)) showAllLesson.value = false
     dataset.value = course
     collected.value = course.isCollect
-    failure.value = ''
     void loadNotices(mine)
-    hideProgressNative()
-    comboClassList.value = readCombos(reply.data?.comboClassList)
     void sendCartCount()
   }
 
-  function retry(): void {
-    failure.value = ''
-    showProgressNative()
-    void getData()
+  /** The course on screen: loading, the course, or the failure line that asks again; a reload keeps what shows. */
+  const load = useScreenLoad<DetailCourse>({ load: loadDetail, onData: take, progress: true, immediate: false })
+
+  function getData(): Promise<void> {
+    return id === undefined ? Promise.resolve() : load.reload()
   }
 
   // ---- pop-ups, tabs ------------------------------------------------------------------------
@@ -323,8 +313,13 @@ export function useCourseDetail(ctx: PageContext) {
       const reply = await requestDirect<EduActionData>(PATHS.review, { src_id: id, note: message.value }, 'post')
       const result = reply.data?.result_code
       const accepted = isOk(reply) && (result === undefined || result === null || isZero(result))
-      if (accepted) promptApp('感谢您的评论')
-      else promptApp(String((isOk(reply) ? reply.data?.result_msg : reply.msg) ?? '') || REVIEW_FAILED)
+      if (accepted) {
+        promptApp('感谢您的评论')
+        // The review the server took: the dialog closes, its text goes, and the list shows it.
+        showCommentMask.value = false
+        message.value = ''
+        void reviews.reload()
+      } else promptApp(String((isOk(reply) ? reply.data?.result_msg : reply.msg) ?? '') || REVIEW_FAILED)
     } catch {
       promptApp(REVIEW_FAILED)
     } finally {
@@ -416,7 +411,6 @@ export function useCourseDetail(ctx: PageContext) {
     ctx.setStatusBarStyle('dark', 'transparent')
     // An entry that names no course is a course that does not exist.
     if (id === undefined) return notFound()
-    showProgressNative()
     void getData()
     void reviews.loadMore()
     startStats()
@@ -433,9 +427,9 @@ export function useCourseDetail(ctx: PageContext) {
 
   return {
     id, dataset, comboClassList, lastVod, showAllLesson, showAll, tipshwoe, needPayShow, showCommentMask,
-    message, couldAddCar, fixbar, failure, reviews, collected, sending,
+    message, couldAddCar, fixbar, load, reviews, collected, sending,
     lastVodId: computed(() => (lastVod.value?.vodId === undefined ? undefined : Number(lastVod.value.vodId))),
-    open, retry, getData, tipsfunshow, selectTab, scrollfun, setJumper: (fn: (tab: SectionTab) => void) => (jumper = fn),
+    open, getData, tipsfunshow, selectTab, scrollfun, setJumper: (fn: (tab: SectionTab) => void) => (jumper = fn),
     studyRightNow, getmovie, tapLesson, jumpclick, jumpClickCombo, goLesson, addCar,
     collectionFun: collect.tap, write_comment, replyCommand, share, dial, fhsjiei, openBimVip, goExam, goMore,
     downloadBtn, writeBtn, shareBtn,

@@ -5,17 +5,16 @@
  */
 import { ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { SeminarPage } from '@/api/edu'
+import { Seminar, SeminarPage } from '@/api/edu'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
-import { isOk, listOf, replyRecord, request, refusalText } from '@/lib/request'
-import { usePagedList, type ListFailure, type PageResult } from '@/lib/usePagedList'
+import { replyRecord, request, requestData } from '@/lib/request'
+import { failureText, pageRows, usePagedList, type PageResult } from '@/lib/usePagedList'
 import { loadBanners, seminarId, text, type BannerSlide, type SeminarRecord } from '@/components/zhibo/seminar'
 
 export const SEMINAR_LIST = '/edu/api/seminar/seminarList'
 export const PAGE_SIZE = 10
 /** The upcoming section is never paged: at most this many show. */
 export const UPCOMING_MAX = 10
-export const LOAD_FAILED = '加载失败，请稍后再试'
 
 /** The page's tag: absent in the home channel (which is told {name: "value"}), else its id. */
 export function tagOf(pageParam: Record<string, unknown>): string | undefined {
@@ -28,14 +27,10 @@ export function showsBanner(tag: string | undefined): boolean {
   return tag === undefined || Number(tag) === 0
 }
 
-function seminarPage(liveStatus: 1 | 2, page: number, tag: string | undefined) {
+function pageValues(liveStatus: 1 | 2, page: number, tag: string | undefined): Record<string, unknown> {
   const values: Record<string, unknown> = { page, pageSize: PAGE_SIZE, liveStatus }
   if (tag !== undefined) values.tagId = tag
-  return request<SeminarPage>(SEMINAR_LIST, values)
-}
-
-function rows(data: Record<string, unknown>): SeminarRecord[] {
-  return listOf<SeminarRecord>(data.item)
+  return values
 }
 
 export function useSeminarIndex(ctx: PageContext) {
@@ -55,31 +50,27 @@ export function useSeminarIndex(ctx: PageContext) {
   const past = usePagedList<SeminarRecord, PageResult<SeminarRecord>>(ctx, {
     key: (row) => text(row.id) || JSON.stringify(row),
     async fetchPage(page) {
-      const reply = await seminarPage(2, page, tag)
-      if (!isOk(reply)) throw { reason: 'refused', msg: refusalText(reply) } satisfies ListFailure
+      const reply = await request(SEMINAR_LIST, pageValues(2, page, tag))
+      const items = pageRows<SeminarRecord>(reply, 'item', Seminar)
       const data = replyRecord(reply)
-      const items = rows(data)
       // The list ends at the count, or at a page shorter than a full one.
       return items.length < PAGE_SIZE ? { items, total: Number(data.count) || 0, hasMore: false } : { items, total: Number(data.count) || 0 }
     },
     onPage: stopStarting,
-    onError() {
+    onError(rejection) {
       // Only the start says so; a later page's failure shows in the footer, asked again on the next pull.
       if (!starting) return
       stopStarting()
-      promptApp(LOAD_FAILED)
+      promptApp(failureText(rejection))
     },
   })
 
   async function getData(): Promise<void> {
     starting = true
     showProgressNative()
-    try {
-      const reply = await seminarPage(1, 1, tag)
-      if (isOk(reply)) upcoming.value = rows(replyRecord(reply)).slice(0, UPCOMING_MAX)
-    } catch {
-      // The upcoming section stays hidden; the past lessons are asked all the same.
-    }
+    // Without a page that fits, the upcoming section stays hidden; the past lessons are asked all the same.
+    const answer = await requestData(SEMINAR_LIST, SeminarPage, pageValues(1, 1, tag))
+    if (answer.ok) upcoming.value = answer.data.item.slice(0, UPCOMING_MAX)
     await past.loadMore()
   }
 

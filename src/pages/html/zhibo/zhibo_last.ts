@@ -2,21 +2,20 @@
  * One live lesson: its record, the play button its `platform` and `status` give, and booking
  * ("预约提醒") with the subscription QR code that follows it.
  */
-import { ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { SeminarData } from '@/api/edu'
+import { SeminarData } from '@/api/edu'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
-import { isOk, replyRecord, request } from '@/lib/request'
+import { failureOf, isOk, refusalText, request, requestData } from '@/lib/request'
 import { storedTicket } from '@/lib/session'
 import { reopenActivity } from '@/lib/reopenActivity'
-import { useLoadFailure } from '@/lib/loadFailure'
+import { useScreenLoad } from '@/lib/screenLoad'
 import { LESSON_PLAY, type VideoPlayer, type PlayerRect } from '@/platform/player'
 import { text, type SeminarRecord } from '@/components/zhibo/seminar'
 import { subscribeQr } from '@/components/zhibo/subscribe'
 
 export const GET_SEMINAR = '/edu/api/seminar/getSeminar'
 export const ADD_USER = '/edu/api/protected/seminar/addUser'
-export const LOAD_FAILED = '加载失败，请稍后再试'
 export const ALREADY_BOOKED = '您已经预约过了,无须再次预约'
 /** Said when the booking went through but the QR code could not be had. */
 export const BOOKED_NO_QR = '预约成功，公众号二维码暂时无法获取'
@@ -34,10 +33,6 @@ export function playAction(platform: unknown, status: unknown): PlayAction | und
   return undefined
 }
 
-function flag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true'
-}
-
 export interface DetailOptions {
   player: VideoPlayer
   /** The media area the player is drawn over. */
@@ -46,35 +41,22 @@ export interface DetailOptions {
 
 export function useSeminarDetail(ctx: PageContext, options: DetailOptions) {
   const ids = text(ctx.pageParam.ids)
-  const record = shallowRef<SeminarRecord>()
   const subscribed = ref(false)
   const qrImage = ref('')
   const popupShown = ref(false)
   const booking = ref(false)
-  const loadFailure = useLoadFailure()
+  /** The lesson on screen: loading, the lesson, or the failure line that asks again. */
+  const load = useScreenLoad({
+    load: () => requestData(GET_SEMINAR, SeminarData, { id: ids }),
+    onData: (data) => (subscribed.value = data.subscribeStatus),
+    progress: true,
+    toast: true,
+    immediate: false,
+  })
+  const record = computed<SeminarRecord | undefined>(() => load.data.value)
 
-  async function getData(): Promise<void> {
-    loadFailure.clear()
-    showProgressNative()
-    let reply
-    try {
-      reply = await request<SeminarData>(GET_SEMINAR, { id: ids })
-    } catch {
-      hideProgressNative()
-      promptApp(LOAD_FAILED)
-      loadFailure.failed()
-      return
-    }
-    hideProgressNative()
-    const data = replyRecord(reply) as SeminarRecord
-    if (!isOk(reply) || Object.keys(data).length === 0) {
-      promptApp(LOAD_FAILED)
-      if (isOk(reply)) loadFailure.unusable(LOAD_FAILED)
-      else loadFailure.refused(reply, false)
-      return
-    }
-    record.value = data
-    subscribed.value = flag(data.subscribeStatus)
+  function getData(): Promise<void> {
+    return load.reload()
   }
 
   function play(url: string, live: boolean): void {
@@ -87,6 +69,7 @@ export function useSeminarDetail(ctx: PageContext, options: DetailOptions) {
       host: area.host,
       startMs: 0,
       live,
+      allowFullScreen: false,
     })
   }
 
@@ -112,16 +95,18 @@ export function useSeminarDetail(ctx: PageContext, options: DetailOptions) {
     }
     booking.value = true
     showProgressNative()
-    let booked = false
+    // What went wrong is said as it was: no answer, a server error, or the refusal's own words.
+    let refusal = ''
     try {
-      booked = isOk(await request(ADD_USER, { liveId: ids, openid: '' }))
-    } catch {
-      booked = false
+      const reply = await request(ADD_USER, { liveId: ids, openid: '' })
+      if (!isOk(reply)) refusal = refusalText(reply)
+    } catch (error) {
+      refusal = failureOf(error).msg
     }
     hideProgressNative()
-    if (!booked) {
+    if (refusal) {
       booking.value = false
-      promptApp(LOAD_FAILED)
+      promptApp(refusal)
       return
     }
     // Booked on the server: the button says so whatever becomes of the QR code.
@@ -141,7 +126,7 @@ export function useSeminarDetail(ctx: PageContext, options: DetailOptions) {
   ctx.addEventListener('Sign_in', () => void getData())
 
   return {
-    record, subscribed, qrImage, popupShown, booking, failure: loadFailure.failure,
+    load, record, subscribed, qrImage, popupShown, booking,
     getData, tapPlay, orderZb,
     closePopup: () => void (popupShown.value = false),
   }
