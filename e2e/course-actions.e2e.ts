@@ -46,7 +46,7 @@ test.describe('course detail actions', () => {
     expect(server.requests('/u/api/protected/collect/cancel')[0]?.body).toMatchObject({ bid: '6:88' })
   })
 
-  test('a review: "感谢您的评论" only for one the server took, the dialog keeps its text; the header pen needs no login', async ({ page, server }) => {
+  test('a review: "感谢您的评论" only for one the server took, which closes the dialog and shows in the list; the header pen needs no login', async ({ page, server }) => {
     await startApp(page, 'liunt')
     const frame = await showCourse(page, 88)
     await frame.locator('[data-test=write-review]').click()
@@ -57,10 +57,9 @@ test.describe('course detail actions', () => {
     await dialog.getByPlaceholder('说说观后感').fill('配套图纸很实用，讲解清楚')
     await dialog.getByRole('button', { name: '发表' }).click()
     await expect(toast(page)).toHaveText('感谢您的评论')
-    await expect(dialog.getByPlaceholder('说说观后感')).toHaveValue('配套图纸很实用，讲解清楚')
-    expect(eduOf(server).posted.map((r) => [r.username, r.classId, r.note])).toEqual([['liunt', 88, '配套图纸很实用，讲解清楚']])
-    await dialog.getByRole('button', { name: '关闭' }).click()
     await expect(dialog).toHaveCount(0)
+    expect(eduOf(server).posted.map((r) => [r.username, r.classId, r.note])).toEqual([['liunt', 88, '配套图纸很实用，讲解清楚']])
+    await expect(frame.locator('[data-test=review-text]').first()).toHaveText('配套图纸很实用，讲解清楚')
 
     // Signed out: the pen beside the reviews asks for a login, the header pen opens the dialog.
     await signOut(page)

@@ -1,4 +1,4 @@
-import { STORAGE_PREFIX, expect, login, test } from './fixtures'
+import { STORAGE_PREFIX, expect, fingerTap, login, test } from './fixtures'
 import { HEADER, sendEvent } from './home-helpers'
 import { stackedWins, toast, win } from './people-app'
 import { DETAIL, courseFrame, eduOf, lessonRow, openCourse, scrollToEnd, showCourse, startApp } from './course-app'
@@ -82,7 +82,7 @@ test.describe('course detail', () => {
     expect(await top('course-picture')).toBe(0)
   })
 
-  test('a spoiled or refused detail reply says so in the frame; "重新加载" brings the course', async ({ page, server }) => {
+  test('a spoiled or refused detail reply says so in the frame; a tap on the failure line brings the course', async ({ page, server }) => {
     await startApp(page)
     const cases = [
       { fail: { mode: 'nonjson' as const }, text: '数据异常，请稍后再试' },
@@ -91,9 +91,9 @@ test.describe('course detail', () => {
     for (const c of cases) {
       server.fail({ path: '/edu/api/app/class/detail', ...c.fail })
       const frame = await openCourse(page, 301)
-      await expect(frame.locator('[data-test=load-failure]')).toContainText(c.text)
+      await expect(frame.locator('[data-test=load-failed]')).toContainText(c.text)
       await expect(page.locator('.van-toast--loading')).toHaveCount(0)
-      await frame.getByRole('button', { name: '重新加载' }).click()
+      await fingerTap(frame.locator('[data-test=load-failed]'))
       await expect(frame.locator('[data-test=course-title]')).toHaveText(/PKPM 从入门到精通/)
     }
   })

@@ -242,6 +242,13 @@ export interface CartItem {
   imgUrl?: string
 }
 
+/** The cart list as the cart checks it: every row a course id, a name and a price. */
+export const CartListData = record({
+  result_code: optNum,
+  result_msg: optText,
+  items: optList(v.looseObject({ goodsId: id, goodsName: text, salePrice: num })),
+})
+
 export interface CartListData extends EduActionData {
   items: CartItem[]
 }
@@ -474,6 +481,9 @@ export interface EduSubCategory {
   name: string
 }
 
+/** GET /edu/api/mobile/catalog/catalogList as the catalogue checks it: top categories with named sub-categories. */
+export const EduCategories = list(v.looseObject({ id, name: text, items: optList(v.looseObject({ id, name: text })) }))
+
 /** A top category with its sub-categories; the data of GET /edu/api/mobile/catalog/catalogList is a list of these. */
 export interface EduCategory {
   id: number
@@ -534,6 +544,15 @@ export interface PublicRankEntry {
   /** Listening time as display text. */
   formatTimes: string
 }
+
+const publicLessonShape = v.looseObject({ title: text, time_length: optText, classId: id, vodId: id })
+
+/** GET /edu/api/protected/gongkaike/class as the screen checks it; the demo server answers with the interface below. */
+export const PublicLessonsData = record({
+  item: v.nullish(v.looseObject({ vodList: optList(publicLessonShape) })),
+  featuredList: v.nullish(v.record(v.string(), optList(publicLessonShape))),
+  userList: optList(v.looseObject({ nickName: text, formatTimes: optText })),
+})
 
 /** GET /edu/api/protected/gongkaike/class */
 export interface PublicLessonsData {

@@ -4,8 +4,10 @@
  */
 import { ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { EduCategory, EduSubCategory } from '@/api/edu'
-import { isOk, request, storedTicket, useLoadFailure } from '@/lib'
+import { EduCategories, type EduCategory, type EduSubCategory } from '@/api/edu'
+import { storedTicket } from '@/lib'
+import { requestData } from '@/lib/request'
+import { useScreenLoad } from '@/lib/screenLoad'
 import { readCategories } from '@/components/edu/catalog'
 
 export const CATALOG_PATH = '/edu/api/mobile/catalog/catalogList'
@@ -17,25 +19,21 @@ export function useCategoryTree(ctx: PageContext) {
   const selected = ref(0)
   /** The server answered with no category at all. */
   const none = ref(false)
-  const { failure, failed, refused, clear } = useLoadFailure()
-
   /** The tree; without it both panes stay empty, and a tap on the failure line asks again. */
-  async function load(): Promise<void> {
-    clear()
-    try {
-      const reply = await request<EduCategory[]>(CATALOG_PATH, { platform: 'app' }, { ticket })
-      if (!isOk(reply)) return refused(reply, false)
-      tree.value = readCategories(reply.data)
+  const screen = useScreenLoad({
+    load: () => requestData(CATALOG_PATH, EduCategories, { platform: 'app' }, { ticket }),
+    onData: (data) => {
+      tree.value = readCategories(data)
       none.value = tree.value.length === 0
       selected.value = 0
-    } catch {
-      failed()
-    }
-  }
+    },
+    immediate: false,
+  })
+  const load = screen.reload
 
   function openList(sub: EduSubCategory): void {
     ctx.openWin({ name: 'edu_list', url: 'widget/html/edu/edu_list_header', pageParam: { cid: sub.id, names: sub.name } })
   }
 
-  return { tree, selected, none, failure, load, openList, select: (index: number) => void (selected.value = index) }
+  return { screen, tree, selected, none, load, openList, select: (index: number) => void (selected.value = index) }
 }

@@ -2,35 +2,30 @@
  * The free public lessons: one request fills the carousel, the seven topic lists and the
  * ranking; a tab only changes the list shown; every lesson opens in the play window.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { PublicLesson, PublicLessonsData } from '@/api/edu'
-import { hideProgressNative, isOk, request, showProgressNative, useLoadFailure, type ApiReply } from '@/lib'
+import { PublicLessonsData, type PublicLesson } from '@/api/edu'
+import { requestData } from '@/lib/request'
+import { useScreenLoad } from '@/lib/screenLoad'
 import { TOPIC_TABS, consultantLink, lessonRef, readPublicLessons, type PublicLessons, type TopicTab } from '@/components/edu/publicLessons'
 
 export const LESSONS_PATH = '/edu/api/protected/gongkaike/class'
 
 export function usePublicLessons(ctx: PageContext) {
-  const lessons = shallowRef<PublicLessons>()
   const showWord = ref<TopicTab>(TOPIC_TABS[0])
-  const { failure, failed, refused, clear } = useLoadFailure()
 
-  /** A refusal toasts the server's words; no answer shows the failure line, whose tap asks again. */
-  async function load(): Promise<void> {
-    clear()
-    showProgressNative()
-    let reply: ApiReply<PublicLessonsData>
-    try {
-      reply = await request<PublicLessonsData>(LESSONS_PATH)
-    } catch {
-      return failed()
-    } finally {
-      // Closed on every outcome: a failed load must not leave the user behind a modal dialog.
-      hideProgressNative()
-    }
-    if (isOk(reply)) lessons.value = readPublicLessons(reply.data)
-    else refused(reply, true)
-  }
+  /** The lessons: a failure toasts and shows the failure line, whose tap asks again. */
+  const screen = useScreenLoad<PublicLessons>({
+    load: async () => {
+      const answer = await requestData(LESSONS_PATH, PublicLessonsData)
+      return answer.ok ? { ...answer, data: readPublicLessons(answer.data) } : answer
+    },
+    progress: true,
+    toast: true,
+    immediate: false,
+  })
+  const lessons = screen.data
+  const load = screen.reload
 
   /** The chosen tab's list; a topic the reply lacks is an empty list. */
   const list = computed<PublicLesson[]>(() => lessons.value?.featured[showWord.value] ?? [])
@@ -53,5 +48,5 @@ export function usePublicLessons(ctx: PageContext) {
     })
   }
 
-  return { lessons, showWord, failure, tabs: TOPIC_TABS, list, load, play, consult, openRanking, select: (tab: TopicTab) => void (showWord.value = tab) }
+  return { screen, lessons, showWord, tabs: TOPIC_TABS, list, load, play, consult, openRanking, select: (tab: TopicTab) => void (showWord.value = tab) }
 }

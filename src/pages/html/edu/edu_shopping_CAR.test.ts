@@ -31,22 +31,22 @@ describe('the cart', () => {
 
   it.each([
     ['a list the server refused: the toast, and the same on the failure line', { path: '/edu/api/protected/car/list', mode: 'result' } as const, ['加载失败，请退出再试'], '加载失败，请退出再试'],
-    ['a list that got no answer: the failure line', { path: '/edu/api/protected/car/list', mode: 'status500' } as const, [], '加载失败，请检查网络'],
+    ['a list the server failed: the failure line says so', { path: '/edu/api/protected/car/list', mode: 'status500' } as const, [], '服务器繁忙，请稍后再试'],
   ])('%s, nothing else shown; the line asks again', async (_case, rule, toastsShown, line) => {
     server.app.demo.failNext(rule)
     const cart = await openCart('zhanggong')
-    expect([toasts(), cart.failure.value, cart.shown.value, cart.items.value]).toEqual([toastsShown, line, false, []])
+    expect([toasts(), cart.screen.message.value, cart.shown.value, cart.items.value]).toEqual([toastsShown, line, false, []])
     expect(page.progress.at(-1)).toBe('hidden')
     await cart.load()
-    expect([cart.failure.value, cart.shown.value, cart.items.value.length]).toEqual(['', true, 2])
+    expect([cart.screen.message.value, cart.shown.value, cart.items.value.length]).toEqual(['', true, 2])
   })
 
   it('signed out when it opened: the server’s refusal on the failure line, even after a sign-in meanwhile', async () => {
     const cart = await openCart()
-    expect([toasts(), cart.failure.value]).toEqual([[], '请先登录'])
+    expect([toasts(), cart.screen.message.value]).toEqual([[], '请先登录'])
     page.storage.set('userTicket', await server.ticketOf('zhanggong'))
     await cart.load()
-    expect([cart.failure.value, cart.shown.value]).toEqual(['请先登录', false])
+    expect([cart.screen.message.value, cart.shown.value]).toEqual(['请先登录', false])
   })
 
   it('a refused delete keeps the row and its mark; with nothing marked "立即报名" opens nothing', async () => {

@@ -5,11 +5,12 @@
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { CartDeleteData, CartItem, CartListData } from '@/api/edu'
+import { CartListData, type CartDeleteData, type CartItem } from '@/api/edu'
 import {
-  hideProgressNative, isOk, isZero, promptApp, request, showProgressNative, storedTicket, useLoadFailure,
-  type ApiReply,
+  hideProgressNative, isOk, isZero, promptApp, request, showProgressNative, storedTicket, type ApiReply,
 } from '@/lib'
+import { requestData } from '@/lib/request'
+import { useScreenLoad } from '@/lib/screenLoad'
 import { openDetail } from '@/lib/detail'
 import { cents, yuan2 } from '@/components/edu/price'
 import { courseId } from '@/components/edu/course'
@@ -52,7 +53,6 @@ export function useCart(ctx: PageContext) {
   const marked = reactive(new Set<number>())
   const revealed = reactive(new Set<number>())
   const shown = ref(false)
-  const { failure, failed, refused, unusable, clear } = useLoadFailure()
   let deleting = false
 
   const markedItems = computed(() => items.value.filter((item) => marked.has(item.goodsId)))
@@ -64,27 +64,25 @@ export function useCart(ctx: PageContext) {
   }
 
   /** The list, once per opening; a tap on the failure line asks again with the same ticket. */
-  async function load(): Promise<void> {
-    clear()
-    showProgressNative()
-    let reply: ApiReply<CartListData>
-    try {
-      reply = await direct<CartListData>(CART_PATHS.list, { pageSize: CART_PAGE_SIZE })
-    } catch {
-      hideProgressNative()
-      return failed()
-    }
-    hideProgressNative()
-    if (!isOk(reply)) return refused(reply, false)
-    if (!isZero(reply.data?.result_code)) {
-      promptApp(LOAD_REFUSED)
-      return unusable(LOAD_REFUSED)
-    }
-    items.value = readCartItems(reply.data?.items)
-    marked.clear()
-    for (const item of items.value) marked.add(item.goodsId)
-    shown.value = true
-  }
+  const screen = useScreenLoad({
+    load: async () => {
+      const answer = await requestData(CART_PATHS.list, CartListData, { pageSize: CART_PAGE_SIZE }, { ticket })
+      if (answer.ok && !isZero(answer.data.result_code)) {
+        promptApp(LOAD_REFUSED)
+        return { ok: false as const, failure: { reason: 'refused' as const, msg: LOAD_REFUSED }, reply: answer.reply }
+      }
+      return answer
+    },
+    onData: (data) => {
+      items.value = readCartItems(data.items)
+      marked.clear()
+      for (const item of items.value) marked.add(item.goodsId)
+      shown.value = true
+    },
+    progress: true,
+    immediate: false,
+  })
+  const load = screen.reload
 
   function toggle(goodsId: number): void {
     if (marked.has(goodsId)) marked.delete(goodsId)
@@ -129,5 +127,5 @@ export function useCart(ctx: PageContext) {
     ctx.openWin({ name: 'edu_pay_latest_header', url: 'widget/html/edu/edu_pay_latest_header', pageParam: { id: orderIds(ids) } })
   }
 
-  return { items, marked, revealed, shown, failure, total, totalText, markedItems, load, toggle, drag, remove, openCourse, order }
+  return { screen, items, marked, revealed, shown, total, totalText, markedItems, load, toggle, drag, remove, openCourse, order }
 }
