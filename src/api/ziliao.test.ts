@@ -13,6 +13,6 @@ describeReplySchemas([
 
 it('a material row without its author or tags still fits; one without its title does not', () => {
   const row = { id: 1, dataType: 1, title: '图纸', userInfo: null }
-  expect(fits(MaterialListPage, { items: [row], pageCount: 1 })?.items[0]?.userInfo).toBeUndefined()
+  expect(fits(MaterialListPage, { items: [row], pageCount: 1 })?.items[0]?.tagList).toEqual([])
   expect(fits(MaterialListPage, { items: [{ ...row, title: undefined }], pageCount: 1 })).toBeUndefined()
 })
