@@ -1,6 +1,6 @@
 /** Replies of the sign-on family (`/sso/api/...`): sign-in, registration, recovery, the account, messages. */
 import type { CountedItems, Done } from './index'
-import { id, list, maybe, num, numText, optFlag, optId, optNum, optText, record, text, type DataOf } from './schema'
+import { id, list, maybe, num, numText, optFlag, optId, optNum, optNumText, optText, record, text, type DataOf } from './schema'
 
 /** `/sso/api/login/status`: 1 and the user name while the ticket is a valid login, else 0. */
 export interface LoginStatus {
@@ -74,10 +74,12 @@ export type RecoveryAccount = Done<{
 }>
 
 /** `/sso/api/protected/binding`: the signed-in member's bound number ('' when none). */
-export interface Binding {
-  mobile: string
-  username: string
-}
+export const Binding = record({
+  /** '' (or left out) when none is bound; a number may come as digits. */
+  mobile: optNumText,
+  username: optText,
+})
+export type Binding = DataOf<typeof Binding>
 
 /** One row of `/sso/api/protected/mobile/user/loginlog` (whose data is a list of these). */
 export const LoginLogEntry = record({

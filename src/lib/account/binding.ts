@@ -1,8 +1,8 @@
 /** The binding state of the signed-in account: which phone number, if any, is bound. */
-import { ref, type Ref } from 'vue'
-import type { Binding } from '@/api/sso'
-import { failureOf, isOk, refusalText, request } from '@/lib/request'
-import { promptApp } from '@/lib/page'
+import { computed, type ComputedRef } from 'vue'
+import { Binding } from '@/api/sso'
+import { requestData } from '@/lib/request'
+import { useScreenLoad, type ScreenLoad } from '@/lib/screenLoad'
 
 export const BINDING_PATH = '/sso/api/protected/binding'
 
@@ -25,26 +25,18 @@ export interface BindingState {
 }
 
 /**
- * `pageData` stays undefined until a reply is held; a refusal or a lost request is toasted and
- * keeps what was held before. `load` may be called again whenever the state may have changed.
+ * The binding as a screen's load: `pageData` stays undefined until a reply is held; a failure
+ * is toasted and keeps what was held before. `load` may be called again whenever the state may
+ * have changed.
  */
-export function useBinding(): { pageData: Ref<BindingState | undefined>; load: () => Promise<void> } {
-  const pageData = ref<BindingState>()
-  let latest = 0
-  async function load(): Promise<void> {
-    const mine = ++latest
-    try {
-      const reply = await request<Binding>(BINDING_PATH)
-      if (mine !== latest) return
-      if (!isOk(reply)) {
-        promptApp(refusalText(reply))
-        return
-      }
-      const mobile = reply.data?.mobile
-      pageData.value = { mobile: typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : '' }
-    } catch (error) {
-      if (mine === latest) promptApp(failureOf(error).msg)
-    }
-  }
-  return { pageData, load }
+export function useBinding(): { binding: ScreenLoad<BindingState>; pageData: ComputedRef<BindingState | undefined>; load: () => Promise<void> } {
+  const binding = useScreenLoad<BindingState>({
+    immediate: false,
+    toast: true,
+    load: async () => {
+      const answer = await requestData(BINDING_PATH, Binding)
+      return answer.ok ? { ...answer, data: { mobile: answer.data.mobile } } : answer
+    },
+  })
+  return { binding, pageData: computed(() => binding.data.value), load: binding.reload }
 }
