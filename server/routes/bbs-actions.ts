@@ -14,6 +14,7 @@ import { values } from '../values'
 import { absoluteHtml, findThread, postAuthor } from './bbs-thread'
 import { dateLineOf } from './bbs-older-feed'
 import { isFiled } from './u-dir'
+import { excerptOf } from '../text'
 
 /** The amounts a member may give; the values are not read by the app. */
 export const REWARD_LEVELS: Record<string, string> = { 50: '大力支持', 5: '小小心意', 10: '有点意思', 20: '干货满满', 100: '受益匪浅' }
@@ -97,7 +98,7 @@ export default {
       const viewer = ctx.userOf(req)?.username
       return ok<ThreadDetailAnswer>({
         thread: {
-          tid: thread.tid, subject: thread.subject, summary: thread.summary.replace(/<[^>]*>/g, ''), dateline: thread.dateline,
+          tid: thread.tid, subject: thread.subject, summary: excerptOf(thread.summary), dateline: thread.dateline,
           ...postAuthor(ctx, req, thread.author, dateLineOf(thread.dateline), viewer),
           // What the older thread page shows besides.
           message: absoluteHtml(ctx, req, thread.message),

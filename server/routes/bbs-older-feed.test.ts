@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { callRoute } from '../testing'
+import { forumThreads } from './bbs-thread'
 
 let app: FastifyInstance
 
@@ -49,5 +50,17 @@ describe('older thread lists', () => {
     expect((await flip()).data).toEqual({ msg: '取消收藏成功', collect: false })
     expect(await shown()).toBe(false)
     expect((await call('POST', '/bbs/api/protected/mobile/collect/updateCollect', { tid: '5001' })).code).not.toBe(0)
+  })
+})
+
+describe('summaries', () => {
+  it('drop the markup and keep the entities as they stand, for the app to decode once', async () => {
+    const thread = forumThreads(app.demo).find((t) => t.author === 'zhanggong')!
+    thread.summary = '<p>C30&amp;C35&nbsp;对比：&lt;b&gt;不是标签&lt;/b&gt;</p>\n<p>第二段</p>'
+    const want = 'C30&amp;C35&nbsp;对比：&lt;b&gt;不是标签&lt;/b&gt; 第二段'
+    const older = (await list({ id: String(thread.fid), page: '1', pageSize: '100' })).data.items.find((t: { tid: number }) => t.tid === thread.tid)
+    expect(older.summary).toBe(want)
+    const mine = (await call('GET', '/bbs/api/protected/mobile/myThread', { page: '1', pageSize: '100' }, app.demo.issueTicket('zhanggong'))).data.data
+    expect(mine.find((t: { tid: number }) => t.tid === thread.tid).summary).toBe(want)
   })
 })

@@ -15,6 +15,7 @@ import type { RouteModule, ServerContext } from '../types'
 import { values } from '../values'
 import { findThread, forumThreads, postAuthor, postOf } from './bbs-thread'
 import { isFiled, toggleThreadFiling } from './u-dir'
+import { excerptOf } from '../text'
 
 const BOARDS = bkJson.flatMap((group) => group.data)
 const boardOf = (fid: number) => BOARDS.find((b) => b.fid === fid)
@@ -31,8 +32,6 @@ function whole(text: string | undefined, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? n : fallback
 }
 
-const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').trim()
-
 /** The time as the forum writes it, on Beijing time: "2021-03-15 06:30:00". */
 export function dateLineOf(seconds: number): string {
   return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
@@ -43,7 +42,7 @@ function olderItem(ctx: ServerContext, req: FastifyRequest, thread: ThreadSeed, 
   return {
     tid: thread.tid,
     subject: thread.subject,
-    summary: (plain(thread.summary) || plain(thread.message)).slice(0, SUMMARY_LENGTH),
+    summary: (excerptOf(thread.summary) || excerptOf(thread.message)).slice(0, SUMMARY_LENGTH),
     imageList: pictures,
     forumName: boardOf(thread.fid)?.name ?? '',
     tags: thread.tags.map((name) => ({ name })),

@@ -22,6 +22,7 @@ import type { MyFeedItem as FeedRow } from '../../src/api/u'
 import type { MyQaItem, MyQaPage, ReportInfo } from '../../src/api/wenda'
 import type { MaterialReportInfo, MyMaterialItem, MyMaterials } from '../../src/api/ziliao'
 import type { ActionResult } from '../../src/api'
+import { excerptOf } from '../text'
 
 /** A feed item as the server sends it. */
 type MyFeedItem = InferInput<typeof FeedRow>
@@ -31,7 +32,6 @@ const FORUM_PAGE_SIZE = 10
 const QA_PAGE_SIZE = 10
 const FEED_PAGE_SIZE = 10
 
-const plain = (html: string): string => html.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim()
 const pictures = (html: string): string[] => [...html.matchAll(/<img[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1])
 
 function day(seconds: number): string {
@@ -45,7 +45,7 @@ function forumItem(ctx: ServerContext, req: FastifyRequest, t: ThreadSeed, postM
     tid: t.tid,
     forumMap: { name: BOARDS.find((b) => b.fid === t.fid)?.name ?? '' },
     subject: t.subject,
-    summary: plain(t.summary || t.message).slice(0, 80),
+    summary: excerptOf(t.summary || t.message).slice(0, 80),
     imageList: pictures(t.message).map((src) => ctx.absolute(req, src)),
     replies: t.replies.length,
     dateLine: day(t.dateline),

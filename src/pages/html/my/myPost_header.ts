@@ -1,5 +1,6 @@
 /** "我的帖子": the member's threads, replies and collected threads, one paged list per tab. */
 import { computed, ref } from 'vue'
+import { markupText } from '@/lib/safe'
 import type { PageContext } from '@/engine/types'
 import type { MyForumItem, MyForumPage } from '@/api/bbs'
 import { listPage, toastRefusal, usePagedList, type PageResult } from '@/lib/usePagedList'
@@ -18,7 +19,8 @@ export type ForumRow = NonNullable<Loose<MyForumItem>> & { rowKey: string }
 async function fetchForumPage(path: string, page: number): Promise<PageResult<ForumRow>> {
   const result = listPage<Loose<MyForumItem>>(await request<MyForumPage>(path, { pageSize: 10, page }), 'data')
   // A member may reply to one thread twice: rows are told apart by their place.
-  return { ...result, items: result.items.map((row, i) => ({ ...(row ?? {}), rowKey: `${page}.${i}` })) }
+  // The summary is plain text that may hold entities: decoded once, shown as text.
+  return { ...result, items: result.items.map((row, i) => ({ ...(row ?? {}), summary: markupText(row?.summary), rowKey: `${page}.${i}` })) }
 }
 
 export function useMyPost(ctx: PageContext) {
