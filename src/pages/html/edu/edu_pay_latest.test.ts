@@ -1,3 +1,4 @@
+import { cents } from '@/components/edu/price'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePage, type FakePage } from '@/testing/fakePage'
 import type { CourseCoupon } from '@/api/edu'
@@ -67,7 +68,7 @@ describe('the payable', () => {
     ['no coupon', order({ totalPrice: 199 }), undefined, 19900],
     ['cents floats get wrong', order({ totalPrice: 0.3 }), coupon(0.1), 20],
     ['a coupon worth more than the order', order({ totalPrice: 10 }), coupon(20), 0],
-    ['a combo: its own price less the coupon', order({ totalPrice: 248, classComboView: { title: '', originalPrice: 248, totalPrice: 218, classList: [] } }), coupon(30), 18800],
+    ['a combo: its own price, whatever coupon was held', order({ totalPrice: 248, classComboView: { title: '', originalPrice: 248, totalPrice: 218, classList: [] } }), coupon(30), 21800],
     ['prices sent as text', order({ totalPrice: '200.5' as unknown as number }), coupon('0.5'), 20000],
   ])('%s', (_case, record, chosen, cents) => {
     expect(payable(record, chosen)).toBe(cents)
@@ -167,14 +168,14 @@ describe('paying', () => {
     expect([order.paying.value, order.paid.value, order.form.realname]).toEqual([false, false, '刘宁涛'])
   })
 
-  it('a combo sends the coupon it shows and takes it off the combo price', async () => {
+  it('a combo takes no coupon: it is paid at its own price and sends none', async () => {
     const order = await openOrder({ id: 502, type: 'combo' }, 'bim_chen')
     expect(order.order.value?.classComboView?.title).toBe('BIM 进阶组合：管线综合 + 钢结构建模')
-    expect(order.coupon.value?.id).toBe(9301)
-    expect(order.amount.value).toBe(55900)
+    expect(order.coupon.value).toBeUndefined()
+    expect(order.amount.value).toBe(cents(order.order.value!.classComboView!.totalPrice))
     payApps.wxpay.push({ status: false })
     await order.buy()
-    expect(submits('/edu/api/protected/mobile/order/comboPaySubmit')[0]).toMatchObject({ comboId: '502', coupid: '9301' })
+    expect(submits('/edu/api/protected/mobile/order/comboPaySubmit')[0]).toMatchObject({ comboId: '502', coupid: '' })
   })
 
   it.each([

@@ -79,8 +79,9 @@ export function formProblem(form: OrderForm): string | undefined {
 /** What to pay, in cents: the order (or the combo) less the chosen coupon, never below nothing. */
 export function payable(order: OrderRecord | undefined, coupon: CourseCoupon | undefined): number {
   if (!order) return 0
-  const base = cents(order.classComboView ? order.classComboView.totalPrice : order.totalPrice)
-  return Math.max(0, base - cents(coupon?.amount))
+  // A combo is paid at its price: its saving is the offer, and no coupon applies to it.
+  if (order.classComboView) return cents(order.classComboView.totalPrice)
+  return Math.max(0, cents(order.totalPrice) - cents(coupon?.amount))
 }
 
 /** A BIM course's badge for a member: free, or how much the membership took off. */
@@ -173,7 +174,7 @@ export function useOrder(ctx: PageContext) {
     if (!record) return unusable(SPOILED)
     order.value = record
     Object.assign(form, { realname: record.realname, mobile: record.mobile, qq: record.qq })
-    coupon.value = record.myCoupons[0]
+    coupon.value = record.classComboView ? undefined : record.myCoupons[0]
   }
 
   function chooseCoupon(chosen: CourseCoupon): void {
