@@ -14,6 +14,10 @@ const monthOf = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}`
 async function chargePage(page: Page, winName: string): Promise<URL> {
   const iframe = win(page, winName).locator('[data-frame="gcd_recharge"] iframe')
   await expect(iframe).toHaveAttribute('sandbox', /allow-scripts/)
+  // The page paints its own background: nothing of the window beneath shows through its heading.
+  const shown = win(page, winName).frameLocator('[data-frame="gcd_recharge"] iframe')
+  await expect(shown.locator('h1')).toBeVisible()
+  await expect(shown.locator('html')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
   return new URL((await iframe.getAttribute('src')) ?? '')
 }
 

@@ -1,7 +1,8 @@
 /**
  * The maker's mobile web site, reached at `/m`: agreements, charge and order pages and the
  * like. Any address answers one plain page naming what was asked, so every road the app takes
- * into a web page has somewhere to land.
+ * into a web page has somewhere to land. The page paints its own white background: shown in a
+ * frame, nothing of the window beneath shows through.
  */
 import type { RouteModule } from '../types'
 
@@ -26,7 +27,7 @@ export function makerPage(address: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Brenvik</title>
-<style>body{font:16px/1.6 sans-serif;margin:0;padding:24px;color:#333}h1{font-size:20px}code{word-break:break-all;color:#666}</style>
+<style>html{background:#fff}body{font:16px/1.6 sans-serif;margin:0;padding:24px;color:#333;background:#fff;min-height:100vh;box-sizing:border-box}h1{font-size:20px}code{word-break:break-all;color:#666}</style>
 </head>
 <body>
 <h1>Brenvik 演示网页</h1>
