@@ -157,3 +157,27 @@ test('the BIM description shows its other privileges and the contrast of the mem
     expect(box.height).toBeGreaterThan(120)
   }
 })
+
+test('a check-in state that does not load says so where "签到" stands, and a tap brings the button', async ({ page, server }) => {
+  server.fail({ path: '/sso/api/protected/sign/detail', mode: 'status500' })
+  await openMyTab(page, 'zhanggong')
+  const failed = body(page).locator('.my-card [data-test=load-failed]')
+  await expectOnScreen(failed)
+  await expect(failed).toHaveText('服务器繁忙，请稍后再试')
+  await fingerTap(failed)
+  await expectOnScreen(body(page).locator('[data-test=my-checkin]'), { whole: true })
+})
+
+test('the points record under swapped types says its data are faulty, not rows of numbers', async ({ page }) => {
+  await openMyTab(page, 'zhanggong')
+  const res = await page.request.post('/__test/spoil', { data: { mode: 'typesSwapped', path: '/sso/api/protected/mobile/user/creditlog' } })
+  expect(res.ok()).toBe(true)
+  await fingerTap(body(page).getByText('账户中心', { exact: true }))
+  await fingerTap(frame(page, 'accountCenter').getByText('工程点记录', { exact: true }))
+  const record = frame(page, 'transactionRecord')
+  await expectOnScreen(record.locator('[data-test=load-failed]'))
+  await expect(record.locator('[data-test=load-failed]')).toHaveText('数据异常，请稍后再试')
+  await expect(record.locator('[data-test=record-row]')).toHaveCount(0)
+  // The month's totals came whole and show.
+  await expectOnScreen(record.locator('[data-test=record-in]'))
+})

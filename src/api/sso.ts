@@ -1,6 +1,6 @@
 /** Replies of the sign-on family (`/sso/api/...`): sign-in, registration, recovery, the account, messages. */
 import type { CountedItems, Done } from './index'
-import { id, list, maybe, num, numText, optFlag, optId, optNum, optNumText, optText, record, text, type DataOf } from './schema'
+import { id, list, maybe, num, numText, optFlag, optId, optNum, optText, record, text, type DataOf } from './schema'
 
 /** `/sso/api/login/status`: 1 and the user name while the ticket is a valid login, else 0. */
 export interface LoginStatus {
@@ -75,8 +75,8 @@ export type RecoveryAccount = Done<{
 
 /** `/sso/api/protected/binding`: the signed-in member's bound number ('' when none). */
 export const Binding = record({
-  /** '' (or left out) when none is bound; a number may come as digits. */
-  mobile: optNumText,
+  /** '' when none is bound; a number may come as digits. */
+  mobile: numText,
   username: optText,
 })
 export type Binding = DataOf<typeof Binding>

@@ -8,13 +8,15 @@ import { spoilReply } from '../../server/spoil'
 import { callRoute, useDemoServer } from '../../server/testing'
 import { fits, type Schema } from '@/api/schema'
 
-export type ReplyCase = [name: string, path: string, values: Record<string, string>, schema: Schema]
+/** An endpoint, what it is asked with, its schema, and the member asking (protected endpoints). */
+export type ReplyCase = [name: string, path: string, values: Record<string, string>, schema: Schema, member?: string]
 
 export function describeReplySchemas(endpoints: ReplyCase[]): void {
   const demo = useDemoServer()
-  describe.each(endpoints)('%s', (_, path, values, schema) => {
+  describe.each(endpoints)('%s', (_, path, values, schema, member) => {
+    const ask = async () => callRoute(demo.app, 'GET', path, values, member ? await demo.ticketOf(member) : '')
     it('fits as served, and as the real server sends numbers (as their text)', async () => {
-      const reply = await callRoute(demo.app, 'GET', path, values)
+      const reply = await ask()
       expect(reply.code).toBe(0)
       expect(fits(schema, reply.data)).toBeDefined()
       const asText = JSON.parse(JSON.stringify(reply.data, (_key, value: unknown) => (typeof value === 'number' ? String(value) : value)))
@@ -22,7 +24,7 @@ export function describeReplySchemas(endpoints: ReplyCase[]): void {
     })
 
     it.each(['dataNull', 'dataEmpty', 'typesSwapped'] as const)('does not fit under %s', async (mode) => {
-      const reply = spoilReply({ mode }, await callRoute(demo.app, 'GET', path, values)) as { data: unknown }
+      const reply = spoilReply({ mode }, await ask()) as { data: unknown }
       expect(fits(schema, reply.data)).toBeUndefined()
     })
   })
