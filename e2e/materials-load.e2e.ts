@@ -48,3 +48,35 @@ test('the catalogue shows the failure of either level in its place, and each loa
   await fingerTap(catalogue.locator('[data-test=load-failed]'))
   await expectOnScreen(catalogue.locator('[data-test=category-chip]', { hasText: '钢结构图纸' }))
 })
+
+test.describe('a material', () => {
+  const WINDOW = '[data-win^="ziliao_last_header"]'
+  const openFirstCard = async (page: Page) => {
+    await openMaterials(page)
+    await fingerTap(page.locator(`${HOME} [data-test=material-card] [data-test=material-open]`).first())
+  }
+
+  test('whose entry check fails shows the failure under its title bar, and opens on a tap', async ({ page, server }) => {
+    await openMaterials(page)
+    server.fail({ path: '/ziliao/api/mobile/detail', mode: 'status500' })
+    await fingerTap(page.locator(`${HOME} [data-test=material-card] [data-test=material-open]`).first())
+    const window = page.locator(WINDOW).first()
+    await expectOnScreen(window.locator('[data-screen-state=failure]').getByText('服务器繁忙，请稍后再试'))
+    await expectOnScreen(window.locator('.title-bar'))
+    await fingerTap(window.locator('[data-test=load-failed]'))
+    await expectOnScreen(page.locator('[data-frame="ziliao_last"] [data-test=material-title]'))
+  })
+
+  test('whose detail fails shows the failure line alone: no author row, login box or bottom bar', async ({ page, server }) => {
+    // The entry check passes; the page's own request is refused.
+    server.fail({ path: '/ziliao/api/mobile/detail', mode: 'delay', ms: 1 })
+    server.fail({ path: '/ziliao/api/mobile/detail', mode: 'code', msg: '资料审核中' })
+    await openFirstCard(page)
+    const body = page.locator('[data-frame="ziliao_last"]')
+    await expectOnScreen(body.locator('[data-screen-state=failure]').getByText('资料审核中'))
+    await expect(body.locator('[data-test=material-login], [data-test=bar-download], [data-test=material-author]')).toHaveCount(0)
+    await fingerTap(body.locator('[data-test=load-failed]'))
+    await expectOnScreen(body.locator('[data-test=material-title]'))
+    await expectOnScreen(body.locator('[data-test=bar-download]'))
+  })
+})

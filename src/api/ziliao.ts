@@ -1,6 +1,6 @@
 /** Replies of the materials family (`/ziliao/api/...`). */
 import type { CountedItems, Done } from './index'
-import { id, list, num, optId, optList, optNum, optNumText, optText, record, text, v, type DataOf } from './schema'
+import { id, list, num, optFlag, optId, optList, optNum, optNumText, optText, record, text, v, type DataOf } from './schema'
 
 /** A collected material as the older materials page lists it. */
 export interface CollectedMaterial {
@@ -30,49 +30,50 @@ export const MaterialAuthor = record({
 export type MaterialAuthor = DataOf<typeof MaterialAuthor>
 
 /** The price part of a material's detail. */
-export interface MaterialCredit {
-  mycredit: number | string
-  vipcredit: number | string
+export const MaterialCredit = record({
+  mycredit: optNum,
+  vipcredit: optNum,
   /** "工程点" or "Dovra币". */
-  credit_name: string
-}
+  credit_name: optText,
+})
+export type MaterialCredit = DataOf<typeof MaterialCredit>
 
 /** One material as its detail page reads it. */
-export interface MaterialDetail {
-  id: number
-  dataType: number
-  title: string
+export const MaterialDetail = record({
+  id,
+  dataType: id,
+  title: text,
   /** HTML fragment. */
-  summary: string
-  imageList: string[]
-  loc: string
-  relatedWord: string
-  username: string
-  fav: boolean
-  shortTime: string
-  userInfo: MaterialAuthor
-  creditInfo: MaterialCredit
-}
+  summary: optText,
+  imageList: optList(text),
+  loc: optText,
+  relatedWord: optText,
+  username: optNumText,
+  fav: optFlag,
+  shortTime: optText,
+  userInfo: v.nullish(MaterialAuthor),
+  creditInfo: v.nullish(MaterialCredit),
+})
+export type MaterialDetail = DataOf<typeof MaterialDetail>
 
 /** `/ziliao/api/mobile/detail`. */
-export interface MaterialDetailAnswer {
-  detail: MaterialDetail
-}
+export const MaterialDetailAnswer = record({ detail: MaterialDetail })
+export type MaterialDetailAnswer = DataOf<typeof MaterialDetailAnswer>
 
 /** A related material under a detail. */
-export interface MaterialRecommend {
-  id: number
-  dataType: number
-  title: string
-  catalogName: string
-  publicTime: string
-  coverImage: string
-}
+export const MaterialRecommend = record({
+  id,
+  dataType: id,
+  title: text,
+  catalogName: optText,
+  publicTime: optText,
+  coverImage: optText,
+})
+export type MaterialRecommend = DataOf<typeof MaterialRecommend>
 
 /** `/ziliao/api/mobile/recommend/foot`. */
-export interface MaterialRecommendAnswer {
-  items: MaterialRecommend[]
-}
+export const MaterialRecommendAnswer = record({ items: list(MaterialRecommend) })
+export type MaterialRecommendAnswer = DataOf<typeof MaterialRecommendAnswer>
 
 /** `/ziliao/api/down/item/priceInfo`: what the signed-in member pays. */
 export type MaterialPrice = Done<{

@@ -5,16 +5,17 @@
  */
 import { computed, ref, shallowRef, watch } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type {
-  ChargeItem, ChargeItems, ChargeOrder, MaterialBuyShow, MaterialDetail, MaterialDetailAnswer, MaterialDownload, MaterialPrice, MaterialRecommend,
-  MaterialRecommendAnswer,
+import {
+  MaterialDetailAnswer, type ChargeItem, type ChargeItems, type ChargeOrder, type MaterialBuyShow, type MaterialDetail, type MaterialDownload,
+  type MaterialPrice, type MaterialRecommend, type MaterialRecommendAnswer,
 } from '@/api/ziliao'
 import {
   appRecharge, hideProgressNative, isLoggedIn, listOf, loginWhether, promptApp, reopenActivity,
   request, sendHomepage, showProgressNative, slideClose, talkingOnEventGio, toggleFollow, requestFollowState, type Loose, type LooseRecord,
 } from '@/lib'
 import { openDetail } from '@/lib/detail'
-import { useLoadFailure } from '@/lib/loadFailure'
+import { requestData } from '@/lib/request'
+import { useScreenLoad } from '@/lib/screenLoad'
 import { onBlockOutcome } from '@/lib/block'
 import { collectGates, useCollect } from '@/lib/collect'
 import { needOpenStorage } from '@/lib/device/picture'
@@ -54,7 +55,7 @@ export interface MaterialPageOptions {
   /** Version sent with the detail request, when the generation sends one. */
   version?: number
   /** Runs after each detail answer the page takes. */
-  onDetail?: (detail: LooseRecord<MaterialDetail>) => void
+  onDetail?: (detail: MaterialDetail) => void
   /**
    * The plan generation's download: no "支付成功！", and the file is fetched only for a material
    * bought before the answer (a purchase by this answer leaves the bar at "下载").
@@ -66,7 +67,6 @@ export type MaterialPage = ReturnType<typeof useMaterialPage>
 
 export function useMaterialPage(ctx: PageContext, options: MaterialPageOptions = {}) {
   const visit = ref<Visit>({ id: ctx.pageParam.id, types: ctx.pageParam.types })
-  const detail = shallowRef<LooseRecord<MaterialDetail>>()
   const recommend = ref<Loose<MaterialRecommend>[]>([])
   const follow = ref('')
   const menuOpen = ref(false)
@@ -126,42 +126,35 @@ export function useMaterialPage(ctx: PageContext, options: MaterialPageOptions =
     if ((await taskOf(shown)) && visit.value.id === shown) downloaded.value = true
   }
 
-  /** Why the material did not load: toasted, and kept on the page with a tap to ask again. */
-  const { failure, unusable, clear } = useLoadFailure()
-
-  function loadFailed(text: string): void {
-    promptApp(text)
-    unusable(text)
-  }
-
-  async function getData(): Promise<void> {
-    const shown = visit.value
-    clear()
-    showProgressNative()
-    try {
-      const reply = await request<MaterialDetailAnswer>('/ziliao/api/mobile/detail', {
+  /**
+   * The material: the page shows it once it is in, else its own loading, failure or malformed
+   * state (with a tap that asks again) in place of the page and its bottom bar.
+   */
+  const load = useScreenLoad<MaterialDetail>({
+    immediate: false,
+    progress: true,
+    toast: true,
+    load: async () => {
+      const shown = visit.value
+      const answer = await requestData('/ziliao/api/mobile/detail', MaterialDetailAnswer, {
         data_type: shown.types, data_pk: shown.id, ...(options.version ? { version: options.version } : {}),
       })
-      if (visit.value !== shown) return
-      if (reply.code === 0 && reply.data?.detail) {
-        const d = reply.data.detail
-        detail.value = d
-        fav.value = d.fav === true
-        void getRecommend()
-        if (typeof d.username === 'string' && d.username) void inspectFollow(d.username)
-        ctx.sendEvent(HEADER_EVENT, { names: d.relatedWord ?? '' })
-        void loadCharge()
-        options.onDetail?.(d)
-      } else {
-        // A reply without the material is a failure whatever its `msg` says.
-        loadFailed((reply.code !== 0 && reply.msg) || '请求失败')
-      }
+      return answer.ok ? { ...answer, data: answer.data.detail } : answer
+    },
+    onData: (d) => {
+      fav.value = d.fav
+      void getRecommend()
+      if (d.username) void inspectFollow(d.username)
+      ctx.sendEvent(HEADER_EVENT, { names: d.relatedWord })
+      void loadCharge()
+      options.onDetail?.(d)
       void markDownloaded()
-    } catch (e) {
-      if (visit.value === shown) loadFailed(e instanceof Error ? e.message : '网络不给力')
-    } finally {
-      hideProgressNative()
-    }
+    },
+  })
+  const detail = computed(() => load.data.value)
+
+  function getData(): Promise<void> {
+    return load.reload()
   }
 
   async function getRecommend(): Promise<void> {
@@ -290,7 +283,7 @@ export function useMaterialPage(ctx: PageContext, options: MaterialPageOptions =
     downloaded.value = false
     download = undefined
     price.value = undefined
-    void getData().then(() => yesOrOn())
+    void load.restart().then(() => yesOrOn())
     globalThis.scrollTo?.({ top: 0 })
   }
 
@@ -472,7 +465,7 @@ export function useMaterialPage(ctx: PageContext, options: MaterialPageOptions =
   }
 
   return {
-    visit, detail, failure, getData, recommend, follow, followLabel, menuOpen, loginShown, popup, toBuy, downloaded, price, fav, collect,
+    visit, detail, load, getData, recommend, follow, followLabel, menuOpen, loginShown, popup, toBuy, downloaded, price, fav, collect,
     summary, images, author, label, appRecharge,
     chargeItems, chargeCards, chargeOffered, chargeChoose, payType, payOk,
     showPopup, followClick, goletter, reportfun, goHisPage, share, recommendjump,
