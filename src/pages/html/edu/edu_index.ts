@@ -106,6 +106,8 @@ export function useCourseHome(ctx: PageContext, options: HomeOptions = {}) {
   const tickerRunning = ref(false)
   const saving = ref(false)
   let fallbackUsed = false
+  /** The built-in home shows: the screen says the content is saved, not fresh. */
+  const saved = ref(false)
   let interestLoads = 0
   let lastScrollTop = 0
   let tickerTimer = 0
@@ -153,10 +155,12 @@ export function useCourseHome(ctx: PageContext, options: HomeOptions = {}) {
     contentVisible.value = true
     hideProgressNative()
     if (reply && isOk(reply) && isRecord(reply.data)) {
+      saved.value = false
       show(readHome(reply.data))
       void couponTrigger()
     } else if (!fallbackUsed) {
       fallbackUsed = true
+      saved.value = true
       show(readHome(HOME_FALLBACK.data))
     }
   }
@@ -291,7 +295,7 @@ export function useCourseHome(ctx: PageContext, options: HomeOptions = {}) {
   }
 
   return {
-    home, contentVisible, interests, dialogOpen, entryVisible, shown, tickerRunning, saving,
+    home, saved, contentVisible, interests, dialogOpen, entryVisible, shown, tickerRunning, saving,
     loggedIn,
     showPrices: appRecharge,
     start, loadHome, openBanner, openNotice, openButton, openSection, openCard,
