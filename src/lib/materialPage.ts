@@ -14,7 +14,7 @@ import {
   request, sendHomepage, showProgressNative, slideClose, talkingOnEventGio, toggleFollow, requestFollowState, type Loose, type LooseRecord,
 } from '@/lib'
 import { openDetail } from '@/lib/detail'
-import { requestData } from '@/lib/request'
+import { failureOf, refusalText, requestData } from '@/lib/request'
 import { useScreenLoad } from '@/lib/screenLoad'
 import { onBlockOutcome } from '@/lib/block'
 import { collectGates, useCollect } from '@/lib/collect'
@@ -165,7 +165,7 @@ export function useMaterialPage(ctx: PageContext, options: MaterialPageOptions =
       })
       if (visit.value === shown && reply.data?.items) recommend.value = listOf<Loose<MaterialRecommend>>(reply.data.items)
     } catch (e) {
-      promptApp(e instanceof Error ? e.message : '网络不给力')
+      promptApp(failureOf(e).msg)
     }
   }
 
@@ -340,7 +340,7 @@ export function useMaterialPage(ctx: PageContext, options: MaterialPageOptions =
     try {
       const reply = await request<MaterialBuyShow>('/ziliao/api/protected/down/item/buyShow', { data_type: shown.types, data_id: shown.id })
       if (reply.code !== 0) {
-        promptApp(reply.msg || '请求失败')
+        promptApp(refusalText(reply))
         return
       }
       const code = reply.data?.result_code
@@ -376,7 +376,7 @@ export function useMaterialPage(ctx: PageContext, options: MaterialPageOptions =
       }, { method: 'post' })
       if (visit.value !== shown) return
       if (reply.code !== 0) {
-        promptApp(reply.msg || '请求失败')
+        promptApp(refusalText(reply))
         return
       }
       if (reply.data?.result_code !== 0) {

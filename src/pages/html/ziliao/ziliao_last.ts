@@ -11,7 +11,7 @@ import type { MaterialBuyShow, MaterialPrice } from '@/api/ziliao'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
 import { isLoggedIn } from '@/lib/login'
 import { reopenActivity } from '@/lib/reopenActivity'
-import { request, type LooseRecord } from '@/lib/request'
+import { failureOf, refusalText, request, type LooseRecord } from '@/lib/request'
 import { canOpenOutside } from '@/lib/safe'
 import { payAddress, useMaterialPage, type PayType } from '@/lib/materialPage'
 
@@ -120,7 +120,7 @@ export function usePlanMaterialPage(ctx: PageContext) {
       const reply = await request<MaterialBuyShow>('/ziliao/api/protected/down/item/buyShow', { data_type: asked.types, data_id: asked.id, version: 2021 })
       if (view.visit.value !== asked) return
       if (reply.code !== 0 || !reply.data) {
-        promptApp(reply.msg || '请求失败')
+        promptApp(refusalText(reply))
         return
       }
       check.value = reply.data
@@ -128,7 +128,7 @@ export function usePlanMaterialPage(ctx: PageContext) {
       if (choice.plan) plan.value = choice.plan
       planPopup.value = choice.popup
     } catch (e) {
-      promptApp((e as { msg?: string })?.msg || '网络不给力')
+      promptApp(failureOf(e).msg)
     } finally {
       hideProgressNative()
     }
