@@ -5,6 +5,7 @@
  */
 import type { FastifyRequest } from 'fastify'
 import { seedDate } from '../seed/seedDates'
+import { materialFile } from '../files'
 import type {
   MaterialBuyShow, MaterialDetailAnswer, MaterialDownload, MaterialPlanCheck, MaterialPrice, MaterialRecommendAnswer,
 } from '../../src/api/ziliao'
@@ -149,25 +150,8 @@ export default {
       const name = (req.params as { name: string }).name
       const m = MATERIAL_SEED.find((s) => name === `${s.id}.${s.ext}`)
       if (!m) return reply.code(404).send(fail('文件不存在'))
-      if (m.ext === 'pdf') {
-        return reply.type('application/pdf').send(Buffer.from(minimalPdf(m.title.replace(/[^\x20-\x7e]/g, '') || `Material ${m.id}`)))
-      }
-      return reply.type('application/octet-stream').send(Buffer.from(`${m.title}\n`))
+      const file = materialFile(m.id, m.title, m.ext)
+      return reply.type(file.type).send(file.body)
     })
   },
 } satisfies RouteModule
-
-/** A one-page PDF that any viewer opens. */
-function minimalPdf(text: string): string {
-  const stream = `BT /F1 18 Tf 40 760 Td (${text.replace(/[()\\]/g, '')}) Tj ET`
-  return [
-    '%PDF-1.4',
-    '1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj',
-    '2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj',
-    '3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >> endobj',
-    `4 0 obj << /Length ${stream.length} >> stream\n${stream}\nendstream endobj`,
-    '5 0 obj << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> endobj',
-    'trailer << /Root 1 0 R >>',
-    '%%EOF',
-  ].join('\n')
-}
