@@ -14,7 +14,9 @@ import type { RouteModule, ServerContext, StateSlot } from '../types'
 import { values } from '../values'
 import { listOwner, materialBid } from './u-user'
 import { findThread } from './bbs-thread'
-import type { CollectedPage, FolderDetail, FolderPage, FolderSaved } from '../../src/api/u'
+import type { InferInput } from 'valibot'
+import type { CountedItems } from '../../src/api'
+import type { CollectedItem, FolderDetail, FolderPage, FolderSaved } from '../../src/api/u'
 
 export const DIR_PAGE_SIZE = 10
 export const ITEM_PAGE_SIZE = 10
@@ -225,7 +227,7 @@ export default {
       const rows = Number(dirid) === 0 ? mine.filter((x, i) => mine.findIndex((y) => y.bid === x.bid) === i) : mine
       const page = Math.max(1, Number(pageNow) || 1)
       const items = rows.slice((page - 1) * ITEM_PAGE_SIZE, page * ITEM_PAGE_SIZE).map((x) => ({ gtype: x.gtype, ...(detailOf(ctx, req, x) ?? {}) }))
-      return ok<CollectedPage>({ items, count: rows.length })
+      return ok<CountedItems<InferInput<typeof CollectedItem>>>({ items, count: rows.length })
     })
   },
 } satisfies RouteModule

@@ -4,7 +4,7 @@ import { spoilReply } from '../../server/spoil'
 import { callRoute, useDemoServer } from '../../server/testing'
 import { describeReplySchemas } from '@/testing/replySchemas'
 import { Binding, CreditBalances, CreditInOut, CreditLogItem, LoginLogEntry, RechargeAmount, RechargeLogItem, SignDetail, SignRanks } from './sso'
-import { CollectsDir, FolderDetail, MyFeedItem } from './u'
+import { CollectedItem, CollectsDir, FolderDetail, MyFeedItem } from './u'
 import { MyCoupon, MyCoupons } from './edu'
 import { fits, list, record } from './schema'
 
@@ -17,6 +17,7 @@ describeReplySchemas([
   ['my coupons', '/edu/api/protected/coupon/myCouponList', {}, MyCoupons, 'zhanggong'],
   ['the binding', '/sso/api/protected/binding', {}, Binding, 'zhanggong'],
   ['the folders', '/u/api/feed/collectsdir/items', { page: '1', username: 'zhanggong' }, record({ items: list(CollectsDir) }), 'zhanggong'],
+  ["the folders' contents", '/u/api/protected/user/collect/load', { pageNow: '1', gtype: '-1', dirid: '0' }, record({ items: list(CollectedItem) }), 'zhanggong'],
   ['my dynamics', '/u/api/protected/mobile/my/feed', { pageNow: '1' }, record({ items: list(MyFeedItem) }), 'zhanggong'],
   ['the discover feed', '/u/api/app/discovery', { pageNow: '1' }, record({ items: list(MyFeedItem) })],
 ])

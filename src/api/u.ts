@@ -230,35 +230,38 @@ export type FolderDetail = DataOf<typeof FolderDetail>
 export type FolderSaved = Done<{ dirid: number }>
 
 /** What a filed item shows, by its kind (`gtype`); fields of the other kinds are absent. */
-export interface CollectedDetail {
-  tid?: number
-  forum_name?: string
-  title?: string
-  images?: string[]
-  pubtime?: string
-  replies?: number
-  data_id?: number
-  data_type?: number
-  file_type?: string
-  avatar?: string
-  nickname?: string
-  file_size?: number
-  publicTime?: string
-  classid?: number
-  imageUrl?: string
-  lesson_time?: number
-  sale_price?: string
-  qid?: number
+const CollectedDetailEntries = {
+  tid: optId,
+  forum_name: optText,
+  title: optText,
+  images: optList(text),
+  pubtime: optText,
+  replies: optNum,
+  data_id: optId,
+  data_type: optNum,
+  file_type: optText,
+  avatar: optText,
+  nickname: optText,
+  file_size: optNum,
+  publicTime: optText,
+  classid: optId,
+  imageUrl: optText,
+  lesson_time: optNum,
+  sale_price: optNumText,
+  qid: optId,
 }
+export const CollectedDetail = record(CollectedDetailEntries)
+export type CollectedDetail = DataOf<typeof CollectedDetail>
 
 /** One filed item; no `detail` when the item no longer exists. A question carries its text outside `detail`. */
-export interface CollectedItem {
-  gtype: number
-  detail?: CollectedDetail
-  nickname?: string
-  short_time?: string
-  body?: string
-}
+export const CollectedItem = record({
+  gtype: num,
+  detail: optRecord(CollectedDetailEntries),
+  nickname: optText,
+  short_time: optText,
+  body: optText,
+})
+export type CollectedItem = DataOf<typeof CollectedItem>
 
 /** `/u/api/protected/user/collect/load`: one page of what is filed (in one folder, or everywhere). */
 export type CollectedPage = CountedItems<CollectedItem>
