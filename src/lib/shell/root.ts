@@ -111,10 +111,11 @@ export function useRootShell(ctx: PageContext, bar: TabBar) {
     openDatabase()
     ctx.setTimeout(prepareSchema, SCHEMA_DELAY_MS)
     // On a first run the consent card is part of the first screen: until it is opened the app
-    // does not count as quiet, so the work after the first screen does not take its time.
+    // does not count as quiet, so the work after the first screen does not take its time. The
+    // hold ends on the app's clock, not the page's: a root reloaded within the wait holds nothing.
     const consentShown = hasConsent(ctx) ? undefined : getEngine().registry?.hold()
     tips(ctx, tipXieyi)
-    if (consentShown) ctx.setTimeout(consentShown, CONSENT_DELAY_MS)
+    if (consentShown) globalThis.setTimeout(consentShown, CONSENT_DELAY_MS)
     if (storedTicket() === '' || logout) {
       ctx.setGlobalData('couldAuz', '0')
       initClSDKShanYanSDKModule(() => {
