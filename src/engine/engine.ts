@@ -541,7 +541,10 @@ export function createEngine(options: EngineOptions): Engine {
     alert: (o) => ui.alert(o),
     actionSheet,
 
-    hasPermission: (name) => permissions.get(name) ?? 'undetermined',
+    // The browser's files are the app's own, as on a phone that granted storage at install:
+    // unless the run denies it, storage reads as granted before any request.
+    hasPermission: (name) =>
+      permissions.get(name) ?? (name === 'storage' && !device.deniedPermissions.includes('storage') ? 'granted' : 'undetermined'),
     async requestPermission(name) {
       const status: PermissionStatus = device.deniedPermissions.includes(name) ? 'denied' : 'granted'
       permissions.set(name, status)

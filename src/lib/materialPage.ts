@@ -465,7 +465,7 @@ export function useMaterialPage(ctx: PageContext, options: MaterialPageOptions =
   }
 
   return {
-    visit, detail, load, getData, recommend, follow, followLabel, menuOpen, loginShown, popup, toBuy, downloaded, price, fav, collect,
+    visit, detail, load, getData, purchasing, recommend, follow, followLabel, menuOpen, loginShown, popup, toBuy, downloaded, price, fav, collect,
     summary, images, author, label, appRecharge,
     chargeItems, chargeCards, chargeOffered, chargeChoose, payType, payOk,
     showPopup, followClick, goletter, reportfun, goHisPage, share, recommendjump,

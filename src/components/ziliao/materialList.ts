@@ -4,10 +4,12 @@
  * Cards show as soon as their page arrives; the follow states fill in when they come, and
  * while they are unknown (their request failed) the buttons read "关注".
  */
+import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { MaterialItem } from '@/api/ziliao'
 import { promptApp } from '@/lib/page'
-import type { ApiReply } from '@/lib/request'
+import { storedTicket, type ApiReply } from '@/lib/request'
+import { signedInUsername } from '@/lib/session'
 import { onHomepage, useFollowStates, type FollowResult } from '@/lib/follow'
 import { contentParams, openDetail } from '@/lib/detail'
 import { listPage, usePagedList, type PagedListOptions, type PageResult } from '@/lib/usePagedList'
@@ -128,9 +130,18 @@ export function useMaterialCards<R extends PageResult<MaterialCardItem>>(ctx: Pa
     return list.reload()
   }
 
+  /** The signed-in member's user name ('' when signed out): their own cards have no follow button. */
+  const me = ref('')
+  async function readMe(): Promise<void> {
+    me.value = storedTicket() === '' ? '' : await signedInUsername()
+  }
+  const isOwn = (item: MaterialCardItem): boolean => me.value !== '' && item.username === me.value
+  void readMe()
+  ctx.addEventListener('Sign_in', () => void readMe())
+
   onHomepage(ctx, () => void follows.refresh([...new Set(list.items.value.map((item) => item.username).filter(Boolean))]).then(told))
 
-  return { list, follows, open, openAuthor, follow, restart }
+  return { list, follows, open, openAuthor, follow, restart, isOwn }
 }
 
-export type MaterialCards = Pick<ReturnType<typeof useMaterialCards>, 'list' | 'follows' | 'open' | 'openAuthor' | 'follow'>
+export type MaterialCards = Pick<ReturnType<typeof useMaterialCards>, 'list' | 'follows' | 'open' | 'openAuthor' | 'follow' | 'isOwn'>

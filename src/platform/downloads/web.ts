@@ -64,9 +64,14 @@ function render(): void {
     row.className = 'downloads__row'
     row.dataset.test = 'download-task'
     row.dataset.state = t.state
+    // The title takes the room it needs (cut with an ellipsis), the state keeps its own at the end.
+    row.style.cssText = 'display:flex;align-items:center;gap:12px;min-height:48px;border-bottom:1px solid #f2f2f2'
     const name = document.createElement('span')
+    name.style.cssText = 'flex:1;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap'
     name.textContent = t.title
     const state = document.createElement('span')
+    state.style.cssText = 'flex:none;color:#999;font-size:13px'
+    state.dataset.test = 'download-state'
     state.textContent = t.state === 'done' ? '已完成' : t.state === 'failed' ? '下载失败' : `${t.progress}%`
     row.append(name, state)
     row.onclick = () => { if (t.state === 'done') onOpenTask?.(t.savePath) }
