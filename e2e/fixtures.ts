@@ -210,7 +210,9 @@ function sight(locator: Locator): Promise<Sight> {
     let top = Math.max(own.top, 0)
     let right = Math.min(own.right, window.innerWidth)
     let bottom = Math.min(own.bottom, window.innerHeight)
-    for (let up = el.parentElement; up; up = up.parentElement) {
+    // The body's and the root's overflow belong to the viewport (a pop-up's scroll lock sets it
+    // on a body of no height), so they clip nothing beyond it.
+    for (let up = el.parentElement; up && up !== document.body && up !== document.documentElement; up = up.parentElement) {
       const style = getComputedStyle(up)
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
       const clip = up.getBoundingClientRect()

@@ -5,7 +5,8 @@
  */
 import type { Page } from '@playwright/test'
 import type { ThreadSeed } from '../server/seed/bbs'
-import { expect, expectOnScreen, fingerTap, login, serverReached, setStorage, test, type DemoServer } from './fixtures'
+import type { QuestionSeed } from '../server/seed/wenda'
+import { callEngine, expect, expectOnScreen, fingerTap, login, serverReached, setStorage, test, type DemoServer } from './fixtures'
 import { HEADER, openHome } from './home-helpers'
 import { stackedWins, win } from './people-app'
 
@@ -115,6 +116,22 @@ test.describe('the forum', () => {
   })
 })
 
+test.describe('reading settings', () => {
+  test('the knob at its right stop leaves "大" clear', async ({ page }) => {
+    await openHome(page)
+    // The reading size of this app run, as the knob's last drag left it.
+    await callEngine(page, 'setGlobalData', 'font', 'biggest')
+    await fingerTap(page.locator('[data-frame="home"] [data-test=feed-item]').first().locator('[data-test=feed-open] h3'))
+    const top = stackedWins(page, 'bbs_last_header').last()
+    await expectOnScreen(thread(page).locator('[data-test=thread-title]'))
+    await fingerTap(top.locator('[data-test=thread-share]'))
+    await fingerTap(top.locator('[data-frame="bbs_share"] [data-test=sheet-reading]'))
+    const knob = top.locator('[data-frame="bbs_font_adapt"] [data-test=font-knob]')
+    await expectOnScreen(knob, { whole: true })
+    await expectOnScreen(top.locator('[data-frame="bbs_font_adapt"] .font-adapt__end.is-big').getByText('大'), { whole: true })
+  })
+})
+
 test.describe('one\'s own content, and summaries', () => {
   test('the share sheet of the member\'s own thread offers no "屏蔽"; another member\'s does', async ({ page }) => {
     // Thread 301 of the home feed is liunt's.
@@ -171,5 +188,49 @@ test.describe('questions and answers', () => {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.clock.runFor(1001)
     await expectOnScreen(home.locator('.load_more, .noData').getByText('没有更多数据了'))
+  })
+})
+
+test.describe('the question pages', () => {
+  const ask = async (page: Page) => {
+    await login(page, 'zhanggong')
+    await openHome(page)
+    await fingerTap(tab(page, '+'))
+    await fingerTap(page.locator('[data-frame="html/first/add_page"]').getByText('提问'))
+    const editor = win(page, 'release')
+    await expect(editor.locator('.title-bar__title')).toHaveText('提问')
+    return editor
+  }
+
+  test('the ask page\'s captcha says that it passed, and the category picker lies whole on the screen', async ({ page }) => {
+    const editor = await ask(page)
+    await editor.locator('[data-test=release-title]').fill('框架梁跨中配筋比支座还大吗')
+    await editor.locator('[data-test=composer-box]').pressSequentially('跨中底筋比支座负筋还多，是不是算错了？')
+    const captcha = editor.locator('[data-test=release-captcha]')
+    await fingerTap(captcha.locator('[data-test=captcha-pass]'))
+    await expectOnScreen(captcha.getByText('验证成功'))
+    await expect(captcha.getByText('点击完成验证')).toHaveCount(0)
+    await expect(captcha.getByText('请完成安全验证')).toHaveCount(0)
+
+    await fingerTap(editor.locator('[data-test=composer-send]'))
+    const picker = page.locator('[data-test=level-picker]')
+    await expectOnScreen(picker, { whole: true })
+    await expectOnScreen(picker.locator('.van-picker__confirm'), { whole: true })
+  })
+
+  test('an answer without replies shows no reply box in its place', async ({ page, server }) => {
+    const q = (server.ctx.peek('wenda-question') as QuestionSeed[]).find((x) => x.qid === 7002)!
+    q.answers[0]!.replies = []
+    q.answers[1]!.replies = [{ author: 'liunt', content: '同意' }]
+    await openHome(page)
+    // The fourth item of the feed (question 7002), scrolled up to as a reader does.
+    const item = page.locator('[data-frame="home"] [data-test=feed-item]').nth(3).locator('[data-test=feed-open] h3')
+    await item.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await fingerTap(item)
+    const frame = stackedWins(page, 'wenda_last_header').last().locator('[data-frame="wenda_last"]')
+    const rows = frame.locator('[data-test=answer]')
+    await expectOnScreen(rows.first().locator('[data-test=answer-body]'))
+    await expect(rows.nth(0).locator('[data-test=answer-replies]')).toHaveCount(0)
+    await expect(rows.nth(1).locator('[data-test=answer-replies]')).toContainText('同意')
   })
 })
