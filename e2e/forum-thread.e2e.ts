@@ -275,7 +275,7 @@ test.describe('thread replies', () => {
     expect(replyPages(server)).toEqual([['1', '1'], ['1', '2'], ['2', '1'], ['1', '1']])
   })
 
-  for (const [mode, text] of [['nonjson', '加载失败，请检查网络'], ['code', '评论加载太频繁']] as const) {
+  for (const [mode, text] of [['nonjson', '数据异常，请稍后再试'], ['code', '评论加载太频繁']] as const) {
     test(`a spoiled reply page (${mode}) says "${text}" and the next scroll asks it again`, async ({ page, server }) => {
       const frame = await openFirstThread(page)
       const rows = replies(frame)

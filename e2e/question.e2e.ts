@@ -64,8 +64,8 @@ test.describe('question page', () => {
     await expect(link).toHaveText('收起')
     await link.click()
     await expect(three.locator('[data-test=answer-reply]')).toHaveCount(2)
-    await expect(none.locator('[data-test=answer-replies]')).toHaveCount(1)
-    await expect(none.locator('[data-test=answer-reply]')).toHaveCount(0)
+    // An empty list of replies shows nothing in their place, as no list does.
+    await expect(none.locator('[data-test=answer-replies]')).toHaveCount(0)
     await expect(plain.locator('[data-test=answer-replies]')).toHaveCount(0)
 
     await scrollToEnd(frame)

@@ -5,7 +5,7 @@
  * or of another kind.
  */
 import type { ActionResult, Done } from './index'
-import { id, optFlag, optId, optList, optNum, optNumText, optText, record, text, type DataOf } from './schema'
+import { flag, id, list, maybe, num, optFlag, optId, optList, optNum, optNumText, optText, record, text, type DataOf } from './schema'
 
 /** The page parameters of the thread window `bbs_last_header` and its frame. */
 export interface ThreadRef {
@@ -194,17 +194,18 @@ export interface MyForumPage {
 export type FeedbackAnswer = ActionResult
 
 /** A board as the forum's board lists, the subscriptions and the board page give it. */
-export interface BoardItem {
-  fid: number
-  name: string
-  threads: number
-  views: number
-  posts: number
+export const BoardItem = record({
+  fid: id,
+  name: text,
+  threads: optNum,
+  views: optNum,
+  posts: optNum,
   /** New posts today (subscribed boards). */
-  dayPosts?: number
+  dayPosts: maybe(num),
   /** The signed-in member subscribes to the board (board page). */
-  hasCollect?: boolean
-}
+  hasCollect: maybe(flag),
+})
+export type BoardItem = DataOf<typeof BoardItem>
 
 /** A board group of GET /bbs/api/mobile/forum/groupList, in display order. */
 export interface BoardGroup {
@@ -213,25 +214,24 @@ export interface BoardGroup {
 }
 
 /** A banner of the forum tab: a picture that opens a thread. */
-export interface ForumBanner {
-  imgUrl: string
-  tid: number
-}
+export const ForumBanner = record({ imgUrl: text, tid: optId })
+export type ForumBanner = DataOf<typeof ForumBanner>
 
 /** An item of a thread list (hot tab, board page); in the board page's order 4 a question. */
-export interface ThreadItem {
-  tid?: number
-  subject: string
+export const ThreadItem = record({
+  tid: optId,
+  subject: text,
   /** Picture addresses, possibly none. */
-  imageList: string[]
-  forumName?: string
-  nickname: string
-  isVip?: boolean
-  replies?: number
+  imageList: optList(text),
+  forumName: maybe(text),
+  nickname: text,
+  isVip: maybe(flag),
+  replies: maybe(num),
   /** Question id (order 4). */
-  id?: number
-  answers?: number
-}
+  id: optId,
+  answers: maybe(num),
+})
+export type ThreadItem = DataOf<typeof ThreadItem>
 
 /** GET /bbs/api/app/v1/index: the banner with the forum's front list, counted. */
 export interface ForumIndexPage {
@@ -247,11 +247,13 @@ export interface GroupThreadPage {
 }
 
 /** GET /bbs/api/app/v1/forum/myForums. */
-export interface MyForumsAnswer {
-  myForums: BoardItem[]
-  feedForums: BoardItem[]
-  sliderImageList: ForumBanner[]
-}
+/** GET /bbs/api/app/v1/forum/myForums: the member's boards (none signed out), recommended boards, banners. */
+export const MyForumsAnswer = record({
+  myForums: optList(BoardItem),
+  feedForums: list(BoardItem),
+  sliderImageList: optList(ForumBanner),
+})
+export type MyForumsAnswer = DataOf<typeof MyForumsAnswer>
 
 export interface PinnedThread {
   tid: number

@@ -1,6 +1,6 @@
 /** Replies of the questions family (`/wenda/api/...`). */
 import type { Done } from './index'
-import { id, optId, optList, optNum, optNumText, optText, record, text, type DataOf } from './schema'
+import { id, optFlag, optId, optList, optNum, optNumText, optText, record, text, type DataOf } from './schema'
 
 /** `/wenda/api/protected/app/fs`: where one picture goes and the one-time token it goes with. */
 export interface UploadTicket {
@@ -118,30 +118,31 @@ export interface ReportInfo {
 }
 
 /** An item of the question lists (`/wenda/api/app/index`, `/app/qa/list`, `/app/list`). */
-export interface QuestionItem {
-  qid: number
-  title: string
+export const QuestionItem = record({
+  qid: id,
+  title: text,
   /** A plain-text excerpt, which may hold entities and inline tags. */
-  content: string
+  content: optText,
   /** Reward amount; 0 for none. */
-  credit: number
+  credit: optNum,
   /** 1 engineering points, anything else the app's coin. */
-  credit_type: number
-  cname: string
-  tagsList: { name: string; loc: string }[]
+  credit_type: optNum,
+  cname: optText,
+  tagsList: optList(QuestionTag),
   /** Relative time text ("3小时前"). */
-  createdS: string
+  createdS: optText,
   /** Empty while not collected. */
-  collectid: string
-  uid: number
-  username: string
-  displayname: string
-  avatar: string
-  level: number
-  vip: boolean
+  collectid: optNumText,
+  uid: optId,
+  username: text,
+  displayname: optText,
+  avatar: optText,
+  level: optNum,
+  vip: optFlag,
   /** "/u/home/<uid>". */
-  taHomeUrl: string
-}
+  taHomeUrl: optText,
+})
+export type QuestionItem = DataOf<typeof QuestionItem>
 
 /** A banner of the questions home: the question's web address and its picture ("//host/path"). */
 export interface QaBanner {

@@ -10,8 +10,11 @@ type Exposed = (...args: never[]) => unknown
 
 interface ScrollTrigger {
   threshold: number
-  listener: () => void
+  listener: ScrollToBottomListener
 }
+
+/** Told, when the end comes within reach, the scroller itself (as it stands, then and later). */
+export type ScrollToBottomListener = (scroller: ScrollBox) => void
 
 export interface ScrollBox {
   scrollTop: number
@@ -101,7 +104,7 @@ export class PageScope {
     this.timers.delete(id)
   }
 
-  onScrollToBottom(threshold: number, listener: () => void): () => void {
+  onScrollToBottom(threshold: number, listener: ScrollToBottomListener): () => void {
     if (this.disposedFlag) return () => {}
     const trigger = { threshold: Number(threshold) || 0, listener }
     this.scrollTriggers.add(trigger)
@@ -112,7 +115,7 @@ export class PageScope {
   checkScroll(box: ScrollBox): void {
     const left = box.scrollHeight - box.scrollTop - box.clientHeight
     for (const trigger of [...this.scrollTriggers]) {
-      if (left <= trigger.threshold) guarded(trigger.listener)
+      if (left <= trigger.threshold) guarded(() => trigger.listener(box))
     }
   }
 

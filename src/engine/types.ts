@@ -256,8 +256,11 @@ export interface PageContext extends EngineServices {
   sendWindowEvent(name: string, payload?: unknown): void
   /** App events and engine events; removed when the page unmounts. */
   addEventListener(name: string, listener: EventListener): () => void
-  /** Fires when the page's scroller comes within `threshold` px of its end. */
-  onScrollToBottom(threshold: number, listener: () => void): () => void
+  /**
+   * Fires when the page's scroller comes within `threshold` px of its end, with the scroller
+   * (read later, it tells where it stands then).
+   */
+  onScrollToBottom(threshold: number, listener: (scroller: { scrollTop: number; scrollHeight: number; clientHeight: number }) => void): () => void
 
   setTimeout(fn: () => void, ms: number): number
   setInterval(fn: () => void, ms: number): number

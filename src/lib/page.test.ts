@@ -16,21 +16,46 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('numadd', () => {
-  it('calls the loader at most once a second, counting from installation; an end reached inside the second asks once it is over', () => {
+  it('calls the loader at most once a second, counting from installation', () => {
+    const loader = vi.fn()
+    numadd(page, loader)
+    vi.advanceTimersByTime(999)
+    page.scrollToBottom()
+    expect(loader).toHaveBeenCalledTimes(0)
+    // The end reached inside the first second is asked once it is over.
+    vi.advanceTimersByTime(2)
+    expect(loader).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(5000)
+    page.scrollToBottom()
+    expect(loader).toHaveBeenCalledTimes(2)
+    // The same end again inside the second: dropped, now and later.
+    vi.advanceTimersByTime(300)
+    page.scrollToBottom()
+    vi.advanceTimersByTime(5000)
+    expect(loader).toHaveBeenCalledTimes(2)
+  })
+
+  it('a new end reached inside the second asks once the second is over, if the end is still within reach', () => {
     const loader = vi.fn()
     numadd(page, loader)
     vi.advanceTimersByTime(1001)
-    page.scrollToBottom()
+    page.scrollToBottom({ scrollTop: 1000, scrollHeight: 1500, clientHeight: 500 })
     expect(loader).toHaveBeenCalledTimes(1)
-
-    // A fling reaches the new end 300 ms later, and again: one call, at the end of the second.
+    // The next page came in and a fling reached its end 300 ms later: one call, at the second's end.
+    const grown = { scrollTop: 2000, scrollHeight: 2500, clientHeight: 500 }
     vi.advanceTimersByTime(300)
-    page.scrollToBottom()
-    page.scrollToBottom()
+    page.scrollToBottom(grown)
+    page.scrollToBottom(grown)
     vi.advanceTimersByTime(699)
     expect(loader).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(2)
     expect(loader).toHaveBeenCalledTimes(2)
+
+    // Another page; its end reached, then left before the second is over: nothing more.
+    vi.advanceTimersByTime(300)
+    const left = { scrollTop: 3000, scrollHeight: 3500, clientHeight: 500 }
+    page.scrollToBottom(left)
+    left.scrollTop = 1000
     vi.advanceTimersByTime(5000)
     expect(loader).toHaveBeenCalledTimes(2)
   })

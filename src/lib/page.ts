@@ -46,33 +46,45 @@ export function tishi(title: string, content: string, confirm: () => void): void
 export const PAGING_THRESHOLD_PX = 200
 export const PAGING_SPACING_MS = 1000
 
+/** Where a scroller stands. */
+interface Scroller {
+  scrollTop: number
+  scrollHeight: number
+  clientHeight: number
+}
+
 /**
  * Paging trigger: near the end of the page, calls the loader at most once a second (counted from
- * installation or the last call); offline it only says so. An end reached inside the second is
- * not lost: the loader runs once the second is over, so that the end of a list always asks for
- * the next page however fast it was reached. The loader guards its own page number and in-flight
- * state. Returns the removal.
+ * installation or the last call); offline it only says so. The end the last call was made at,
+ * reached again inside the second, is dropped; a new end (the list grew by a page since) reached
+ * inside the second is not lost: the loader runs once the second is over, when the end is still
+ * within reach then, so that the end of a list always asks for the next page however fast it was
+ * reached. The loader guards its own page number and in-flight state. Returns the removal.
  */
 export function numadd(ctx: PageContext, loader: () => void): () => void {
   let last = Date.now()
+  /** The scroller's height at the last call. */
+  let lastHeight = Number.NEGATIVE_INFINITY
   let waiting = false
   let removed = false
-  const call = () => {
+  const near = (s: Scroller) => s.scrollHeight - s.scrollTop - s.clientHeight <= PAGING_THRESHOLD_PX
+  const call = (scroller?: Scroller) => {
     last = Date.now()
+    lastHeight = scroller?.scrollHeight ?? Number.NEGATIVE_INFINITY
     loader()
   }
-  const remove = ctx.onScrollToBottom(PAGING_THRESHOLD_PX, () => {
+  const remove = ctx.onScrollToBottom(PAGING_THRESHOLD_PX, (scroller?: Scroller) => {
     if (ctx.connectionType() === 'none') {
       promptApp('未联网')
       return
     }
     const since = Date.now() - last
-    if (since > PAGING_SPACING_MS) return call()
-    if (waiting) return
+    if (since > PAGING_SPACING_MS) return call(scroller)
+    if (waiting || !scroller || scroller.scrollHeight - lastHeight <= PAGING_THRESHOLD_PX) return
     waiting = true
     ctx.setTimeout(() => {
       waiting = false
-      if (!removed) call()
+      if (!removed && near(scroller)) call(scroller)
     }, PAGING_SPACING_MS + 1 - since)
   })
   return () => {

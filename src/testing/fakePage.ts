@@ -1,3 +1,10 @@
+/** Where a page's scroller stands. */
+export interface ScrollerBox {
+  scrollTop: number
+  scrollHeight: number
+  clientHeight: number
+}
+
 /**
  * A small stand-in for the engine in unit tests. One object plays both the engine services and
  * the calling page, so what a library function does through either lands in one record.
@@ -42,8 +49,11 @@ export interface FakePage extends PageContext {
   readonly pages: Set<string>
   /** Delivers an app or engine event to this page's listeners. */
   emit(name: string, payload?: unknown): void
-  /** Fires every scroll-to-bottom listener, as the engine does near the end of the page. */
-  scrollToBottom(): void
+  /**
+   * Fires every scroll-to-bottom listener, as the engine does near the end of the page; the
+   * scroller given is what they are told (by default one at its end, of a fixed height).
+   */
+  scrollToBottom(scroller?: ScrollerBox): void
   /** Ends everything the page installed, as closing its window does. */
   unmount(): void
 }
@@ -59,7 +69,7 @@ export interface FakePageOptions {
 
 export function createFakePage(options: FakePageOptions = {}): FakePage {
   const listeners = new Map<string, Set<EventListener>>()
-  const scrollListeners = new Set<() => void>()
+  const scrollListeners = new Set<(scroller: ScrollerBox) => void>()
   const timers = new Map<number, { kind: 'timeout' | 'interval'; handle: ReturnType<typeof setTimeout> }>()
   let nextTimer = 1
 
@@ -183,8 +193,8 @@ export function createFakePage(options: FakePageOptions = {}): FakePage {
     clearTimer,
 
     emit: deliver,
-    scrollToBottom() {
-      for (const listener of [...scrollListeners]) listener()
+    scrollToBottom(scroller = { scrollTop: 1000, scrollHeight: 1500, clientHeight: 500 }) {
+      for (const listener of [...scrollListeners]) listener(scroller)
     },
     unmount() {
       listeners.clear()

@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { BoardItem, BoardThreadPage, FidCollectAnswer, PinnedThread } from '@/api/bbs'
+import { ThreadItem, type BoardItem, type BoardThreadPage, type FidCollectAnswer, type PinnedThread } from '@/api/bbs'
 import type { LoginStatus } from '@/api/sso'
 import { readBoards, readCard, readPinned, textOf, type ThreadCardItem } from '@/components/bbs/forumTab'
 import { openDetail } from '@/lib/detail'
@@ -52,7 +52,7 @@ export function useBoardPage(ctx: PageContext) {
 
   async function fetchPage(page: number): Promise<BoardPage> {
     const reply = await request<BoardThreadPage>('/bbs/api/app/v1/forum/threadList', { page, fid, order: order.value })
-    const result = listPage<unknown>(reply)
+    const result = listPage<ThreadItem>(reply, 'items', 'pageCount', ThreadItem)
     const data = replyRecord(reply)
     const board = readBoards([data.forumMap])[0]
     return {

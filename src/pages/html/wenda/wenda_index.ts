@@ -5,12 +5,12 @@
  */
 import { shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { QaIndexData, QaListData } from '@/api/wenda'
+import { QuestionItem, type QaIndexData, type QaListData } from '@/api/wenda'
 import { isOk, refusalText, replyRecord, request, storedTicket } from '@/lib/request'
 import { promptApp } from '@/lib/page'
 import { builtInReply } from '@/lib/builtInReply'
 import { reopenActivity } from '@/lib/reopenActivity'
-import { listFailure } from '@/lib/usePagedList'
+import { listFailure, pageRows } from '@/lib/usePagedList'
 import { openDetail } from '@/lib/detail'
 import { myWindow } from '@/lib/myInfo'
 import { editorWindow } from '@/lib/shell/sheet'
@@ -41,13 +41,14 @@ export function useQaHome(ctx: PageContext) {
     async firstPage() {
       const reply = await builtIn.ask(() => request<QaIndexData>(PATHS.index))
       if (!isOk(reply)) refused(reply)
+      // A page without its list, or with a row that does not fit, is faulty: never an empty list.
+      pageRows(reply, 'items', QuestionItem)
       const page = readHomePage(replyRecord(reply))
       return { items: page.items, pageCount: page.pageCount ?? 0, banners: page.banners }
     },
     async nextPage(page) {
       const reply = await request<QaListData>(PATHS.next, { pageNum: page })
-      if (!isOk(reply)) refused(reply)
-      return readQuestions(replyRecord(reply).items)
+      return readQuestions(pageRows(reply, 'items', QuestionItem))
     },
     onFirstPage(page) {
       banners.value = page.banners.map((b) => ({ picture: bannerPicture(b.image), qid: bannerQuestionId(b.loc) }))

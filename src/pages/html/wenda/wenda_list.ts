@@ -5,11 +5,11 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { QaCategoryData, QaListData, QaTab } from '@/api/wenda'
+import { QuestionItem, type QaCategoryData, type QaListData, type QaTab } from '@/api/wenda'
 import { isOk, refusalText, replyRecord, request } from '@/lib/request'
 import { setFooter } from '@/lib/footer'
 import { editorWindow } from '@/lib/shell/sheet'
-import { toastRefusal } from '@/lib/usePagedList'
+import { pageRows, toastRefusal } from '@/lib/usePagedList'
 import { readCategoryPage, readQuestions, sameId, type QuestionRow } from '@/components/wenda/catalog'
 import { useQuestionList } from '@/components/wenda/useQuestionList'
 import { openCategoryBrowser } from '@/components/wenda/windows'
@@ -35,13 +35,14 @@ export function useCategoryList(ctx: PageContext) {
     async firstPage() {
       const reply = await request<QaCategoryData>(PATHS.first, { cid: selected.value, pageNum: 1 })
       if (!isOk(reply)) throw { reason: 'refused', msg: refusalText(reply) }
+      // A page without its list, or with a row that does not fit, is faulty: never an empty list.
+      pageRows(reply, 'items', QuestionItem)
       const page = readCategoryPage(replyRecord(reply))
       return { items: page.items, pageCount: page.pageCount ?? 0, tabs: page.tabs, count: page.count }
     },
     async nextPage(page) {
       const reply = await request<QaListData>(PATHS.next, { cid: selected.value, pageNum: page })
-      if (!isOk(reply)) throw { reason: 'refused', msg: refusalText(reply) }
-      return readQuestions(replyRecord(reply).items)
+      return readQuestions(pageRows(reply, 'items', QuestionItem))
     },
     onFirstPage(page) {
       tabs.value = page.tabs
