@@ -3,8 +3,11 @@
  * give, while the demo server answers spoiled: broken replies (an HTML error page, a body that
  * is not JSON, a refusal, `data` null or empty, numbers and texts swapped, slow replies) and
  * hostile texts (a script payload in every text of every reply). What a user would see is
- * checked: no error escapes, no window stays blank, and no payload runs.
+ * checked: each window ends in its content, its empty text, the failure line or the malformed
+ * line (never blank, never loading for ever, never a failure read as the end of a list), no
+ * error escapes and no payload runs. Each mode's table of outcomes is written beside the results.
  */
+import { mkdirSync, writeFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { SPOIL_MODES, type SpoilMode } from '../server/spoil'
 import QRCode from 'qrcode'
@@ -38,28 +41,58 @@ const SEE_THROUGH: Record<string, string> = {
 }
 
 /**
- * Something a user can see: text in the window, a picture, a drawing or a video, or a dialog
- * telling them what happened; 'gone' when the page closed its window. A toast alone does not
- * count: it fades, and the window it leaves is blank.
+ * How a window ended, as a user sees it: its content, its empty text, the failure line, the
+ * malformed line ("数据异常，请稍后再试"), still loading, blank, or 'gone' when the page closed its
+ * window. A toast alone does not count: it fades, and the window it leaves is blank.
  */
-async function shows(page: Page, name: string): Promise<boolean | 'gone'> {
-  return page.evaluate((win) => {
-    const el = document.querySelector(`[data-win="${win}"]`) as HTMLElement | null
-    if (!el) return 'gone' as const
-    const visible = (node: Element) => {
-      const box = node.getBoundingClientRect()
-      return box.width > 0 && box.height > 0
-    }
-    if (el.innerText.trim() !== '') return true
-    if ([...el.querySelectorAll('img, svg, canvas, video, iframe, input, textarea')].some(visible)) return true
-    return [...document.querySelectorAll('.van-dialog, .van-popup')].some((node) => visible(node) && (node as HTMLElement).innerText.trim() !== '')
-  }, name)
+type Outcome = 'content' | 'empty' | 'failure' | 'malformed' | 'loading' | 'blank' | 'gone'
+
+interface Seen {
+  outcome: Outcome
+  /** A failure read as the end of a list or as a success: the texts that say so. */
+  misread: string[]
 }
+
+/** What a broken reply must never read as: the end of a list, or the word of a served reply. */
+const MISREAD = ['没有更多数据了', 'success']
+
+async function outcomeOf(page: Page, name: string): Promise<Seen> {
+  return page.evaluate(
+    ([win, misreadTexts]) => {
+      const el = document.querySelector(`[data-win="${win}"]`) as HTMLElement | null
+      if (!el) return { outcome: 'gone' as const, misread: [] }
+      const visible = (node: Element) => {
+        const box = node.getBoundingClientRect()
+        return box.width > 0 && box.height > 0 && getComputedStyle(node).visibility !== 'hidden'
+      }
+      const shown = (selector: string) => [...el.querySelectorAll(selector)].filter(visible) as HTMLElement[]
+      const texts = [...el.querySelectorAll('*')]
+        .filter((node) => node.children.length === 0 && visible(node))
+        .map((node) => (node as HTMLElement).innerText?.trim() ?? '')
+      const misread = misreadTexts.filter((t) => texts.includes(t))
+      const failures = shown('[data-test=load-failed]')
+      if (failures.length) {
+        return { outcome: failures.some((f) => f.innerText.includes('数据异常')) ? ('malformed' as const) : ('failure' as const), misread }
+      }
+      if (shown('[data-screen-state=loading]').length) return { outcome: 'loading' as const, misread }
+      if (shown('[data-screen-state=empty], .noData').length) return { outcome: 'empty' as const, misread }
+      if (el.innerText.trim() !== '' || shown('img, svg, canvas, video, iframe, input, textarea').length) return { outcome: 'content' as const, misread }
+      const dialog = [...document.querySelectorAll('.van-dialog, .van-popup')].some((node) => visible(node) && (node as HTMLElement).innerText.trim() !== '')
+      return { outcome: dialog ? ('content' as const) : ('blank' as const), misread }
+    },
+    [name, MISREAD] as const,
+  )
+}
+
+/** The modes in which no reply carries data: a failure must never read as an empty or finished list. */
+const BROKEN: readonly SpoilMode[] = ['html500', 'notJson', 'refused', 'dataNull', 'dataEmpty']
+
+const OUTCOMES_DIR = 'test-results/sweep'
 
 for (const mode of SPOIL_MODES) {
   for (let part = 0; part < PARTS; part += 1) {
     const pages = PAGES.filter((_, i) => i % PARTS === part)
-    test(`${mode}, part ${part + 1} of ${PARTS}: every page opens without an error, a blank window or a script run`, async ({ page }) => {
+    test(`${mode}, part ${part + 1} of ${PARTS}: every page ends in its content, its empty text, the failure or the malformed line, with no error or script run`, async ({ page }) => {
       test.setTimeout(240_000)
       const errors: string[] = []
       watch(page, errors)
@@ -76,18 +109,28 @@ for (const mode of SPOIL_MODES) {
       await page.evaluate(() => window.__brenvik!.quiet())
       await spoil(page, mode)
       const found: string[] = []
+      const table: Record<string, string> = {}
+      // The API requests each window sent, for the table: content after broken replies is static or a fallback.
+      let asked = 0
+      page.on('request', (request) => void (/\/api\//.test(new URL(request.url()).pathname) && asked++))
       for (const [i, url] of pages.entries()) {
+        asked = 0
         const name = `sweep_${i}`
         errors.length = 0
         await callEngine(page, 'openWin', { name, url, pageParam: paramsOf(url) })
         await page.evaluate(() => window.__brenvik!.quiet())
-        const seen = await shows(page, name)
+        const seen = await outcomeOf(page, name)
+        table[url] = seen.outcome === 'content' && asked > 0 ? `content (${asked} asked)` : seen.outcome
         const ran = await page.evaluate(() => (window as unknown as { __xssRan: number[] }).__xssRan.splice(0))
-        if (seen === false && !SEE_THROUGH[url]) found.push(`${url}: blank`)
+        if (seen.outcome === 'blank' && !SEE_THROUGH[url]) found.push(`${url}: blank`)
+        if (seen.outcome === 'loading') found.push(`${url}: still loading`)
+        if (BROKEN.includes(mode) && seen.misread.length) found.push(`${url}: a failure reads as "${seen.misread.join('", "')}"`)
         if (ran.length) found.push(`${url}: payloads ran ${ran.join(', ')}`)
         found.push(...errors.map((e) => `${url}: ${e}`))
         await page.evaluate(() => window.__brenvik!.engine.closeToWin('root'))
       }
+      mkdirSync(OUTCOMES_DIR, { recursive: true })
+      writeFileSync(`${OUTCOMES_DIR}/${mode}-${part + 1}.json`, JSON.stringify(table, null, 1))
       expect(found).toEqual([])
     })
   }
