@@ -173,7 +173,8 @@ test.describe('a load without an answer', () => {
       await c.open(page, async () => {
         if (c.askedAtStart) await expect.poll(() => server.requests(c.path).length).toBeGreaterThan(0)
         before = asked().length
-        server.fail({ path: c.path, method: c.method, mode: 'status500' })
+        // No answer at all: the connection is gone for this one request.
+        await page.route((url) => url.pathname === c.path, (route) => route.abort('internetdisconnected'), { times: 1 })
       })
       const screen = page.locator(c.within)
       const failed = screen.locator('[data-test=load-failed]')
@@ -184,7 +185,7 @@ test.describe('a load without an answer', () => {
       await failed.click()
       await expect(screen.locator(c.loaded).first()).toBeVisible()
       await expect(failed).toHaveCount(0)
-      expect(asked()).toHaveLength(before + 2)
+      expect(asked()).toHaveLength(before + 1)
     })
   }
 })

@@ -14,8 +14,11 @@ import QRCode from 'qrcode'
 import { callEngine, expect, login, openApp, setStorage, test } from './fixtures'
 import { PAGES, paramsOf } from './screens'
 
-/** Browser notes of the spoiled replies themselves: the server was told to answer so. */
-const EXPECTED_CONSOLE = [/^Failed to load resource/]
+/**
+ * Browser notes of the spoiled replies themselves (the server was told to answer so), and of the
+ * page's policy refusing a picture address that is not a web address (it is never loaded).
+ */
+const EXPECTED_CONSOLE = [/^Failed to load resource/, /^Loading the image '[^']*' violates the following Content Security Policy directive: "img-src /]
 
 /** Each mode in a few parts, so that the workers share it. */
 const PARTS = 3

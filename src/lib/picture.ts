@@ -10,7 +10,7 @@ export function packagePicture(path: string): string {
  * What a content picture says to a screen reader: the title of the thread, material or course it
  * belongs to, and its place among that item's pictures when there are several.
  */
-export function pictureAlt(title: string | undefined, place = 1, count = 1): string {
-  const name = title?.trim() || '内容'
+export function pictureAlt(title: unknown, place = 1, count = 1): string {
+  const name = (typeof title === 'string' ? title.trim() : '') || '内容'
   return count > 1 ? `${name}的第${place}张图片` : `${name}的图片`
 }
