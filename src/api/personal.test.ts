@@ -6,6 +6,7 @@ import { describeReplySchemas } from '@/testing/replySchemas'
 import { Binding, CreditBalances, CreditInOut, CreditLogItem, LoginLogEntry, RechargeAmount, RechargeLogItem, SignDetail, SignRanks } from './sso'
 import { CollectedItem, CollectsDir, FolderDetail, MyFeedItem } from './u'
 import { MyCoupon, MyCoupons } from './edu'
+import { CollectedMaterial } from './ziliao'
 import { fits, list, record } from './schema'
 
 const month = new Date().toISOString().slice(0, 7)
@@ -18,6 +19,7 @@ describeReplySchemas([
   ['the binding', '/sso/api/protected/binding', {}, Binding, 'zhanggong'],
   ['the folders', '/u/api/feed/collectsdir/items', { page: '1', username: 'zhanggong' }, record({ items: list(CollectsDir) }), 'zhanggong'],
   ["the folders' contents", '/u/api/protected/user/collect/load', { pageNow: '1', gtype: '-1', dirid: '0' }, record({ items: list(CollectedItem) }), 'zhanggong'],
+  ['the older page of collected materials', '/ziliao/api/protected/mobile/collect', {}, record({ items: list(CollectedMaterial) }), 'zhanggong'],
   ['my dynamics', '/u/api/protected/mobile/my/feed', { pageNow: '1' }, record({ items: list(MyFeedItem) }), 'zhanggong'],
   ['the discover feed', '/u/api/app/discovery', { pageNow: '1' }, record({ items: list(MyFeedItem) })],
 ])

@@ -1,19 +1,20 @@
 /** Replies of the materials family (`/ziliao/api/...`). */
 import type { CountedItems, Done } from './index'
-import { id, list, num, optFlag, optId, optList, optNum, optNumText, optText, record, text, v, type DataOf } from './schema'
+import { id, list, num, optFlag, optId, optList, optNum, optNumText, optRecord, optText, record, text, v, type DataOf } from './schema'
 
 /** A collected material as the older materials page lists it. */
-export interface CollectedMaterial {
-  id: number
-  dataType: number
-  title: string
-  fileType: string
+export const CollectedMaterial = record({
+  id,
+  dataType: optNum,
+  title: text,
+  fileType: optText,
   /** The uploader. */
-  userInfo: { nickname: string; avatar: string }
+  userInfo: optRecord({ nickname: optText, avatar: optText }),
   /** "10.0MB", "512KB". */
-  fileSizeInfo: string
-  publicTime: string
-}
+  fileSizeInfo: optText,
+  publicTime: optText,
+})
+export type CollectedMaterial = DataOf<typeof CollectedMaterial>
 
 /** `/ziliao/api/protected/mobile/collect`: every material the member collected. */
 export type CollectedMaterials = CountedItems<CollectedMaterial>

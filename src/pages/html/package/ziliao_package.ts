@@ -1,8 +1,8 @@
 /** The older page of collected materials: one list, no paging. */
 import type { PageContext } from '@/engine/types'
 import type { MyInfo } from '@/api/u'
-import type { CollectedMaterials } from '@/api/ziliao'
-import { isOk, isZero, listOf, promptApp, refusalText, request, toastRefusal, usePagedList } from '@/lib'
+import { CollectedMaterial as MaterialRow, type CollectedMaterials } from '@/api/ziliao'
+import { isOk, isZero, pageRows, promptApp, refusalText, replyRecord, request, toastRefusal, usePagedList } from '@/lib'
 import { openDetail } from '@/lib/detail'
 
 export interface CollectedMaterial {
@@ -29,8 +29,9 @@ export function useCollectedMaterials(ctx: PageContext) {
   const list = usePagedList<CollectedMaterial>(ctx, {
     async fetchPage() {
       const reply = await request<CollectedMaterials>('/ziliao/api/protected/mobile/collect')
-      if (!isOk(reply)) throw { reason: 'refused', msg: refusalText(reply) }
-      return { items: Number(reply.data?.count) === 0 ? [] : listOf<CollectedMaterial>(reply.data?.items), hasMore: false }
+      // A count of 0 is an empty list whatever else comes; otherwise the rows must be there and fit.
+      const none = isOk(reply) && replyRecord(reply).count !== undefined && Number(replyRecord(reply).count) === 0
+      return { items: none ? [] : pageRows<CollectedMaterial>(reply, 'items', MaterialRow), hasMore: false }
     },
     trigger: false,
     footer: { ended: 'blank' },
