@@ -1,5 +1,5 @@
 /** The home feed: one page of pushed content per request, with each author's record. */
-import { avatarPng } from '../avatars'
+import { scenePng } from '../scenes'
 import { ok } from '../reply'
 import { FEED_PAGE_SIZE, SEED_FEED, type FeedSeed } from '../seed/feed'
 import type { RouteModule, ServerContext } from '../types'
@@ -46,7 +46,7 @@ export default {
 
     // Feed pictures; a size suffix such as "!200" (the picture server's small size) is accepted.
     app.get<{ Params: { file: string } }>('/static/feed/:file', async (req, reply) => {
-      const png = avatarPng(req.params.file.replace(/!\d+$/, ''))
+      const png = scenePng(req.params.file.replace(/!\d+$/, ''))
       if (!png) return reply.callNotFound()
       return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png)
     })

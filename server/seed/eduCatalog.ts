@@ -140,13 +140,22 @@ function outline(id: number, type: 1 | 2 | 3, title: string): Pick<SeedCourse, '
   return { videoChapterList, liveChapterList: [], vods: n, tryVodId: id * 100 + 1, tryVodType: 'video' }
 }
 
+/** Each teacher's picture, by name: the same member picture wherever the teacher teaches. */
+function teacherOf(name: string, field: string) {
+  const n = [...name].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % 12 + 1
+  return {
+    teachers_rpath: `/static/avatar/${n}.png`, teachers2: name, teachers3: `,Brenvik 特聘讲师,${field}方向`,
+    teachers4: `${name}长期从事${field}方向的工程实践与教学，课程中的案例均来自其主持或参与的项目。`,
+  }
+}
+
 /** The catalogue's further courses as full course records. */
 export const CATALOG_COURSES: SeedCourse[] = ROWS.map(([classId, title, cid, type, price, whatchs, facts, bimVipPrice]) =>
   course({
     classId, title, cid, type, price, whatchs, bimVipPrice: bimVipPrice ?? price,
     parentid: parentOf(cid), catalogName: categoryName(cid), source: whatchs > 5000 ? 2 : 1,
     difficultyLevel: type === 2 ? 1 : 2, content: `<p>${title}：结合真实工程案例，讲清设计要点与规范依据。</p>`,
-    jsonContent: { teachers: [{ teachers2: facts.teacher, teachers3: ',Brenvik 特聘讲师' }] },
+    jsonContent: { teachers: [teacherOf(facts.teacher, facts.tag)] },
     ...outline(classId, type, title),
   }),
 )

@@ -77,7 +77,7 @@ export const THREADS: ThreadItem[] = [
     forum_name: i % 2 ? '钢结构' : '结构设计',
     title,
     message: `${title}：结合近期项目整理，欢迎同行补充指正。`,
-    images: i === 0 ? ['/static/avatar/11.png', '/static/avatar/12.png'] : [],
+    images: i === 0 ? ['/static/feed/7.png', '/static/feed/8.png'] : [],
     tags: i === 0 ? [tag('结构'), tag('抗震'), tag('高层')] : [tag('结构')],
     pubtime: `2024-0${(i % 9) + 1}-12`,
     replies: 3 * i + 1,
@@ -111,11 +111,11 @@ export const MATERIALS: MaterialItem[] = [
 
 export const COURSES: CourseItem[] = [
   {
-    classid: 301, author: 'zhanggong', title: 'PKPM 从入门到精通', imageUrl: '/static/avatar/10.png',
+    classid: 301, author: 'zhanggong', title: 'PKPM 从入门到精通', imageUrl: '/static/edu/cover/301.svg',
     lesson_time: 640, clicks: 15230, sale_price: '199.00', tags: [tag('软件')],
   },
   {
-    classid: 302, author: 'bim_chen', title: 'Revit 管线综合实战', imageUrl: '/static/avatar/4.png',
+    classid: 302, author: 'bim_chen', title: 'Revit 管线综合实战', imageUrl: '/static/edu/cover/302.svg',
     lesson_time: 420, clicks: 8120, sale_price: '299.00', tags: [tag('BIM')],
   },
 ]

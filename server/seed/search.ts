@@ -53,7 +53,7 @@ function threads(): SeedResult[] {
       mloc: `/bbs/thread-${9100 + i}.html`,
       title,
       message: `${title}。楼主结合项目经验整理了计算书、节点大样和现场照片，欢迎各位同行补充意见，一起讨论规范条文的理解。`,
-      images: i % 3 === 0 ? ['/static/avatar/1.png', '/static/avatar/2.png'] : [],
+      images: i % 3 === 0 ? ['/static/feed/10.png', '/static/feed/11.png'] : [],
       // Every third thread has no tags, so its footer shows the board name instead.
       tags: i % 3 === 1 ? [] : tags('钢结构', '结构设计', '施工'),
       name: '钢结构论坛',
@@ -88,7 +88,7 @@ function courses(): SeedResult[] {
     detail: {
       mloc: `/edu/course/${310 + i}.html`,
       title,
-      imageUrl: `/static/avatar/${(i % 6) + 1}.png`,
+      imageUrl: `/static/edu/cover/${310 + i}.svg`,
       lesson_time: 12 + i * 4,
       clicks: 860 + i * 113,
       tags: tags('钢结构', '课程'),

@@ -38,8 +38,8 @@ export interface MaterialSeed {
 const HAND_WRITTEN: MaterialSeed[] = [
   {
     id: 5521, dataType: 1, author: 'zhanggong', title: '高层剪力墙结构施工图设计实例（含计算书）', catalogName: '结构施工图',
-    summary: '<p>某 28 层剪力墙住宅全套结构施工图，含<b>计算书</b>与基础平面。</p><p><img src="/static/avatar/11.png"></p>',
-    images: ['/static/avatar/12.png'], shortTime: '5小时前', publicTime: '2021-03-15', mycredit: 30, vipcredit: 30,
+    summary: '<p>某 28 层剪力墙住宅全套结构施工图，含<b>计算书</b>与基础平面。</p><p><img src="/static/feed/1.png"></p>',
+    images: ['/static/feed/2.png'], shortTime: '5小时前', publicTime: '2021-03-15', mycredit: 30, vipcredit: 30,
     credit_name: '工程点', ext: 'pdf',
   },
   {
@@ -49,7 +49,7 @@ const HAND_WRITTEN: MaterialSeed[] = [
   },
   {
     id: 801, dataType: 1, author: 'zhanggong', title: '某二十层框剪住宅全套结构施工图', catalogName: '结构施工图',
-    summary: '<p>框剪结构住宅，抗震设防烈度 7 度。</p>', images: ['/static/avatar/10.png'], shortTime: '2024-02-18',
+    summary: '<p>框剪结构住宅，抗震设防烈度 7 度。</p>', images: ['/static/feed/4.png'], shortTime: '2024-02-18',
     publicTime: '2024-02-18', mycredit: 0, vipcredit: 0, credit_name: '工程点', ext: 'pdf',
   },
   {
@@ -59,7 +59,7 @@ const HAND_WRITTEN: MaterialSeed[] = [
   },
   {
     id: 804, dataType: 6, author: 'bim_chen', title: '管线综合排布示例模型', catalogName: 'BIM模型',
-    summary: '<p>机电管线综合排布示例，含支吊架族。</p>', images: ['/static/avatar/4.png'], shortTime: '2024-04-09',
+    summary: '<p>机电管线综合排布示例，含支吊架族。</p>', images: ['/static/feed/5.png'], shortTime: '2024-04-09',
     publicTime: '2024-04-09', mycredit: 50, vipcredit: 40, credit_name: 'Dovra币', bim: true, ext: 'rvt',
   },
   {

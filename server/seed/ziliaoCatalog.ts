@@ -101,7 +101,7 @@ function built(): MaterialSeed[] {
           catalogName: child.catalogName,
           cid: child.catalogId,
           summary: `<p>${title}，资料完整，可直接参考使用。</p><p>适用于${first.catalogName}专业设计与施工人员。</p>`,
-          images: n % 3 === 0 ? [`/static/avatar/${(n % 12) + 1}.png`] : [],
+          images: n % 3 === 0 ? [`/static/feed/${(n % 24) + 1}.png`] : [],
           shortTime: n % 4 === 0 ? `${(n % 20) + 1}小时前` : `2024-0${month}-${String(day).padStart(2, '0')}`,
           publicTime: `2024-0${month}-${String(day).padStart(2, '0')}`,
           mycredit: credit,
