@@ -139,7 +139,7 @@ test.describe('the order window', () => {
     await course.getByRole('button', { name: '立即报名' }).click()
     const order = orderFrame(page)
     await expect(order.getByPlaceholder('请输入姓名')).toHaveValue('刘宁涛')
-    await expect(order.locator('[data-test=goods-row]')).toContainText(['工程量清单计价从入门到精通可观看至长期有效原价299¥199'])
+    await expect(order.locator('[data-test=goods-row]')).toContainText(['工程量清单计价从入门到精通长期有效原价299¥199'])
     await expect(order.locator('[data-test=order-amount]')).toHaveText('订单金额199元')
 
     // Two usable coupons: the first is taken off already; the other one is chosen from the list.
@@ -205,17 +205,21 @@ test.describe('the order window', () => {
     expect(submits[0]).toMatchObject({ payType: '9', realname: '刘宁涛', mobile: '13912345602', qq: 'abcd', coupid: '9101', classIds: '88', platform: 'app' })
   })
 
-  test('a combo: its courses, the coupon it sends shown and taken off; WeChat Pay cancelled says "支付失败"', async ({ page, server }) => {
+  test('a combo: its courses, its saving, no coupon row, figures that add up; WeChat Pay cancelled says "支付失败"', async ({ page, server }) => {
     await home(page, 'bim_chen')
     await courseFromFeed(page)
     await openedCourse(page).locator('[data-test=combo]').getByRole('button', { name: '立即购买' }).click()
     const order = orderFrame(page)
     await expect(order.locator('[data-test=combo]')).toContainText('造价入门组合：清单计价 + 钢结构算量精品组合原价248¥218')
     await expect(order.locator('[data-test=combo-course]')).toHaveText(['工程量清单计价从入门到精通', '钢结构识图与算量入门'])
+    // 248 less the combo's saving of 30 is what is paid; a combo takes no coupon.
     await expect(order.locator('[data-test=order-amount]')).toHaveText('订单金额248元')
-    // bim_chen's coupon is for BIM courses only: none fits this combo.
+    await expect(order.locator('[data-test=combo-saving]')).toHaveText('组合优惠-30元')
     await expect(order.locator('[data-test=coupon-row]')).toHaveCount(0)
     await expect(order.locator('[data-test=payable]')).toHaveText('￥218')
+    // The pay types and the bar carry their drawn marks.
+    await expect(order.locator('[data-test=pay-icon] svg')).toHaveCount(2)
+    await expect(order.locator('[data-test=bar-icon] svg')).toHaveAttribute('data-icon', 'wechat')
     await order.getByRole('button', { name: '立即购买' }).click()
     await paySheet(page).getByRole('button', { name: '取消' }).click()
     await expect(toast(page)).toHaveText('支付失败')
