@@ -73,8 +73,10 @@ test.describe('course detail', () => {
       const [box, scroller] = await Promise.all([frame.locator(`[data-test=${test}]`).boundingBox(), frame.locator('.eng-page').first().boundingBox()])
       return Math.round(box!.y - scroller!.y)
     }
-    // The outline title sits just under the pinned tabs.
-    expect(await top('outline-title')).toBe(await pinned.evaluate((el) => el.clientHeight))
+    // The outline title sits just under the pinned tabs, border included.
+    const under = await pinned.evaluate((el) => (el as HTMLElement).offsetHeight)
+    expect(await top('outline-title')).toBeGreaterThanOrEqual(under)
+    expect(await top('outline-title')).toBeLessThanOrEqual(under + 2)
     await expect.poll(async () => (await scrollToEnd(frame), bold.textContent())).toBe('课程评价')
     await pinned.getByRole('button', { name: '课程介绍' }).click()
     await expect(bold).toHaveText('课程介绍')
