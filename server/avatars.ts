@@ -64,14 +64,21 @@ function render(n: number): Buffer {
   return encodePng(SIZE, (x, y) => (isFigure(x, y) ? LIGHT : ground))
 }
 
-const cache = new Map<number, Buffer>()
+/**
+ * A lookup of numbered pictures (`<n>.png`, 1 to `count`), each drawn by `draw` once when first
+ * asked; undefined for a name of no such number.
+ */
+export function numberedPictures(count: number, draw: (n: number) => Buffer): (file: string) => Buffer | undefined {
+  const cache = new Map<number, Buffer>()
+  return (file) => {
+    const match = /^([1-9]\d*)\.png$/.exec(file)
+    const n = match ? Number(match[1]) : 0
+    if (n < 1 || n > count) return undefined
+    let png = cache.get(n)
+    if (!png) cache.set(n, (png = draw(n)))
+    return png
+  }
+}
 
 /** The picture for `<n>.png`, or undefined when there is none of that number. */
-export function avatarPng(file: string): Buffer | undefined {
-  const match = /^([1-9]\d*)\.png$/.exec(file)
-  const n = match ? Number(match[1]) : 0
-  if (n < 1 || n > AVATAR_COUNT) return undefined
-  let png = cache.get(n)
-  if (!png) cache.set(n, (png = render(n)))
-  return png
-}
+export const avatarPng = numberedPictures(AVATAR_COUNT, render)

@@ -3,7 +3,7 @@
  * small PNGs of what the community posts, taken in turn by number: a drawing sheet with a floor
  * plan, a building going up under a crane, and a calculation sheet.
  */
-import { encodePng } from './avatars'
+import { encodePng, numberedPictures } from './avatars'
 
 const SIZE = 160
 /** How many pictures there are; numbers beyond have none. */
@@ -59,14 +59,6 @@ function sheet(n: number): (x: number, y: number) => Rgb {
 }
 
 const DRAW = [plan, site, sheet]
-const cache = new Map<number, Buffer>()
 
 /** The picture for `<n>.png`, or undefined when there is none of that number. */
-export function scenePng(file: string): Buffer | undefined {
-  const match = /^([1-9]\d*)\.png$/.exec(file)
-  const n = match ? Number(match[1]) : 0
-  if (n < 1 || n > SCENE_COUNT) return undefined
-  let png = cache.get(n)
-  if (!png) cache.set(n, (png = encodePng(SIZE, DRAW[(n - 1) % DRAW.length]!(n))))
-  return png
-}
+export const scenePng = numberedPictures(SCENE_COUNT, (n) => encodePng(SIZE, DRAW[(n - 1) % DRAW.length]!(n)))
