@@ -7,6 +7,7 @@ import type { BoardGroup, BoardItem, ForumBanner, PinnedThread } from '@/api/bbs
 import { openDetail } from '@/lib/detail'
 import { listOf, type LooseRecord } from '@/lib/request'
 import { extraBottom, TAB_FRAME_MARGIN } from '@/lib/shell/tabs'
+import { textOf } from './fields'
 
 export const TOP_GROUP = 'bbs_topest_group'
 export const BOARDS_GROUP = 'bbs_second_group'
@@ -78,10 +79,7 @@ export function countOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** Shown text of a field that may arrive as anything. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
+export { textOf }
 
 /** The groups of a reply: records with an id, their names as text. */
 export function readGroups(data: unknown): BoardGroup[] {

@@ -5,11 +5,11 @@
 import type { PageContext } from '@/engine/types'
 import type { ForumReportParam, PostItem, ThreadRecord } from '@/api/bbs'
 import type { LooseRecord } from '@/lib'
+import { textOf as text } from './fields'
 
 export const REPORT_WINDOW = 'report_header'
 export const REPORT_PAGE = 'widget/html/bbs/report_header'
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 export function threadReport(thread: LooseRecord<Pick<ThreadRecord, 'tid' | 'nickname' | 'subject'>>): ForumReportParam {
   return { tid: text(thread.tid), id: text(thread.tid), type: '1', typeName: '帖子', name: text(thread.nickname), msg: text(thread.subject) }

@@ -13,6 +13,7 @@ import { collectGates, useCollect } from '@/lib/collect'
 import { shareTo, threadShareLink, type ShareChannel } from '@/lib/share'
 import { openForumReport, replyReport, threadReport } from './report'
 import { threadAge } from './threadBody'
+import { textOf as text } from './fields'
 
 export const LIKE_PATH = '/bbs/api/protected/likes/click'
 export const LIKE_LIST_PATH = '/bbs/api/app/v1/thread/likeList'
@@ -36,7 +37,6 @@ const count = (value: unknown): number => {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
 }
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** "a,b,c等3人点赞了本帖！", or nothing without likers. */
 export function likeLine(nicknames: readonly string[]): string {

@@ -19,6 +19,7 @@ import { useThreadReplies } from '@/components/bbs/useThreadReplies'
 import { askThread } from '@/components/bbs/threadAhead'
 import { useThreadActions } from '@/components/bbs/threadActions'
 import { useThreadReward } from '@/components/bbs/useThreadReward'
+import { textOf as text, isRecord as record } from '@/components/bbs/fields'
 
 export const AUTHOR_TYPE_PATH = '/bbs/api/thread/userType/query'
 const DEFAULT_OPUSER = '无编辑'
@@ -26,8 +27,6 @@ const DEFAULT_OPUSER = '无编辑'
 /** What the share sheet asks the thread page for: the thread's editor, as the page knows it. */
 export const OPUSER_FN = 'threadOpuser'
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
-const record = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** The analytics record of one view of the thread. */
 export function viewEvent(answer: LooseRecord<ThreadAnswer> | ThreadAnswer, from: string, typeName: unknown, opuser: string, nowMs = Date.now()): Record<string, unknown> {

@@ -21,15 +21,14 @@ import { useLoginFlag } from '@/lib/login'
 import { hideProgressNative, promptApp, showProgressNative, slideClose } from '@/lib/page'
 import { isOk, refusalText, request, type LooseRecord } from '@/lib/request'
 import type { ShareChannel } from '@/lib/share'
+import { isRecord as record, recordsOf } from '@/components/bbs/fields'
 
 export const THREAD_PATH = '/bbs/api/mobile/thread/threadDetail'
 export const REPLY_PATH = '/bbs/api/mobile/ajaxList'
 
 type OlderThread = LooseRecord<ThreadDetailAnswer['thread']>
 
-const record = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
-/** The records of a list from outside; anything else is left out. */
-export const rows = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(record) as T[]) : [])
+export { recordsOf as rows }
 
 export function useOlderThread(ctx: PageContext) {
   const tid = ctx.pageParam.tid

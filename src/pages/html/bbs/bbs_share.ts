@@ -13,12 +13,12 @@ import { createBlockAction } from '@/lib/block'
 import { shareChannelName, shareTo, threadShareLink, type ShareChannel } from '@/lib/share'
 import { openForumReport, threadReport } from '@/components/bbs/report'
 import { threadAge } from '@/components/bbs/threadBody'
+import { textOf as text } from '@/components/bbs/fields'
 
 export const THREAD_DETAIL_PATH = '/bbs/api/mobile/thread/threadDetail'
 export const FONT_FRAME = 'bbs_font_adapt'
 
 type SheetThread = LooseRecord<ThreadDetailAnswer['thread']>
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 export function useShareSheet(ctx: PageContext) {
   const tid = ctx.pageParam.tid

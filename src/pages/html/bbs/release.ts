@@ -13,6 +13,7 @@ import { buildMessage, useComposer, type PictureSource } from '@/components/comp
 import { editorCheck, pickWithPermission, useFloatCaptcha, useLevelChoice } from '@/components/composer/editor'
 import type { LevelOption } from '@/components/composer/levels'
 import { addThread } from '@/components/bbs/posting'
+import { isRecord as record, textOf as text } from '@/components/bbs/fields'
 
 export const BOARD_LIST_PATH = '/bbs/api/mobile/forum/forumList'
 export const SHOW_CODE_PATH = '/bbs/api/protected/mobile/thread/showCode'
@@ -24,8 +25,6 @@ export const CLOSE_DELAY_MS = 1000
 export const PICKER_TITLE = '帖子'
 export const DEFAULT_PURPOSE = '暂不明确'
 
-const record = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
 
 /** The board list in the picker's form: `data` becomes `child`, `fid` becomes `id`; entries without an id are left out. */
 export function pickerOptions(groups: unknown): LevelOption[] {

@@ -7,10 +7,10 @@ import type { PageContext } from '@/engine/types'
 import { isDone, isOk, promptApp, refusalText, slideClose } from '@/lib'
 import { buildMessage, isBlankContent, useComposer } from '@/components/composer'
 import { addPost } from '@/components/bbs/posting'
+import { textOf as text } from '@/components/bbs/fields'
 
 export const REPLY_DONE = '回复成功'
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 export function useReplyPage(ctx: PageContext) {
   const tid = ctx.pageParam.id

@@ -7,8 +7,8 @@ import type { PageContext } from '@/engine/types'
 import { isOk, isZero, promptApp, refusalText, slideClose, talkingOnEventGio } from '@/lib'
 import { isBlankContent, isWebAddress, useComposer } from '@/components/composer'
 import { addReply } from '@/components/bbs/posting'
+import { textOf as text } from '@/components/bbs/fields'
 
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
 
 /** The reply being answered, as the thread page hands it over. */
 export interface QuotedReply {

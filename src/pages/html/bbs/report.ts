@@ -7,12 +7,12 @@ import { ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { ForumReportParam, ReportPostAnswer, ReportReason, ReportReasonsAnswer } from '@/api/bbs'
 import { hideProgressNative, isOk, listOf, promptApp, request, showProgressNative, slideClose, type Loose } from '@/lib'
+import { textOf as text } from '@/components/bbs/fields'
 
 export const REASONS_PATH = '/bbs/api/protected/mobile/forum/reports'
 export const REPORT_PATH = '/bbs/api/protected/mobile/forum/reportsPost'
 export const CLOSE_AFTER_MS = 1000
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** The window's record, its fields as texts. */
 export function reportParam(value: unknown): ForumReportParam {
