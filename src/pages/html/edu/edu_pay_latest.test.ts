@@ -195,7 +195,7 @@ describe('paying', () => {
   ] as const)('a confirm answered with %s: the failure line instead of a blank screen', async (_case, mode, params) => {
     await server.app.inject({ method: 'POST', url: '/__test/spoil', payload: { mode, path: '/edu/api/protected/mobile/order/confirm' } })
     const order = await openOrder(params)
-    expect([order.failure.value, order.order.value, toasts()]).toEqual(['订单数据异常，请稍后再试', undefined, []])
+    expect([order.failure.value, order.order.value, toasts()]).toEqual(['数据异常，请稍后再试', undefined, []])
   })
 
   it('a confirm that got no answer shows the failure line, whose tap prepares the order', async () => {

@@ -9,8 +9,10 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import type { AppPayType, CourseCoupon, OrderConfirmData, OrderCourse, PaySubmitData } from '@/api/edu'
 import {
-  hideProgressNative, isOk, listOf, isZero, promptApp, refusalText, request, showProgressNative, useLoadFailure, type ApiReply,
+  failureOf, isOk, listOf, isZero, promptApp, refusalText, request, type ApiReply,
 } from '@/lib'
+import { MALFORMED, type Answer } from '@/lib/request'
+import { useScreenLoad } from '@/lib/screenLoad'
 import { ALIPAY_DONE, pay } from '@/platform/pay'
 import { cents, yuan } from '@/components/edu/price'
 import { BIM_PARENT, flag } from '@/components/edu/course'
@@ -27,7 +29,6 @@ export const ORDER_PATHS = {
 export const CLOSE_AFTER_PAID_MS = 2000
 export const PAID_TEXT = '支付成功'
 export const PAY_FAILED_TEXT = '支付失败'
-const SPOILED = '订单数据异常，请稍后再试'
 
 /** The prepared order as the screen keeps it: lists always lists, money as the server wrote it. */
 export type OrderRecord = Omit<OrderConfirmData, 'result_code' | 'result_msg'>
@@ -133,9 +134,10 @@ export function useOrder(ctx: PageContext) {
   /** An order is out: submitted and not yet paid or failed. */
   const paying = ref(false)
   const paid = ref(false)
-  const { failure, failed, refused, unusable, clear } = useLoadFailure()
   /** Why the server would not prepare the order; it stays on the screen after its toast. */
   const refusal = ref('')
+  /** The server declined to prepare this order (`result_code`): its words stay, with nothing to ask again. */
+  const declined = ref(false)
 
   const amount = computed(() => payable(order.value, coupon.value))
 
@@ -143,38 +145,53 @@ export function useOrder(ctx: PageContext) {
    * Has the order prepared; a tap on the failure line after no answer, or an answer without an
    * order in it, asks again.
    */
-  async function open(): Promise<void> {
-    clear()
+  async function confirm(): Promise<Answer<OrderRecord>> {
     refusal.value = ''
-    showProgressNative()
     let reply: ApiReply<OrderConfirmData>
     try {
       reply = combo
         ? await request<OrderConfirmData>(ORDER_PATHS.comboConfirm, { comboId: id })
         : await request<OrderConfirmData>(ORDER_PATHS.confirm, { classIds: id })
-    } catch {
-      hideProgressNative()
+    } catch (error) {
       shown.value = true
-      return failed()
+      return { ok: false, failure: failureOf(error) }
     }
-    hideProgressNative()
     shown.value = true
     if (!isOk(reply)) {
       refusal.value = refusalText(reply)
-      return refused(reply, true)
+      promptApp(refusal.value)
+      return { ok: false, failure: { reason: 'refused', msg: refusal.value }, reply }
     }
     if (!isZero(reply.data?.result_code)) {
       // The server's words when it refuses; anything but a text tells the buyer nothing.
       const words = typeof reply.data?.result_msg === 'string' ? reply.data.result_msg.trim() : ''
-      if (!words) return unusable(SPOILED)
+      if (!words) return { ok: false, failure: MALFORMED, reply }
       refusal.value = words
-      return promptApp(words)
+      declined.value = true
+      promptApp(words)
+      return { ok: false, failure: { reason: 'refused', msg: words }, reply }
     }
     const record = readOrder(reply.data)
-    if (!record) return unusable(SPOILED)
-    order.value = record
-    Object.assign(form, { realname: record.realname, mobile: record.mobile, qq: record.qq })
-    coupon.value = record.classComboView ? undefined : record.myCoupons[0]
+    return record ? { ok: true, data: record, reply } : { ok: false, failure: MALFORMED, reply }
+  }
+
+  /** The order on screen once prepared; a failure line (its tap asks again) after no answer or faulty data. */
+  const screen = useScreenLoad<OrderRecord>({
+    load: confirm,
+    onData: (record) => {
+      order.value = record
+      Object.assign(form, { realname: record.realname, mobile: record.mobile, qq: record.qq })
+      coupon.value = record.classComboView ? undefined : record.myCoupons[0]
+    },
+    progress: true,
+    immediate: false,
+  })
+  /** What the failure line says; a refusal in the server's own words stays on the screen without one. */
+  const failure = computed(() => (!declined.value && (screen.status.value === 'failure' || screen.status.value === 'malformed') ? screen.message.value : ''))
+
+  function open(): Promise<void> {
+    declined.value = false
+    return screen.reload()
   }
 
   function chooseCoupon(chosen: CourseCoupon): void {
@@ -218,5 +235,5 @@ export function useOrder(ctx: PageContext) {
     }
   }
 
-  return { id, combo, order, shown, failure, refusal, payType, coupon, form, couponsOpen, paying, paid, amount, open, chooseCoupon, buy }
+  return { id, combo, screen, order, shown, failure, refusal, payType, coupon, form, couponsOpen, paying, paid, amount, open, chooseCoupon, buy }
 }
