@@ -80,3 +80,18 @@ describe('what a member creates shows in every list of its kind', () => {
     expect((await me.get('/u/api/follow/fans', { username: 'sunsg', page: '1' })).data.items.map((u: { username: string }) => u.username)).toContain('liunt')
   })
 })
+
+describe('what a member earns and spends shows in the wallet records of the month', () => {
+  it('a check-in and a paid download', async () => {
+    const me = member(await server.ticketOf('liunt'))
+    const now = new Date()
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    const records = async (type: string) => (await me.get('/sso/api/protected/mobile/user/creditlog', { type, month, page: '1' })).data.items[0]
+    const signed = await me.get('/sso/api/sign', { action: '1' })
+    expect(signed.result_code).toBe(0)
+    expect(await records('2')).toMatchObject({ item: 'sign', itemName: '每日签到', dataType: 'in' })
+    const downloaded = await me.post('/ziliao/api/protected/down/item/draw', { data_id: '5521' })
+    expect(downloaded.data.result_code).toBe(0)
+    expect(await records('1')).toMatchObject({ itemName: '下载资料《高层剪力墙结构施工图设计实例（含计算书）》', dataType: 'out', amount: expect.stringMatching(/^-\d+$/) })
+  })
+})

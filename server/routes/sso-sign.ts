@@ -6,6 +6,7 @@ import type { SignAnswer, SignDetail, SignRanks, SignRemind } from '../../src/ap
 import { fail, ok } from '../reply'
 import type { RouteModule, ServerContext } from '../types'
 import { values } from '../values'
+import { recordCredit } from '../seed/walletLedger'
 
 export interface SignRecord {
   /** The day of the last check-in, YYYY-MM-DD; '' for never. */
@@ -103,7 +104,9 @@ export default {
       mine.count5 = mine.day === yesterday() && mine.count5 < 7 ? mine.count5 + 1 : 1
       mine.count2 += 1
       mine.day = today()
-      ctx.users.update(user.username, { credit2: user.credit2 + CYCLE_REWARD[mine.count5 - 1] })
+      const reward = CYCLE_REWARD[mine.count5 - 1]!
+      ctx.users.update(user.username, { credit2: user.credit2 + reward })
+      recordCredit(ctx, user.username, 2, 'sign', '每日签到', reward)
       return { ...ok({}), result_code: 0, msg: '签到成功' } satisfies SignAnswer & object
     })
 

@@ -8,6 +8,7 @@ import type { CreditBalances, CreditInOut, CreditLogItem as CreditRow, MonthLog,
 import { fail, ok } from '../reply'
 import type { RouteModule } from '../types'
 import { values } from '../values'
+import { ledgerRows } from '../seed/walletLedger'
 
 export const WALLET_PAGE_SIZE = 15
 
@@ -98,18 +99,19 @@ export default {
     })
 
     app.get('/sso/api/protected/mobile/user/creditInOut', async (req) => {
-      ctx.requireUser(req)
+      const user = ctx.requireUser(req)
       const v = values(req)
       if (monthIndex(v.month ?? '') === undefined) return fail('月份格式错误')
-      const rows = creditRows(Number(v.type), v.month)
+      const rows = [...ledgerRows(ctx, user.username, Number(v.type), v.month), ...creditRows(Number(v.type), v.month)]
       return ok<CreditInOut>({ in: sum(rows.filter((r) => r.dataType === 'in')), out: sum(rows.filter((r) => r.dataType !== 'in')) })
     })
 
     app.get('/sso/api/protected/mobile/user/creditlog', async (req) => {
-      ctx.requireUser(req)
+      const user = ctx.requireUser(req)
       const v = values(req)
       if (monthIndex(v.month ?? '') === undefined) return fail('月份格式错误')
-      return ok<MonthLog<CreditLogItem>>(page(creditRows(Number(v.type), v.month), v.page))
+      const rows = [...ledgerRows(ctx, user.username, Number(v.type), v.month), ...creditRows(Number(v.type), v.month)]
+      return ok<MonthLog<CreditLogItem>>(page(rows, v.page))
     })
 
     app.get('/sso/api/protected/mobile/user/rechargeAmount', async (req) => {

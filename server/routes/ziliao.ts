@@ -6,6 +6,7 @@
 import type { FastifyRequest } from 'fastify'
 import { seedDate } from '../seed/seedDates'
 import { materialFile } from '../files'
+import { recordCredit } from '../seed/walletLedger'
 import type {
   MaterialBuyShow, MaterialDetailAnswer, MaterialDownload, MaterialPlanCheck, MaterialPrice, MaterialRecommendAnswer,
 } from '../../src/api/ziliao'
@@ -142,6 +143,7 @@ export default {
         spent[isPoints(m) ? 0 : 1] += price
         purchases.value.spent[user.username] = spent
         purchases.value.bought[user.username] = [...(purchases.value.bought[user.username] ?? []), m.id]
+        if (price > 0) recordCredit(ctx, user.username, isPoints(m) ? 1 : 2, isPoints(m) ? 'credit1_down_data' : 'credit2_down_data', `下载资料《${m.title}》`, -price)
       }
       return done<MaterialDownload>({ downloc: ctx.absolute(req, `/ziliao/files/${m.id}.${m.ext}`), downext: m.ext })
     })
