@@ -80,3 +80,22 @@ test.describe('a material', () => {
     await expectOnScreen(body.locator('[data-test=bar-download]'))
   })
 })
+
+test.describe('under replies that do not fit', () => {
+  for (const mode of ['dataNull', 'dataEmpty', 'typesSwapped'] as const) {
+    test(`${mode}: the home and the catalogue show the malformed line, never rows or an end`, async ({ page }) => {
+      await openMaterials(page)
+      expect((await page.request.post('/__test/spoil', { data: { mode, path: '/ziliao/api/mobile/catalog' } })).ok()).toBe(true)
+      await fingerTap(page.locator(`${HOME} [data-test=shortcut]`, { hasText: '全部分类' }))
+      await expectOnScreen(page.locator(CATALOGUE).locator('[data-screen-state=malformed]').getByText('数据异常，请稍后再试'))
+
+      expect((await page.request.post('/__test/spoil', { data: { mode, path: '/ziliao/api/mobile/index' } })).ok()).toBe(true)
+      await openMaterials(page)
+      const home = page.locator(HOME)
+      await expectOnScreen(home.locator('[data-test=load-failed]').getByText('数据异常，请稍后再试'))
+      await expect(home.locator('[data-test=material-card]')).toHaveCount(0)
+      await expect(home.getByText('没有更多数据了')).toHaveCount(0)
+      await page.request.delete('/__test/spoil')
+    })
+  }
+})
