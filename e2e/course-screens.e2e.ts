@@ -119,3 +119,17 @@ test.describe('course screens as a member sees them', () => {
     expect(heading!.y).toBeGreaterThanOrEqual(tabs!.y + tabs!.height - 0.5)
   })
 })
+
+test.describe('the course home without its server', () => {
+  test('the built-in home says it shows saved content, and every picture lies on the placeholder until it loads', async ({ page, server }) => {
+    server.fail({ path: '/edu/api/mobile/index', mode: 'status500' })
+    await startApp(page)
+    const home = await openCourseTab(page)
+    await expectOnScreen(home.locator('[data-test=saved-note]'), { whole: true })
+    await expect(home.locator('[data-test=saved-note]')).toHaveText(/已保存的内容/)
+    const pictures = home.locator('.edu-home__placed')
+    expect(await pictures.count()).toBeGreaterThan(4)
+    const grounds = await pictures.evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundImage))
+    for (const ground of grounds) expect(ground).toContain('res/slide1.png')
+  })
+})
