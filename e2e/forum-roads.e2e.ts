@@ -103,9 +103,6 @@ test.describe('the forum', () => {
     await openHome(page)
     await fingerTap(page.locator('[data-frame="home"] [data-test=feed-item]').first().locator('[data-test=feed-open] h3'))
     const frameOf = thread(page)
-    const row = frameOf.locator('[data-test=attachment]')
-    await expectOnScreen(row)
-    expect((await row.boundingBox())!.height).toBeLessThan(60)
     await expectOnScreen(frameOf.locator('.thread__level').getByText('Lv.9'))
     const name = (await frameOf.locator('.thread__nickname').boundingBox())!
     for (const mark of [frameOf.locator('.thread__level'), frameOf.locator('[data-test=thread-vip]')]) {
@@ -113,6 +110,11 @@ test.describe('the forum', () => {
       const box = (await mark.boundingBox())!
       expect(Math.abs(box.y + box.height / 2 - (name.y + name.height / 2))).toBeLessThan(4)
     }
+    // Read on down to the attachments, as a reader scrolls.
+    const row = frameOf.locator('[data-test=attachment]')
+    await row.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await expectOnScreen(row, { whole: true })
+    expect((await row.boundingBox())!.height).toBeLessThan(60)
   })
 })
 
