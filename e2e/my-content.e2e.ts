@@ -118,10 +118,10 @@ test.describe('我的知道', () => {
     const late = page.waitForResponse((r) => r.url().includes('/wenda/api/app/my/answers'))
     await w.locator('[data-test=tab-1]').click()
     await w.locator('[data-test=tab-2]').click()
-    await expect(w.locator('[data-test=qa-row]')).toHaveCount(2)
+    await expect(w.locator('[data-test=qa-row]')).toHaveCount(3)
     // The late answers arrive and change nothing.
     await late
-    await expect(w.locator('[data-test=qa-row]')).toHaveCount(2)
+    await expect(w.locator('[data-test=qa-row]')).toHaveCount(3)
   })
 })
 
@@ -136,7 +136,7 @@ test.describe('我的资料', () => {
     await w.locator('[data-test=tab-1]').click()
     await expect(rows).toHaveText([
       /高层剪力墙/, /某二十层框剪/, /结构设计统一技术措施/, /钢结构厂房/, /民用建筑设计统一标准条文解读/, /钢结构雨棚节点详图/,
-      /消防泵房大样图/, /防雷计算表格/, /装饰工程综合单价分析/, /BIM 项目执行计划模板/, /工程量计算辅助软件/,
+      /消防泵房大样图/, /防雷计算表格/, /装饰工程综合单价分析/, /BIM 项目执行计划模板/, /工程量计算辅助软件/, /钢结构节点三维图库/,
     ])
     await w.locator('[data-test=tab-0]').click()
     await expect(rows).toHaveCount(3)
