@@ -312,20 +312,35 @@ export interface RewardLevelsAnswer {
 export type RewardAddAnswer = ActionResult
 
 /** GET /bbs/api/mobile/thread/threadDetail: the thread as the share sheet reads it. */
-export interface ThreadDetailAnswer {
-  thread: Pick<ThreadRecord, 'tid' | 'subject' | 'summary' | 'username' | 'sid' | 'nickname' | 'dateline'> & Partial<OlderThreadFields>
-  pageCount: number
-}
-
-/** What the older thread page reads of the thread beside the share sheet's fields. */
-export interface OlderThreadFields extends Pick<PostAuthor, 'uImgLink' | 'groupLevel' | 'isVip' | 'dateLine' | 'follow'> {
+/** What the older thread page reads of the thread: the share sheet's fields and the body, tags and author. */
+export const OlderThread = record({
+  tid: id,
+  subject: text,
+  /** HTML; empty when the thread has none. */
+  summary: optText,
+  username: text,
+  nickname: text,
+  sid: optId,
+  dateline: optNum,
+  uImgLink: optText,
+  groupLevel: optNum,
+  isVip: optFlag,
+  /** Posting time as a text to show. */
+  dateLine: optText,
+  /** The signed-in user follows the author. */
+  follow: optFlag,
   /** The viewer has collected the thread. */
-  collect: boolean
+  collect: optFlag,
   /** HTML. */
-  message: string
-  attachmentsViews: ThreadAttachment[]
-  tags: ThreadTag[]
-}
+  message: optText,
+  attachmentsViews: optList(ThreadAttachment),
+  tags: optList(ThreadTag),
+})
+export type OlderThread = DataOf<typeof OlderThread>
+
+/** GET /bbs/api/mobile/thread/threadDetail: the thread, and how many pages its replies fill. */
+export const ThreadDetailAnswer = record({ thread: OlderThread, pageCount: optNum })
+export type ThreadDetailAnswer = DataOf<typeof ThreadDetailAnswer>
 
 /** A reason a member may give for a report. */
 export interface ReportReason {

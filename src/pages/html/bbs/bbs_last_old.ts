@@ -3,9 +3,9 @@
  * and share; the replies in posting order; the reply bar with a jump to the replies and the
  * collect icon. Everything is read again after a sign-in.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { ThreadDetailAnswer } from '@/api/bbs'
+import { ThreadDetailAnswer, type OlderThread } from '@/api/bbs'
 import { textOf } from '@/components/bbs/forumTab'
 import { readOlderCards, useOlderCardActions } from '@/components/bbs/olderCards'
 import { useThreadActions } from '@/components/bbs/threadActions'
@@ -16,17 +16,15 @@ import { useThreadReplies } from '@/components/bbs/useThreadReplies'
 import { openDetail } from '@/lib/detail'
 import { FOOTER_TEXTS } from '@/lib/footer'
 import { followUser, sendHomepage, unfollowUser } from '@/lib/follow'
-import { useLoadFailure } from '@/lib/loadFailure'
 import { useLoginFlag } from '@/lib/login'
-import { hideProgressNative, promptApp, showProgressNative, slideClose } from '@/lib/page'
-import { isOk, refusalText, request, type LooseRecord } from '@/lib/request'
+import { promptApp, slideClose } from '@/lib/page'
+import { requestData } from '@/lib/request'
+import { useScreenLoad } from '@/lib/screenLoad'
 import type { ShareChannel } from '@/lib/share'
-import { isRecord as record, recordsOf } from '@/components/bbs/fields'
+import { recordsOf } from '@/components/bbs/fields'
 
 export const THREAD_PATH = '/bbs/api/mobile/thread/threadDetail'
 export const REPLY_PATH = '/bbs/api/mobile/ajaxList'
-
-type OlderThread = LooseRecord<ThreadDetailAnswer['thread']>
 
 export { recordsOf as rows }
 
@@ -35,56 +33,39 @@ export function useOlderThread(ctx: PageContext) {
   const name = textOf(ctx.pageParam.name)
   const login = useLoginFlag(ctx)
 
-  /** The thread shown; the page stays hidden until the first. */
-  const shown = shallowRef<OlderThread>()
-  const thread = computed<OlderThread>(() => shown.value ?? {})
-  const missing = ref('')
-  const { failure, failed, clear } = useLoadFailure()
   const pageCount = ref<number>()
   const follows = ref(false)
+  /** The thread; the page shows the load's state until the first came. */
+  const load = useScreenLoad({
+    load: () => requestData(THREAD_PATH, ThreadDetailAnswer, { tid, pageSize: 10 }),
+    progress: true,
+    immediate: false,
+    // A refusal is toasted as well as said on the screen (a reload over a shown thread toasts by itself).
+    onFailure: (failure) => {
+      if (failure.reason === 'refused' && !load.ready.value) promptApp(failure.msg)
+    },
+    onData: (data) => {
+      follows.value = data.thread.follow
+      pageCount.value = data.pageCount
+      cardActions.clear()
+      const taken = readOlderCards([data.thread])[0]
+      if (taken) cardActions.take([taken])
+    },
+  })
+  const shown = computed<OlderThread | undefined>(() => load.data.value?.thread)
+  const thread = computed<Partial<OlderThread>>(() => shown.value ?? {})
   /** The footer button and the bar icon show one state: the thread's, as a card of the older lists keeps it. */
   const cardActions = useOlderCardActions(ctx, { gate: login.gate, me: () => login.username.value })
   const card = computed(() => readOlderCards([thread.value])[0])
   const collected = computed(() => (card.value ? cardActions.collected(card.value) : false))
   const sharing = ref(false)
-  let loads = 0
   let threadSettled: Promise<void> = Promise.resolve()
 
   const actions = useThreadActions(ctx, { thread: () => thread.value, loggedIn: login.loggedIn, opuser: () => '' })
   const { openPicture, holdPicture } = useBodyPictures(ctx, { askStorage: false })
 
-  async function askThread(mine: number): Promise<void> {
-    showProgressNative()
-    try {
-      const reply = await request<ThreadDetailAnswer>(THREAD_PATH, { tid, pageSize: 10 })
-      if (mine !== loads) return
-      hideProgressNative()
-      const data = isOk(reply) && record(reply.data) && record(reply.data.thread) ? reply.data : undefined
-      if (!data) {
-        const msg = refusalText(reply)
-        promptApp(msg)
-        if (!shown.value) missing.value = msg
-        return
-      }
-      shown.value = data.thread
-      missing.value = ''
-      follows.value = data.thread!.follow === true
-      cardActions.clear()
-      if (card.value) cardActions.take([card.value])
-      const count = Number(data.pageCount)
-      pageCount.value = Number.isFinite(count) ? count : undefined
-    } catch {
-      if (mine !== loads) return
-      hideProgressNative()
-      // Nothing shown yet: the failure line in place of a blank page, and a tap asks again.
-      if (!shown.value) failed()
-    }
-  }
-
   function loadThread(): void {
-    const mine = ++loads
-    clear()
-    threadSettled = askThread(mine)
+    threadSettled = load.reload()
   }
 
   const repliesBox = ref<HTMLElement>()
@@ -141,7 +122,7 @@ export function useOlderThread(ctx: PageContext) {
   const openLink = (target: LinkTarget): void => openBodyLink(ctx, target, name)
 
   return {
-    login, thread, shown, missing, failure, follows, collected, sharing, actions, replies, repliesBox,
+    login, load, thread, shown, follows, collected, sharing, actions, replies, repliesBox,
     start, loadThread, openUser, followAuthor, collect, share, openLink, openPicture, holdPicture,
   }
 }
