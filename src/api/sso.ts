@@ -183,17 +183,19 @@ export interface Conversation {
 export type LetterSent = Done<{ msgid: string }>
 
 /** One choice of the message settings; `status` 1 = chosen or on. */
-export interface SettingOption {
-  name: string
-  value: string
-  status: number
-}
+export const SettingOption = record({
+  name: text,
+  value: numText,
+  status: optNum,
+})
+export type SettingOption = DataOf<typeof SettingOption>
 
 /** `/sso/api/protected/msg/setting` (GET): who may send letters, and the notice kinds. */
-export interface MsgSettings {
-  pms: SettingOption[]
-  notice: SettingOption[]
-}
+export const MsgSettings = record({
+  pms: list(SettingOption),
+  notice: list(SettingOption),
+})
+export type MsgSettings = DataOf<typeof MsgSettings>
 
 /** An option of the profile's choice lists. */
 export interface ProfileOption {

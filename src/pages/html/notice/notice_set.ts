@@ -5,8 +5,9 @@
  */
 import { computed, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { MsgSettings } from '@/api/sso'
-import { isOk, loadAjax, promptApp, refusalText, useLoadFailure, type ApiReply } from '@/lib'
+import { MsgSettings } from '@/api/sso'
+import { isOk, loadAjax, promptApp, refusalText, requestData, type ApiReply } from '@/lib'
+import { useScreenLoad } from '@/lib/screenLoad'
 import { listOf, plain, swipeCloses } from '@/components/notice/messages'
 
 export const SETTINGS_PATH = '/sso/api/protected/msg/setting'
@@ -40,24 +41,19 @@ export function useMessageSettings(ctx: PageContext) {
   const chosen = ref('0')
   /** Values of the kinds that are on, in the order they were switched on. */
   const onList = ref<string[]>([])
-  const loaded = ref(false)
   const saving = ref(false)
-  const { failure, failed, refused, clear } = useLoadFailure()
-
-  /** The settings; a tap on the failure line asks again. */
-  function load(): void {
-    clear()
-    loadAjax<MsgSettings>(SETTINGS_PATH, {}, (reply) => {
-      if (!reply) return failed()
-      // Refused: nothing is toasted, but the screen says it could not load.
-      if (!isOk(reply)) return refused(reply, false)
-      letterOptions.value = onlyOneChosen(listOf<SettingOption>(reply.data?.pms))
-      noticeKinds.value = listOf<SettingOption>(reply.data?.notice)
+  /** The settings; refused, nothing is toasted, but the screen says it could not load, and a tap asks again. */
+  const load = useScreenLoad({
+    load: () => requestData(SETTINGS_PATH, MsgSettings),
+    immediate: false,
+    onData: (data) => {
+      letterOptions.value = onlyOneChosen(data.pms)
+      noticeKinds.value = data.notice
       chosen.value = chosenLetterValue(letterOptions.value)
       onList.value = noticeKinds.value.filter(isOn).map((kind) => plain(kind.value))
-      loaded.value = true
-    })
-  }
+    },
+  })
+  const loaded = load.ready
 
   function choose(option: SettingOption): void {
     for (const other of letterOptions.value) other.status = other === option ? 1 : 0
@@ -95,10 +91,10 @@ export function useMessageSettings(ctx: PageContext) {
 
   function start(): void {
     swipeCloses(ctx)
-    load()
+    void load.reload()
   }
 
   const canSave = computed(() => loaded.value && !saving.value)
 
-  return { letterOptions, noticeKinds, chosen, onList, loaded, canSave, failure, isOn, choose, switchKind, save, load, start }
+  return { letterOptions, noticeKinds, chosen, onList, loaded, canSave, load, isOn, choose, switchKind, save, start }
 }
