@@ -77,7 +77,7 @@ test.describe('message centre', () => {
     await expect(frame.locator('[data-test=tiles] [data-test=badge]')).toHaveCount(0)
   })
 
-  test('malformed replies leave the centre standing', async ({ page }) => {
+  test('malformed replies say so below the tiles, and draw no garbage rows', async ({ page }) => {
     await page.route('**/sso/api/protected/msg', (route) =>
       route.fulfill({ json: { code: 0, msg: '', data: { count: 'x', pm_items: [null, 5, { nickname: { a: 1 }, status: 0 }], notice_items: 'no' } } }),
     )
@@ -86,7 +86,8 @@ test.describe('message centre', () => {
     await openApp(page)
     await openWin(page, CENTRE)
     const frame = page.locator('[data-frame="notice_center_index"]')
-    await expect(frame.locator('[data-test=letters] [data-test=letter-row]')).toHaveCount(1)
+    await expect(frame.locator('[data-screen-state=malformed] [data-test=load-failed]')).toHaveText('数据异常，请稍后再试')
+    await expect(frame.locator('[data-test=letter-row]')).toHaveCount(0)
     await expect(frame.locator('[data-test=tile-pms]')).toBeVisible()
     await expect(frame.locator('[data-test=tiles] [data-test=badge]')).toHaveCount(0)
   })

@@ -1,6 +1,6 @@
 /** Replies of the sign-on family (`/sso/api/...`): sign-in, registration, recovery, the account, messages. */
 import type { CountedItems, Done } from './index'
-import { id, list, maybe, num, numText, optFlag, optId, optNum, optText, record, text, type DataOf } from './schema'
+import { id, list, maybe, num, numText, optFlag, optId, optNum, optRecord, optText, record, text, type DataOf } from './schema'
 
 /** `/sso/api/login/status`: 1 and the user name while the ticket is a valid login, else 0. */
 export interface LoginStatus {
@@ -91,48 +91,52 @@ export const LoginLogEntry = record({
 export type LoginLogEntry = DataOf<typeof LoginLogEntry>
 
 /** Unread counts of the message centre. */
-export interface MsgCount {
+export const MsgCount = record({
   /** Every unread item, system notices included, so at least the sum of the others. */
-  total: number
-  pms: number
-  call: number
-  support: number
-}
+  total: optNum,
+  pms: optNum,
+  call: optNum,
+  support: optNum,
+})
+export type MsgCount = DataOf<typeof MsgCount>
 
 /** A conversation row of the letter list (`status` 0 = unread). */
-export interface LetterRow {
-  avatar: string
-  nickname: string
-  time: string
-  message: string
-  status: number
-  username: string
-  msgid: string
-}
+export const LetterRow = record({
+  avatar: optText,
+  nickname: text,
+  time: optText,
+  message: optText,
+  status: optNum,
+  username: text,
+  msgid: id,
+})
+export type LetterRow = DataOf<typeof LetterRow>
 
 /** A notice category; the centre's latest notices have the same fields, `name` as markup. */
-export interface NoticeCategory {
-  type: string
-  name: string
+export const NoticeCategory = record({
+  type: text,
+  name: text,
   /** Icon address. */
-  image: string
-  time: string
+  image: optText,
+  time: optText,
   /** Latest notice, plain text. */
-  note: string
-  unread: number
-}
+  note: optText,
+  unread: optNum,
+})
+export type NoticeCategory = DataOf<typeof NoticeCategory>
 
 /** `/sso/api/protected/msg`: the counts, the latest letters and the categories with unread notices. */
-export interface MsgSummary {
-  count: MsgCount
-  pm_items: LetterRow[]
-  notice_items: NoticeCategory[]
-}
+export const MsgSummary = record({
+  /** Left out, the tiles show no badges. */
+  count: optRecord(MsgCount.entries),
+  pm_items: list(LetterRow),
+  notice_items: list(NoticeCategory),
+})
+export type MsgSummary = DataOf<typeof MsgSummary>
 
 /** `/sso/api/protected/msg/notice`: the notice categories. */
-export interface NoticeCategories {
-  items: NoticeCategory[]
-}
+export const NoticeCategories = record({ items: list(NoticeCategory) })
+export type NoticeCategories = DataOf<typeof NoticeCategories>
 
 export interface Notice {
   image: string

@@ -1,6 +1,6 @@
 /** Replies of the member family (`/u/api/...`): own record, home pages, feed, follows, blocks, favourites. */
 import type { CountedItems, Done } from './index'
-import { id, num, optId, optList, optNum, optNumText, optRecord, optText, record, text, type DataOf } from './schema'
+import { id, num, optId, optList, optNum, optNumText, optRecord, optText, record, text, v, type DataOf } from './schema'
 
 /** `/u/api/protected/mobile/my/info`: the signed-in member's own record (stored by the app as it came). */
 export const MyInfo = record({
@@ -178,11 +178,18 @@ export interface Interests {
 }
 
 /** One area of `/u/api/mobile/catalogs` (whose data is a list of these); `type` 1 forum, 2 materials, 3 courses, 4 questions. */
-export interface Catalog {
-  name: string
-  type: number
-  items: { cid: number; name: string }[]
-}
+export const CatalogLabel = record({ cid: id, name: text })
+export type CatalogLabel = DataOf<typeof CatalogLabel>
+
+export const Catalog = record({
+  name: text,
+  type: num,
+  items: optList(CatalogLabel),
+})
+export type Catalog = DataOf<typeof Catalog>
+
+/** The whole of `/u/api/mobile/catalogs`. */
+export const Catalogs = v.array(Catalog)
 
 /** `/u/api/mobile/loading/ad.json`: the launch advert (`status` 1 = on). */
 export interface LaunchAd {

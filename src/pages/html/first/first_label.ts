@@ -2,42 +2,17 @@
  * The interest-label panel: the site's catalogue by area; a label opens the list of its area,
  * and closing the panel tells the home header through `labelfirst`.
  */
-import { ref } from 'vue'
+import { computed } from 'vue'
 import type { OpenWinOptions, PageContext } from '@/engine/types'
-import type { Catalog } from '@/api/u'
-import { isOk, loadAjax, useLoadFailure } from '@/lib'
+import { Catalogs, type Catalog, type CatalogLabel } from '@/api/u'
+import { promptApp, requestData } from '@/lib'
+import { useScreenLoad } from '@/lib/screenLoad'
 import { materialListWindow } from '@/components/ziliao/windows'
 import { categoryListWindow } from '@/components/wenda/windows'
 
 export const CATALOG_PATH = '/u/api/mobile/catalogs'
 
-export interface CatalogLabel {
-  cid: number | string
-  name: string
-}
-
-export interface CatalogGroup {
-  name: string
-  /** 1 forum, 2 materials, 3 courses, 4 questions. */
-  type: number
-  items: CatalogLabel[]
-}
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-/** The groups of a reply, in the order given; odd entries become empty ones. */
-export function readCatalog(data: unknown): CatalogGroup[] {
-  if (!Array.isArray(data)) return []
-  return data.map((raw) => {
-    const g = (raw ?? {}) as Record<string, unknown>
-    const items = Array.isArray(g.items) ? g.items : []
-    return {
-      name: text(g.name),
-      type: Number(g.type),
-      items: items.map((l) => ({ cid: (l as CatalogLabel)?.cid ?? '', name: text((l as CatalogLabel)?.name) })),
-    }
-  })
-}
+export type CatalogGroup = Catalog
 
 /** The list window a label opens, by its group's area; none for an area the app does not know. */
 export function labelWindow(type: number, label: CatalogLabel): OpenWinOptions | undefined {
@@ -57,18 +32,15 @@ export function labelWindow(type: number, label: CatalogLabel): OpenWinOptions |
 }
 
 export function useLabelPanel(ctx: PageContext) {
-  const groups = ref<CatalogGroup[]>([])
-  const { failure, failed, refused, clear } = useLoadFailure()
-
-  /** The catalogue; a tap on the failure line asks again. */
-  function load(): void {
-    clear()
-    loadAjax<Catalog[]>(CATALOG_PATH, {}, (reply) => {
-      if (!reply) return failed()
-      if (!isOk(reply)) return refused(reply, true)
-      groups.value = readCatalog(reply.data)
-    })
-  }
+  /** The catalogue; a refusal is toasted as well as said, and a tap on the failure line asks again. */
+  const load = useScreenLoad({
+    load: () => requestData(CATALOG_PATH, Catalogs),
+    immediate: false,
+    onFailure: (failure) => {
+      if (failure.reason === 'refused' && !load.ready.value) promptApp(failure.msg)
+    },
+  })
+  const groups = computed<CatalogGroup[]>(() => load.data.value ?? [])
 
   function open(group: CatalogGroup, label: CatalogLabel): void {
     const win = labelWindow(group.type, label)
@@ -81,5 +53,5 @@ export function useLabelPanel(ctx: PageContext) {
     ctx.closeFrame()
   }
 
-  return { groups, failure, load, open, close }
+  return { groups, load, open, close }
 }

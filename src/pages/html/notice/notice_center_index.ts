@@ -1,8 +1,9 @@
 /** The message centre: unread counts, notice categories, the latest letters and notices. */
-import { reactive, ref } from 'vue'
+import { markRaw, reactive, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { MsgSummary, NoticeCategories } from '@/api/sso'
-import { isOk, loadAjax, useLoadFailure } from '@/lib'
+import { MsgSummary, NoticeCategories } from '@/api/sso'
+import { promptApp, requestData } from '@/lib'
+import { allOf, useScreenLoad } from '@/lib/screenLoad'
 import {
   badgeCount, CATEGORIES_PATH, listOf, plain, openChat, openMessageWindow, openNoticeLast, type LetterRow, type NoticeCategory,
 } from '@/components/notice/messages'
@@ -28,24 +29,28 @@ export function useNoticeCentre(ctx: PageContext) {
   const categories = ref<NoticeCategory[]>([])
   const letters = ref<LetterRow[]>([])
   const notices = ref<NoticeCategory[]>([])
-  const { failure, failed, refused, clear } = useLoadFailure()
-
-  /** Both requests; a tap on the failure line sends both again. */
-  function load(): void {
-    clear()
-    loadAjax<MsgSummary>(COUNTS_PATH, {}, (reply) => {
-      if (!reply) return failed()
-      if (!isOk(reply)) return refused(reply, true)
-      const read = readCounts(reply.data)
+  /** Both requests as one load; a tap on the failure line sends both again. */
+  const screen = useScreenLoad({
+    load: () => allOf([
+      requestData(COUNTS_PATH, MsgSummary, {}, { method: 'post' }),
+      requestData(CATEGORIES_PATH, NoticeCategories, {}, { method: 'post' }),
+    ] as const),
+    immediate: false,
+    // A refusal is toasted as well as said on the screen.
+    onFailure: (failure) => {
+      if (failure.reason === 'refused' && !screen.ready.value) promptApp(failure.msg)
+    },
+    onData: ([summary, listed]) => {
+      const read = readCounts(summary)
       if (read) Object.assign(counts, read)
-      letters.value = listOf<LetterRow>(reply.data?.pm_items)
-      notices.value = listOf<NoticeCategory>(reply.data?.notice_items)
-    }, 'post')
-    loadAjax<NoticeCategories>(CATEGORIES_PATH, {}, (reply) => {
-      if (!reply) return failed()
-      if (!isOk(reply)) return refused(reply, true)
-      categories.value = listOf<NoticeCategory>(reply.data?.items)
-    }, 'post')
+      letters.value = listOf<LetterRow>(summary.pm_items)
+      notices.value = listOf<NoticeCategory>(summary.notice_items)
+      categories.value = listOf<NoticeCategory>(listed.items)
+    },
+  })
+
+  function load(): void {
+    void screen.reload()
   }
 
   // Taps clear what they open on screen only; the server learns nothing from them.
@@ -74,5 +79,5 @@ export function useNoticeCentre(ctx: PageContext) {
     openChat(ctx, row)
   }
 
-  return { counts, categories, letters, notices, failure, load, openLetters, openNoticeList, openMentions, openCategory, openNotice, openLetter }
+  return { counts, categories, letters, notices, screen: markRaw(screen), load, openLetters, openNoticeList, openMentions, openCategory, openNotice, openLetter }
 }

@@ -8,7 +8,7 @@ import type { PageContext } from '@/engine/types'
 import { MsgSettings } from '@/api/sso'
 import { isOk, loadAjax, promptApp, refusalText, requestData, type ApiReply } from '@/lib'
 import { useScreenLoad } from '@/lib/screenLoad'
-import { listOf, plain, swipeCloses } from '@/components/notice/messages'
+import { plain, swipeCloses } from '@/components/notice/messages'
 
 export const SETTINGS_PATH = '/sso/api/protected/msg/setting'
 /** The window closes this long after "保存成功！". */

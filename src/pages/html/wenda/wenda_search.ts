@@ -5,9 +5,9 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { QaCatalog } from '@/api/wenda'
-import { isOk, replyRecord, request } from '@/lib/request'
-import { useLoadFailure } from '@/lib/loadFailure'
+import { QaCatalogs } from '@/api/wenda'
+import { requestData } from '@/lib/request'
+import { useScreenLoad } from '@/lib/screenLoad'
 import { initialSelection, readTree, type CatalogNode } from '@/components/wenda/catalog'
 import { categoryListWindow, LIST_WINDOW } from '@/components/wenda/windows'
 
@@ -19,30 +19,21 @@ export function useCategoryBrowser(ctx: PageContext) {
   /** The highlighted entry's id (an `oneId` that names no entry highlights none). */
   const selectedId = ref<unknown>(undefined)
   const node = computed<CatalogNode | undefined>(() => tree.value[index.value])
-  /** The server answered with no category at all. */
-  const none = ref(false)
-  const { failure, failed, refused, clear } = useLoadFailure()
-
   /**
-   * Once per opening; without a tree both columns stay empty and the failure line says why,
-   * a tap on it asking again.
+   * Once per opening; without a tree the browser shows the load's state instead of the columns
+   * (the server's having no category at all is the empty one), a tap on the failure line asking again.
    */
-  async function load(): Promise<void> {
-    clear()
-    try {
-      const reply = await request<QaCatalog[]>(CATALOG_PATH)
-      if (!isOk(reply)) return refused(reply, false)
-      const nodes = readTree(reply.data ?? replyRecord(reply))
-      none.value = nodes.length === 0
-      if (nodes.length === 0) return
-      tree.value = nodes
-      const first = initialSelection(nodes, ctx.pageParam.oneId, ctx.pageParam.fid)
+  const load = useScreenLoad({
+    load: () => requestData(CATALOG_PATH, QaCatalogs),
+    isEmpty: (nodes) => nodes.length === 0,
+    onData: (nodes) => {
+      const read = readTree(nodes)
+      tree.value = read
+      const first = initialSelection(read, ctx.pageParam.oneId, ctx.pageParam.fid)
       index.value = first.index
       selectedId.value = first.selectedId
-    } catch {
-      failed()
-    }
-  }
+    },
+  })
 
   function select(i: number): void {
     index.value = i
@@ -58,7 +49,5 @@ export function useCategoryBrowser(ctx: PageContext) {
     ctx.openWin(categoryListWindow({ id: child.id, name: top.name, oneId: top.id }))
   }
 
-  void load()
-
-  return { tree, index, selectedId, node, none, failure, load, select, openChild }
+  return { tree, index, selectedId, node, load, select, openChild }
 }
