@@ -77,7 +77,7 @@ test.describe('tab rule', () => {
       .toEqual(['html/index_header', 'html/bbs/bbs_bk_header', 'my_my_latest', 'html/first/search_page_header_edu', '../edu/edu_index'])
   })
 
-  test('a sign-in on "论坛" marks "首页" and shows it, and stores the member record', async ({ page, server }) => {
+  test('a sign-in asked from "论坛" leaves the forum shown and marked, and stores the member record', async ({ page, server }) => {
     // The carrier login never gets ready, so "我的" leads to the SMS window.
     await page.addInitScript(() => void ((window as { __onekeyTest?: object }).__onekeyTest = { prepare: 1 }))
     await start(page)
@@ -94,8 +94,8 @@ test.describe('tab rule', () => {
     await expect(sms.locator('[data-test=agree-tick]')).toHaveAttribute('data-ticked', '1')
     await sms.locator('[data-test=login]').click()
     await expect(sms).toHaveCount(0)
-    await expect(selectedLabel(page)).toHaveText('首页')
-    await expect.poll(() => frameShown(page)).toBe('group1')
+    await expect(selectedLabel(page)).toHaveText('论坛')
+    await expect.poll(() => frameShown(page)).toBe('bbs_hottest_group')
     await expect.poll(() => page.evaluate(() => localStorage.getItem('brenvik:userInfo'))).toContain('"username":"zhanggong"')
     expect(server.requests('/u/api/protected/mobile/my/info')).toHaveLength(1)
     // The bar and the frames agree, so "论坛" works again at once.

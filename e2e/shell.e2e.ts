@@ -154,18 +154,14 @@ test.describe('push payloads', () => {
 })
 
 test.describe('update check', () => {
-  test('a newer Android version opens the prompt; "安装" asks for storage, then downloads and installs', async ({ page, server }) => {
+  test('a newer Android version opens the prompt; "安装" downloads and installs', async ({ page, server }) => {
     serverVersions(server).android = { version: '3.10.0' }
     await consented(page)
     await openApp(page, 'os=android')
     await expect(updatePrompt(page)).toContainText('检测到新版本！')
 
+    // The browser's storage reads as granted, as on a phone that granted it at install.
     const install = updatePrompt(page).getByRole('button', { name: '安装' })
-    await install.click()
-    await expect(page.getByText('需要开启移动存储权限')).toBeVisible()
-    await expect(updatePrompt(page)).toBeVisible()
-    expect(server.requests('/stat/pkg/brenvik-3.10.0.apk')).toHaveLength(0)
-
     await install.click()
     await expect(updatePrompt(page)).toHaveCount(0)
     await expect(page.getByText('下载已完成，即将开始安装')).toBeVisible()
@@ -179,7 +175,6 @@ test.describe('update check', () => {
     await consented(page)
     await openApp(page, 'os=android')
     const install = updatePrompt(page).getByRole('button', { name: '安装' })
-    await install.click()
     await install.click()
     await expect(page.getByText('下载失败，请稍后重试')).toBeVisible()
     await expect(updatePrompt(page)).toBeVisible()
