@@ -244,8 +244,10 @@ async function seen(locator: Locator, whole: boolean): Promise<{ said: string; s
 
 /**
  * A finger's tap on what `locator` shows: at the centre of its visible part, on whatever lies on
- * top there, without scrolling it into view. Waits until that part is on screen, still (a window
- * sliding in has stopped) and not covered, as a user waits before tapping.
+ * top there, without scrolling it into view. Waits until that part is on screen and still (a
+ * window sliding in has stopped), and a moment more for a cover that is going (a fading dialog);
+ * a cover that stays takes the tap, as it would take a finger's (an invisible tap catcher over a
+ * label, or a layer that wrongly lies over the control, which the test then fails on).
  */
 export async function fingerTap(locator: Locator, options: { timeout?: number } = {}): Promise<void> {
   let box: Sight['box'] = null
@@ -253,16 +255,20 @@ export async function fingerTap(locator: Locator, options: { timeout?: number } 
   await expect
     .poll(
       async () => {
-        const { said, sight: found } = await seen(locator, false)
+        const { sight: found } = await seen(locator, false)
         const at = JSON.stringify(found?.box)
         const still = at === before
         before = at
         box = found?.box ?? null
-        return said === 'on screen' && !still ? 'moving' : said
+        return !found ? 'not in the page' : !box ? 'outside the viewport' : still ? 'on screen' : 'moving'
       },
       { timeout: options.timeout, intervals: [50, 100, 200] },
     )
     .toBe('on screen')
+  await expect
+    .poll(async () => (await seen(locator, false)).said, { timeout: 1500 })
+    .toBe('on screen')
+    .catch(() => undefined)
   const { x, y, width, height } = box!
   await locator.page().touchscreen.tap(x + width / 2, y + height / 2)
 }
