@@ -5,7 +5,7 @@
  * or of another kind.
  */
 import type { ActionResult, Done } from './index'
-import { flag, id, list, maybe, num, optFlag, optId, optList, optNum, optNumText, optText, record, text, type DataOf } from './schema'
+import { flag, id, list, listOrNone, maybe, num, optFlag, optId, optList, optNum, optNumText, optText, record, text, type DataOf } from './schema'
 
 /** The page parameters of the thread window `bbs_last_header` and its frame. */
 export interface ThreadRef {
@@ -207,11 +207,15 @@ export const BoardItem = record({
 })
 export type BoardItem = DataOf<typeof BoardItem>
 
+/** GET /bbs/api/app/v1/forum/forumList and feedForums: the boards, none as an empty record. */
+export const BoardItems = listOrNone(BoardItem)
+
 /** A board group of GET /bbs/api/mobile/forum/groupList, in display order. */
-export interface BoardGroup {
-  fid: number
-  name: string
-}
+export const BoardGroup = record({ fid: num, name: text })
+export type BoardGroup = DataOf<typeof BoardGroup>
+
+/** The whole of groupList, none as an empty record. */
+export const BoardGroups = listOrNone(BoardGroup)
 
 /** A banner of the forum tab: a picture that opens a thread. */
 export const ForumBanner = record({ imgUrl: text, tid: optId })

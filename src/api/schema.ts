@@ -64,6 +64,10 @@ export const maybe = <S extends Schema>(piece: S) =>
 /** A list of rows, each of which must fit. */
 export const list = <S extends Schema>(row: S) => v.array(row)
 
+/** A reply's whole `data` as a list of rows, where a server with none sends an empty record: read as empty. */
+export const listOrNone = <S extends Schema>(row: S) =>
+  v.union([v.array(row), v.pipe(v.strictObject({}), v.transform((): v.InferOutput<S>[] => []))])
+
 /** A list the record may leave out (or send as null): read as empty. */
 export const optList = <S extends Schema>(row: S) => v.nullish(v.array(row), [])
 

@@ -1,6 +1,6 @@
 /** Replies of the questions family (`/wenda/api/...`). */
 import type { Done } from './index'
-import { id, optFlag, optId, optList, optNum, optNumText, optText, record, text, v, type DataOf } from './schema'
+import { id, optFlag, optId, optList, optNum, optNumText, optText, listOrNone, record, text, type DataOf } from './schema'
 
 /** `/wenda/api/protected/app/fs`: where one picture goes and the one-time token it goes with. */
 export interface UploadTicket {
@@ -191,10 +191,7 @@ const QaCatalogChild = record({ id, name: text })
 export const QaCatalogTop = record({ id, name: text, catalogs: optList(QaCatalogChild) })
 
 /** `/wenda/api/app/catalog/all`: the first level; with no category at all the server sends an empty record. */
-export const QaCatalogs = v.union([
-  v.array(QaCatalogTop),
-  v.pipe(v.strictObject({}), v.transform((): DataOf<typeof QaCatalogTop>[] => [])),
-])
+export const QaCatalogs = listOrNone(QaCatalogTop)
 
 /** `/wenda/api/protected/app/question/userinfo`: what the ask page needs of the member. */
 export interface AskUserInfo {

@@ -3,13 +3,13 @@
  * label has a frame in the second-level group below (the icon grid, the recommended boards,
  * then one board list per group).
  */
-import { ref } from 'vue'
+import { markRaw, ref } from 'vue'
 import type { FrameGroupFrame, PageContext } from '@/engine/types'
-import type { BoardGroup } from '@/api/bbs'
-import { BOARDS_GROUP, groupRect, openBoardSearch, readGroups, tabFrame, tabTop } from '@/components/bbs/forumTab'
-import { isOk, request } from '@/lib/request'
+import { BoardGroups, type BoardGroup } from '@/api/bbs'
+import { BOARDS_GROUP, groupRect, openBoardSearch, tabFrame, tabTop } from '@/components/bbs/forumTab'
+import { requestData } from '@/lib/request'
 import { FORUM_FRAME } from '@/lib/shell/tabs'
-import { useLoadFailure } from '@/lib/loadFailure'
+import { useScreenLoad } from '@/lib/screenLoad'
 
 export const FIXED_LABELS = ['主版', '推荐'] as const
 
@@ -28,42 +28,40 @@ export function useMainBoards(ctx: PageContext) {
   const groups = ref<BoardGroup[]>([])
   const selected = ref(0)
   const opened = ref(false)
-  const { failure, failed, refused, clear } = useLoadFailure()
 
   const openSearch = () => openBoardSearch(ctx, top)
   ctx.addEventListener('needBkSearch', openSearch)
 
-  /** Loads the groups and opens the group frames `below` px under the page's top. */
-  async function load(below: number): Promise<void> {
-    clear()
-    let reply
-    try {
-      reply = await request<BoardGroup[]>('/bbs/api/mobile/forum/groupList', {})
-    } catch {
-      failed()
-      return
-    }
-    if (!isOk(reply)) {
-      refused(reply, false)
-      return
-    }
-    groups.value = readGroups(reply.data)
-    ctx.openFrameGroup(
-      {
-        name: BOARDS_GROUP,
-        rect: groupRect(top + below, ctx.safeArea().bottom),
-        index: 0,
-        scrollEnabled: true,
-        preload: 2,
-        frames: boardFrames(groups.value),
-      },
-      (index) => {
-        selected.value = index
-      },
-    )
-    opened.value = true
-    // The user may have left "主版" while the groups were on their way.
-    if (ctx.execScript({ frameName: FORUM_FRAME }, 'forumTabIndex') !== 0) ctx.setFrameGroupAttr(BOARDS_GROUP, { hidden: true })
+  let below = 0
+  /** The groups; once they are in, the group frames open `below` px under the page's top. */
+  const screen = useScreenLoad({
+    load: () => requestData('/bbs/api/mobile/forum/groupList', BoardGroups, {}),
+    immediate: false,
+    onData: (read) => {
+      groups.value = read
+      ctx.openFrameGroup(
+        {
+          name: BOARDS_GROUP,
+          rect: groupRect(top + below, ctx.safeArea().bottom),
+          index: 0,
+          scrollEnabled: true,
+          preload: 2,
+          frames: boardFrames(read),
+        },
+        (index) => {
+          selected.value = index
+        },
+      )
+      opened.value = true
+      // The user may have left "主版" while the groups were on their way.
+      if (ctx.execScript({ frameName: FORUM_FRAME }, 'forumTabIndex') !== 0) ctx.setFrameGroupAttr(BOARDS_GROUP, { hidden: true })
+    },
+  })
+
+  /** Loads the groups, their frames to open `height` px under the page's top. */
+  function load(height: number): Promise<void> {
+    below = height
+    return screen.reload()
   }
 
   /** A tap on strip label `index`: that frame, reloaded. */
@@ -73,5 +71,5 @@ export function useMainBoards(ctx: PageContext) {
     ctx.setFrameGroupIndex({ name: BOARDS_GROUP, index, reload: true })
   }
 
-  return { groups, selected, failure, load, tapLabel, openSearch }
+  return { groups, selected, screen: markRaw(screen), load, tapLabel, openSearch }
 }
