@@ -149,20 +149,16 @@ export interface ForumUploadInit {
 }
 
 /** A board of the board list. */
-export interface ForumBoard {
-  fid: number
-  name: string
-}
+export const ForumBoard = record({ fid: id, name: text })
+export type ForumBoard = DataOf<typeof ForumBoard>
 
 /** A group of boards. */
-export interface ForumGroup {
-  fid: number
-  name: string
-  data: ForumBoard[]
-}
+export const ForumGroup = record({ fid: id, name: text, data: optList(ForumBoard) })
+export type ForumGroup = DataOf<typeof ForumGroup>
 
 /** GET /bbs/api/mobile/forum/forumList: the groups with their boards, in display order. */
-export type ForumListAnswer = ForumGroup[]
+export const ForumListAnswer = list(ForumGroup)
+export type ForumListAnswer = DataOf<typeof ForumListAnswer>
 
 /** GET /bbs/api/protected/mobile/thread/showCode: whether posting a thread asks for the captcha. */
 export interface ShowCodeAnswer {

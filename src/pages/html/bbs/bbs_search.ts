@@ -4,12 +4,12 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
-import type { ForumListAnswer } from '@/api/bbs'
+import { ForumListAnswer } from '@/api/bbs'
 import { textOf } from '@/components/bbs/forumTab'
 import { OLDER_BOARD_WINDOW, openOlderBoard } from '@/components/bbs/olderCards'
-import { useLoadFailure } from '@/lib/loadFailure'
 import { promptApp, slideClose } from '@/lib/page'
-import { isOk, listOf, request } from '@/lib/request'
+import { listOf, requestData } from '@/lib/request'
+import { useScreenLoad } from '@/lib/screenLoad'
 
 export const FORUM_LIST_PATH = '/bbs/api/mobile/forum/forumList'
 
@@ -45,28 +45,24 @@ export function useBoardBrowser(ctx: PageContext) {
   const groups = shallowRef<BrowserGroup[]>([])
   const chosen = ref('')
   const group = computed(() => groups.value.find((g) => g.fid === chosen.value))
-  const { failure, failed, refused, clear } = useLoadFailure()
-  /** The list has been drawn. */
-  const loaded = ref(false)
-
-  async function load(): Promise<void> {
-    clear()
-    try {
-      const reply = await request<ForumListAnswer>(FORUM_LIST_PATH)
-      if (!isOk(reply)) return refused(reply, false)
-      groups.value = readBrowserGroups(reply.data)
+  /** The groups; no answer is toasted as well as said, and a tap on the failure line asks again. */
+  const load = useScreenLoad({
+    load: () => requestData(FORUM_LIST_PATH, ForumListAnswer),
+    immediate: false,
+    onFailure: (failure) => {
+      if (failure.reason === 'transport' && !load.ready.value) promptApp(failure.msg)
+    },
+    onData: (data) => {
+      groups.value = readBrowserGroups(data)
       chosen.value = initialGroup(groups.value, ctx.pageParam.fid)
-      loaded.value = true
-    } catch (error) {
-      const msg = (error as { msg?: string } | undefined)?.msg
-      if (msg) promptApp(msg)
-      failed()
-    }
-  }
+    },
+  })
+  /** The list has been drawn. */
+  const loaded = load.ready
 
   function start(): Promise<void> {
     if (ctx.systemType === 'android') slideClose(ctx)
-    return load()
+    return load.reload()
   }
 
   /** A board: the older board page opens afresh on it; the browser stays under it. */
@@ -77,5 +73,5 @@ export function useBoardBrowser(ctx: PageContext) {
     openOlderBoard(ctx, { fid: shown.id, fid1: board.id, name: shown.name })
   }
 
-  return { groups, chosen, group, failure, loaded, start, load, openBoard }
+  return { groups, chosen, group, loaded, start, load, openBoard }
 }
