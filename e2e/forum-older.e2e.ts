@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { appEvents, expect, login, openApp, recordCalls, setStorage, test } from './fixtures'
+import { appEvents, expect, expectOnScreen, login, openApp, recordCalls, setStorage, test } from './fixtures'
 import { HEADER, openedWindow } from './home-helpers'
 import { openWin, toast, win } from './people-app'
 
@@ -149,4 +149,19 @@ test.describe('older thread page', () => {
     await thread.locator('[data-test="reply-answer"]').first().click()
     await expect.poll(async () => Object.keys((await openedWindow(page, 'reply_reply'))?.params ?? {}).sort()).toEqual(['con', 'img', 'name', 'pid', 'tid', 'time'])
   })
+})
+
+test.describe('older thread page load', () => {
+  for (const mode of ['dataNull', 'dataEmpty'] as const) {
+    test(`a ${mode} thread reply says the data is faulty, never "success" as the body`, async ({ page }) => {
+      await setStorage(page, 'agreeXY', '1')
+      await openApp(page)
+      const res = await page.request.post('/__test/spoil', { data: { mode, path: '/bbs/api/mobile/thread/threadDetail' } })
+      expect(res.ok()).toBe(true)
+      await openWin(page, { name: 'bbs_last_old', url: 'widget/html/bbs/bbs_last_old', pageParam: { tid: 7506, name: '混凝土结构' } })
+      const thread = win(page, 'bbs_last_old')
+      await expectOnScreen(thread.locator('[data-screen-state=malformed] [data-test=load-failed]').getByText('数据异常，请稍后再试'))
+      await expect(thread.getByText('success')).toHaveCount(0)
+    })
+  }
 })
