@@ -62,3 +62,15 @@ export function useSmsCountdown(ctx: PageContext) {
 export function codesSpent(resultCode: unknown): boolean {
   return Number(resultCode) === SMS_CODES_SPENT
 }
+
+/**
+ * The answer of every SMS screen to a refused code: when the form is spent, the countdowns end
+ * at once (the "获取验证码" controls are back) and `renew` takes a new form and captcha. The
+ * fields the member typed stay; the caller clears only the spent code. True when it renewed.
+ */
+export function renewWhenSpent(resultCode: unknown, countdowns: { reset(): void }[], renew: () => unknown): boolean {
+  if (!codesSpent(resultCode)) return false
+  for (const countdown of countdowns) countdown.reset()
+  void renew()
+  return true
+}

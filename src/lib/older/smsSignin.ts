@@ -9,7 +9,7 @@ import type { ActionResult } from '@/api'
 import type { SmsSignin } from '@/api/sso'
 import { failureOf, isOk, isZero, type ApiReply } from '@/lib/request'
 import { signinPost } from '@/lib/formSession'
-import { codesSpent, phoneProblem, useSmsCountdown } from '@/lib/sms'
+import { phoneProblem, renewWhenSpent, useSmsCountdown } from '@/lib/sms'
 import { CAPTCHA_BELOW_FIRST, useInlineCaptcha } from './inlineCaptcha'
 import { finishDelayedSignin } from './signinRoads'
 import { shown } from './ticketed'
@@ -68,10 +68,7 @@ export function useOlderSmsSignin(ctx: PageContext, captchaBox: Ref<HTMLElement 
     signingIn = false
     if (!isOk(reply)) return
     // Too many wrong codes: the form is gone; a new one, and "获取验证码" again.
-    if (codesSpent(reply.data?.result_code)) {
-      countdown.reset()
-      void init(INIT_SMS_PATH)
-    } else restart()
+    if (!renewWhenSpent(reply.data?.result_code, [countdown], () => init(INIT_SMS_PATH))) restart()
   }
 
   return { form, countdown, session, start, setcode, loginOn }

@@ -6,7 +6,7 @@ import type { ActionResult } from '@/api'
 import type { SmsSignin } from '@/api/sso'
 import { failureOf, isOk, isZero, type ApiReply } from '@/lib/request'
 import { formSession, initFormSession, POPUP_CAPTCHA_WIDTH, signinPost, useCaptcha } from '@/lib/formSession'
-import { CAPTCHA_FIRST, codesSpent, DEFAULT_AREA, phoneProblem, useSmsCountdown } from '@/lib/sms'
+import { CAPTCHA_FIRST, DEFAULT_AREA, phoneProblem, renewWhenSpent, useSmsCountdown } from '@/lib/sms'
 import { completeSignin, LOGIN_ACCOUNT_WIN } from '@/lib/signin'
 
 export const INIT_PATH = '/sso/api/login/initSms'
@@ -80,12 +80,10 @@ export function useSmsSignin(ctx: PageContext, captchaBox: Ref<HTMLElement | nul
     if (!isOk(reply)) return
     if (isZero(reply.data?.result_code)) return completeSignin('sms', reply.data ?? {})
     promptApp(String(reply.data?.result_msg ?? ''))
-    if (codesSpent(reply.data?.result_code)) {
-      // Too many wrong codes: the form is gone; a new one, and "获取验证码" again.
-      countdown.reset()
+    renewWhenSpent(reply.data?.result_code, [countdown], () => {
       session.answer = ''
-      void initFormSession(session, INIT_PATH)
-    }
+      return initFormSession(session, INIT_PATH)
+    })
   }
 
   return { form, acChooseShow, session, countdown, start, chooseAcType, setcode, loginOn }

@@ -9,7 +9,7 @@ import type { ActionResult } from '@/api'
 import type { FormInit } from '@/api/sso'
 import { failureOf, isDone, isOk, refusalText, replyMessage, request, type ApiReply, type RequestValues } from '@/lib/request'
 import { FLOAT_CAPTCHA_WIDTH, formSession, tokenOf, useCaptcha } from '@/lib/formSession'
-import { useSmsCountdown } from '@/lib/sms'
+import { renewWhenSpent, useSmsCountdown } from '@/lib/sms'
 import { completeSignin } from '@/lib/signin'
 import { modeOf } from '@/lib/account/binding'
 
@@ -22,6 +22,8 @@ export const PATHS = {
   changeCheck: `${BASE}/change/check`,
 }
 export const CLOSE_AFTER_MS = 2000
+
+type Outcome = 'done' | 'refused' | 'renewed'
 
 export function usePhoneBinding(ctx: PageContext, boxes: { bind: Ref<HTMLElement | null>; change: Ref<HTMLElement | null> }) {
   const mode = modeOf(ctx.pageParam.code)
@@ -44,21 +46,32 @@ export function usePhoneBinding(ctx: PageContext, boxes: { bind: Ref<HTMLElement
       : request<T>(path, values, { method: 'post' })
   }
 
-  /** Sends and reports: true when done; a refusal or a failure is toasted. */
-  async function act(path: string, values: RequestValues, onDone: (reply: ApiReply<ActionResult>) => void): Promise<boolean> {
+  /**
+   * Sends and reports; a refusal or a failure is toasted. A code refused on a spent form
+   * ("renewed") takes a new form and asks for new codes from the first step.
+   */
+  async function act(path: string, values: RequestValues, onDone: (reply: ApiReply<ActionResult>) => void): Promise<Outcome> {
     let reply: ApiReply<ActionResult>
     try {
       reply = await send<ActionResult>(path, values)
     } catch (error) {
       promptApp(failureOf(error).msg)
-      return false
+      return 'refused'
     }
     if (!isDone(reply)) {
       promptApp(replyMessage(reply))
-      return false
+      const countdowns = [bindCountdown, step1Countdown, step2Countdown]
+      return renewWhenSpent(reply.data?.result_code, countdowns, renewForm) ? 'renewed' : 'refused'
     }
     onDone(reply)
-    return true
+    return 'done'
+  }
+
+  /** A new form after a spent one: the codes of the old one are dead, the numbers stay. */
+  async function renewForm(): Promise<void> {
+    Object.assign(fields.value, { phonecode: '', phonecode1: '', phonecode2: '' })
+    replace.value = false
+    await takeForm()
   }
 
   /** Sets the captcha up afresh in the mode's box: the held answer is spent and no longer counts. */
@@ -71,6 +84,11 @@ export function usePhoneBinding(ctx: PageContext, boxes: { bind: Ref<HTMLElement
 
   async function start(): Promise<void> {
     if (mode === 'fromLogin') promptApp('您尚未绑定手机,请先绑定手机')
+    await takeForm()
+  }
+
+  /** The form token and its captcha. */
+  async function takeForm(): Promise<void> {
     let reply: ApiReply<FormInit>
     try {
       reply = await send<FormInit>(PATHS.init, {})
@@ -98,7 +116,7 @@ export function usePhoneBinding(ctx: PageContext, boxes: { bind: Ref<HTMLElement
       promptApp(replyMessage(r))
       bindCountdown.start()
     })
-    if (!sent) captchaine()
+    if (sent === 'refused') captchaine()
   }
 
   /** Bind form "保存": the last step of binding and of finishing a sign-in. */
@@ -112,7 +130,7 @@ export function usePhoneBinding(ctx: PageContext, boxes: { bind: Ref<HTMLElement
       promptApp(replyMessage(r))
       ctx.setTimeout(() => ctx.closeWin(), CLOSE_AFTER_MS)
     })
-    if (!saved) captchaine()
+    if (saved === 'refused') captchaine()
   }
 
   /** Change step 1 "获取验证码": a code to the bound number. */
@@ -122,7 +140,7 @@ export function usePhoneBinding(ctx: PageContext, boxes: { bind: Ref<HTMLElement
       promptApp(replyMessage(r))
       step1Countdown.start()
     })
-    if (!sent) captchaine()
+    if (sent === 'refused') captchaine()
   }
 
   /** Change step 1 "下一步": proves the bound number. */
@@ -133,7 +151,7 @@ export function usePhoneBinding(ctx: PageContext, boxes: { bind: Ref<HTMLElement
       promptApp(replyMessage(r))
       replace.value = true
     })
-    if (!passed) captchaine()
+    if (passed === 'refused') captchaine()
   }
 
   /** Change step 2 "获取验证码": a code to the new number. */
