@@ -13,7 +13,7 @@ interface Screen {
   /** Opens the screen by taps and fills what comes before the code; the frame of the form. */
   open(page: Page): Promise<Locator>
   /** Asks for a code: the captcha, then "获取验证码" (or its own step). */
-  askCode(page: Page, f: Locator): Promise<void>
+  askCode(f: Locator): Promise<void>
   /** The typed field that must stay, and its value. */
   kept: [string, string]
   init: string
@@ -40,7 +40,7 @@ const screens: Screen[] = [
       await f.locator('[data-test=phone]').fill('13700004444')
       return f
     },
-    async askCode(page, f) {
+    async askCode(f) {
       await fingerTap(f.locator('[data-test=captcha-pass]'))
       await fingerTap(f.locator('[data-test=get-code]'))
       await expectOnScreen(f.locator('[data-test=countdown]'))
@@ -61,7 +61,7 @@ const screens: Screen[] = [
 for (const s of screens) {
   test(`${s.name}: five wrong codes, then a new code under a new form goes through`, async ({ page, server }) => {
     const f = await s.open(page)
-    await s.askCode(page, f)
+    await s.askCode(f)
     const code = f.locator(`[data-test=${s.code}]`)
     for (let i = 1; i <= 5; i += 1) {
       await code.fill(`00000${i}`)
@@ -74,7 +74,7 @@ for (const s of screens) {
     await expect(f.locator(`[data-test=${s.kept[0]}]`)).toHaveValue(s.kept[1])
     await expect(code).toHaveValue('')
 
-    await s.askCode(page, f)
+    await s.askCode(f)
     await code.fill(DEMO_SMS_CODE)
     await fingerTap(f.locator(`[data-test=${s.submit}]`))
     await s.finish(page, f, server)
