@@ -53,6 +53,22 @@ describe('useScreenLoad', () => {
     expect(screen.data.value).toEqual(['x'])
   })
 
+  it.each([
+    [true, ['请先登录', '加载失败，请检查网络']],
+    ['refused', ['请先登录']],
+    [false, []],
+  ] as const)('toast %s toasts the failures it names, and the line stays', async (toast, toasted) => {
+    const page = installFakePage()
+    const { calls, load } = loader()
+    const screen = useScreenLoad({ load, toast })
+    calls[0].resolve(failed('refused', '请先登录'))
+    await vi.waitFor(() => expect(screen.status.value).toBe('failure'))
+    void screen.reload()
+    calls[1].resolve(failed('transport', '加载失败，请检查网络'))
+    await vi.waitFor(() => expect(screen.message.value).toBe('加载失败，请检查网络'))
+    expect(page.toasts.map((t) => t.msg)).toEqual(toasted)
+  })
+
   it('only the latest load applies, and none after the page closed', async () => {
     installFakePage()
     const { calls, load } = loader()

@@ -27,8 +27,11 @@ export interface ScreenLoadOptions<T> {
   emptyText?: string
   /** Shows the progress dialog while a load is out with nothing on screen yet; it is closed on every outcome. */
   progress?: boolean
-  /** Also toasts a failure (screens that toast as they fail); the line stays either way. */
-  toast?: boolean
+  /**
+   * Also toasts a failure (screens that toast as they fail), or only a failure of this kind (a
+   * refusal in the server's words, say); the line stays either way.
+   */
+  toast?: boolean | LoadFailure['reason']
   /** Loads at once (default); off for a screen that starts the load itself. */
   immediate?: boolean
   /** Each record taken in, before it shows. */
@@ -88,7 +91,7 @@ export function useScreenLoad<T>(options: ScreenLoadOptions<T>): ScreenLoad<T> {
         promptApp(answer.failure.msg)
         return
       }
-      if (options.toast) promptApp(answer.failure.msg)
+      if (options.toast === true || options.toast === answer.failure.reason) promptApp(answer.failure.msg)
       message.value = answer.failure.msg
       status.value = answer.failure.reason === 'malformed' ? 'malformed' : 'failure'
       return

@@ -40,10 +40,8 @@ export function useOlderThread(ctx: PageContext) {
     load: () => requestData(THREAD_PATH, ThreadDetailAnswer, { tid, pageSize: 10 }),
     progress: true,
     immediate: false,
-    // A refusal is toasted as well as said on the screen (a reload over a shown thread toasts by itself).
-    onFailure: (failure) => {
-      if (failure.reason === 'refused' && !load.ready.value) promptApp(failure.msg)
-    },
+    // A refusal is toasted as well as said on the screen.
+    toast: 'refused',
     onData: (data) => {
       follows.value = data.thread.follow
       pageCount.value = data.pageCount

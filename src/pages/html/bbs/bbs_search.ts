@@ -7,7 +7,7 @@ import type { PageContext } from '@/engine/types'
 import { ForumListAnswer } from '@/api/bbs'
 import { textOf } from '@/components/bbs/forumTab'
 import { OLDER_BOARD_WINDOW, openOlderBoard } from '@/components/bbs/olderCards'
-import { promptApp, slideClose } from '@/lib/page'
+import { slideClose } from '@/lib/page'
 import { listOf, requestData } from '@/lib/request'
 import { useScreenLoad } from '@/lib/screenLoad'
 
@@ -49,9 +49,7 @@ export function useBoardBrowser(ctx: PageContext) {
   const load = useScreenLoad({
     load: () => requestData(FORUM_LIST_PATH, ForumListAnswer),
     immediate: false,
-    onFailure: (failure) => {
-      if (failure.reason === 'transport' && !load.ready.value) promptApp(failure.msg)
-    },
+    toast: 'transport',
     onData: (data) => {
       groups.value = readBrowserGroups(data)
       chosen.value = initialGroup(groups.value, ctx.pageParam.fid)

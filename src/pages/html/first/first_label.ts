@@ -5,7 +5,7 @@
 import { computed } from 'vue'
 import type { OpenWinOptions, PageContext } from '@/engine/types'
 import { Catalogs, type Catalog, type CatalogLabel } from '@/api/u'
-import { promptApp, requestData } from '@/lib'
+import { requestData } from '@/lib'
 import { useScreenLoad } from '@/lib/screenLoad'
 import { materialListWindow } from '@/components/ziliao/windows'
 import { categoryListWindow } from '@/components/wenda/windows'
@@ -36,9 +36,8 @@ export function useLabelPanel(ctx: PageContext) {
   const load = useScreenLoad({
     load: () => requestData(CATALOG_PATH, Catalogs),
     immediate: false,
-    onFailure: (failure) => {
-      if (failure.reason === 'refused' && !load.ready.value) promptApp(failure.msg)
-    },
+    // A refusal is toasted as well as said on the screen.
+    toast: 'refused',
   })
   const groups = computed<CatalogGroup[]>(() => load.data.value ?? [])
 

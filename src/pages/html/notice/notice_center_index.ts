@@ -2,7 +2,7 @@
 import { markRaw, reactive, ref } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { MsgSummary, NoticeCategories } from '@/api/sso'
-import { promptApp, requestData } from '@/lib'
+import { requestData } from '@/lib'
 import { allOf, useScreenLoad } from '@/lib/screenLoad'
 import {
   badgeCount, CATEGORIES_PATH, listOf, plain, openChat, openMessageWindow, openNoticeLast, type LetterRow, type NoticeCategory,
@@ -37,9 +37,7 @@ export function useNoticeCentre(ctx: PageContext) {
     ] as const),
     immediate: false,
     // A refusal is toasted as well as said on the screen.
-    onFailure: (failure) => {
-      if (failure.reason === 'refused' && !screen.ready.value) promptApp(failure.msg)
-    },
+    toast: 'refused',
     onData: ([summary, listed]) => {
       const read = readCounts(summary)
       if (read) Object.assign(counts, read)
