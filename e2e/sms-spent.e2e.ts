@@ -4,28 +4,41 @@
  * goes through.
  */
 import type { Locator, Page } from '@playwright/test'
-import { expect, expectOnScreen, fingerTap, login, openApp, test, type DemoServer } from './fixtures'
+import { expect, expectOnScreen, fingerTap, login, openApp, setStorage, test, type DemoServer } from './fixtures'
 import { openWindow } from './accountWindows'
 import { DEMO_SMS_CODE } from '../server/seed/loginStore'
+import { passwordOf } from '../server/seed/accountPasswords'
 
 interface Screen {
   name: string
-  /** Opens the screen by taps and fills what comes before the code; the frame of the form. */
-  open(page: Page): Promise<Locator>
-  /** Asks for a code: the captcha, then "获取验证码" (or its own step). */
-  askCode(f: Locator): Promise<void>
-  /** The typed field that must stay, and its value. */
-  kept: [string, string]
+  /** Opens the screen by taps and fills what comes before the code. */
+  open(page: Page): Promise<Form>
+  /** Asks for a code: the captcha, then "获取验证码", until the countdown runs. */
+  askCode(page: Page, f: Form): Promise<void>
+  /** The value the typed field keeps. */
+  kept: string
   init: string
   check: string
-  /** Sends the right code and waits for what success shows. */
-  finish(page: Page, f: Locator, server: DemoServer): Promise<void>
-  code: string
-  submit: string
-  getCode: string
+  /** Waits for what success shows. */
+  finish(page: Page, server: DemoServer): Promise<void>
+}
+
+/** The controls of an SMS form. */
+interface Form {
+  typed: Locator
+  code: Locator
+  submit: Locator
+  getCode: Locator
+  countdown: Locator
+  captcha: Locator
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast__text').filter({ hasText: text })
+
+async function typeIn(field: Locator, value: string): Promise<void> {
+  await fingerTap(field)
+  await field.fill(value)
+}
 
 const screens: Screen[] = [
   {
@@ -36,24 +49,69 @@ const screens: Screen[] = [
       await openWindow(page, { name: 'account_security_header', url: 'widget/html/my/account_security_header', bgColor: '#fff', reload: true })
       await fingerTap(page.locator('[data-test=row-phone]'))
       const f = page.locator('[data-win="phone_encrypted_header"] [data-frame="phone_encrypted"]')
-      await fingerTap(f.locator('[data-test=phone]'))
-      await f.locator('[data-test=phone]').fill('13700004444')
-      return f
+      const form: Form = {
+        typed: f.locator('[data-test=phone]'),
+        code: f.locator('[data-test=code]'),
+        submit: f.locator('[data-test=save]'),
+        getCode: f.locator('[data-test=get-code]'),
+        countdown: f.locator('[data-test=countdown]'),
+        captcha: f.locator('[data-test=captcha-pass]'),
+      }
+      await typeIn(form.typed, '13700004444')
+      return form
     },
-    async askCode(f) {
-      await fingerTap(f.locator('[data-test=captcha-pass]'))
-      await fingerTap(f.locator('[data-test=get-code]'))
-      await expectOnScreen(f.locator('[data-test=countdown]'))
+    async askCode(_page, f) {
+      await fingerTap(f.captcha)
+      await fingerTap(f.getCode)
+      await expectOnScreen(f.countdown)
     },
-    kept: ['phone', '13700004444'],
+    kept: '13700004444',
     init: '/sso/api/protected/mobile/bind/init',
     check: '/sso/api/protected/mobile/bind',
-    code: 'code',
-    submit: 'save',
-    getCode: 'get-code',
-    async finish(page, _f, server) {
+    async finish(page, server) {
       await expectOnScreen(toast(page, '绑定成功'))
       expect(server.ctx.users.get('tumu_xinren')!.mobile).toBe('13700004444')
+    },
+  },
+  {
+    name: 'the password recovery',
+    async open(page) {
+      await setStorage(page, 'agreeXY', '1')
+      await openApp(page, 'os=android')
+      await openWindow(page, { name: 'login_account_header', url: 'widget/html/login/login_account_header', pageParam: { name: 'test' } })
+      await fingerTap(page.locator('[data-win=login_account_header] [data-test=forgot]'))
+      const w = page.locator('[data-win=retrieve_pwd_header]')
+      const form: Form = {
+        typed: w.getByPlaceholder('输入新密码'),
+        code: w.getByPlaceholder('请输入验证码'),
+        submit: w.getByRole('button', { name: '确认' }),
+        getCode: w.getByRole('button', { name: '获取验证码' }),
+        countdown: w.locator('[data-test=code-countdown]'),
+        captcha: page.locator('[data-captcha-layer]:visible [data-test=captcha-pass]'),
+      }
+      await typeIn(w.getByPlaceholder('用户名 / 账号 / 手机 / 邮箱'), 'liunt')
+      await fingerTap(w.getByRole('button', { name: '下一步' }))
+      await fingerTap(form.captcha)
+      await typeIn(form.typed, 'Nuantong 2027')
+      return form
+    },
+    async askCode(page, f) {
+      // Under a new form the account is proved again first.
+      const next = page.locator('[data-win=retrieve_pwd_header]').getByRole('button', { name: '下一步' })
+      if (await next.count()) {
+        await expect(page.locator('[data-win=retrieve_pwd_header]').getByPlaceholder('用户名 / 账号 / 手机 / 邮箱')).toHaveValue('liunt')
+        await fingerTap(next)
+        await fingerTap(f.captcha)
+      }
+      await fingerTap(f.getCode)
+      await expectOnScreen(f.countdown)
+    },
+    kept: 'Nuantong 2027',
+    init: '/sso/api/reg/password/init',
+    check: '/sso/api/reg/password/vcode',
+    async finish(page, server) {
+      await expectOnScreen(page.locator('[data-win=retrieve_pwd_header] [data-step="4"]').getByText('密码修改成功'))
+      expect(passwordOf(server.ctx, 'liunt')).toBe('Nuantong 2027')
     },
   },
 ]
@@ -61,23 +119,21 @@ const screens: Screen[] = [
 for (const s of screens) {
   test(`${s.name}: five wrong codes, then a new code under a new form goes through`, async ({ page, server }) => {
     const f = await s.open(page)
-    await s.askCode(f)
-    const code = f.locator(`[data-test=${s.code}]`)
+    await s.askCode(page, f)
     for (let i = 1; i <= 5; i += 1) {
-      await code.fill(`00000${i}`)
-      await fingerTap(f.locator(`[data-test=${s.submit}]`))
+      await typeIn(f.code, `00000${i}`)
+      await fingerTap(f.submit)
       await expect.poll(() => server.requests(s.check).length).toBe(i)
     }
     await expectOnScreen(toast(page, '验证码错误次数过多，请重新获取验证码'))
-    await expectOnScreen(f.locator(`[data-test=${s.getCode}]`))
     await expect.poll(() => server.requests(s.init).length).toBe(2)
-    await expect(f.locator(`[data-test=${s.kept[0]}]`)).toHaveValue(s.kept[1])
-    await expect(code).toHaveValue('')
 
-    await s.askCode(f)
-    await code.fill(DEMO_SMS_CODE)
-    await fingerTap(f.locator(`[data-test=${s.submit}]`))
-    await s.finish(page, f, server)
+    await s.askCode(page, f)
+    await expect(f.typed).toHaveValue(s.kept)
+    await expect(f.code).toHaveValue('')
+    await typeIn(f.code, DEMO_SMS_CODE)
+    await fingerTap(f.submit)
+    await s.finish(page, server)
     const tokens = new Set(server.requests(s.check).map((r) => r.body.token))
     expect(tokens.size).toBe(2)
   })

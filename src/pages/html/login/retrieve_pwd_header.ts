@@ -12,6 +12,7 @@ import { failureOf, isOk, isZero, type ApiReply } from '@/lib/request'
 import { saveTicket } from '@/lib/session'
 import { ENCRYPT_FAILED } from '@/lib/password'
 import { shownText as text } from '@/lib/account/values'
+import { renewWhenSpent } from '@/lib/sms'
 import { RECOVER_PATHS, SUCCESS_SECONDS, type RecoveryRoad } from '@/lib/account/recoveryRoad'
 
 export const CODE_SECONDS = 60
@@ -173,12 +174,24 @@ export function useRetrievePwd(ctx: PageContext, road: RecoveryRoad) {
       } else {
         const msg = text(reply.data?.result_msg)
         if (msg) promptApp(msg)
+        renewWhenSpent(reply.data?.result_code, [{ reset: () => countApp(ctx, countdown, 0) }], renewForm)
       }
     } catch (error) {
       hideProgressNative()
       busy = false
       promptApp(failureOf(error).msg)
     }
+  }
+
+  /**
+   * A new form after a spent one: back to the account, to prove it again under the new form
+   * ("下一步") before a new code; the account and the new password stay.
+   */
+  async function renewForm(): Promise<void> {
+    state.vericode = ''
+    sentType = undefined
+    state.showss = 1
+    await getData()
   }
 
   async function encryptedPassword(): Promise<string | undefined> {
