@@ -4,7 +4,7 @@
  * goes through.
  */
 import type { Locator, Page } from '@playwright/test'
-import { expect, expectOnScreen, fingerTap, login, openApp, setStorage, test, type DemoServer } from './fixtures'
+import { countReplies, expect, expectOnScreen, fingerTap, login, openApp, setStorage, test, type DemoServer } from './fixtures'
 import { openWindow } from './accountWindows'
 import { DEMO_SMS_CODE } from '../server/seed/loginStore'
 import { passwordOf } from '../server/seed/accountPasswords'
@@ -40,6 +40,14 @@ async function typeIn(field: Locator, value: string): Promise<void> {
   await field.fill(value)
 }
 
+/** Passes the check drawn in the form; a tap that lands on one just being drawn anew is tried again. */
+async function passInline(captcha: Locator): Promise<void> {
+  await expect(async () => {
+    await fingerTap(captcha)
+    await expect(captcha).toHaveCount(0, { timeout: 1000 })
+  }).toPass()
+}
+
 const screens: Screen[] = [
   {
     name: 'binding a phone on the bound-phone screen',
@@ -55,13 +63,13 @@ const screens: Screen[] = [
         submit: f.locator('[data-test=save]'),
         getCode: f.locator('[data-test=get-code]'),
         countdown: f.locator('[data-test=countdown]'),
-        captcha: f.locator('[data-test=captcha-pass]'),
+        captcha: f.locator('[data-test=captcha-pass]:not([data-passed])'),
       }
       await typeIn(form.typed, '13700004444')
       return form
     },
     async askCode(_page, f) {
-      await fingerTap(f.captcha)
+      await passInline(f.captcha)
       await fingerTap(f.getCode)
       await expectOnScreen(f.countdown)
     },
@@ -114,11 +122,43 @@ const screens: Screen[] = [
       expect(passwordOf(server.ctx, 'liunt')).toBe('Nuantong 2027')
     },
   },
+  {
+    name: 'the older registration',
+    async open(page) {
+      await setStorage(page, 'agreeXY', '1')
+      await openApp(page, 'os=android')
+      await openWindow(page, { name: 'register_header', url: 'widget/html/login/register_header' })
+      const w = page.locator('[data-win=register_header]')
+      const form: Form = {
+        typed: w.locator('[data-test=phone]'),
+        code: w.locator('[data-test=code]'),
+        submit: w.locator('[data-test=next]'),
+        getCode: w.locator('[data-test=get-code]'),
+        countdown: w.locator('[data-test=countdown]'),
+        captcha: w.locator('[data-test=captcha-pass]:not([data-passed])'),
+      }
+      await typeIn(form.typed, '13600007777')
+      return form
+    },
+    async askCode(_page, f) {
+      await passInline(f.captcha)
+      await fingerTap(f.getCode)
+      await expectOnScreen(f.countdown)
+    },
+    kept: '13600007777',
+    init: '/sso/api/reg/init',
+    check: '/sso/api/reg/checkSms',
+    async finish(page) {
+      await expectOnScreen(page.locator('[data-win=register_header] [data-test=nickname]'))
+    },
+  },
 ]
 
 for (const s of screens) {
   test(`${s.name}: five wrong codes, then a new code under a new form goes through`, async ({ page, server }) => {
     const f = await s.open(page)
+    // The new form's captcha is drawn once its init reply is in.
+    const inits = countReplies(page, s.init)
     await s.askCode(page, f)
     for (let i = 1; i <= 5; i += 1) {
       await typeIn(f.code, `00000${i}`)
@@ -126,7 +166,7 @@ for (const s of screens) {
       await expect.poll(() => server.requests(s.check).length).toBe(i)
     }
     await expectOnScreen(toast(page, '验证码错误次数过多，请重新获取验证码'))
-    await expect.poll(() => server.requests(s.init).length).toBe(2)
+    await expect.poll(inits).toBe(1)
 
     await s.askCode(page, f)
     await expect(f.typed).toHaveValue(s.kept)

@@ -13,6 +13,7 @@ import { failureOf, isOk, isZero, type ApiReply } from '@/lib/request'
 import { saveTicket } from '@/lib/session'
 import { signinPost } from '@/lib/formSession'
 import { completeSignin, INTEREST_CHECK_PATH, LOGIN_PHONE_WIN, type SigninRow } from '@/lib/signin'
+import { renewWhenSpent } from '@/lib/sms'
 import { CAPTCHA_BELOW_FIRST, useInlineCaptcha } from '@/lib/older/inlineCaptcha'
 import { encryptWithHeldKey, type PasswordCipher } from '@/lib/older/passwordCipher'
 import { shown, ticketedRequest } from '@/lib/older/ticketed'
@@ -62,6 +63,9 @@ export function useRegister(ctx: PageContext, captchaBox: Ref<HTMLElement | null
   })
   const countdown = countdownControl()
   let registering = false
+  const codeShown = (): void => {
+    state.showcode = true
+  }
 
   async function getPublickey(): Promise<void> {
     try {
@@ -86,7 +90,7 @@ export function useRegister(ctx: PageContext, captchaBox: Ref<HTMLElement | null
     if ('error' in outcome) return promptApp(failureOf(outcome.error).msg)
     if (isZero(outcome.reply.data?.result_code)) {
       state.showcode = false
-      countApp(ctx, countdown, SMS_SECONDS, () => (state.showcode = true))
+      countApp(ctx, countdown, SMS_SECONDS, codeShown)
     }
     promptApp(shown(outcome.reply.data?.result_msg), TOAST_MS)
   }
@@ -105,6 +109,15 @@ export function useRegister(ctx: PageContext, captchaBox: Ref<HTMLElement | null
       state.footGone = true
     }
     promptApp(shown(reply.data?.result_msg), TOAST_MS)
+    renewWhenSpent(reply.data?.result_code, [{ reset: () => countApp(ctx, countdown, 0, codeShown) }], renewForm)
+  }
+
+  /** A new form and captcha after a spent one; the number stays, the key goes with the old form. */
+  function renewForm(): Promise<boolean> {
+    state.vericode = ''
+    state.publickey = ''
+    state.rsakey = ''
+    return init(REG_PATHS.init)
   }
 
   async function register(): Promise<void> {
