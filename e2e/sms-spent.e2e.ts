@@ -82,6 +82,36 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'proving the bound number before changing it',
+    async open(page) {
+      await login(page, 'zhanggong')
+      await openApp(page, 'os=android')
+      await openWindow(page, { name: 'account_security_header', url: 'widget/html/my/account_security_header', bgColor: '#fff', reload: true })
+      await fingerTap(page.locator('[data-test=row-phone]'))
+      const f = page.locator('[data-win="phone_encrypted_header"] [data-frame="phone_encrypted"]')
+      return {
+        typed: f.locator('[data-test=bound]'),
+        code: f.locator('[data-test=code1]'),
+        submit: f.locator('[data-test=next]'),
+        getCode: f.locator('[data-test=get-code1]'),
+        countdown: f.locator('[data-test=countdown1]'),
+        captcha: f.locator('[data-test=captcha-pass]:not([data-passed])'),
+      }
+    },
+    async askCode(_page, f) {
+      await passInline(f.captcha)
+      await fingerTap(f.getCode)
+      await expectOnScreen(f.countdown)
+    },
+    kept: '13812345601',
+    init: '/sso/api/protected/mobile/bind/init',
+    check: '/sso/api/protected/mobile/bind/change/check',
+    async finish(page) {
+      await expectOnScreen(toast(page, '验证成功'))
+      await expectOnScreen(page.locator('[data-frame="phone_encrypted"] [data-test=phone2]'))
+    },
+  },
+  {
     name: 'the password recovery',
     async open(page) {
       await setStorage(page, 'agreeXY', '1')
@@ -156,9 +186,9 @@ const screens: Screen[] = [
 
 for (const s of screens) {
   test(`${s.name}: five wrong codes, then a new code under a new form goes through`, async ({ page, server }) => {
-    const f = await s.open(page)
     // The new form's captcha is drawn once its init reply is in.
     const inits = countReplies(page, s.init)
+    const f = await s.open(page)
     await s.askCode(page, f)
     for (let i = 1; i <= 5; i += 1) {
       await typeIn(f.code, `00000${i}`)
@@ -166,7 +196,7 @@ for (const s of screens) {
       await expect.poll(() => server.requests(s.check).length).toBe(i)
     }
     await expectOnScreen(toast(page, '验证码错误次数过多，请重新获取验证码'))
-    await expect.poll(inits).toBe(1)
+    await expect.poll(inits).toBe(2)
 
     await s.askCode(page, f)
     await expect(f.typed).toHaveValue(s.kept)
