@@ -117,31 +117,12 @@ export interface ReportInfo {
   reportReasonMap: ReportReason[]
 }
 
-/** An item of the question lists (`/wenda/api/app/index`, `/app/qa/list`, `/app/list`). */
-export const QuestionItem = record({
-  qid: id,
-  title: text,
-  /** A plain-text excerpt, which may hold entities and inline tags. */
-  content: optText,
-  /** Reward amount; 0 for none. */
-  credit: optNum,
-  /** 1 engineering points, anything else the app's coin. */
-  credit_type: optNum,
-  cname: optText,
-  tagsList: optList(QuestionTag),
-  /** Relative time text ("3小时前"). */
-  createdS: optText,
-  /** Empty while not collected. */
-  collectid: optNumText,
-  uid: optId,
-  username: text,
-  displayname: optText,
-  avatar: optText,
-  level: optNum,
-  vip: optFlag,
-  /** "/u/home/<uid>". */
-  taHomeUrl: optText,
-})
+/**
+ * An item of the question lists (`/wenda/api/app/index`, `/app/qa/list`, `/app/list`): the
+ * question's own fields (`content` a plain-text excerpt that may hold entities and inline tags,
+ * `createdS` a relative time such as "3小时前"), the VIP mark sent as a yes-or-no.
+ */
+export const QuestionItem = record({ ...QuestionRecord.entries, vip: optFlag })
 export type QuestionItem = DataOf<typeof QuestionItem>
 
 /** A banner of the questions home: the question's web address and its picture ("//host/path"). */

@@ -76,13 +76,9 @@ export const FAILURE_TEXTS: Record<ErrorRecord['kind'], string> = {
   /** An answer came that is not a reply, or a reply whose data do not fit. */
   format: '数据异常，请稍后再试',
 }
-const MESSAGES = FAILURE_TEXTS
-
-/** The text for a reply that came but holds nothing a screen can use. */
-export const UNUSABLE_TEXT = MESSAGES.format
 
 function failure(kind: ErrorRecord['kind'], status?: number): ErrorRecord {
-  return status === undefined ? { msg: MESSAGES[kind], kind } : { msg: MESSAGES[kind], kind, status }
+  return status === undefined ? { msg: FAILURE_TEXTS[kind], kind } : { msg: FAILURE_TEXTS[kind], kind, status }
 }
 
 /** The API base URL, read from the settings when asked so that a changed setting takes effect. */
@@ -280,7 +276,7 @@ export function isZero(value: unknown): boolean {
 /** The text for a refused reply: its `msg`, or the request layer's own when it brings none. */
 export function refusalText(reply: ApiReply | null | undefined): string {
   const msg: unknown = reply?.msg
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : MESSAGES.status
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : FAILURE_TEXTS.status
 }
 
 /** The text to toast for a reply: `msg` when refused, else the action's `result_msg` when it has one. */
@@ -308,12 +304,12 @@ export type Answer<T> = { ok: true; data: T; reply: ApiReply } | { ok: false; fa
 export function failureOf(rejection: unknown): LoadFailure {
   const e = (rejection ?? {}) as { reason?: unknown; msg?: unknown }
   const reason = e.reason === 'refused' || e.reason === 'malformed' ? e.reason : 'transport'
-  const msg = typeof e.msg === 'string' && e.msg.trim() !== '' ? e.msg : reason === 'malformed' ? MESSAGES.format : MESSAGES.network
+  const msg = typeof e.msg === 'string' && e.msg.trim() !== '' ? e.msg : reason === 'malformed' ? FAILURE_TEXTS.format : FAILURE_TEXTS.network
   return { reason, msg }
 }
 
 /** A failure for data that do not fit. */
-export const MALFORMED: LoadFailure = { reason: 'malformed', msg: MESSAGES.format }
+export const MALFORMED: LoadFailure = { reason: 'malformed', msg: FAILURE_TEXTS.format }
 
 /** Reads a reply's `data` through `schema`: refused when `code` is not 0, malformed when the data do not fit. */
 export function readData<S extends Schema>(reply: ApiReply, schema: S): Answer<DataOf<S>> {

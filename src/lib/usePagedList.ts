@@ -98,22 +98,14 @@ export interface PagedList<T> {
   refresh: () => Promise<void>
 }
 
-/** Reads a rejection: a refusal or faulty rows say so; anything else got no usable answer. */
-export const listFailure = failureOf
-
-/** The text a failed load shows: what happened, in the words of the request layer's table (a refusal in the server's). */
-export function failureText(error: unknown): string {
-  return failureOf(error).msg
-}
-
 /** The toast most lists give for a failed page: the failure text. */
 export function toastFailure(error: unknown): void {
-  promptApp(failureText(error))
+  promptApp(failureOf(error).msg)
 }
 
 /** The toast of lists that toast only a refusal, in the server's words (the footer says the rest). */
 export function toastRefusal(error: unknown): void {
-  const failure = listFailure(error)
+  const failure = failureOf(error)
   if (failure.reason === 'refused') promptApp(failure.msg)
 }
 
@@ -198,9 +190,9 @@ export function usePagedList<T, R extends PageResult<T> = PageResult<T>>(
       if (mine !== generation) return
       loading.value = false
       answered.value = true
-      const failure = listFailure(rejection)
+      const failure = failureOf(rejection)
       error.value = failure
-      setFooter(footer, 'error', options.errorText ?? failureText(failure))
+      setFooter(footer, 'error', options.errorText ?? failure.msg)
       options.onError?.(rejection)
       return
     }

@@ -6,11 +6,11 @@
 import { shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { QuestionItem, type QaIndexData, type QaListData } from '@/api/wenda'
-import { isOk, refusalText, replyRecord, request, storedTicket } from '@/lib/request'
+import { failureOf, isOk, refusalText, replyRecord, request, storedTicket } from '@/lib/request'
 import { promptApp } from '@/lib/page'
 import { builtInReply } from '@/lib/builtInReply'
 import { reopenActivity } from '@/lib/reopenActivity'
-import { listFailure, pageRows } from '@/lib/usePagedList'
+import { pageRows } from '@/lib/usePagedList'
 import { openDetail } from '@/lib/detail'
 import { myWindow } from '@/lib/myInfo'
 import { editorWindow } from '@/lib/shell/sheet'
@@ -55,7 +55,7 @@ export function useQaHome(ctx: PageContext) {
     },
     // A refusal is left silent; a page without an answer says so.
     onError(error) {
-      if (listFailure(error).reason === 'transport') promptApp(FOOTER_TEXTS.error)
+      if (failureOf(error).reason === 'transport') promptApp(FOOTER_TEXTS.error)
     },
   })
   const { login } = questions

@@ -7,8 +7,8 @@ import { ref, shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { Seminar, SeminarPage } from '@/api/edu'
 import { hideProgressNative, promptApp, showProgressNative } from '@/lib/page'
-import { replyRecord, request, requestData } from '@/lib/request'
-import { failureText, pageRows, usePagedList, type PageResult } from '@/lib/usePagedList'
+import { failureOf, replyRecord, request, requestData } from '@/lib/request'
+import { pageRows, usePagedList, type PageResult } from '@/lib/usePagedList'
 import { loadBanners, seminarId, text, type BannerSlide, type SeminarRecord } from '@/components/zhibo/seminar'
 
 export const SEMINAR_LIST = '/edu/api/seminar/seminarList'
@@ -61,7 +61,7 @@ export function useSeminarIndex(ctx: PageContext) {
       // Only the start says so; a later page's failure shows in the footer, asked again on the next pull.
       if (!starting) return
       stopStarting()
-      promptApp(failureText(rejection))
+      promptApp(failureOf(rejection).msg)
     },
   })
 

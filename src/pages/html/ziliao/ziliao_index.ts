@@ -8,12 +8,12 @@ import { shallowRef } from 'vue'
 import type { PageContext } from '@/engine/types'
 import { MaterialBanners, MaterialHomePage } from '@/api/ziliao'
 import { promptApp } from '@/lib/page'
-import { readData, request, requestData, type ApiReply } from '@/lib/request'
+import { failureOf, readData, request, requestData, type ApiReply } from '@/lib/request'
 import { builtInReply } from '@/lib/builtInReply'
 import { loginWhether, useLoginFlag } from '@/lib/login'
 import { openDetail } from '@/lib/detail'
 import { myWindow } from '@/lib/myInfo'
-import { listFailure, type PageResult } from '@/lib/usePagedList'
+import type { PageResult } from '@/lib/usePagedList'
 import { MATERIALS_HOME_FALLBACK } from '@/components/ziliao/homeFallback'
 import { materialCard, useMaterialCards, type MaterialCardItem } from '@/components/ziliao/materialList'
 import { CATALOGUE_WINDOW, materialListWindow } from '@/components/ziliao/windows'
@@ -97,7 +97,7 @@ export function useMaterialsHome(ctx: PageContext) {
   const cards = useMaterialCards<HomePage>(ctx, {
     fetchPage,
     onError: (error) => {
-      const failure = listFailure(error)
+      const failure = failureOf(error)
       if (failure.reason === 'transport') promptApp(failure.msg)
     },
     onPage: (result) => {
