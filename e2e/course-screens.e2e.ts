@@ -85,8 +85,7 @@ test.describe('course screens as a member sees them', () => {
     await openHome(page)
     // A finger on the label "直播": the navigation bar lying over the strip takes the tap.
     const label = page.locator(`${HOME_HEADER} [data-channel="3"]`)
-    const at = (await label.boundingBox())!
-    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2)
+    await fingerTap(label)
     await expect(label).toHaveClass(/select/)
     const channel = page.locator('[data-frame="homezhibo"]')
     await fingerTap(channel.locator('[data-test=upcoming-card]').first())

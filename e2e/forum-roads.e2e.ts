@@ -174,8 +174,7 @@ test.describe('questions and answers', () => {
     await openHome(page)
     // "知道": a finger on the label lands on the home bar's button over it, whose lower half the
     // channels' frame covers, so the tap goes where the label shows.
-    const label = (await page.locator(`${HEADER} [data-channel="2"]`, { hasText: '知道' }).boundingBox())!
-    await page.touchscreen.tap(label.x + label.width / 2, label.y + label.height / 2)
+    await fingerTap(page.locator(`${HEADER} [data-channel="2"]`, { hasText: '知道' }))
     const home = page.locator('[data-frame="hoemrealize"]')
     await expectOnScreen(home.locator('[data-test=question]').first())
     const scroller = home.locator('.eng-page').first()

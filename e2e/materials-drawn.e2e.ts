@@ -26,8 +26,7 @@ async function openMaterials(page: Page, user?: string): Promise<Locator> {
   if (user) await login(page, user)
   await openHome(page)
   // A finger on the channel's label (the navigation bar's tab over it takes the tap).
-  const box = (await page.locator(`${HEADER} [data-channel="1"]`).boundingBox())!
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  await fingerTap(page.locator(`${HEADER} [data-channel="1"]`))
   const home = page.locator(HOME)
   await expectOnScreen(home.locator('[data-test=material-card]').first())
   return home

@@ -14,8 +14,7 @@ async function openMaterials(page: Page): Promise<void> {
   await openHome(page)
   // A finger on the channel's label: the navigation bar's tab over it takes the tap (its lower
   // half lies under the channel frames in the browser, so a tap at the tab's own centre misses).
-  const box = (await page.locator(`${HEADER} [data-channel="1"]`).boundingBox())!
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  await fingerTap(page.locator(`${HEADER} [data-channel="1"]`))
 }
 
 test('a refused home says so, shows no shortcuts and no end of the list, and loads on a tap', async ({ page, server }) => {
